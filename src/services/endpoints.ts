@@ -1,0 +1,32 @@
+export const API_ENDPOINTS = {
+  AUTH: {
+    LOGIN: '/api/auth/login',
+    SIGNUP: '/api/auth/signup',
+    REFRESH: '/api/auth/refresh',
+    LOGOUT: '/api/auth/logout',
+    GOOGLE: '/api/auth/google',
+  },
+  USERS: {
+    DETAILS: '/api/users/details',
+    IMAGE: '/api/users/image',
+  },
+  ONBOARDING: {
+    REPRESENTATIVES: '/api/onboarding/representatives',
+  },
+  RECOMMENDATIONS: {
+    PERSONALIZED: '/api/recommendations/personalized',
+    SIMILAR: '/api/recommendations/similar',
+  },
+  RECO: {
+    FEED: '/api/reco/feed',
+  },
+  PRODUCTS: {
+    DETAILS: '/api/products/details',
+  },
+  VTON: {
+    AUTO: '/api/vton/auto',
+    MANUAL: '/api/vton/manual',
+    RESULTS: '/api/vton/results',
+    RESULT_IMAGE: '/api/vton/result/image',
+  },
+} as const;

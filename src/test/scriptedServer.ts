@@ -1,0 +1,96 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+/** One scripted answer. `drop` closes the socket without an answer; `hang` never answers. */
+export interface ScriptedReply {
+  status?: number;
+  headers?: Record<string, string | string[]>;
+  body?: string | Buffer | object;
+  delayMs?: number;
+  drop?: boolean;
+  hang?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  text(): string;
+  json(): unknown;
+}
+
+type Script = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
+
+export interface ScriptedServer {
+  url: string;
+  requests: RecordedRequest[];
+  /** Queues answers for the next requests, in order; once the queue is empty `fallback` answers. */
+  reply(...scripts: Script[]): void;
+  fallback(script: Script): void;
+  close(): Promise<void>;
+}
+
+function send(socket: Socket, res: import('node:http').ServerResponse, reply: ScriptedReply): void {
+  if (reply.drop) {
+    socket.destroy();
+    return;
+  }
+  if (reply.hang) return;
+  const isJson =
+    reply.body !== undefined && typeof reply.body === 'object' && !Buffer.isBuffer(reply.body);
+  const payload = isJson ? JSON.stringify(reply.body) : (reply.body as string | Buffer | undefined);
+  res.statusCode = reply.status ?? 200;
+  if (isJson) res.setHeader('Content-Type', 'application/json');
+  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+  res.end(payload);
+}
+
+/** A real HTTP server on loopback whose answers each test scripts. */
+export async function startScriptedServer(): Promise<ScriptedServer> {
+  const queue: Script[] = [];
+  let fallback: Script = { status: 500, body: { detail: 'No scripted reply' } };
+  const requests: RecordedRequest[] = [];
+  const sockets = new Set<Socket>();
+
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body,
+        text: () => body.toString('utf8'),
+        json: () => JSON.parse(body.toString('utf8')),
+      };
+      requests.push(recorded);
+      const script = queue.shift() ?? fallback;
+      const reply = typeof script === 'function' ? script(recorded) : script;
+      if (reply.delayMs) setTimeout(() => send(req.socket, res, reply), reply.delayMs);
+      else send(req.socket, res, reply);
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    reply: (...scripts) => queue.push(...scripts),
+    fallback: (script) => {
+      fallback = script;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
