@@ -1,0 +1,258 @@
+import { hasErrorObject, isEnvelopeSuccess, type ApiEnvelope } from './apiEnvelope';
+import { API_ENDPOINTS } from './endpoints';
+import { chooseMessage, detailOf, type FailedAnswer } from './errorBody';
+import {
+  StatusFailure,
+  isConnectionFailure,
+  isRequestTimeout,
+  isStatusFailure,
+  replaceWhen,
+  when,
+  type FailureRule,
+} from './failureRules';
+import {
+  ALL_OPTIONAL_FIELDS,
+  toProductSummaries,
+  type ProductSummary,
+  type ServiceProductItem,
+  type SummaryShape,
+} from './productSummary';
+import { performRequest, readJson } from './request';
+import {
+  clampCount,
+  hasUserId,
+  isPositiveInteger,
+  isPositiveNumber,
+  type UserId,
+} from './requestArguments';
+import { CONNECT_MESSAGE, ServiceError, codeOf, messageOf } from './serviceError';
+
+export type { ProductSummary } from './productSummary';
+
+export const BACKEND_NOT_AVAILABLE = 'BACKEND_NOT_AVAILABLE';
+export const RECOMMENDATION_TIMEOUT_MESSAGE =
+  'Request timed out. The recommendation engine is processing your request. Please try again in a moment.';
+const RECOMMENDATION_TIMEOUT_MS = 90000;
+
+/** The session-failure rule shared with the try-on requests. */
+export const SESSION_STATUSES = [401, 403] as const;
+
+interface ProductsAnswer {
+  products?: ServiceProductItem[] | null;
+}
+
+export function normalizeGenderForAPI(gender: string | null | undefined): 'Men' | 'Women' {
+  const normalised = (gender ?? '').trim().toLowerCase();
+  return ['female', 'f', 'women'].includes(normalised) ? 'Women' : 'Men';
+}
+
+/** A status failure worded from `detail`, else the request's default text. */
+export function statusFailureFrom(defaultText: (status: number) => string) {
+  return ({ status, body }: FailedAnswer) => {
+    const detail = detailOf(body);
+    return new StatusFailure(detail ?? defaultText(status), { status, detail });
+  };
+}
+
+/** Replaces a status failure by the text its status calls for; `detail` wins where allowed. */
+function rewordStatusFailure(
+  table: Record<number, { text: string; overridesDetail?: boolean }>,
+  otherwise: (status: number) => string,
+): FailureRule {
+  return when(isStatusFailure, (error) => {
+    const failure = error as StatusFailure;
+    const row = table[failure.status];
+    const text = row?.overridesDetail
+      ? row.text
+      : (failure.detail ?? row?.text ?? otherwise(failure.status));
+    return new StatusFailure(text, { status: failure.status, detail: failure.detail });
+  });
+}
+
+/** Connection failures of the catalogue and try-on requests: the connect text, marked. */
+export const connectionFailureRule = replaceWhen(isConnectionFailure, CONNECT_MESSAGE, {
+  isNetworkError: true,
+});
+
+const backendUnavailable = (test: (error: unknown) => boolean) =>
+  replaceWhen(test, BACKEND_NOT_AVAILABLE, { isNetworkError: true });
+
+function readProducts(shape: SummaryShape) {
+  return async (response: Response) =>
+    toProductSummaries((await readJson<ProductsAnswer | null>(response))?.products, shape);
+}
+
+const COUNTS = {
+  garments: { fallback: 20, min: 1, max: 100 },
+  feed: { fallback: 20, min: 1, max: 1000 },
+  personalized: { fallback: 50, min: 1, max: 1000 },
+  similar: { fallback: 50, min: 1, max: 1000 },
+};
+
+const garmentsText = (status: number) => `Failed to fetch garments (${status})`;
+
+/** Representative garments for the swipe screen. */
+export function fetchGarments(
+  gender: string | null | undefined,
+  count: number = COUNTS.garments.fallback,
+): Promise<ProductSummary[]> {
+  return performRequest({
+    method: 'GET',
+    path: API_ENDPOINTS.ONBOARDING.REPRESENTATIVES,
+    query: { count: String(clampCount(count, COUNTS.garments)) },
+    token: 'optional',
+    headers: { 'X-Gender': normalizeGenderForAPI(gender) },
+    statusFailure: statusFailureFrom(garmentsText),
+    readSuccess: readProducts({ idPrefix: 'product', fields: [] }),
+    failureRules: [
+      backendUnavailable(isConnectionFailure),
+      rewordStatusFailure(
+        {
+          400: { text: 'Invalid gender parameter' },
+          422: { text: 'Invalid count parameter' },
+          502: { text: 'Failed to fetch recommendations from recommendation engine' },
+          404: {
+            text: 'Onboarding endpoint not found. Please check your backend configuration.',
+            overridesDetail: true,
+          },
+        },
+        garmentsText,
+      ),
+    ],
+  });
+}
+
+function looksLikeTimeout(error: unknown): boolean {
+  const code = codeOf(error);
+  const message = messageOf(error);
+  return (
+    isRequestTimeout(error) ||
+    code === 'ECONNABORTED' ||
+    code === 'ETIMEDOUT' ||
+    message.includes('timeout') ||
+    message.includes('Timeout')
+  );
+}
+
+/** The general feed, for shoppers with no liked garments to start from. */
+export function fetchFeed(count: number = COUNTS.feed.fallback): Promise<ProductSummary[]> {
+  return performRequest({
+    method: 'POST',
+    path: API_ENDPOINTS.RECO.FEED,
+    token: 'optional',
+    json: { top_k: clampCount(count, COUNTS.feed) },
+    timeoutMs: RECOMMENDATION_TIMEOUT_MS,
+    authStatuses: SESSION_STATUSES,
+    statusFailure: ({ body }) =>
+      new ServiceError(chooseMessage(body, ['error', 'detail'], 'Failed to fetch feed')),
+    readSuccess: async (response) => {
+      const envelope = await readJson<ApiEnvelope<ProductsAnswer>>(response);
+      if (!isEnvelopeSuccess(envelope)) {
+        throw new ServiceError(
+          hasErrorObject(envelope) ? (envelope.error.message ?? '') : 'Failed to fetch feed',
+        );
+      }
+      return toProductSummaries(envelope.data.products, {
+        idPrefix: 'feed',
+        fields: ALL_OPTIONAL_FIELDS,
+      });
+    },
+    failureRules: [
+      replaceWhen(looksLikeTimeout, RECOMMENDATION_TIMEOUT_MESSAGE),
+      replaceWhen(isConnectionFailure, CONNECT_MESSAGE),
+    ],
+  });
+}
+
+const recommendationsText = (status: number) => `Failed to fetch recommendations (${status})`;
+const engineFailure = {
+  text: 'Failed to fetch personalized recommendations from recommendation engine',
+};
+
+function checkRecommendationArguments(userId: unknown, likedProductIds: unknown): number[] {
+  if (!hasUserId(userId as UserId | null | undefined))
+    throw new ServiceError('User ID is required');
+  if (!Array.isArray(likedProductIds) || likedProductIds.length === 0) {
+    throw new ServiceError('At least one liked product ID is required');
+  }
+  const valid = likedProductIds.filter(isPositiveInteger);
+  if (valid.length === 0) throw new ServiceError('All liked product IDs must be positive integers');
+  return valid;
+}
+
+const nonStatusNetworkWords = (error: unknown) =>
+  !isStatusFailure(error) &&
+  ['Failed to fetch', 'Network', 'ECONNREFUSED', 'ENOTFOUND'].some((word) =>
+    messageOf(error).includes(word),
+  );
+
+const namesBadInput = (error: unknown) =>
+  isStatusFailure(error) &&
+  ['required', 'must be', 'invalid'].some((word) => messageOf(error).includes(word));
+
+/** Products the engine picks from the garments the shopper liked. */
+export async function fetchPersonalizedRecommendations(
+  userId: UserId | null | undefined,
+  likedProductIds: readonly number[],
+  count: number = COUNTS.personalized.fallback,
+): Promise<ProductSummary[]> {
+  const likedIds = checkRecommendationArguments(userId, likedProductIds);
+  return performRequest({
+    method: 'POST',
+    path: API_ENDPOINTS.RECOMMENDATIONS.PERSONALIZED,
+    token: 'optional',
+    json: {
+      user_id: String(userId),
+      liked_product_ids: likedIds,
+      top_k: clampCount(count, COUNTS.personalized),
+    },
+    timeoutMs: RECOMMENDATION_TIMEOUT_MS,
+    authStatuses: SESSION_STATUSES,
+    statusFailure: statusFailureFrom(recommendationsText),
+    readSuccess: readProducts({ idPrefix: 'recommendation', fields: ALL_OPTIONAL_FIELDS }),
+    failureRules: [
+      replaceWhen(isRequestTimeout, RECOMMENDATION_TIMEOUT_MESSAGE),
+      backendUnavailable(nonStatusNetworkWords),
+      when(namesBadInput, (error) => error as Error),
+      rewordStatusFailure(
+        {
+          400: { text: 'Invalid request parameters' },
+          422: { text: 'Invalid input data' },
+          404: {
+            text: 'Recommendations endpoint not found. Please check your backend configuration.',
+            overridesDetail: true,
+          },
+          500: engineFailure,
+          502: engineFailure,
+        },
+        recommendationsText,
+      ),
+    ],
+  });
+}
+
+/** Products like the given one, for the row under a feed card. */
+export async function fetchSimilarProducts(
+  productId: number,
+  userId?: UserId | null,
+  count: number = COUNTS.similar.fallback,
+): Promise<ProductSummary[]> {
+  if (!isPositiveNumber(productId)) {
+    throw new ServiceError('Valid product ID is required (integer > 0)');
+  }
+  const userText = userId === undefined || userId === null ? '' : String(userId);
+  return performRequest({
+    method: 'POST',
+    path: API_ENDPOINTS.RECOMMENDATIONS.SIMILAR,
+    token: 'optional',
+    json: {
+      product_id: productId,
+      top_k: clampCount(count, COUNTS.similar),
+      ...(userText ? { user_id: userText } : {}),
+    },
+    authStatuses: SESSION_STATUSES,
+    statusFailure: statusFailureFrom((status) => `Failed to fetch similar products (${status})`),
+    readSuccess: readProducts({ fields: ['mrp'] }),
+    failureRules: [connectionFailureRule],
+  });
+}

@@ -1,0 +1,102 @@
+import { hasErrorObject, type ApiEnvelope } from './apiEnvelope';
+import { API_ENDPOINTS } from './endpoints';
+import { chooseMessage } from './errorBody';
+import { mentionsNetwork, replaceWhen } from './failureRules';
+import { transformProductImageUrl } from './imageUrl';
+import { performRequest, readJson } from './request';
+import { CONNECT_MESSAGE, ServiceError } from './serviceError';
+
+/** One product picture; the service's fields are kept whole. */
+export interface ProductImage {
+  url: string;
+  filename?: string;
+  order?: number;
+  isThumbnail?: boolean;
+  fileSize?: number;
+  uploadedAt?: string;
+  [field: string]: unknown;
+}
+
+/** One product in full, as the details screen shows it. */
+export interface ProductDetailsRecord {
+  productId?: unknown;
+  name?: string;
+  mrp?: number;
+  baseColour?: string;
+  description?: string;
+  materialCare?: string;
+  originalUrl?: string;
+  ratings?: number;
+  sizes?: string[];
+  imageCount?: number;
+  firstImageFilename?: string;
+  createdAt?: string;
+  updatedAt?: string;
+  brand?: { name?: string; [field: string]: unknown };
+  category?: unknown;
+  attributes?: Record<string, unknown>;
+  images?: ProductImage[];
+}
+
+const COPIED_FIELDS = [
+  'productId',
+  'name',
+  'mrp',
+  'baseColour',
+  'description',
+  'materialCare',
+  'originalUrl',
+  'ratings',
+  'sizes',
+  'imageCount',
+  'firstImageFilename',
+  'createdAt',
+  'updatedAt',
+  'brand',
+  'category',
+  'attributes',
+] as const satisfies readonly (keyof ProductDetailsRecord)[];
+
+const DEFAULT_MESSAGE = 'Failed to fetch product details';
+
+export function toProductDetails(product: Record<string, unknown>): ProductDetailsRecord {
+  const record: Record<string, unknown> = {};
+  for (const field of COPIED_FIELDS) {
+    if (field in product) record[field] = product[field];
+  }
+  const images = Array.isArray(product.images) ? (product.images as ProductImage[]) : [];
+  record.images = images.map((image) => ({
+    ...image,
+    url: transformProductImageUrl(image.url) ?? image.url,
+  }));
+  return record as ProductDetailsRecord;
+}
+
+/** The full record of one product; the id travels only in the "X-Product-ID" header. */
+export function fetchProductDetails(productId: number | string): Promise<ProductDetailsRecord> {
+  return performRequest({
+    method: 'GET',
+    path: API_ENDPOINTS.PRODUCTS.DETAILS,
+    token: 'required',
+    headers: { 'X-Product-ID': String(productId) },
+    authStatuses: [401],
+    statusFailure: ({ status, body }) =>
+      new ServiceError(
+        status === 404
+          ? 'Product not found'
+          : chooseMessage(body, ['error', 'detail'], DEFAULT_MESSAGE),
+      ),
+    readSuccess: async (response) => {
+      const envelope =
+        await readJson<ApiEnvelope<{ product?: Record<string, unknown> | null }>>(response);
+      const product = envelope?.success === true ? envelope.data?.product : undefined;
+      if (!product) {
+        throw new ServiceError(
+          hasErrorObject(envelope) ? (envelope.error.message ?? '') : DEFAULT_MESSAGE,
+        );
+      }
+      return toProductDetails(product);
+    },
+    failureRules: [replaceWhen(mentionsNetwork, CONNECT_MESSAGE)],
+  });
+}

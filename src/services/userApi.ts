@@ -1,0 +1,191 @@
+import { appendUploadFile, type UploadSource } from '../platform/uploadFile';
+import { isIOS } from '../platform/device';
+import { getUserData, setUserData } from '../session/sessionStorage';
+import { hasErrorObject, isEnvelopeSuccess, type ApiEnvelope } from './apiEnvelope';
+import { getTransport } from './transport';
+import { API_ENDPOINTS } from './endpoints';
+import { chooseMessage } from './errorBody';
+import {
+  applyFailureRules,
+  isTransportFailure,
+  mentionsNetwork,
+  replaceWhen,
+  when,
+} from './failureRules';
+import { performRequest, readJson } from './request';
+import { CONNECT_MESSAGE, ServiceError, codeOf, messageOf } from './serviceError';
+import type { UserRecord } from './userRecord';
+
+export type { UserRecord } from './userRecord';
+
+export const UserDetailsErrorCode = { UPDATE_ERROR: 'UPDATE_ERROR' } as const;
+export const ImageUploadErrorCode = {
+  INVALID_FILE_TYPE: 'INVALID_FILE_TYPE',
+  UPLOAD_ERROR: 'UPLOAD_ERROR',
+} as const;
+
+export const ACCEPTED_IMAGE_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/webp'];
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+export const UPLOAD_CONNECT_MESSAGE =
+  'Unable to connect to server. Please check your connection and ensure the backend is running.';
+
+/** Body details as the body details screen saves them. */
+export interface UserDetailsInput {
+  gender?: string;
+  age?: number;
+  height?: number;
+  weight?: number;
+  [field: string]: unknown;
+}
+
+export interface UploadImageResult {
+  imageUrl: string;
+  imageId: unknown;
+}
+
+// Reading and saving the record differ only in method, body and default text.
+async function exchangeUserRecord(
+  method: 'GET' | 'POST',
+  defaultText: string,
+  details?: UserDetailsInput,
+): Promise<UserRecord> {
+  const user = await performRequest<UserRecord>({
+    method,
+    path: API_ENDPOINTS.USERS.DETAILS,
+    token: 'required',
+    json: details,
+    authStatuses: [401],
+    statusFailure: ({ body }) =>
+      new ServiceError(chooseMessage(body, ['errorMessage'], defaultText)),
+    readSuccess: async (response) => {
+      const envelope = await readJson<ApiEnvelope<{ user: UserRecord }>>(response);
+      if (!isEnvelopeSuccess(envelope)) {
+        throw new ServiceError(
+          hasErrorObject(envelope) ? (envelope.error.message ?? '') : defaultText,
+        );
+      }
+      await setUserData(envelope.data.user);
+      return envelope.data.user;
+    },
+    failureRules: [replaceWhen(mentionsNetwork, CONNECT_MESSAGE)],
+  });
+  return user;
+}
+
+export function getUserDetails(): Promise<UserRecord> {
+  return exchangeUserRecord('GET', 'Failed to fetch user details');
+}
+
+export function updateUserDetails(details: UserDetailsInput): Promise<UserRecord> {
+  return exchangeUserRecord('POST', 'Failed to update user details', details);
+}
+
+/** Refuses a photo the service would refuse, before anything is sent. */
+export function validateImageFile(mimeType: string | null | undefined, fileSize: number): void {
+  if (!mimeType) {
+    throw new ServiceError('Unable to determine file type. Please select a valid image.', {
+      code: ImageUploadErrorCode.INVALID_FILE_TYPE,
+    });
+  }
+  if (!ACCEPTED_IMAGE_TYPES.includes(mimeType.toLowerCase())) {
+    throw new ServiceError('Invalid file type. Only JPEG, PNG, and WebP images are allowed.', {
+      code: ImageUploadErrorCode.INVALID_FILE_TYPE,
+    });
+  }
+  if (fileSize > MAX_IMAGE_BYTES) {
+    throw new ServiceError(
+      `File size exceeds ${MAX_IMAGE_BYTES / (1024 * 1024)}MB limit. Please choose a smaller image.`,
+      { code: ImageUploadErrorCode.UPLOAD_ERROR },
+    );
+  }
+}
+
+export function uploadFileName(path: UploadSource, fileName?: string | null): string {
+  if (fileName) return fileName;
+  if (typeof path !== 'string') return 'image.jpg';
+  return path.slice(path.lastIndexOf('/') + 1) || 'image.jpg';
+}
+
+export function normaliseUploadPath(path: UploadSource): UploadSource {
+  if (typeof path !== 'string' || /^(file|content|ph):\/\//.test(path)) return path;
+  return isIOS() ? `file://${path}` : path;
+}
+
+const uploadFailureRules = [
+  when(isTransportFailure, (error) => {
+    console.error('Network error - request made but no response:', {
+      url: `${getTransport().baseUrl}${API_ENDPOINTS.USERS.IMAGE}`,
+      method: 'POST',
+    });
+    return new ServiceError(UPLOAD_CONNECT_MESSAGE, { cause: error });
+  }),
+];
+
+async function sendPhoto(form: FormData): Promise<UploadImageResult> {
+  return performRequest<UploadImageResult>({
+    method: 'POST',
+    path: API_ENDPOINTS.USERS.IMAGE,
+    token: 'required',
+    sendsJsonContentType: false,
+    headers: { Accept: 'application/json' },
+    form,
+    beforeSend: (url) => console.log('Making upload request to:', url),
+    authStatuses: [401],
+    statusFailure: ({ status, body, isJson }) =>
+      new ServiceError(
+        isJson
+          ? chooseMessage(
+              body,
+              ['errorMessage', 'detail'],
+              'Failed to upload image. Please try again.',
+            )
+          : `Upload failed with status ${status}`,
+      ),
+    readSuccess: async (response) => {
+      const envelope = await readJson<ApiEnvelope<UploadImageResult>>(response);
+      if (!isEnvelopeSuccess(envelope)) {
+        throw new ServiceError(
+          hasErrorObject(envelope) ? (envelope.error.message ?? '') : 'Failed to upload image',
+        );
+      }
+      return { imageUrl: envelope.data.imageUrl, imageId: envelope.data.imageId };
+    },
+  });
+}
+
+/** Uploads the shopper's full-body photo and keeps the stored record's `imageUrl` in step. */
+export async function uploadImage(
+  path: UploadSource,
+  mimeType?: string | null,
+  fileName?: string | null,
+  fileSize?: number | null,
+): Promise<UploadImageResult> {
+  try {
+    if (mimeType) validateImageFile(mimeType, fileSize ?? 0);
+    const name = uploadFileName(path, fileName);
+    const source = normaliseUploadPath(path);
+    console.log('Uploading image:', {
+      path: typeof path === 'string' ? path : '(in-memory file)',
+      normalisedPath: typeof source === 'string' ? source : '(in-memory file)',
+      type: mimeType,
+      fileName: name,
+      fileSize,
+    });
+    const form = new FormData();
+    await appendUploadFile(form, 'image', {
+      source,
+      mimeType: mimeType || 'image/jpeg',
+      fileName: name,
+    });
+    const result = await sendPhoto(form);
+    const stored = await getUserData();
+    if (stored) await setUserData({ ...stored, imageUrl: result.imageUrl });
+    return result;
+  } catch (error) {
+    console.error('Image upload error details:', {
+      message: messageOf(error),
+      code: codeOf(error),
+    });
+    throw applyFailureRules(error, uploadFailureRules);
+  }
+}

@@ -1,0 +1,165 @@
+import { fromByteArray } from 'base64-js';
+
+import { SESSION_STATUSES, connectionFailureRule, statusFailureFrom } from './catalogueApi';
+import { API_ENDPOINTS } from './endpoints';
+import { detailOf, type FailedAnswer } from './errorBody';
+import { performRequest, readJson, type RequestDefinition } from './request';
+import { clampCount, hasUserId, isPositiveNumber, type UserId } from './requestArguments';
+import { ServiceError, messageOf } from './serviceError';
+
+/** One try-on result as the results list names it. */
+export interface VTONJob {
+  garment_id: number;
+  job_id?: unknown;
+  [field: string]: unknown;
+}
+
+/** The service's list of the shopper's try-on results, as it came. */
+export interface VTONResults {
+  count?: number;
+  jobs?: VTONJob[];
+  [field: string]: unknown;
+}
+
+export interface VTONManualJobs {
+  count: number;
+  jobs: unknown[];
+}
+
+/** Results are ready once at least one is listed. */
+export function hasReadyResults(results: VTONResults | null | undefined): boolean {
+  return (results?.count ?? 0) > 0 && (results?.jobs?.length ?? 0) > 0;
+}
+
+const AUTO_COUNT = { fallback: 20, min: 1, max: 20 };
+
+/** Failing statuses worded by a table, `detail` first, else a text with the status. */
+function statusTable(table: Record<number, string>, otherwise: (status: number) => string) {
+  return statusFailureFrom((status) => table[status] ?? otherwise(status));
+}
+
+// Every try-on request shares the optional token, the session rule and the connection rule.
+function vtonRequest<T>(
+  definition: Pick<RequestDefinition<T>, 'method' | 'path' | 'statusFailure' | 'readSuccess'> &
+    Partial<RequestDefinition<T>>,
+): Promise<T> {
+  return performRequest<T>({
+    token: 'optional',
+    authStatuses: SESSION_STATUSES,
+    failureRules: [connectionFailureRule],
+    ...definition,
+  });
+}
+
+function checkUserId(userId: UserId | null | undefined): asserts userId is UserId {
+  if (!hasUserId(userId)) throw new ServiceError('User ID is required');
+}
+
+function checkGarmentId(garmentId: unknown): asserts garmentId is number {
+  if (!isPositiveNumber(garmentId)) throw new ServiceError('Valid garment ID is required');
+}
+
+const autoJobsText = (status: number) => `Failed to create VTON jobs (${status})`;
+
+/** Try-on jobs for garments the service picks itself. */
+export function createVTONAutoJobs(count: number = AUTO_COUNT.fallback): Promise<unknown> {
+  return vtonRequest({
+    method: 'POST',
+    path: API_ENDPOINTS.VTON.AUTO,
+    json: { top_k: clampCount(count, AUTO_COUNT) },
+    statusFailure: statusTable(
+      {
+        400: 'User has no image uploaded or mask not ready',
+        500: 'Failed to create VTON jobs',
+        502: 'Failed to get personalized recommendations',
+      },
+      autoJobsText,
+    ),
+    readSuccess: (response) => readJson<unknown>(response),
+  });
+}
+
+/** One try-on job dressing the shopper in one garment. */
+export async function createVTONManualJob(
+  userId: UserId | null | undefined,
+  garmentId: number,
+): Promise<unknown> {
+  checkUserId(userId);
+  checkGarmentId(garmentId);
+  return vtonRequest({
+    method: 'POST',
+    path: API_ENDPOINTS.VTON.MANUAL,
+    headers: { 'X-User-ID': String(userId), 'X-Garment-ID': String(garmentId) },
+    statusFailure: statusTable(
+      { 400: 'User has no image uploaded or mask not ready', 500: 'Failed to create VTON job' },
+      (status) => `Failed to create VTON job (${status})`,
+    ),
+    readSuccess: (response) => readJson<unknown>(response),
+  });
+}
+
+/** One job per garment, all at once; the answers come back in the garments' order. */
+export async function createVTONManualJobs(
+  userId: UserId | null | undefined,
+  garmentIds: readonly number[],
+): Promise<VTONManualJobs> {
+  if (garmentIds.length === 0) throw new ServiceError('At least one garment ID is required');
+  const jobs = await Promise.all(garmentIds.map((id) => createVTONManualJob(userId, id)));
+  return { count: garmentIds.length, jobs };
+}
+
+export async function fetchVTONResults(userId: UserId | null | undefined): Promise<VTONResults> {
+  checkUserId(userId);
+  return vtonRequest({
+    method: 'GET',
+    path: API_ENDPOINTS.VTON.RESULTS,
+    headers: { 'X-User-ID': String(userId) },
+    statusFailure: statusFailureFrom((status) => `Failed to fetch VTON results (${status})`),
+    readSuccess: (response) => readJson<VTONResults>(response),
+  });
+}
+
+async function toDataUrl(response: Response): Promise<string> {
+  const contentType = response.headers.get('content-type') || 'image/png';
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  let encoded: string;
+  try {
+    encoded = fromByteArray(bytes);
+  } catch (error) {
+    console.error('[VTON] Base64 conversion error:', error);
+    throw new ServiceError(`Failed to convert image to base64: ${messageOf(error)}`);
+  }
+  return `data:${contentType};base64,${encoded}`;
+}
+
+/** A try-on picture as an inline `data:` address, never from or into the HTTP cache. */
+export async function fetchVTONResultImage(
+  userId: UserId | null | undefined,
+  garmentId: number,
+): Promise<string> {
+  checkUserId(userId);
+  checkGarmentId(garmentId);
+  const user = String(userId);
+  const garment = String(garmentId);
+  return vtonRequest({
+    method: 'GET',
+    path: API_ENDPOINTS.VTON.RESULT_IMAGE,
+    query: { user_id: user, garment_id: garment, _t: String(Date.now()) },
+    sendsJsonContentType: false,
+    bypassCache: true,
+    headers: {
+      'X-User-ID': user,
+      'X-Garment-ID': garment,
+      'Cache-Control': 'no-cache, no-store, must-revalidate',
+      Pragma: 'no-cache',
+      Expires: '0',
+    },
+    statusFailure: (answer: FailedAnswer) =>
+      answer.status === 404
+        ? new ServiceError('VTON result image not found')
+        : new ServiceError(
+            detailOf(answer.body) ?? `Failed to fetch VTON result image (${answer.status})`,
+          ),
+    readSuccess: toDataUrl,
+  });
+}

@@ -1,0 +1,160 @@
+import { isEnvelopeSuccess, hasErrorObject, type ApiEnvelope } from '../services/apiEnvelope';
+import { API_ENDPOINTS } from '../services/endpoints';
+import { chooseMessage, type FailedAnswer } from '../services/errorBody';
+import { mentionsNetwork, isRequestTimeout, replaceWhen } from '../services/failureRules';
+import { performRequest, readJson } from '../services/request';
+import { ServiceError } from '../services/serviceError';
+import type { UserRecord } from '../services/userRecord';
+import { clearAccessToken, setAccessToken } from './accessToken';
+import { clearAuthData, setUserData } from './sessionStorage';
+
+export const LoginErrorCode = {
+  LOGIN_ERROR: 'LOGIN_ERROR',
+  INVALID_CREDENTIALS: 'INVALID_CREDENTIALS',
+} as const;
+
+export const SignupErrorCode = {
+  USER_EXISTS: 'USER_EXISTS',
+  SIGNUP_ERROR: 'SIGNUP_ERROR',
+} as const;
+
+export const CONNECTION_TIMEOUT_MESSAGE =
+  'Connection timeout. Please check your network connection and ensure the backend is running.';
+export const AUTH_CONNECT_MESSAGE =
+  'Unable to connect to server. Please check your connection and ensure the backend is running on the correct IP address.';
+
+const SIGN_IN_TIMEOUT_MS = 15000;
+const REFRESH_TIMEOUT_MS = 10000;
+
+export interface AuthResult {
+  user: UserRecord;
+  access_token: string;
+}
+
+interface SessionPayload {
+  user: UserRecord;
+  access_token?: string;
+  token?: string;
+}
+
+interface CredentialTexts {
+  statusDefault: string;
+  envelopeDefault: string;
+}
+
+// Sign-in and sign-up share every step; only the path, body and default texts differ.
+async function startSession(
+  path: string,
+  body: Record<string, string>,
+  texts: CredentialTexts,
+): Promise<AuthResult> {
+  const payload = await performRequest<SessionPayload>({
+    method: 'POST',
+    path,
+    token: 'none',
+    json: body,
+    timeoutMs: SIGN_IN_TIMEOUT_MS,
+    statusFailure: ({ body: errorBody }) =>
+      new ServiceError(chooseMessage(errorBody, ['error', 'detail'], texts.statusDefault)),
+    readSuccess: async (response) => {
+      const envelope = await readJson<ApiEnvelope<SessionPayload>>(response);
+      if (isEnvelopeSuccess(envelope)) return envelope.data;
+      throw new ServiceError(
+        hasErrorObject(envelope) ? (envelope.error.message ?? '') : texts.envelopeDefault,
+      );
+    },
+    failureRules: [
+      replaceWhen(isRequestTimeout, CONNECTION_TIMEOUT_MESSAGE),
+      replaceWhen(mentionsNetwork, AUTH_CONNECT_MESSAGE),
+    ],
+  });
+  const token = payload.access_token || payload.token;
+  if (!token) throw new ServiceError('Access token not received from server');
+  setAccessToken(token);
+  await setUserData(payload.user);
+  return { user: payload.user, access_token: token };
+}
+
+export function login(email: string, password: string): Promise<AuthResult> {
+  return startSession(
+    API_ENDPOINTS.AUTH.LOGIN,
+    { email, password },
+    { statusDefault: 'Login failed. Please try again.', envelopeDefault: 'Login failed' },
+  );
+}
+
+export function signup(email: string, password: string, name: string): Promise<AuthResult> {
+  return startSession(
+    API_ENDPOINTS.AUTH.SIGNUP,
+    { email, password, name },
+    { statusDefault: 'Signup failed. Please try again.', envelopeDefault: 'Signup failed' },
+  );
+}
+
+type RefreshAnswer = {
+  data?: { token?: string; access_token?: string; accessToken?: string } | null;
+  access_token?: string;
+  accessToken?: string;
+  token?: string;
+};
+
+function tokenFromRefresh(answer: RefreshAnswer | null): string | undefined {
+  const data = answer?.data ?? undefined;
+  return (
+    data?.token ||
+    data?.access_token ||
+    data?.accessToken ||
+    answer?.access_token ||
+    answer?.accessToken ||
+    answer?.token ||
+    undefined
+  );
+}
+
+/** Trades the service's refresh cookie for a new access token; any failure empties the holder. */
+export async function refreshToken(): Promise<string> {
+  try {
+    const token = await performRequest<string>({
+      method: 'POST',
+      path: API_ENDPOINTS.AUTH.REFRESH,
+      token: 'none',
+      timeoutMs: REFRESH_TIMEOUT_MS,
+      statusFailure: ({ status, body }: FailedAnswer) =>
+        new ServiceError(
+          chooseMessage(body, ['detail', 'message'], `Refresh failed with status ${status}`),
+        ),
+      readSuccess: async (response) => {
+        const found = tokenFromRefresh(await readJson<RefreshAnswer | null>(response));
+        if (!found) throw new ServiceError('Access token not received from refresh endpoint');
+        return found;
+      },
+      failureRules: [replaceWhen(isRequestTimeout, CONNECTION_TIMEOUT_MESSAGE)],
+    });
+    setAccessToken(token);
+    return token;
+  } catch (error) {
+    clearAccessToken();
+    throw error;
+  }
+}
+
+/** Ends the session on the service and on the phone; never raises. */
+export async function logout(): Promise<void> {
+  try {
+    await performRequest<void>({
+      method: 'POST',
+      path: API_ENDPOINTS.AUTH.LOGOUT,
+      token: 'none',
+      statusFailure: () => new ServiceError('Logout failed'),
+      readSuccess: async () => undefined,
+    });
+  } catch {
+    // The answer does not matter: the phone forgets the session either way.
+  }
+  clearAccessToken();
+  try {
+    await clearAuthData();
+  } catch {
+    // Already logged by the store; signing out goes on regardless.
+  }
+}
