@@ -1,0 +1,79 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
+
+import { getUserDetails } from '../services/userApi';
+import type { UserRecord } from '../services/userRecord';
+import { clearAccessToken, setAccessToken } from './accessToken';
+import { logout as requestLogout } from './authApi';
+import { restoreSession } from './sessionRestore';
+import { INITIAL_SESSION, sessionReducer } from './sessionState';
+import { clearAuthData, setUserData } from './sessionStorage';
+
+export interface AuthContextValue {
+  user: UserRecord | null;
+  loading: boolean;
+  refreshing: boolean;
+  isAuthenticated: boolean;
+  login: (accessToken: string, user: UserRecord) => Promise<void>;
+  logout: () => Promise<void>;
+  refreshUser: () => Promise<void>;
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** Holds the signed-in shopper for the whole app; restores the session once when created. */
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, dispatch] = useReducer(sessionReducer, INITIAL_SESSION);
+  const hasStarted = useRef(false);
+
+  useEffect(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    void restoreSession().then((user) => dispatch({ type: 'restored', user }));
+  }, []);
+
+  const login = useCallback(async (accessToken: string, user: UserRecord) => {
+    setAccessToken(accessToken);
+    await setUserData(user);
+    dispatch({ type: 'userHeld', user });
+  }, []);
+
+  const logout = useCallback(async () => {
+    await requestLogout().catch(() => undefined);
+    clearAccessToken();
+    dispatch({ type: 'userHeld', user: null });
+    await clearAuthData();
+  }, []);
+
+  const refreshUser = useCallback(async () => {
+    dispatch({ type: 'refreshStarted' });
+    try {
+      const user = await getUserDetails();
+      dispatch({ type: 'userHeld', user });
+      await setUserData(user);
+    } finally {
+      dispatch({ type: 'refreshEnded' });
+    }
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ ...state, isAuthenticated: state.user !== null, login, logout, refreshUser }),
+    [state, login, logout, refreshUser],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}

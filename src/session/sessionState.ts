@@ -1,0 +1,29 @@
+import type { UserRecord } from '../services/userRecord';
+
+export interface SessionState {
+  user: UserRecord | null;
+  loading: boolean;
+  refreshing: boolean;
+}
+
+export type SessionEvent =
+  | { type: 'restored'; user: UserRecord | null }
+  | { type: 'userHeld'; user: UserRecord | null }
+  | { type: 'refreshStarted' }
+  | { type: 'refreshEnded' };
+
+export const INITIAL_SESSION: SessionState = { user: null, loading: true, refreshing: false };
+
+/** Every change of the provider's held values, as one pure transition. */
+export function sessionReducer(state: SessionState, event: SessionEvent): SessionState {
+  switch (event.type) {
+    case 'restored':
+      return { ...state, user: event.user, loading: false };
+    case 'userHeld':
+      return { ...state, user: event.user };
+    case 'refreshStarted':
+      return { ...state, refreshing: true };
+    case 'refreshEnded':
+      return { ...state, refreshing: false };
+  }
+}
