@@ -1,0 +1,159 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { createCookieFetch } from '../test/cookieFetch';
+import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { resetTransport, setTransport } from '../services/transport';
+import type { UserRecord } from '../services/userRecord';
+import { clearAccessToken } from '../session/accessToken';
+import { AuthProvider } from '../session/AuthProvider';
+import { USER_DATA_KEY } from '../session/sessionStorage';
+import { AppRouter } from './AppRouter';
+import { focusedPage, stackOfFocusedPage } from './test/RouteProbe';
+
+jest.mock('./RoutePlaceholder', () => ({
+  RoutePlaceholder: jest.requireActual('./test/RouteProbe').RouteProbe,
+}));
+
+const completeShopper: UserRecord = {
+  id: 5,
+  name: 'Complete Shopper',
+  gender: 'Male',
+  age: 40,
+  height: 180,
+  weight: 80,
+  skinTone: 'dark',
+  initialStyleVectorGenerated: true,
+};
+const newShopper: UserRecord = { id: 6, name: 'New Shopper', email: 'new@example.com' };
+const goodRefresh = { status: 200, body: { success: true, data: { access_token: 'token' } } };
+const userAnswer = (user: UserRecord) => ({ status: 200, body: { success: true, data: { user } } });
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  server = await startScriptedServer();
+  setTransport({ fetch: createCookieFetch().fetch, baseUrl: server.url });
+  clearAccessToken();
+  focusedPage.current = null;
+  await AsyncStorage.clear();
+});
+
+afterEach(async () => {
+  resetTransport();
+  await server.close();
+});
+
+function page() {
+  const current = focusedPage.current;
+  if (!current) throw new Error('No page is in front');
+  return current;
+}
+
+async function startAs(user: UserRecord | null) {
+  if (user) server.reply(goodRefresh, userAnswer(user));
+  else server.reply({ status: 401, body: {} });
+  render(
+    <AuthProvider>
+      <AppRouter />
+    </AuthProvider>,
+  );
+}
+
+async function expectOnlyPage(route: string) {
+  await waitFor(() => expect(stackOfFocusedPage()).toEqual([route]));
+  expect(page().navigation.canGoBack()).toBe(false);
+}
+
+it('shows the spinner and no page while the session is restored', async () => {
+  server.reply({ ...goodRefresh, delayMs: 100 }, userAnswer(completeShopper));
+  render(
+    <AuthProvider>
+      <AppRouter />
+    </AuthProvider>,
+  );
+
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  expect(screen.queryByText(/^page /)).toBeNull();
+  await screen.findByText('page ECommerce');
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
+it.each([
+  { visitor: 'a signed-out visitor', user: null, route: 'Auth' },
+  { visitor: 'a complete profile', user: completeShopper, route: 'ECommerce' },
+  { visitor: 'a shopper without body details', user: newShopper, route: 'UserDetails' },
+  {
+    visitor: 'a style vector flag of "true"',
+    user: { ...completeShopper, initialStyleVectorGenerated: 'true' },
+    route: 'UserDetails',
+  },
+])('opens $visitor at $route', async ({ user, route }) => {
+  await startAs(user);
+  await expectOnlyPage(route);
+});
+
+it('starts an offline shopper at the page chosen from the stored record', async () => {
+  await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(completeShopper));
+  server.reply({ drop: true });
+  render(
+    <AuthProvider>
+      <AppRouter />
+    </AuthProvider>,
+  );
+  await expectOnlyPage('ECommerce');
+});
+
+it('throws the signed-out stack away on sign-in and opens the feed for a complete profile', async () => {
+  await startAs(null);
+  await expectOnlyPage('Auth');
+  act(() => page().navigation.navigate('UserDetails'));
+  await waitFor(() => expect(stackOfFocusedPage()).toEqual(['Auth', 'UserDetails']));
+
+  await act(() => page().auth.login('token', completeShopper));
+
+  await expectOnlyPage('ECommerce');
+});
+
+it('leaves exactly one page, "Auth", after signing out from a deep page', async () => {
+  await startAs(completeShopper);
+  await expectOnlyPage('ECommerce');
+  act(() => page().navigation.navigate('ProductDetails', { productId: 12 }));
+  await waitFor(() => expect(stackOfFocusedPage()).toEqual(['ECommerce', 'ProductDetails']));
+  server.reply({ status: 200, body: { success: true } });
+
+  await act(() => page().auth.logout());
+
+  await expectOnlyPage('Auth');
+});
+
+it('keeps the stack when the held record changes while the sign-in state stays', async () => {
+  await startAs(newShopper);
+  await expectOnlyPage('UserDetails');
+  act(() => page().navigation.navigate('ImageCapture'));
+  await waitFor(() => expect(stackOfFocusedPage()).toEqual(['UserDetails', 'ImageCapture']));
+  server.reply(userAnswer({ ...newShopper, age: 22 }));
+
+  await act(() => page().auth.refreshUser());
+
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(stackOfFocusedPage()).toEqual(['UserDetails', 'ImageCapture']);
+});
+
+it('shows the spinner while a complete profile refreshes, then rebuilds at the feed alone', async () => {
+  await startAs(completeShopper);
+  await expectOnlyPage('ECommerce');
+  act(() => page().navigation.navigate('Profile'));
+  await waitFor(() => expect(stackOfFocusedPage()).toEqual(['ECommerce', 'Profile']));
+  server.reply({ ...userAnswer(completeShopper), delayMs: 100 });
+
+  let refreshed!: Promise<void>;
+  act(() => {
+    refreshed = page().auth.refreshUser();
+  });
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  expect(screen.queryByText(/^page /)).toBeNull();
+  await act(() => refreshed);
+
+  await expectOnlyPage('ECommerce');
+});

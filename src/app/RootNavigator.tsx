@@ -1,0 +1,63 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+
+import { useAuth } from '../session/AuthProvider';
+import { APP_RECORD } from './appRecord';
+import { firstRoute } from './firstRoute';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const PAGE_BACKGROUND = '#000';
+
+const THEME: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: PAGE_BACKGROUND } };
+
+// Each screen draws its own top area.
+const SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: PAGE_BACKGROUND },
+};
+
+// The browser tab keeps the app's name instead of showing route names.
+const DOCUMENT_TITLE = { formatter: () => APP_RECORD.displayName };
+
+export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean }) {
+  const { user } = useAuth();
+
+  // A new identity throws the old container and its whole stack away, so signing in or out
+  // always lands on the first page of the other table.
+  return (
+    <NavigationContainer
+      key={isAuthenticated ? 'authenticated' : 'unauthenticated'}
+      theme={THEME}
+      documentTitle={DOCUMENT_TITLE}
+    >
+      <Stack.Navigator
+        initialRouteName={firstRoute(isAuthenticated, user)}
+        screenOptions={SCREEN_OPTIONS}
+      >
+        {isAuthenticated ? (
+          <>
+            <Stack.Screen name="ECommerce" component={RoutePlaceholder} />
+            <Stack.Screen name="Profile" component={RoutePlaceholder} />
+            <Stack.Screen name="UserDetails" component={RoutePlaceholder} />
+            <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
+            <Stack.Screen name="GarmentSwipe" component={RoutePlaceholder} />
+            <Stack.Screen name="GeneratingLooks" component={RoutePlaceholder} />
+            <Stack.Screen name="ProductDetails" component={RoutePlaceholder} />
+          </>
+        ) : (
+          <>
+            <Stack.Screen name="Auth" component={RoutePlaceholder} />
+            <Stack.Screen name="UserDetails" component={RoutePlaceholder} />
+            <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
+          </>
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

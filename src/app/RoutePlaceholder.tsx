@@ -1,0 +1,19 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a screen that is not built yet: a plain page with its route name. */
+export function RoutePlaceholder() {
+  const route = useRoute();
+  return (
+    <View style={styles.page}>
+      <Text accessibilityRole="header" style={styles.name}>
+        {route.name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  name: { color: '#fff', fontSize: 20 },
+});

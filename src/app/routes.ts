@@ -1,0 +1,54 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ProductSummary } from '../services/productSummary';
+
+/** What look generation hands the feed; every field is optional for the feed. */
+export interface ECommerceParams {
+  likedProductIds?: (number | string)[];
+  /** The record of the try-on jobs look generation started; only its presence is read. */
+  vtonJobs?: unknown;
+  firstVTONResultGarmentId?: number;
+  firstVTONResultJobId?: number | string;
+  recommendations?: ProductSummary[];
+}
+
+export interface GeneratingLooksParams {
+  likedProductIds?: number[];
+}
+
+export interface ProductDetailsParams {
+  productId?: number;
+  vtonImageUrl?: string;
+}
+
+export type SignedInRoutes = {
+  ECommerce: ECommerceParams | undefined;
+  Profile: undefined;
+  UserDetails: undefined;
+  ImageCapture: undefined;
+  GarmentSwipe: undefined;
+  GeneratingLooks: GeneratingLooksParams | undefined;
+  ProductDetails: ProductDetailsParams | undefined;
+};
+
+export type SignedOutRoutes = {
+  Auth: undefined;
+  UserDetails: undefined;
+  ImageCapture: undefined;
+};
+
+/** Every route name of either table, with its parameters. */
+export type RootStackParamList = SignedInRoutes & SignedOutRoutes;
+
+export type RouteName = keyof RootStackParamList;
+
+/** Props of the screen registered under `Name`. */
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+declare global {
+  namespace ReactNavigation {
+    // Types `useNavigation()` everywhere from the one route list.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
