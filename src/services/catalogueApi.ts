@@ -60,7 +60,7 @@ function rewordStatusFailure(
   otherwise: (status: number) => string,
 ): FailureRule {
   return when(isStatusFailure, (error) => {
-    const failure = error as StatusFailure;
+    const failure = error as StatusFailure & { status: number };
     const row = table[failure.status];
     const text = row?.overridesDetail
       ? row.text

@@ -6,10 +6,13 @@ export type FailureRule = (error: unknown) => Error | undefined;
 
 /** A failing HTTP status turned into an error; it keeps the status and the body's `detail`. */
 export class StatusFailure extends ServiceError {
-  declare readonly status: number;
+  constructor(message: string, fields: ServiceErrorFields & { status: number }) {
+    super(message, fields);
+    this.name = 'StatusFailure';
+  }
 }
 
-export function isStatusFailure(error: unknown): error is StatusFailure {
+export function isStatusFailure(error: unknown): error is StatusFailure & { status: number } {
   return error instanceof StatusFailure;
 }
 

@@ -6,9 +6,9 @@ export const USER_DATA_KEY = '@user_data';
 export const AUTH_TOKEN_KEY = '@auth_token';
 
 // Writes and removals log and raise, so the calling operation fails with the storage error.
-async function orRaise<T>(logText: string, operation: () => Promise<T>): Promise<T> {
+async function orRaise(logText: string, operation: () => Promise<unknown>): Promise<void> {
   try {
-    return await operation();
+    await operation();
   } catch (error) {
     console.error(logText, error);
     throw error;

@@ -28,6 +28,8 @@ export interface ScriptedServer {
   /** Queues answers for the next requests, in order; once the queue is empty `fallback` answers. */
   reply(...scripts: Script[]): void;
   fallback(script: Script): void;
+  /** Forgets queued answers and recorded requests. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -87,10 +89,28 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     fallback: (script) => {
       fallback = script;
     },
+    reset: () => {
+      queue.length = 0;
+      requests.length = 0;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),
   };
+}
+
+/** An address on loopback where nothing listens: requests to it are refused. */
+export async function closedPortUrl(): Promise<string> {
+  const server = await startScriptedServer();
+  await server.close();
+  return server.url;
+}
+
+/** Waits, on real I/O turns, until the server has recorded `count` requests. */
+export async function untilReceived(server: ScriptedServer, count = 1): Promise<void> {
+  while (server.requests.length < count) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
