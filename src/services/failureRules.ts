@@ -24,10 +24,16 @@ export function isTransportFailure(error: unknown): boolean {
   return error instanceof TransportFailure;
 }
 
-/** The common test of the account, sign-in and product requests: words of the message. */
-export function mentionsNetwork(error: unknown): boolean {
-  const message = messageOf(error);
-  return message.includes('Failed to fetch') || message.includes('Network');
+/**
+ * The common test of the account, sign-in and product requests: words of the message. A request's
+ * own texts are exempt: "Failed to fetch user details" is a service failure, not a lost connection.
+ */
+export function mentionsNetwork(...ownTexts: string[]) {
+  return (error: unknown): boolean => {
+    const message = messageOf(error);
+    if (ownTexts.includes(message)) return false;
+    return message.includes('Failed to fetch') || message.includes('Network');
+  };
 }
 
 const CONNECTION_CODES = ['ECONNREFUSED', 'ERR_NETWORK', 'ENOTFOUND'];

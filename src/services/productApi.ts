@@ -97,6 +97,6 @@ export function fetchProductDetails(productId: number | string): Promise<Product
       }
       return toProductDetails(product);
     },
-    failureRules: [replaceWhen(mentionsNetwork, CONNECT_MESSAGE)],
+    failureRules: [replaceWhen(mentionsNetwork(DEFAULT_MESSAGE), CONNECT_MESSAGE)],
   });
 }

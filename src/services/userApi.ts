@@ -67,7 +67,7 @@ async function exchangeUserRecord(
       await setUserData(envelope.data.user);
       return envelope.data.user;
     },
-    failureRules: [replaceWhen(mentionsNetwork, CONNECT_MESSAGE)],
+    failureRules: [replaceWhen(mentionsNetwork(defaultText), CONNECT_MESSAGE)],
   });
   return user;
 }

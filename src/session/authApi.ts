@@ -65,7 +65,7 @@ async function startSession(
     },
     failureRules: [
       replaceWhen(isRequestTimeout, CONNECTION_TIMEOUT_MESSAGE),
-      replaceWhen(mentionsNetwork, AUTH_CONNECT_MESSAGE),
+      replaceWhen(mentionsNetwork(), AUTH_CONNECT_MESSAGE),
     ],
   });
   const token = payload.access_token || payload.token;

@@ -4,11 +4,23 @@ import { fetch as undiciFetch } from 'undici';
 
 import type { FetchFunction } from '../services/transport';
 
+/**
+ * The npm fetch does not recognise the runtime's own FormData class, so multipart bodies are
+ * encoded by the runtime first, boundary and content type included, as a phone's client does.
+ */
+async function encodeForm(init: RequestInit | undefined): Promise<RequestInit | undefined> {
+  if (!(init?.body instanceof FormData)) return init;
+  const encoded = new Response(init.body);
+  const headers = new Headers(init.headers);
+  headers.set('Content-Type', encoded.headers.get('Content-Type') ?? '');
+  return { ...init, headers, body: new Uint8Array(await encoded.arrayBuffer()) };
+}
+
 /** Node's fetch with a real cookie jar, standing in for the phone's HTTP client and cookie store. */
 export function createCookieFetch(jar: CookieJar = new CookieJar()): {
   fetch: FetchFunction;
   jar: CookieJar;
 } {
   const withCookies = makeFetchCookie(undiciFetch as unknown as typeof fetch, jar);
-  return { fetch: (input, init) => withCookies(input, init), jar };
+  return { fetch: async (input, init) => withCookies(input, await encodeForm(init)), jar };
 }
