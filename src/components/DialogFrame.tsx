@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { fs, spacing, wp } from './scaling';
+import { COLORS, FONTS } from './theme';
+
+export interface DialogFrameProps {
+  visible: boolean;
+  title?: string;
+  message?: string;
+  /** The system back key (Escape on the web); the backdrop does nothing. */
+  onBack?: () => void;
+  children: ReactNode;
+}
+
+/** The modal layer and card that the kit's dialogs share. */
+export function DialogFrame({ visible, title, message, onBack, children }: DialogFrameProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => onBack?.()}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="alertdialog" aria-label={title} aria-modal>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: COLORS.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: wp(24),
+  },
+  card: {
+    width: '100%',
+    maxWidth: wp(400),
+    backgroundColor: COLORS.surface,
+    borderColor: COLORS.border,
+    borderWidth: 1,
+    borderRadius: wp(16),
+    padding: wp(24),
+    gap: spacing(12),
+  },
+  title: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: fs(20), textAlign: 'center' },
+  message: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(14),
+    lineHeight: fs(20),
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,11 @@
+export { AlertDialog, type AlertDialogProps } from './AlertDialog';
+export { BackButton, type BackButtonProps } from './BackButton';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
+export { GoogleButton, type GoogleButtonProps } from './GoogleButton';
+export { Input, type InputProps } from './Input';
+export { PasswordStrengthMeter, type PasswordStrengthMeterProps } from './PasswordStrengthMeter';
+export { SelectableButton, type SelectableButtonProps } from './SelectableButton';
+export { APP_FONTS } from './fonts';
+export * from './scaling';
+export { COLORS, FONTS } from './theme';

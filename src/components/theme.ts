@@ -1,0 +1,25 @@
+/** The kit's dark look, shared by every control and screen. */
+export const COLORS = {
+  page: '#000',
+  surface: '#1a1a1a',
+  border: '#333',
+  text: '#fff',
+  textSecondary: '#999',
+  placeholder: '#666',
+  error: '#ff4444',
+  destructive: '#f44336',
+  onLight: '#000',
+  backdrop: 'rgba(0, 0, 0, 0.7)',
+} as const;
+
+// Custom fonts pick their weight by family name: Android ignores `fontWeight` for them.
+export const FONTS = {
+  regular: 'OpenSans',
+  medium: 'OpenSans-Medium',
+  semiBold: 'OpenSans-SemiBold',
+  bold: 'OpenSans-Bold',
+  script: 'GreatVibes-Regular',
+} as const;
+
+export const DISABLED_OPACITY = 0.5;
+export const PRESSED_OPACITY = 0.8;
