@@ -1,11 +1,28 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { SystemAlertHost } from '../platform/systemAlert';
+import { AuthProvider } from '../session/AuthProvider';
+import { AppRouter } from './AppRouter';
+
+/** The root of the screen tree. */
 export function App() {
   return (
-    <View
-      style={{ flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text style={{ color: '#fff' }}>vemmo</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AuthProvider>
+          <StatusBar style="light" />
+          <AppRouter />
+        </AuthProvider>
+        <SystemAlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+// Fills the window on every platform, the browser's root element included.
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+});
