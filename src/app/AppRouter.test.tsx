@@ -11,8 +11,12 @@ import { USER_DATA_KEY } from '../session/sessionStorage';
 import { AppRouter } from './AppRouter';
 import { focusedPage, stackOfFocusedPage } from './test/RouteProbe';
 
+// Every page is a probe that names its route and hands the test its navigation and session.
 jest.mock('./RoutePlaceholder', () => ({
   RoutePlaceholder: jest.requireActual('./test/RouteProbe').RouteProbe,
+}));
+jest.mock('../session/AuthScreen', () => ({
+  AuthScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
 }));
 
 const completeShopper: UserRecord = {

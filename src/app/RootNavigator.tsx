@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { useAuth } from '../session/AuthProvider';
+import { AuthScreen } from '../session/AuthScreen';
 import { APP_RECORD } from './appRecord';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -52,7 +53,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
           </>
         ) : (
           <>
-            <Stack.Screen name="Auth" component={RoutePlaceholder} />
+            <Stack.Screen name="Auth" component={AuthScreen} />
             <Stack.Screen name="UserDetails" component={RoutePlaceholder} />
             <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
           </>
