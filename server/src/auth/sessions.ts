@@ -1,0 +1,91 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+
+import type { Db } from '../storage/database';
+
+export const REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
+
+export type RotationResult =
+  | { ok: true; userId: number; sessionId: string; refreshToken: string }
+  | { ok: false; reason: 'unknown' | 'expired' | 'ended' | 'replayed' };
+
+export interface SessionStore {
+  /** Opens a session for a signed-in user and hands out its first refresh credential. */
+  start(userId: number): { sessionId: string; refreshToken: string };
+  /** Trades a refresh credential for the next one; a second use of one ends its session. */
+  rotate(refreshToken: string): RotationResult;
+  /** Ends the session the credential belongs to, whether or not it was already used. */
+  end(refreshToken: string): void;
+  isActive(sessionId: string): boolean;
+}
+
+interface TokenRow {
+  session_id: string;
+  expires_at: number;
+  used_at: number | null;
+  user_id: number;
+  ended_at: number | null;
+}
+
+// Only a hash is stored, so a copy of the database does not hold live credentials.
+const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function createSessionStore(db: Db, now: () => number = Date.now): SessionStore {
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)',
+  );
+  const insertToken = db.prepare(
+    'INSERT INTO refresh_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)',
+  );
+  const findToken = db.prepare<[string], TokenRow>(
+    `SELECT t.session_id, t.expires_at, t.used_at, s.user_id, s.ended_at
+       FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id
+      WHERE t.hash = ?`,
+  );
+  const markUsed = db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE hash = ?');
+  const endSession = db.prepare(
+    'UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL',
+  );
+  const activeSession = db.prepare<[string], { id: string }>(
+    'SELECT id FROM sessions WHERE id = ? AND ended_at IS NULL',
+  );
+
+  const issueToken = (sessionId: string) => {
+    const token = randomBytes(32).toString('base64url');
+    insertToken.run(hashOf(token), sessionId, now() + REFRESH_TTL_SECONDS * 1000);
+    return token;
+  };
+
+  const rotate = db.transaction((refreshToken: string): RotationResult => {
+    const hash = hashOf(refreshToken);
+    const row = findToken.get(hash);
+    if (!row) return { ok: false, reason: 'unknown' };
+    if (row.ended_at !== null) return { ok: false, reason: 'ended' };
+    if (row.used_at !== null) {
+      // A used credential coming back means it was copied: end the whole session.
+      endSession.run(now(), row.session_id);
+      return { ok: false, reason: 'replayed' };
+    }
+    if (row.expires_at <= now()) return { ok: false, reason: 'expired' };
+    markUsed.run(now(), hash);
+    return {
+      ok: true,
+      userId: row.user_id,
+      sessionId: row.session_id,
+      refreshToken: issueToken(row.session_id),
+    };
+  });
+
+  return {
+    start: db.transaction((userId: number) => {
+      const sessionId = randomUUID();
+      insertSession.run(sessionId, userId, now());
+      return { sessionId, refreshToken: issueToken(sessionId) };
+    }),
+    rotate,
+    end(refreshToken) {
+      const row = findToken.get(hashOf(refreshToken));
+      if (row) endSession.run(now(), row.session_id);
+    },
+    isActive: (sessionId) => activeSession.get(sessionId) !== undefined,
+  };
+}

@@ -1,0 +1,125 @@
+import type { Product } from './product';
+import { seededRandom, type SeededRandom } from './seededRandom';
+import {
+  BRANDS,
+  CATEGORIES,
+  COLOURS,
+  GENDERS,
+  PATTERNS,
+  type Category,
+  type Gender,
+} from './vocabulary';
+
+export const PRODUCTS_PER_GENDER = 120;
+const CATALOGUE_SEED = 20240601;
+const FIRST_DAY = Date.UTC(2024, 0, 1);
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+function price(random: SeededRandom, [low, high]: readonly [number, number]): number {
+  return Math.round(random.int(low, high) / 100) * 100 - 1;
+}
+
+function shapeAttributes(category: Category, random: SeededRandom): Record<string, string> {
+  switch (category.subcategory) {
+    case 'Bottomwear':
+      return {
+        waist_rise: random.pick(['Mid-Rise', 'High-Rise', 'Low-Rise']),
+        closure: random.pick(['Button and Zip', 'Drawstring', 'Elasticated']),
+        length: category.shape === 'shorts' ? 'Above Knee' : random.pick(['Regular', 'Cropped']),
+      };
+    case 'Dress':
+      return {
+        neck: random.pick(['V-Neck', 'Round Neck', 'Square Neck']),
+        sleeve_length: random.pick(['Sleeveless', 'Short Sleeves', 'Three-Quarter Sleeves']),
+        length: random.pick(['Midi', 'Maxi', 'Mini']),
+      };
+    default:
+      return {
+        neck: random.pick(
+          category.shape === 'shirt' ? ['Spread Collar', 'Button-Down Collar'] : ['Round Neck', 'V-Neck', 'Mandarin Collar'],
+        ),
+        sleeve_length: random.pick(
+          category.shape === 'top' ? ['Sleeveless', 'Short Sleeves'] : ['Short Sleeves', 'Long Sleeves'],
+        ),
+        length: random.pick(['Regular', 'Longline', 'Cropped']),
+      };
+  }
+}
+
+function makeProduct(id: number, gender: Gender, category: Category, random: SeededRandom): Product {
+  const brand = random.pick(BRANDS);
+  const colour = random.pick(COLOURS);
+  const pattern = random.next() < 0.55 ? 'Solid' : random.pick(PATTERNS.slice(1));
+  const fit = random.pick(category.fits);
+  const fabric = random.pick(category.fabrics);
+  const styleTags = random.pickSome(category.styles, random.int(1, 2));
+  const occasion = styleTags[0];
+  const patternWord = pattern === 'Solid' ? '' : `${pattern} `;
+  const name = `${brand} ${gender} ${colour.name} ${patternWord}${fit} ${category.singular}`;
+  const sizes = category.sizes.slice(random.int(0, 1), category.sizes.length - random.int(0, 1));
+  const shape = shapeAttributes(category, random);
+  const cottonShare = random.int(60, 100);
+  const created = FIRST_DAY + random.int(0, 300) * DAY_MS;
+
+  return {
+    id,
+    gender,
+    category: category.name,
+    subcategory: category.subcategory,
+    shape: category.shape,
+    name,
+    brand,
+    mrp: price(random, category.priceRange),
+    baseColour: colour.name,
+    colourHex: colour.hex,
+    pattern,
+    styleTags,
+    ratings: Math.round((3 + random.next() * 2) * 10) / 10,
+    ratingCount: random.int(3, 4000),
+    sizes,
+    description:
+      `<p>${colour.name} ${pattern.toLowerCase()} ${category.singular.toLowerCase()} ` +
+      `for ${occasion} wear.</p><ul><li>${fit}</li>` +
+      Object.values(shape)
+        .map((value) => `<li>${value}</li>`)
+        .join('') +
+      `<li>${fabric}</li></ul>`,
+    materialCare:
+      cottonShare === 100
+        ? `100% ${fabric}\nMachine wash cold`
+        : `${cottonShare}% ${fabric}, ${100 - cottonShare}% Elastane\nMachine wash cold`,
+    attributes: {
+      fit,
+      pattern,
+      fabric,
+      occasion,
+      ...shape,
+      wash_care: random.pick(['Machine Wash', 'Hand Wash', 'Dry Clean']),
+    },
+    originalUrl: `https://shop.example.com/${slug(category.name)}/${slug(name)}/${id}/buy`,
+    imageCount: random.int(3, 4),
+    createdAt: new Date(created).toISOString(),
+    updatedAt: new Date(created + random.int(0, 60) * DAY_MS).toISOString(),
+  };
+}
+
+/** The whole catalogue, the same on every machine and every run. */
+export function generateCatalogue(): Product[] {
+  const random = seededRandom(CATALOGUE_SEED);
+  const products: Product[] = [];
+  for (const gender of GENDERS) {
+    const categories = CATEGORIES.filter((category) => category.genders.includes(gender));
+    for (let index = 0; index < PRODUCTS_PER_GENDER; index += 1) {
+      const category = categories[index % categories.length];
+      products.push(makeProduct(products.length + 1, gender, category, random));
+    }
+  }
+  return products;
+}

@@ -1,0 +1,26 @@
+import type { AccessTokens } from './auth/accessTokens';
+import type { SessionStore } from './auth/sessions';
+import type { Catalogue } from './catalogue/catalogue';
+import type { ProductPictures } from './catalogue/productPictures';
+import type { Recommender } from './catalogue/recommender';
+import type { DataPaths } from './storage/dataDir';
+import type { JobStore } from './tryon/jobStore';
+import type { TryOnService } from './tryon/tryOnService';
+import type { PhotoPreparation } from './users/photoPreparation';
+import type { UserStore } from './users/userStore';
+
+/** Everything the routes share, built once per running service. */
+export interface ServiceContext {
+  /** Origin of the absolute picture addresses; known once the port is. */
+  publicUrl(): string;
+  paths: DataPaths;
+  users: UserStore;
+  sessions: SessionStore;
+  tokens: AccessTokens;
+  catalogue: Catalogue;
+  recommender: Recommender;
+  pictures: ProductPictures;
+  preparation: PhotoPreparation;
+  tryOn: TryOnService;
+  tryOnJobs: JobStore;
+}

@@ -1,0 +1,29 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Where the service keeps its database, secret and pictures inside one data dir. */
+export interface DataPaths {
+  root: string;
+  database: string;
+  tokenSecret: string;
+  uploads: string;
+  prepared: string;
+  results: string;
+  productPictures: string;
+}
+
+export function prepareDataDir(root: string): DataPaths {
+  const paths: DataPaths = {
+    root,
+    database: join(root, 'vemmo.db'),
+    tokenSecret: join(root, 'token-secret'),
+    uploads: join(root, 'uploads'),
+    prepared: join(root, 'prepared'),
+    results: join(root, 'results'),
+    productPictures: join(root, 'product-pictures'),
+  };
+  for (const dir of [paths.uploads, paths.prepared, paths.results, paths.productPictures]) {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+  }
+  return paths;
+}

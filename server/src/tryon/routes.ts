@@ -1,0 +1,139 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { catalogueGender } from '../catalogue/routes';
+import { ownUser } from '../http/authGuard';
+import { failure } from '../http/failure';
+import type { ServiceContext } from '../serviceContext';
+import { likedIdsOf, type UserRow } from '../users/userStore';
+import type { JobRow } from './jobStore';
+
+export const NOT_READY = 'User has no image uploaded or mask not ready';
+const MAX_AUTO_JOBS = 20;
+
+const idHeader = { type: 'string', pattern: '^\\s*[0-9]{1,15}\\s*$' } as const;
+const garmentIdText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
+
+interface IdentityHeaders {
+  'x-user-id': string;
+  'x-garment-id'?: string;
+}
+
+const identitySchema = (needsGarment: boolean) =>
+  ({
+    type: 'object',
+    required: needsGarment ? ['x-user-id', 'x-garment-id'] : ['x-user-id'],
+    properties: { 'x-user-id': idHeader, 'x-garment-id': garmentIdText },
+  }) as const;
+
+function jobJson(job: JobRow) {
+  return {
+    job_id: job.id,
+    garment_id: job.garment_id,
+    status: job.status,
+    created_at: new Date(job.created_at).toISOString(),
+    completed_at: job.completed_at === null ? null : new Date(job.completed_at).toISOString(),
+  };
+}
+
+export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { users, catalogue, recommender, tryOn, tryOnJobs: jobs } = context;
+
+  const shopper = (request: FastifyRequest, ...claimedIds: unknown[]): UserRow => {
+    const user = users.byId(ownUser(request, ...claimedIds));
+    if (!user) throw failure(401, 'Not authenticated');
+    return user;
+  };
+  const preparedPhoto = (user: UserRow): string => {
+    if (!user.prepared_file) throw failure(400, NOT_READY);
+    return user.prepared_file;
+  };
+  const garment = (id: number) => {
+    const product = catalogue.byId(id);
+    if (!product) throw failure(404, 'Garment not found');
+    return product;
+  };
+
+  app.post<{ Body: { top_k?: number } | null }>(
+    '/api/vton/auto',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          additionalProperties: false,
+          properties: { top_k: { type: 'integer', minimum: 1, maximum: MAX_AUTO_JOBS } },
+        },
+      },
+    },
+    async (request) => {
+      const user = shopper(request);
+      const photo = preparedPhoto(user);
+      const count = request.body?.top_k ?? MAX_AUTO_JOBS;
+      const liked = likedIdsOf(user);
+      const garments =
+        (liked.length > 0 && recommender.personalised(liked, count)) ||
+        recommender.representatives(catalogueGender(user) ?? 'Men', count);
+      const started = garments.map((product) => tryOn.start(user.id, photo, product));
+      return { success: true, count: started.length, jobs: started.map(jobJson) };
+    },
+  );
+
+  app.post<{ Headers: IdentityHeaders }>(
+    '/api/vton/manual',
+    { schema: { headers: identitySchema(true) } },
+    async (request) => {
+      const user = shopper(request, request.headers['x-user-id']);
+      const photo = preparedPhoto(user);
+      const job = tryOn.start(user.id, photo, garment(Number(request.headers['x-garment-id'])));
+      return { success: true, ...jobJson(job) };
+    },
+  );
+
+  app.get<{ Headers: IdentityHeaders }>(
+    '/api/vton/results',
+    { schema: { headers: identitySchema(false) } },
+    async (request) => {
+      const user = shopper(request, request.headers['x-user-id']);
+      const results = jobs.results(user.id);
+      return { count: results.length, jobs: results.map(jobJson) };
+    },
+  );
+
+  app.get<{
+    Headers: IdentityHeaders;
+    Querystring: { user_id?: string; garment_id?: string; _t?: string };
+  }>(
+    '/api/vton/result/image',
+    {
+      schema: {
+        headers: identitySchema(false),
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            user_id: { type: 'string', maxLength: 64 },
+            garment_id: garmentIdText,
+            _t: { type: 'string', maxLength: 32 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = shopper(request, request.headers['x-user-id'], request.query.user_id);
+      const named = [request.headers['x-garment-id'], request.query.garment_id].filter(
+        (id): id is string => id !== undefined,
+      );
+      if (named.length === 0) throw failure(422, 'Missing header "x-garment-id"');
+      if (new Set(named.map(Number)).size > 1) {
+        throw failure(422, 'X-Garment-ID and garment_id name different garments');
+      }
+      const result = jobs.result(user.id, Number(named[0]));
+      const picture =
+        result?.result_file &&
+        (await readFile(join(context.paths.results, result.result_file)).catch(() => null));
+      if (!picture) throw failure(404, 'VTON result image not found');
+      return reply.type('image/jpeg').header('Cache-Control', 'no-store').send(picture);
+    },
+  );
+}

@@ -1,0 +1,90 @@
+import { unlink, writeFile } from 'node:fs/promises';
+import { join, parse } from 'node:path';
+import sharp from 'sharp';
+
+import type { DataPaths } from '../storage/dataDir';
+import { skinToneName } from './skinTone';
+import type { UserStore } from './userStore';
+
+/** Longest sides of the prepared photo that try-on draws on. */
+const PREPARED_SIZE = { width: 768, height: 1024 };
+
+export interface PhotoPreparation {
+  /** Prepares the uploaded photo after the preparation delay, in the background. */
+  schedule(userId: number, imageFile: string): void;
+  /** Picks up the preparations a previous run left unfinished. */
+  resume(): void;
+  close(): Promise<void>;
+}
+
+export interface PreparationOptions {
+  users: UserStore;
+  paths: DataPaths;
+  delayMs: number;
+  onError(error: unknown): void;
+}
+
+/** Upright, bounded in size, flattened onto white and in sRGB; with the tone of its centre. */
+export async function preparePhoto(source: string) {
+  const { data, info } = await sharp(source)
+    .rotate()
+    .resize({ ...PREPARED_SIZE, fit: 'inside', withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .toColourspace('srgb')
+    .jpeg({ quality: 88 })
+    .toBuffer({ resolveWithObject: true });
+  const centre = {
+    left: Math.floor(info.width * 0.4),
+    top: Math.floor(info.height * 0.4),
+    width: Math.max(1, Math.floor(info.width * 0.2)),
+    height: Math.max(1, Math.floor(info.height * 0.2)),
+  };
+  const { channels } = await sharp(data).extract(centre).stats();
+  const [r, g, b] = channels.length >= 3 ? channels : [channels[0], channels[0], channels[0]];
+  return { picture: data, skinTone: skinToneName({ r: r.mean, g: g.mean, b: b.mean }) };
+}
+
+export function createPhotoPreparation(options: PreparationOptions): PhotoPreparation {
+  const { users, paths, delayMs, onError } = options;
+  const timers = new Set<NodeJS.Timeout>();
+  const running = new Set<Promise<void>>();
+  let closed = false;
+
+  const prepare = async (userId: number, imageFile: string) => {
+    const preparedFile = `${parse(imageFile).name}.jpg`;
+    const target = join(paths.prepared, preparedFile);
+    const { picture, skinTone } = await preparePhoto(join(paths.uploads, imageFile));
+    await writeFile(target, picture);
+    // A newer upload made while this one was prepared wins; this result is thrown away.
+    if (!users.photoPrepared(userId, imageFile, preparedFile, skinTone)) {
+      await unlink(target).catch(() => undefined);
+    }
+  };
+
+  const schedule = (userId: number, imageFile: string) => {
+    if (closed) return;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      const task = prepare(userId, imageFile)
+        .catch(onError)
+        .finally(() => running.delete(task));
+      running.add(task);
+    }, delayMs);
+    timers.add(timer);
+  };
+
+  return {
+    schedule,
+    resume() {
+      for (const user of users.awaitingPreparation()) {
+        if (user.image_file) schedule(user.id, user.image_file);
+      }
+    },
+    async close() {
+      closed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      await Promise.all(running);
+    },
+  };
+}

@@ -1,0 +1,132 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { stat, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+
+import { signedInUser } from '../http/authGuard';
+import { failure } from '../http/failure';
+import type { ServiceContext } from '../serviceContext';
+import { detectPhotoType } from './photoType';
+import { toUserRecord, uploadUrl } from './userRecord';
+import type { BodyDetails, UserRow } from './userStore';
+
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+const MAX_PHOTO_PIXELS = 50_000_000;
+const UPLOAD_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|webp)$/;
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
+const detailsSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      gender: { type: 'string', enum: ['Male', 'Female'] },
+      age: { type: 'integer', minimum: 13, maximum: 120 },
+      height: { type: 'number', exclusiveMinimum: 0, maximum: 300 },
+      weight: { type: 'number', exclusiveMinimum: 0, maximum: 500 },
+    },
+  },
+} as const;
+
+async function readPhotoPart(part: MultipartFile): Promise<Buffer> {
+  try {
+    return await part.toBuffer();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw failure(413, 'File size exceeds 10MB limit. Please choose a smaller image.');
+    }
+    throw error;
+  }
+}
+
+export function registerUserRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { users, paths, preparation } = context;
+  const currentUser = (userId: number): UserRow => {
+    const user = users.byId(userId);
+    if (!user) throw failure(401, 'Not authenticated');
+    return user;
+  };
+  const userAnswer = (user: UserRow) => ({
+    success: true,
+    data: { user: toUserRecord(user, context.publicUrl()) },
+  });
+
+  app.get('/api/users/details', async (request) =>
+    userAnswer(currentUser(signedInUser(request))),
+  );
+
+  app.post<{ Body: BodyDetails }>(
+    '/api/users/details',
+    { schema: detailsSchema },
+    async (request) => {
+      const userId = currentUser(signedInUser(request)).id;
+      users.updateDetails(userId, request.body);
+      return userAnswer(currentUser(userId));
+    },
+  );
+
+  app.post('/api/users/image', async (request) => {
+    const userId = currentUser(signedInUser(request)).id;
+    if (!request.isMultipart()) {
+      throw failure(415, 'Send the photo as multipart/form-data in the part "image"');
+    }
+    let photo: Buffer | undefined;
+    const parts = request.parts({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10 } });
+    for await (const part of parts) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname === 'image') photo = await readPhotoPart(part);
+      else part.file.resume();
+    }
+    if (!photo) throw failure(422, 'Missing multipart part "image"');
+
+    const type = detectPhotoType(photo);
+    if (!type) {
+      throw failure(415, 'Invalid file type. Only JPEG, PNG, and WebP images are allowed.');
+    }
+    try {
+      await sharp(photo, { limitInputPixels: MAX_PHOTO_PIXELS }).metadata();
+    } catch {
+      throw failure(422, 'The picture could not be read. Please choose another image.');
+    }
+
+    const imageFile = `${randomBytes(24).toString('base64url')}.${type.extension}`;
+    const imageId = randomUUID();
+    await writeFile(join(paths.uploads, imageFile), photo, { flag: 'wx', mode: 0o600 });
+    const replaced = users.replacePhoto(userId, imageId, imageFile);
+    const leftovers = [
+      replaced.image_file && join(paths.uploads, replaced.image_file),
+      replaced.prepared_file && join(paths.prepared, replaced.prepared_file),
+    ];
+    await Promise.all(
+      leftovers.map((file) => (file ? unlink(file).catch(() => undefined) : undefined)),
+    );
+    preparation.schedule(userId, imageFile);
+    return { success: true, data: { imageUrl: uploadUrl(context.publicUrl(), imageFile), imageId } };
+  });
+}
+
+/**
+ * Uploaded photos are served without a token (the app's image views send none), under a long
+ * random name that only the owner's own record reveals.
+ */
+export function registerUploadRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.get<{ Params: { file: string } }>('/images/uploads/:file', async (request, reply) => {
+    const { file } = request.params;
+    const match = UPLOAD_NAME.exec(file);
+    const path = match && join(context.paths.uploads, file);
+    if (!match || !path || !(await stat(path).catch(() => null))) {
+      throw failure(404, 'Picture not found');
+    }
+    return reply
+      .type(CONTENT_TYPES[match[1]])
+      .header('Cache-Control', 'private, max-age=86400')
+      .send(createReadStream(path));
+  });
+}

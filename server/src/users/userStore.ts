@@ -1,0 +1,106 @@
+import type { Db } from '../storage/database';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  name: string;
+  password_hash: string;
+  gender: string | null;
+  age: number | null;
+  height: number | null;
+  weight: number | null;
+  skin_tone: string | null;
+  liked_product_ids: string | null;
+  style_vector_generated: number;
+  image_id: string | null;
+  image_file: string | null;
+  prepared_file: string | null;
+  created_at: number;
+}
+
+export interface BodyDetails {
+  name?: string;
+  gender?: string;
+  age?: number;
+  height?: number;
+  weight?: number;
+}
+
+const DETAIL_COLUMNS = ['name', 'gender', 'age', 'height', 'weight'] as const;
+
+export interface UserStore {
+  /** The new user's id, or null when the e-mail is taken. */
+  create(user: { email: string; name: string; passwordHash: string }): number | null;
+  byId(id: number): UserRow | undefined;
+  byEmail(email: string): UserRow | undefined;
+  updateDetails(id: number, details: BodyDetails): void;
+  /** Records a new photo; its preparation starts over. Answers the files it replaced. */
+  replacePhoto(id: number, imageId: string, imageFile: string): Pick<UserRow, 'image_file' | 'prepared_file'>;
+  /** Marks the photo prepared, unless a newer one replaced it meanwhile. */
+  photoPrepared(id: number, imageFile: string, preparedFile: string, skinTone: string): boolean;
+  saveLikes(id: number, likedProductIds: number[]): void;
+  awaitingPreparation(): Pick<UserRow, 'id' | 'image_file'>[];
+}
+
+export function likedIdsOf(row: UserRow): number[] {
+  return row.liked_product_ids ? (JSON.parse(row.liked_product_ids) as number[]) : [];
+}
+
+export function createUserStore(db: Db): UserStore {
+  const insert = db.prepare(
+    'INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const selectById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  const selectByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+  const updates = Object.fromEntries(
+    DETAIL_COLUMNS.map((column) => [
+      column,
+      db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`),
+    ]),
+  );
+  const setPhoto = db.prepare(
+    'UPDATE users SET image_id = ?, image_file = ?, prepared_file = NULL WHERE id = ?',
+  );
+  const setPrepared = db.prepare(
+    'UPDATE users SET prepared_file = ?, skin_tone = ? WHERE id = ? AND image_file = ?',
+  );
+  const setLikes = db.prepare(
+    'UPDATE users SET liked_product_ids = ?, style_vector_generated = 1 WHERE id = ?',
+  );
+  const selectAwaiting = db.prepare<[], Pick<UserRow, 'id' | 'image_file'>>(
+    'SELECT id, image_file FROM users WHERE image_file IS NOT NULL AND prepared_file IS NULL',
+  );
+
+  return {
+    create({ email, name, passwordHash }) {
+      try {
+        return Number(insert.run(email, name, passwordHash, Date.now()).lastInsertRowid);
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+        throw error;
+      }
+    },
+    byId: (id) => selectById.get(id),
+    byEmail: (email) => selectByEmail.get(email),
+    updateDetails: db.transaction((id: number, details: BodyDetails) => {
+      for (const column of DETAIL_COLUMNS) {
+        const value = details[column];
+        if (value !== undefined) updates[column].run(value, id);
+      }
+    }),
+    replacePhoto: db.transaction((id: number, imageId: string, imageFile: string) => {
+      const previous = selectById.get(id);
+      setPhoto.run(imageId, imageFile, id);
+      return {
+        image_file: previous?.image_file ?? null,
+        prepared_file: previous?.prepared_file ?? null,
+      };
+    }),
+    photoPrepared: (id, imageFile, preparedFile, skinTone) =>
+      setPrepared.run(preparedFile, skinTone, id, imageFile).changes > 0,
+    saveLikes: (id, likedProductIds) => {
+      setLikes.run(JSON.stringify(likedProductIds), id);
+    },
+    awaitingPreparation: () => selectAwaiting.all(),
+  };
+}

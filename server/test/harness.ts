@@ -1,0 +1,119 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import makeFetchCookie from 'fetch-cookie';
+import { CookieJar } from 'tough-cookie';
+
+import { startService, type RunningService, type ServiceOptions } from '../src/app';
+
+export interface Answer<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+interface CallOptions {
+  token?: string;
+  json?: unknown;
+  /** Sent as the body exactly as given (for malformed bodies). */
+  raw?: string;
+  form?: FormData;
+  headers?: Record<string, string>;
+}
+
+/** One shopper's HTTP client: its own cookie jar, like the phone's cookie store. */
+export class ShopperClient {
+  readonly jar = new CookieJar();
+  private readonly fetchWithCookies = makeFetchCookie(fetch, this.jar);
+  token = '';
+
+  constructor(readonly baseUrl: string) {}
+
+  async call<T = Record<string, unknown>>(
+    method: 'GET' | 'POST',
+    path: string,
+    options: CallOptions = {},
+  ): Promise<Answer<T>> {
+    const headers: Record<string, string> = { ...options.headers };
+    const token = options.token ?? this.token;
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let body: BodyInit | undefined = options.form ?? options.raw;
+    if (options.json !== undefined) body = JSON.stringify(options.json);
+    if (options.json !== undefined || options.raw !== undefined) {
+      headers['Content-Type'] ??= 'application/json';
+    }
+    const response = await this.fetchWithCookies(`${this.baseUrl}${path}`, {
+      method,
+      headers,
+      body,
+    });
+    const type = response.headers.get('content-type') ?? '';
+    const parsed = type.includes('json')
+      ? await response.json()
+      : Buffer.from(await response.arrayBuffer());
+    return { status: response.status, body: parsed as T, headers: response.headers };
+  }
+
+  async refreshCookie(): Promise<string | undefined> {
+    const cookies = await this.jar.getCookies(`${this.baseUrl}/api/auth/refresh`);
+    return cookies.find((cookie) => cookie.key === 'refresh_token')?.value;
+  }
+}
+
+export interface TestService extends RunningService {
+  dataDir: string;
+  client(): ShopperClient;
+  /** Signs a new shopper up and keeps the access token on its client. */
+  signUp(name?: string): Promise<{ client: ShopperClient; user: Record<string, unknown> }>;
+}
+
+let shopperCount = 0;
+
+/** The real service on an ephemeral loopback port, over a fresh data dir that close() removes. */
+export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'vemmo-service-')));
+  const service = await startService({
+    port: 0,
+    host: '127.0.0.1',
+    tryonDelayMs: 30,
+    maskDelayMs: 20,
+    webRoot: join(dataDir, 'no-web-build'),
+    ...options,
+    dataDir,
+  });
+  const client = () => new ShopperClient(service.url);
+  return {
+    ...service,
+    dataDir,
+    client,
+    async close() {
+      await service.close();
+      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
+    },
+    async signUp(name = 'Test Shopper') {
+      shopperCount += 1;
+      const shopper = client();
+      const answer = await shopper.call<{ data: { user: Record<string, unknown>; access_token: string } }>(
+        'POST',
+        '/api/auth/signup',
+        { json: { email: `shopper${shopperCount}@example.com`, password: 'correct horse 42', name } },
+      );
+      if (answer.status !== 201) throw new Error(`Sign-up failed: ${JSON.stringify(answer.body)}`);
+      shopper.token = answer.body.data.access_token;
+      return { client: shopper, user: answer.body.data.user };
+    },
+  };
+}
+
+export async function waitFor<T>(
+  attempt: () => Promise<T | undefined | null | false>,
+  timeoutMs = 5000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const result = await attempt();
+    if (result) return result;
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

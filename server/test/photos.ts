@@ -1,0 +1,35 @@
+import sharp from 'sharp';
+
+import type { ShopperClient } from './harness';
+
+/** A small stand-in for a full-body photo: a plain background with a body of the given colour. */
+export function personPhoto(
+  format: 'jpeg' | 'png' | 'webp' = 'jpeg',
+  skin = '#c68e6a',
+): Promise<Buffer> {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="200">' +
+    '<rect width="120" height="200" fill="#dde3ea" />' +
+    `<circle cx="60" cy="30" r="18" fill="${skin}" /><rect x="30" y="50" width="60" height="140" fill="${skin}" />` +
+    '</svg>';
+  return sharp(Buffer.from(svg)).toFormat(format).toBuffer();
+}
+
+export function photoForm(bytes: Buffer, fileName: string, type: string, part = 'image'): FormData {
+  const form = new FormData();
+  form.append(part, new Blob([new Uint8Array(bytes)], { type }), fileName);
+  return form;
+}
+
+export function uploadPhoto(
+  client: ShopperClient,
+  bytes: Buffer,
+  fileName = 'me.jpg',
+  type = 'image/jpeg',
+) {
+  return client.call<{ data: { imageUrl: string; imageId: string }; detail?: string }>(
+    'POST',
+    '/api/users/image',
+    { form: photoForm(bytes, fileName, type), headers: { Accept: 'application/json' } },
+  );
+}
