@@ -4,15 +4,9 @@ import { StyleSheet } from 'react-native';
 import { loadPasswordScorer } from '../session/passwordRatingEstimator';
 import { PasswordStrengthMeter } from './PasswordStrengthMeter';
 
-// Node cannot run the bundler's on-demand imports; hand over the real estimator modules instead.
-jest.mock('../session/passwordRatingModules', () => ({
-  importEstimatorModules: () =>
-    Promise.resolve([
-      jest.requireActual('@zxcvbn-ts/core'),
-      jest.requireActual('@zxcvbn-ts/language-common'),
-      jest.requireActual('@zxcvbn-ts/language-en'),
-    ]),
-}));
+jest.mock('../session/passwordRatingModules', () =>
+  jest.requireActual('../session/passwordRatingTestModules'),
+);
 
 function bars(property: 'backgroundColor' | 'width'): unknown[] {
   return [0, 1, 2, 3].map(

@@ -1,0 +1,358 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resetTransport, setTransport } from '../services/transport';
+import type { UserRecord } from '../services/userRecord';
+import { createCookieFetch } from '../test/cookieFetch';
+import {
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '../test/scriptedServer';
+import { clearAccessToken, getAccessToken } from './accessToken';
+import { AuthProvider, useAuth } from './AuthProvider';
+import { AuthScreen } from './AuthScreen';
+
+jest.mock('./passwordRatingModules', () => jest.requireActual('./passwordRatingTestModules'));
+
+const shopper: UserRecord = { id: 5, name: 'Ada Lovelace', email: 'ada@example.com' };
+const sessionAnswer = (user: UserRecord): ScriptedReply => ({
+  status: 200,
+  body: { success: true, data: { user, access_token: 'access-1' } },
+});
+
+// Scores of the estimator: "monkey12" rates 1 ("Weak"), "kj3h5k2j" rates 2 ("Fair").
+const WEAK_8 = 'monkey12';
+const FAIR_8 = 'kj3h5k2j';
+
+// The meter's springs would step outside `act`; nothing here watches them, so their animation
+// frames are held still while every other timer runs for real.
+jest.useFakeTimers({
+  doNotFake: [
+    'Date',
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+    'setTimeout',
+    'clearTimeout',
+  ],
+});
+
+let server: ScriptedServer;
+let answers: Record<string, ScriptedReply>;
+
+beforeEach(async () => {
+  server = await startScriptedServer();
+  // No refresh cookie yet: the provider starts signed out.
+  answers = { '/api/auth/refresh': { status: 401, body: {} } };
+  server.fallback((request) => answers[request.path] ?? { status: 404, body: {} });
+  setTransport({ fetch: createCookieFetch().fetch, baseUrl: server.url });
+  clearAccessToken();
+  await AsyncStorage.clear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  resetTransport();
+  await server.close();
+});
+
+const WINDOW = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function SessionProbe() {
+  const { user, loading } = useAuth();
+  return <Text testID="session">{loading ? 'restoring' : (user?.email ?? 'signed out')}</Text>;
+}
+
+async function renderAuthScreen() {
+  render(
+    <SafeAreaProvider initialMetrics={WINDOW}>
+      <AuthProvider>
+        <AuthScreen />
+        <SessionProbe />
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('signed out'));
+}
+
+function sent(path: string): RecordedRequest[] {
+  return server.requests.filter((request) => request.path === path);
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+function switchTo(form: 'Sign In' | 'Sign Up') {
+  fireEvent.press(screen.getByRole('link', { name: form }));
+}
+
+function shownMessages(): string[] {
+  return screen.queryAllByRole('alert').map((line) => String(line.props.children));
+}
+
+// Validation runs asynchronously after the press (the strength rule may wait for the estimator).
+async function expectMessagesAfterPress(button: string, messages: string[]) {
+  press(button);
+  await waitFor(() => expect(shownMessages()).toEqual(messages));
+}
+
+describe('sign-in', () => {
+  test('an empty form shows both required messages and sends nothing', async () => {
+    await renderAuthScreen();
+
+    await expectMessagesAfterPress('Sign In', ['Email is required', 'Password is required']);
+    expect(sent('/api/auth/login')).toHaveLength(0);
+  });
+
+  test.each([
+    ['ada@example', '12345', ['Password must be at least 6 characters']],
+    ['ada example.com', 'secret', ['Please enter a valid email address']],
+    [' ada@example.com', 'secret', ['Please enter a valid email address']],
+    ['', 'secret', ['Email is required']],
+  ])('%p with %p shows %p', async (email, password, messages) => {
+    await renderAuthScreen();
+    type('Email', email);
+    type('Password', password);
+
+    await expectMessagesAfterPress('Sign In', messages);
+    expect(sent('/api/auth/login')).toHaveLength(0);
+  });
+
+  test('messages come only with a press and stay until the next one', async () => {
+    await renderAuthScreen();
+    type('Email', 'not an address');
+    expect(shownMessages()).toEqual([]);
+
+    await expectMessagesAfterPress('Sign In', [
+      'Please enter a valid email address',
+      'Password is required',
+    ]);
+    type('Email', 'ada@example.com');
+    type('Password', 'abc');
+    expect(shownMessages()).toHaveLength(2);
+
+    await expectMessagesAfterPress('Sign In', ['Password must be at least 6 characters']);
+  });
+
+  test('a six-character password signs in, then the record is read again', async () => {
+    answers['/api/auth/login'] = sessionAnswer(shopper);
+    answers['/api/users/details'] = {
+      status: 200,
+      body: { success: true, data: { user: shopper } },
+    };
+    await renderAuthScreen();
+    type('Email', 'ada@example.com');
+    type('Password', 'abc123');
+    press('Sign In');
+
+    await waitFor(() => expect(sent('/api/users/details')).toHaveLength(1));
+    expect(sent('/api/auth/login')[0].json()).toEqual({
+      email: 'ada@example.com',
+      password: 'abc123',
+    });
+    expect(screen.getByTestId('session')).toHaveTextContent('ada@example.com');
+    expect(getAccessToken()).toBe('access-1');
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [{ detail: 'Invalid email or password' }, 'Invalid email or password'],
+    [{ error: {} }, 'An error occurred during login. Please try again.'],
+  ])('a refusal with %p shows "Login Failed" with %p', async (body, message) => {
+    answers['/api/auth/login'] = { status: 401, body };
+    await renderAuthScreen();
+    type('Email', 'ada@example.com');
+    type('Password', 'wrong-password');
+    press('Sign In');
+
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Login Failed', message, [{ text: 'OK' }]),
+    );
+    expect(console.error).toHaveBeenCalledWith('Login error:', expect.any(Error));
+    expect(screen.getByTestId('session')).toHaveTextContent('signed out');
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('wrong-password');
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+  });
+
+  test('a failed re-read after sign-in still alerts, and the shopper stays signed in', async () => {
+    answers['/api/auth/login'] = sessionAnswer(shopper);
+    answers['/api/users/details'] = { status: 500, body: { detail: 'Database unavailable' } };
+    await renderAuthScreen();
+    type('Email', 'ada@example.com');
+    type('Password', 'abc123');
+    press('Sign In');
+
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(jest.mocked(Alert.alert).mock.calls[0][0]).toBe('Login Failed');
+    expect(screen.getByTestId('session')).toHaveTextContent('ada@example.com');
+  });
+
+  test('while a request runs the button is busy and the switch link ignores presses', async () => {
+    answers['/api/auth/login'] = { status: 401, body: { detail: 'No' }, delayMs: 300 };
+    await renderAuthScreen();
+    type('Email', 'ada@example.com');
+    type('Password', 'secret');
+    press('Sign In');
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeBusy());
+    switchTo('Sign Up');
+    expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeBusy();
+  });
+
+  test('"Forgot Password?" changes nothing', async () => {
+    await renderAuthScreen();
+    type('Email', 'ada@example.com');
+    const before = screen.toJSON();
+
+    press('Forgot Password?');
+
+    expect(screen.toJSON()).toEqual(before);
+    expect(server.requests.filter((request) => request.path !== '/api/auth/refresh')).toHaveLength(
+      0,
+    );
+  });
+});
+
+describe('sign-up', () => {
+  async function renderSignUp() {
+    await renderAuthScreen();
+    switchTo('Sign Up');
+    expect(screen.getByText('Create Account')).toBeOnTheScreen();
+  }
+
+  // Fills the form and waits for the estimator to rate the password, which opens the gate.
+  async function fillSignUp(values: {
+    name?: string;
+    email?: string;
+    password?: string;
+    confirm?: string;
+  }) {
+    const password = values.password ?? FAIR_8;
+    type('Full Name', values.name ?? 'Ada Lovelace');
+    type('Email', values.email ?? 'ada@example.com');
+    type('Password', password);
+    type('Confirm Password', values.confirm ?? password);
+    if (password) await screen.findByText(/Password Strength/);
+  }
+
+  test.each([
+    [{ name: '' }, ['Full name is required']],
+    [{ name: 'A' }, ['Name must be at least 2 characters']],
+    [{ email: 'ada@' }, ['Please enter a valid email address']],
+    [{ confirm: '' }, ['Please confirm your password']],
+    [{ confirm: 'kj3h5k2J' }, ["Passwords don't match"]],
+    [
+      { name: '', email: '', password: '', confirm: '' },
+      [
+        'Full name is required',
+        'Email is required',
+        'Password is required',
+        'Please confirm your password',
+      ],
+    ],
+  ])('%p shows only %p', async (values, messages) => {
+    await renderSignUp();
+    await fillSignUp(values);
+
+    await expectMessagesAfterPress('Sign Up', messages);
+    expect(sent('/api/auth/signup')).toHaveLength(0);
+  });
+
+  test.each([
+    ['kj3h5k2', 'short', false],
+    [WEAK_8, 'Weak', false],
+    [FAIR_8, 'Fair', true],
+    ['', 'empty', true],
+  ])('with the password %p (%s) the button is enabled: %p', async (password, _rating, enabled) => {
+    await renderSignUp();
+    type('Password', password);
+    // Judge the gate only once the estimator has rated the password.
+    if (password) await screen.findByText(/Password Strength/);
+
+    const button = screen.getByRole('button', { name: 'Sign Up' });
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  test('the meter rates the password as it is typed', async () => {
+    await renderSignUp();
+    expect(screen.queryByText(/Password Strength/)).toBeNull();
+
+    type('Password', WEAK_8);
+    const weak = await screen.findByText('Password Strength: Weak');
+    expect(StyleSheet.flatten(weak.props.style).color).toBe('#ff9500');
+
+    type('Password', FAIR_8);
+    const fair = await screen.findByText('Password Strength: Fair');
+    expect(StyleSheet.flatten(fair.props.style).color).toBe('#ffcc00');
+  });
+
+  test('switching away and back brings an empty form without a meter', async () => {
+    await renderSignUp();
+    await fillSignUp({ password: WEAK_8 });
+    await screen.findByText('Password Strength: Weak');
+
+    switchTo('Sign In');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+    switchTo('Sign Up');
+
+    for (const label of ['Full Name', 'Email', 'Password', 'Confirm Password']) {
+      expect(screen.getByLabelText(label)).toHaveDisplayValue('');
+    }
+    expect(screen.queryByText(/Password Strength/)).toBeNull();
+  });
+
+  test('a valid form signs up without the confirmation and without re-reading the record', async () => {
+    answers['/api/auth/signup'] = sessionAnswer(shopper);
+    await renderSignUp();
+    await fillSignUp({});
+    press('Sign Up');
+
+    await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('ada@example.com'));
+    expect(sent('/api/auth/signup')[0].json()).toEqual({
+      email: 'ada@example.com',
+      password: FAIR_8,
+      name: 'Ada Lovelace',
+    });
+    expect(sent('/api/users/details')).toHaveLength(0);
+  });
+
+  test('a refused sign-up shows "Signup Failed" with the service\'s message', async () => {
+    answers['/api/auth/signup'] = {
+      status: 409,
+      body: { error: { message: 'Email already registered', code: 'USER_EXISTS' } },
+    };
+    await renderSignUp();
+    await fillSignUp({});
+    press('Sign Up');
+
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Signup Failed', 'Email already registered', [
+        { text: 'OK' },
+      ]),
+    );
+    expect(screen.getByTestId('session')).toHaveTextContent('signed out');
+  });
+});
