@@ -1,12 +1,9 @@
 // The gesture system's native module cannot run under Node; its own stand-in replaces it.
 import 'react-native-gesture-handler/jestSetup';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
-import { createCookieFetch } from '../test/cookieFetch';
-import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
-import { resetTransport, setTransport } from '../services/transport';
+import { setUpScriptedService } from '../test/serviceHarness';
 import { App } from './App';
 
 // Safe-area insets come from a native module; the library's own mock gives fixed ones.
@@ -22,21 +19,10 @@ jest.mock('../session/AuthScreen', () => ({
   AuthScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
 }));
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await startScriptedServer();
-  setTransport({ fetch: createCookieFetch().fetch, baseUrl: server.url });
-  await AsyncStorage.clear();
-});
-
-afterEach(async () => {
-  resetTransport();
-  await server.close();
-});
+const service = setUpScriptedService();
 
 it('starts behind the spinner and opens a signed-out visitor at "Auth"', async () => {
-  server.reply({ status: 401, body: {}, delayMs: 50 });
+  service.server.reply({ status: 401, body: {}, delayMs: 50 });
   render(<App />);
 
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();

@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createCookieFetch } from '../test/cookieFetch';
-import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
-import { resetTransport, setTransport } from '../services/transport';
+import { setUpScriptedService } from '../test/serviceHarness';
 import type { UserRecord } from '../services/userRecord';
-import { clearAccessToken } from '../session/accessToken';
 import { AuthProvider } from '../session/AuthProvider';
 import { USER_DATA_KEY } from '../session/sessionStorage';
 import { AppRouter } from './AppRouter';
@@ -33,19 +30,10 @@ const newShopper: UserRecord = { id: 6, name: 'New Shopper', email: 'new@example
 const goodRefresh = { status: 200, body: { success: true, data: { access_token: 'token' } } };
 const userAnswer = (user: UserRecord) => ({ status: 200, body: { success: true, data: { user } } });
 
-let server: ScriptedServer;
+const service = setUpScriptedService();
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  setTransport({ fetch: createCookieFetch().fetch, baseUrl: server.url });
-  clearAccessToken();
+beforeEach(() => {
   focusedPage.current = null;
-  await AsyncStorage.clear();
-});
-
-afterEach(async () => {
-  resetTransport();
-  await server.close();
 });
 
 function page() {
@@ -55,8 +43,8 @@ function page() {
 }
 
 async function startAs(user: UserRecord | null) {
-  if (user) server.reply(goodRefresh, userAnswer(user));
-  else server.reply({ status: 401, body: {} });
+  if (user) service.server.reply(goodRefresh, userAnswer(user));
+  else service.server.reply({ status: 401, body: {} });
   render(
     <AuthProvider>
       <AppRouter />
@@ -70,7 +58,7 @@ async function expectOnlyPage(route: string) {
 }
 
 it('shows the spinner and no page while the session is restored', async () => {
-  server.reply({ ...goodRefresh, delayMs: 100 }, userAnswer(completeShopper));
+  service.server.reply({ ...goodRefresh, delayMs: 100 }, userAnswer(completeShopper));
   render(
     <AuthProvider>
       <AppRouter />
@@ -99,7 +87,7 @@ it.each([
 
 it('starts an offline shopper at the page chosen from the stored record', async () => {
   await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(completeShopper));
-  server.reply({ drop: true });
+  service.server.reply({ drop: true });
   render(
     <AuthProvider>
       <AppRouter />
@@ -124,7 +112,7 @@ it('leaves exactly one page, "Auth", after signing out from a deep page', async 
   await expectOnlyPage('ECommerce');
   act(() => page().navigation.navigate('ProductDetails', { productId: 12 }));
   await waitFor(() => expect(stackOfFocusedPage()).toEqual(['ECommerce', 'ProductDetails']));
-  server.reply({ status: 200, body: { success: true } });
+  service.server.reply({ status: 200, body: { success: true } });
 
   await act(() => page().auth.logout());
 
@@ -136,7 +124,7 @@ it('keeps the stack when the held record changes while the sign-in state stays',
   await expectOnlyPage('UserDetails');
   act(() => page().navigation.navigate('ImageCapture'));
   await waitFor(() => expect(stackOfFocusedPage()).toEqual(['UserDetails', 'ImageCapture']));
-  server.reply(userAnswer({ ...newShopper, age: 22 }));
+  service.server.reply(userAnswer({ ...newShopper, age: 22 }));
 
   await act(() => page().auth.refreshUser());
 
@@ -149,7 +137,7 @@ it('shows the spinner while a complete profile refreshes, then rebuilds at the f
   await expectOnlyPage('ECommerce');
   act(() => page().navigation.navigate('Profile'));
   await waitFor(() => expect(stackOfFocusedPage()).toEqual(['ECommerce', 'Profile']));
-  server.reply({ ...userAnswer(completeShopper), delayMs: 100 });
+  service.server.reply({ ...userAnswer(completeShopper), delayMs: 100 });
 
   let refreshed!: Promise<void>;
   act(() => {

@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { COLORS, FONTS, fs } from '../components';
+
 /** Stands in for a screen that is not built yet: a plain page with its route name. */
 export function RoutePlaceholder() {
   const route = useRoute();
@@ -15,5 +17,5 @@ export function RoutePlaceholder() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#fff', fontSize: 20 },
+  name: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: fs(20) },
 });

@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { createCookieFetch } from '../test/cookieFetch';
-import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
-import { resetTransport, setTransport } from '../services/transport';
+import { setUpScriptedService } from '../test/serviceHarness';
 import type { UserRecord } from '../services/userRecord';
-import { clearAccessToken, getAccessToken } from './accessToken';
+import { getAccessToken } from './accessToken';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { AUTH_TOKEN_KEY, USER_DATA_KEY } from './sessionStorage';
 
@@ -14,24 +12,13 @@ const renamed: UserRecord = { ...shopper, name: 'Ada Renamed' };
 const refusedRefresh = { status: 401, body: {} };
 const userAnswer = (user: UserRecord) => ({ status: 200, body: { success: true, data: { user } } });
 
-let server: ScriptedServer;
+const service = setUpScriptedService();
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  setTransport({ fetch: createCookieFetch().fetch, baseUrl: server.url });
-  clearAccessToken();
-  await AsyncStorage.clear();
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  resetTransport();
-  await server.close();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function renderSignedIn() {
   await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(shopper));
-  server.reply(
+  service.server.reply(
     { status: 200, body: { success: true, data: { access_token: 'start-token' } } },
     userAnswer(shopper),
   );
@@ -52,18 +39,18 @@ it('refuses to be used outside its provider', () => {
 });
 
 it('is loading and signed out until the start-up restore ends', async () => {
-  server.reply({ ...refusedRefresh, delayMs: 50 });
+  service.server.reply({ ...refusedRefresh, delayMs: 50 });
   const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
 
   expect(result.current).toMatchObject({ loading: true, user: null, isAuthenticated: false });
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(result.current).toMatchObject({ user: null, isAuthenticated: false, refreshing: false });
-  expect(server.requests.map((request) => request.path)).toEqual(['/api/auth/refresh']);
+  expect(service.server.requests.map((request) => request.path)).toEqual(['/api/auth/refresh']);
 });
 
 it('restores an offline start from the stored record without a token', async () => {
   await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(shopper));
-  server.reply({ drop: true });
+  service.server.reply({ drop: true });
   const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
 
   await waitFor(() => expect(result.current.loading).toBe(false));
@@ -73,7 +60,7 @@ it('restores an offline start from the stored record without a token', async () 
 
 describe('login', () => {
   it('holds the token and the record, and stores the record', async () => {
-    server.reply(refusedRefresh);
+    service.server.reply(refusedRefresh);
     const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
     await waitFor(() => expect(result.current.loading).toBe(false));
 
@@ -85,7 +72,7 @@ describe('login', () => {
   });
 
   it('raises a storage failure with the token set and no user held', async () => {
-    server.reply(refusedRefresh);
+    service.server.reply(refusedRefresh);
     const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
     await waitFor(() => expect(result.current.loading).toBe(false));
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -104,19 +91,19 @@ describe('logout', () => {
   it('signs out with the network down, empties the holder and both keys, raises nothing', async () => {
     const { result } = await renderSignedIn();
     await AsyncStorage.setItem(AUTH_TOKEN_KEY, 'stale');
-    server.reply({ drop: true });
+    service.server.reply({ drop: true });
 
     await act(() => result.current.logout());
 
     expect(result.current).toMatchObject({ user: null, isAuthenticated: false });
     expect(getAccessToken()).toBeNull();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(server.requests.at(-1)?.path).toBe('/api/auth/logout');
+    expect(service.server.requests.at(-1)?.path).toBe('/api/auth/logout');
   });
 
   it('raises a storage failure only after the shopper is signed out', async () => {
     const { result } = await renderSignedIn();
-    server.reply({ status: 200, body: { success: true } });
+    service.server.reply({ status: 200, body: { success: true } });
     const failure = new Error('disk full');
     // The sign-out request's own removal fails silently; the provider's raises.
     jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValue(failure);
@@ -131,7 +118,7 @@ describe('logout', () => {
 describe('refreshUser', () => {
   it('is refreshing while the record is re-read, then holds and stores the new record', async () => {
     const { result } = await renderSignedIn();
-    server.reply({ ...userAnswer(renamed), delayMs: 50 });
+    service.server.reply({ ...userAnswer(renamed), delayMs: 50 });
 
     let refreshed!: Promise<void>;
     act(() => {
@@ -142,12 +129,12 @@ describe('refreshUser', () => {
 
     expect(result.current).toMatchObject({ user: renamed, refreshing: false });
     expect(await storedUser()).toEqual(renamed);
-    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer start-token');
+    expect(service.server.requests.at(-1)?.headers.authorization).toBe('Bearer start-token');
   });
 
   it('keeps the held record and raises the connect text when the service is unreachable', async () => {
     const { result } = await renderSignedIn();
-    server.reply({ drop: true });
+    service.server.reply({ drop: true });
 
     await act(() =>
       expect(result.current.refreshUser()).rejects.toThrow(

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createCookieFetch } from '../test/cookieFetch';
-import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
-import { resetTransport, setTransport } from '../services/transport';
+import { closedPortUrl } from '../test/scriptedServer';
+import { setUpScriptedService } from '../test/serviceHarness';
+import { outcomeAtTimeout } from '../test/timeouts';
+import { setTransport } from '../services/transport';
 import type { UserRecord } from '../services/userRecord';
-import { clearAccessToken, getAccessToken, setAccessToken } from './accessToken';
+import { getAccessToken } from './accessToken';
 import {
   chooseRefreshFailureOutcome,
   classifyRefreshFailure,
@@ -16,22 +17,14 @@ const storedShopper: UserRecord = { id: 7, name: 'Stored Shopper', email: 'store
 const freshShopper: UserRecord = { id: 7, name: 'Fresh Shopper', email: 'fresh@example.com' };
 const goodRefresh = { status: 200, body: { success: true, data: { access_token: 'fresh-token' } } };
 
-let server: ScriptedServer;
+const service = setUpScriptedService();
 
 beforeEach(async () => {
-  server = await startScriptedServer();
-  setTransport({ fetch: createCookieFetch().fetch, baseUrl: server.url });
-  await AsyncStorage.clear();
   // A stale value under the unused token key shows whether the stored keys were removed.
   await AsyncStorage.setItem(AUTH_TOKEN_KEY, 'stale');
-  clearAccessToken();
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  resetTransport();
-  await server.close();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function storeShopper() {
   await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(storedShopper));
@@ -75,7 +68,7 @@ describe('classifying a failed refresh', () => {
 describe('restoring the session at start', () => {
   it('holds the fresh record with the fresh token and stores it', async () => {
     await storeShopper();
-    server.reply(goodRefresh, {
+    service.server.reply(goodRefresh, {
       status: 200,
       body: { success: true, data: { user: freshShopper } },
     });
@@ -84,12 +77,12 @@ describe('restoring the session at start', () => {
 
     expect(getAccessToken()).toBe('fresh-token');
     expect(JSON.parse((await AsyncStorage.getItem(USER_DATA_KEY)) ?? '')).toEqual(freshShopper);
-    expect(server.requests[1].headers.authorization).toBe('Bearer fresh-token');
+    expect(service.server.requests[1].headers.authorization).toBe('Bearer fresh-token');
   });
 
   it('starts offline from the stored record when the connection drops', async () => {
     await storeShopper();
-    server.reply({ drop: true });
+    service.server.reply({ drop: true });
 
     await expect(restoreSession()).resolves.toEqual(storedShopper);
 
@@ -98,10 +91,7 @@ describe('restoring the session at start', () => {
   });
 
   it('signs out and removes both keys when the network is down and nothing is stored', async () => {
-    const closedPort = server.url;
-    await server.close();
-    setTransport({ fetch: createCookieFetch().fetch, baseUrl: closedPort });
-    server = await startScriptedServer();
+    setTransport({ baseUrl: await closedPortUrl() });
 
     await expect(restoreSession()).resolves.toBeNull();
 
@@ -110,7 +100,7 @@ describe('restoring the session at start', () => {
 
   it('signs out on a 401 with an empty body even when a record is stored', async () => {
     await storeShopper();
-    server.reply({ status: 401, body: '' });
+    service.server.reply({ status: 401, body: '' });
 
     await expect(restoreSession()).resolves.toBeNull();
 
@@ -120,7 +110,7 @@ describe('restoring the session at start', () => {
 
   it('keeps a stored shopper, without a token, after a failure of no known class', async () => {
     await storeShopper();
-    server.reply({ status: 500, body: { detail: 'Database is on fire' } });
+    service.server.reply({ status: 500, body: { detail: 'Database is on fire' } });
 
     await expect(restoreSession()).resolves.toEqual(storedShopper);
 
@@ -129,7 +119,7 @@ describe('restoring the session at start', () => {
   });
 
   it('signs out after a failure of no known class when nothing is stored', async () => {
-    server.reply({ status: 500, body: { detail: 'Database is on fire' } });
+    service.server.reply({ status: 500, body: { detail: 'Database is on fire' } });
 
     await expect(restoreSession()).resolves.toBeNull();
 
@@ -138,23 +128,21 @@ describe('restoring the session at start', () => {
 
   it('starts from the stored record when the refresh times out after 10 seconds', async () => {
     await storeShopper();
-    server.reply({ hang: true });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    service.server.reply({ hang: true });
 
-    let settled = false;
-    const restored = restoreSession().finally(() => (settled = true));
-    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
-    await jest.advanceTimersByTimeAsync(9999);
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
+    const { settledEarly, outcome } = await outcomeAtTimeout(service.server, restoreSession, 10000);
 
-    await expect(restored).resolves.toEqual(storedShopper);
+    expect(settledEarly).toBe(false);
+    expect(outcome).toEqual(storedShopper);
     expect(getAccessToken()).toBeNull();
   });
 
   it('keeps the fresh token with the stored record when the user details fail', async () => {
     await storeShopper();
-    server.reply(goodRefresh, { status: 500, body: { error: { message: 'Details broke' } } });
+    service.server.reply(goodRefresh, {
+      status: 500,
+      body: { error: { message: 'Details broke' } },
+    });
 
     await expect(restoreSession()).resolves.toEqual(storedShopper);
 
@@ -162,7 +150,7 @@ describe('restoring the session at start', () => {
   });
 
   it('signs out but keeps the stored keys when the user details fail and nothing is stored', async () => {
-    server.reply(goodRefresh, { drop: true });
+    service.server.reply(goodRefresh, { drop: true });
 
     await expect(restoreSession()).resolves.toBeNull();
 
@@ -171,8 +159,7 @@ describe('restoring the session at start', () => {
   });
 
   it('signs out when removing the stored keys fails', async () => {
-    setAccessToken('left-over');
-    server.reply({ status: 401, body: {} });
+    service.server.reply({ status: 401, body: {} });
     const failure = new Error('disk full');
     jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(failure);
     const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -181,6 +168,5 @@ describe('restoring the session at start', () => {
 
     expect(getAccessToken()).toBeNull();
     expect(errorLog).toHaveBeenCalledWith('Session restore error:', failure);
-    errorLog.mockRestore();
   });
 });

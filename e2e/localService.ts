@@ -1,0 +1,96 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PROJECT_ROOT } from './webBuild';
+
+const HOST = '127.0.0.1';
+const STARTUP_TIMEOUT_MS = 60_000;
+
+export interface RunningService {
+  url: string;
+  stop(): Promise<void>;
+}
+
+function findFreePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, HOST, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilHealthy(url: string, child: ChildProcess, output: () => string) {
+  const deadline = Date.now() + STARTUP_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) {
+      throw new Error(`The local service exited with ${child.exitCode}:\n${output()}`);
+    }
+    try {
+      const response = await fetch(`${url}/api/health`);
+      if (response.status === 200) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The local service did not answer /api/health in time:\n${output()}`);
+}
+
+function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  const pid = child.pid;
+  return new Promise((resolve) => {
+    const forceTimer = setTimeout(() => process.kill(-pid, 'SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(forceTimer);
+      resolve();
+    });
+    // The service runs under tsx, which starts its own node: stop the whole group.
+    process.kill(-pid, 'SIGTERM');
+  });
+}
+
+/** Starts the local service on a free loopback port with a fresh data dir. */
+export async function startLocalService(): Promise<RunningService> {
+  const port = await findFreePort();
+  const url = `http://${HOST}:${port}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'vemmo-e2e-'));
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: PROJECT_ROOT,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST,
+      PUBLIC_URL: url,
+      DATA_DIR: dataDir,
+      TRYON_DELAY_MS: '300',
+      MASK_DELAY_MS: '50',
+    },
+  });
+  let errorOutput = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errorOutput += chunk.toString();
+    process.stderr.write(chunk);
+  });
+
+  const stop = async () => {
+    await stopGroup(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilHealthy(url, child, () => errorOutput);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, stop };
+}

@@ -1,0 +1,41 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const PROJECT_ROOT = join(__dirname, '..');
+const BUILD_MARKER = join(PROJECT_ROOT, 'dist', 'index.html');
+const SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package.json'];
+
+// Tests and their helpers never reach the bundle, so editing them needs no new build.
+function isBundled(name: string): boolean {
+  return !/\.test\.tsx?$/.test(name) && name !== 'test';
+}
+
+function newestChange(path: string): number {
+  const stats = statSync(path, { throwIfNoEntry: false });
+  if (!stats) return 0;
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  return readdirSync(path)
+    .filter(isBundled)
+    .reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stats.mtimeMs);
+}
+
+function isBuildStale(): boolean {
+  const built = statSync(BUILD_MARKER, { throwIfNoEntry: false });
+  if (!built) return true;
+  const newestSource = Math.max(
+    ...SOURCES.map((source) => newestChange(join(PROJECT_ROOT, source))),
+  );
+  return newestSource > built.mtimeMs;
+}
+
+/** Exports the web build into dist/ when it is missing or older than the sources. */
+export function ensureWebBuild(): void {
+  if (!isBuildStale()) return;
+  console.log('Building the web app into dist/ ...');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: 'inherit',
+  });
+}
