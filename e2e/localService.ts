@@ -43,17 +43,25 @@ async function waitUntilHealthy(url: string, child: ChildProcess, output: () => 
   throw new Error(`The local service did not answer /api/health in time:\n${output()}`);
 }
 
+function signalGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // The group is already gone.
+  }
+}
+
 function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
   const pid = child.pid;
   return new Promise((resolve) => {
-    const forceTimer = setTimeout(() => process.kill(-pid, 'SIGKILL'), 5000);
+    const forceTimer = setTimeout(() => signalGroup(pid, 'SIGKILL'), 5000);
     child.once('exit', () => {
       clearTimeout(forceTimer);
       resolve();
     });
     // The service runs under tsx, which starts its own node: stop the whole group.
-    process.kill(-pid, 'SIGTERM');
+    signalGroup(pid, 'SIGTERM');
   });
 }
 

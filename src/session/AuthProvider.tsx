@@ -34,6 +34,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(sessionReducer, INITIAL_SESSION);
   const hasStarted = useRef(false);
 
+  // Exactly one restore per provider, even where effects run twice (React's strict mode): a second
+  // refresh would present a cookie the first one already rotated, and the service refuses that.
   useEffect(() => {
     if (hasStarted.current) return;
     hasStarted.current = true;
