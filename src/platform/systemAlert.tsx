@@ -12,7 +12,10 @@ export const showSystemAlert: ShowSystemAlert = (
   Alert.alert(title, message, [...buttons]);
 };
 
-/** Phones draw their alerts natively: nothing to mount. */
+/**
+ * Phones draw their alerts natively: nothing to mount. (Both twins are .tsx: the bundler tries
+ * each extension with and without the platform, so a .ts twin would shadow a .web.tsx one.)
+ */
 export function SystemAlertHost() {
   return null;
 }

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SHOTS = '/tmp/shots';
+// Rated "Fair" or better by the estimator, so the sign-up button opens.
+const GOOD_PASSWORD = 'kj3h5k2j-window';
+
+function uniqueEmail(label: string): string {
+  return `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+}
+
+test('a visitor signs up, lands on body details, and a reload keeps the session by its cookie', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+
+  await page.getByLabel('Full Name', { exact: true }).fill('Ada Lovelace');
+  await page.getByLabel('Email', { exact: true }).fill(uniqueEmail('signup'));
+  await page.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(GOOD_PASSWORD);
+  await expect(page.getByText(/^Password Strength: (Fair|Strong|Very Strong)$/)).toBeVisible();
+  // Let the meter's springs settle for the picture.
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: `${SHOTS}/auth-signup-filled.png` });
+
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page.getByRole('heading', { name: 'UserDetails' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/auth-signup-landed.png` });
+
+  // Drop the stored record: only the service's refresh cookie can bring the shopper back.
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'UserDetails' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/auth-after-reload.png` });
+});
+
+test('a wrong password shows "Login Failed" with the service\'s message', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('wrong');
+  const signup = await request.post('/api/auth/signup', {
+    data: { email, password: GOOD_PASSWORD, name: 'Grace Hopper' },
+  });
+  expect(signup.ok()).toBe(true);
+  const refusal = await request.post('/api/auth/login', {
+    data: { email, password: 'not-the-password' },
+  });
+  const serviceMessage = ((await refusal.json()) as { error: { message: string } }).error.message;
+
+  await openSignIn(page);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Login Failed' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText(serviceMessage, { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/auth-login-failed.png`, animations: 'disabled' });
+
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
+});
+
+test('an empty sign-in shows both required messages', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+
+  await expect(page.getByText('Email is required', { exact: true })).toBeVisible();
+  await expect(page.getByText('Password is required', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/auth-empty-sign-in.png` });
+});
