@@ -8,4 +8,4 @@ export { PasswordStrengthMeter, type PasswordStrengthMeterProps } from './Passwo
 export { SelectableButton, type SelectableButtonProps } from './SelectableButton';
 export { APP_FONTS } from './fonts';
 export * from './scaling';
-export { COLORS, FONTS } from './theme';
+export { COLORS, FONTS, PRESSED_OPACITY } from './theme';

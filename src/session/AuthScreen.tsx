@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_RECORD } from '../app/appRecord';
-import { COLORS, FONTS, fs, spacing, wp } from '../components';
+import { COLORS, FONTS, PRESSED_OPACITY, fs, spacing, wp } from '../components';
 import { useAuth } from './AuthProvider';
 import type { AuthMode, SignInValues, SignUpValues } from './authForm';
 import { submitSignIn, submitSignUp } from './authFormSubmit';
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   },
   switchPrompt: { color: COLORS.textSecondary, fontFamily: FONTS.regular, fontSize: fs(14) },
   switchLink: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: fs(14) },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: PRESSED_OPACITY },
 });

@@ -1,7 +1,15 @@
 import { useForm, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Button, COLORS, FONTS, PasswordStrengthMeter, fs, spacing } from '../components';
+import {
+  Button,
+  COLORS,
+  FONTS,
+  PRESSED_OPACITY,
+  PasswordStrengthMeter,
+  fs,
+  spacing,
+} from '../components';
 import {
   EMPTY_SIGN_IN,
   EMPTY_SIGN_UP,
@@ -121,6 +129,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing(24),
     paddingVertical: spacing(4),
   },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: PRESSED_OPACITY },
   forgotText: { color: COLORS.textSecondary, fontFamily: FONTS.medium, fontSize: fs(14) },
 });
