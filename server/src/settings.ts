@@ -29,7 +29,9 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     tryonConcurrency: Math.max(1, wholeNumber(env, 'TRYON_CONCURRENCY', DEFAULTS.tryonConcurrency)),
     publicUrl: env.PUBLIC_URL?.trim() || undefined,
     corsOrigins: env.CORS_ORIGINS?.trim()
-      ? env.CORS_ORIGINS.split(',').map((origin) => origin.trim()).filter(Boolean)
+      ? env.CORS_ORIGINS.split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean)
       : undefined,
     webRoot: env.WEB_ROOT?.trim() ? resolve(PROJECT_ROOT, env.WEB_ROOT.trim()) : undefined,
     logLevel: logLevel as ServiceOptions['logLevel'],

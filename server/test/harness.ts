@@ -70,7 +70,9 @@ export interface TestService extends RunningService {
 let shopperCount = 0;
 
 /** The real service on an ephemeral loopback port, over a fresh data dir that close() removes. */
-export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
+export async function startTestService(
+  options: Partial<ServiceOptions> = {},
+): Promise<TestService> {
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'vemmo-service-')));
   const service = await startService({
     port: 0,
@@ -93,11 +95,11 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     async signUp(name = 'Test Shopper') {
       shopperCount += 1;
       const shopper = client();
-      const answer = await shopper.call<{ data: { user: Record<string, unknown>; access_token: string } }>(
-        'POST',
-        '/api/auth/signup',
-        { json: { email: `shopper${shopperCount}@example.com`, password: 'correct horse 42', name } },
-      );
+      const answer = await shopper.call<{
+        data: { user: Record<string, unknown>; access_token: string };
+      }>('POST', '/api/auth/signup', {
+        json: { email: `shopper${shopperCount}@example.com`, password: 'correct horse 42', name },
+      });
       if (answer.status !== 201) throw new Error(`Sign-up failed: ${JSON.stringify(answer.body)}`);
       shopper.token = answer.body.data.access_token;
       return { client: shopper, user: answer.body.data.user };

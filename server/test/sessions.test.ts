@@ -53,7 +53,10 @@ describe('sessions', () => {
     ['a one-letter name', { email: 'name@example.com', password: 'long enough 1', name: ' A ' }],
     ['a missing name', { email: 'name@example.com', password: 'long enough 1' }],
     ['a number for the e-mail', { email: 42, password: 'long enough 1', name: 'Ann' }],
-    ['an unknown field', { email: 'x@example.com', password: 'long enough 1', name: 'An', admin: 1 }],
+    [
+      'an unknown field',
+      { email: 'x@example.com', password: 'long enough 1', name: 'An', admin: 1 },
+    ],
   ])('answers sign-up with %s 422 and a detail', async (_case, json) => {
     const answer = await service.client().call('POST', '/api/auth/signup', { json });
     expect(answer.status).toBe(422);
@@ -106,7 +109,9 @@ describe('sessions', () => {
     expect(second).toBeDefined();
     expect(second).not.toBe(first);
     const freshToken = refreshed.body.data.access_token;
-    expect((await client.call('GET', '/api/users/details', { token: freshToken })).status).toBe(200);
+    expect((await client.call('GET', '/api/users/details', { token: freshToken })).status).toBe(
+      200,
+    );
 
     // Someone replays the first cookie: refused, and the session is over for everyone.
     const thief = service.client();
@@ -115,7 +120,9 @@ describe('sessions', () => {
     expect(replay.status).toBe(401);
     expect(String(replay.body.detail)).toContain('Unauthorized');
     expect((await client.call('POST', '/api/auth/refresh')).status).toBe(401);
-    expect((await client.call('GET', '/api/users/details', { token: freshToken })).status).toBe(401);
+    expect((await client.call('GET', '/api/users/details', { token: freshToken })).status).toBe(
+      401,
+    );
   });
 
   it('signs out: the cookie is cleared and the refresh credential no longer works', async () => {
@@ -181,27 +188,29 @@ describe('a second start on the same data dir', () => {
       const { client, user } = await first.signUp();
       const products = async (service: TestService, token: string) =>
         (
-          await service
-            .client()
-            .call('GET', '/api/onboarding/representatives?count=5', {
-              token,
-              headers: { 'X-Gender': 'Men' },
-            })
+          await service.client().call('GET', '/api/onboarding/representatives?count=5', {
+            token,
+            headers: { 'X-Gender': 'Men' },
+          })
         ).body.products;
       const before = await products(first, client.token);
       await first.close();
 
       const second = await startTestService({ dataDir });
       try {
-        expect((await second.client().call('GET', '/api/users/details', { token: client.token })).status).toBe(200);
-        const signIn = await second.client().call<{ data: { access_token: string } }>(
-          'POST',
-          '/api/auth/login',
-          { json: { email: user.email, password: 'correct horse 42' } },
-        );
+        expect(
+          (await second.client().call('GET', '/api/users/details', { token: client.token })).status,
+        ).toBe(200);
+        const signIn = await second
+          .client()
+          .call<{ data: { access_token: string } }>('POST', '/api/auth/login', {
+            json: { email: user.email, password: 'correct horse 42' },
+          });
         expect(signIn.status).toBe(200);
         expect(await products(second, signIn.body.data.access_token)).toEqual(
-          JSON.parse(JSON.stringify(before).replaceAll(first.url.split(':')[2], second.url.split(':')[2])),
+          JSON.parse(
+            JSON.stringify(before).replaceAll(first.url.split(':')[2], second.url.split(':')[2]),
+          ),
         );
       } finally {
         await second.close();

@@ -10,8 +10,7 @@ export interface AccessClaims {
 }
 
 export type TokenCheck =
-  | { valid: true; claims: AccessClaims }
-  | { valid: false; reason: 'malformed' | 'expired' };
+  { valid: true; claims: AccessClaims } | { valid: false; reason: 'malformed' | 'expired' };
 
 export interface AccessTokens {
   ttlSeconds: number;

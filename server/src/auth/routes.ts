@@ -57,7 +57,10 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
   } as const;
 
   const setRefreshCookie = (reply: FastifyReply, refreshToken: string) =>
-    reply.setCookie(REFRESH_COOKIE, refreshToken, { ...cookieOptions, maxAge: REFRESH_TTL_SECONDS });
+    reply.setCookie(REFRESH_COOKIE, refreshToken, {
+      ...cookieOptions,
+      maxAge: REFRESH_TTL_SECONDS,
+    });
   const clearRefreshCookie = (reply: FastifyReply) =>
     reply.clearCookie(REFRESH_COOKIE, cookieOptions);
 
@@ -95,17 +98,21 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
     },
   );
 
-  app.post<{ Body: LoginBody }>('/api/auth/login', { schema: loginSchema }, async (request, reply) => {
-    const user = users.byEmail(normaliseEmail(request.body.email));
-    const matches = await verifyPassword(
-      request.body.password,
-      user?.password_hash ?? (await decoyPasswordHash()),
-    );
-    if (!user || !matches) {
-      throw codedFailure(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
-    }
-    return openSession(reply, user);
-  });
+  app.post<{ Body: LoginBody }>(
+    '/api/auth/login',
+    { schema: loginSchema },
+    async (request, reply) => {
+      const user = users.byEmail(normaliseEmail(request.body.email));
+      const matches = await verifyPassword(
+        request.body.password,
+        user?.password_hash ?? (await decoyPasswordHash()),
+      );
+      if (!user || !matches) {
+        throw codedFailure(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
+      }
+      return openSession(reply, user);
+    },
+  );
 
   app.post('/api/auth/refresh', async (request, reply) => {
     const presented = request.cookies[REFRESH_COOKIE];

@@ -67,7 +67,8 @@ const OUTLINES: Record<GarmentShape, Outline> = {
   trousers: {
     path: 'M130 60 L270 60 L285 470 L215 470 L200 170 L185 470 L115 470 Z',
     box: [115, 60, 285, 470],
-    frontMarks: '<path d="M130 85 L270 85" /><path d="M200 85 L200 150" /><path d="M140 85 Q150 130 175 120 M260 85 Q250 130 225 120" />',
+    frontMarks:
+      '<path d="M130 85 L270 85" /><path d="M200 85 L200 150" /><path d="M140 85 Q150 130 175 120 M260 85 Q250 130 225 120" />',
   },
   shorts: {
     path: 'M130 120 L270 120 L290 320 L210 320 L200 210 L190 320 L110 320 Z',
@@ -128,8 +129,12 @@ function patternFill(pattern: Pattern, contrast: string): string {
 
 function garmentLayers(look: GarmentLook, withMarks: boolean): { defs: string; body: string } {
   const outline = OUTLINES[look.shape];
-  const edge = isDark(look.colourHex) ? mixColour(look.colourHex, '#ffffff', 0.35) : mixColour(look.colourHex, '#000000', 0.35);
-  const contrast = isDark(look.colourHex) ? mixColour(look.colourHex, '#ffffff', 0.45) : mixColour(look.colourHex, '#000000', 0.3);
+  const edge = isDark(look.colourHex)
+    ? mixColour(look.colourHex, '#ffffff', 0.35)
+    : mixColour(look.colourHex, '#000000', 0.35);
+  const contrast = isDark(look.colourHex)
+    ? mixColour(look.colourHex, '#ffffff', 0.45)
+    : mixColour(look.colourHex, '#000000', 0.3);
   const tile = look.pattern === 'Striped' ? 24 : 28;
   const defs =
     `<clipPath id="garment"><path d="${outline.path}" /></clipPath>` +
@@ -149,14 +154,21 @@ function garmentLayers(look: GarmentLook, withMarks: boolean): { defs: string; b
 }
 
 /** A product picture: the garment on a plain background, from the front, the back, up close or laid flat. */
-export function productPictureSvg(look: GarmentLook, view: PictureView, width = 400, height = 500): string {
+export function productPictureSvg(
+  look: GarmentLook,
+  view: PictureView,
+  width = 400,
+  height = 500,
+): string {
   const { defs, body } = garmentLayers(look, view !== 'back');
   const [left, top, right, bottom] = OUTLINES[look.shape].box;
   const centreX = (left + right) / 2;
   const centreY = top + (bottom - top) * 0.35;
   const viewBox = view === 'detail' ? `${centreX - 80} ${centreY - 100} 160 200` : '0 0 400 500';
-  const background = view === 'flat' ? mixColour(look.colourHex, '#ffffff', 0.82) : BACKGROUNDS[view];
-  const drawing = view === 'back' ? `<g transform="translate(400 0) scale(-1 1)">${body}</g>` : body;
+  const background =
+    view === 'flat' ? mixColour(look.colourHex, '#ffffff', 0.82) : BACKGROUNDS[view];
+  const drawing =
+    view === 'back' ? `<g transform="translate(400 0) scale(-1 1)">${body}</g>` : body;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">` +
     `<defs>${defs}</defs><rect x="-400" y="-500" width="1200" height="1500" fill="${background}" />${drawing}</svg>`

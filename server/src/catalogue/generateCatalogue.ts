@@ -43,17 +43,26 @@ function shapeAttributes(category: Category, random: SeededRandom): Record<strin
     default:
       return {
         neck: random.pick(
-          category.shape === 'shirt' ? ['Spread Collar', 'Button-Down Collar'] : ['Round Neck', 'V-Neck', 'Mandarin Collar'],
+          category.shape === 'shirt'
+            ? ['Spread Collar', 'Button-Down Collar']
+            : ['Round Neck', 'V-Neck', 'Mandarin Collar'],
         ),
         sleeve_length: random.pick(
-          category.shape === 'top' ? ['Sleeveless', 'Short Sleeves'] : ['Short Sleeves', 'Long Sleeves'],
+          category.shape === 'top'
+            ? ['Sleeveless', 'Short Sleeves']
+            : ['Short Sleeves', 'Long Sleeves'],
         ),
         length: random.pick(['Regular', 'Longline', 'Cropped']),
       };
   }
 }
 
-function makeProduct(id: number, gender: Gender, category: Category, random: SeededRandom): Product {
+function makeProduct(
+  id: number,
+  gender: Gender,
+  category: Category,
+  random: SeededRandom,
+): Product {
   const brand = random.pick(BRANDS);
   const colour = random.pick(COLOURS);
   const pattern = random.next() < 0.55 ? 'Solid' : random.pick(PATTERNS.slice(1));

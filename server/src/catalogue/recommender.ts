@@ -57,7 +57,10 @@ export function createRecommender(catalogue: Catalogue): Recommender {
       closest[0] = -1;
       const chosen = [pool[0]];
       while (chosen.length < Math.min(count, pool.length)) {
-        const next = closest.reduce((best, distance, i) => (distance > closest[best] ? i : best), 0);
+        const next = closest.reduce(
+          (best, distance, i) => (distance > closest[best] ? i : best),
+          0,
+        );
         chosen.push(pool[next]);
         pool.forEach((candidate, i) => {
           if (closest[i] >= 0) closest[i] = Math.min(closest[i], distanceOf(candidate, pool[next]));

@@ -174,7 +174,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
       const orders = Array.from({ length: product.imageCount }, (_, order) => order);
       const files = await Promise.all(orders.map((order) => context.pictures.file(product, order)));
       const sizes = await Promise.all(files.map(async (file) => (await stat(file)).size));
-      return { success: true, data: { product: productDetails(product, context.publicUrl(), sizes) } };
+      return {
+        success: true,
+        data: { product: productDetails(product, context.publicUrl(), sizes) },
+      };
     },
   );
 }
@@ -199,10 +202,7 @@ export function registerProductPictureRoutes(app: FastifyInstance, context: Serv
       const order = Number(request.params.order);
       if (!product || order >= product.imageCount) throw failure(404, 'Picture not found');
       const picture = await readFile(await context.pictures.file(product, order));
-      return reply
-        .type('image/png')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(picture);
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture);
     },
   );
 }

@@ -27,7 +27,10 @@ export function bearerGuard(tokens: AccessTokens, sessions: SessionStore) {
     if (!match) throw unauthorised(reply, 'Not authenticated');
     const checked = tokens.check(match[1]);
     if (!checked.valid) {
-      throw unauthorised(reply, checked.reason === 'expired' ? 'Token has expired' : 'Invalid token');
+      throw unauthorised(
+        reply,
+        checked.reason === 'expired' ? 'Token has expired' : 'Invalid token',
+      );
     }
     if (!sessions.isActive(checked.claims.sid)) throw unauthorised(reply, 'Session has ended');
     request.signedIn = { userId: checked.claims.sub, sessionId: checked.claims.sid };

@@ -20,7 +20,8 @@ export function describeValidation(issue: ValidationIssue, context = 'body'): st
     return `Unknown ${part} "${String(params.additionalProperty)}"`;
   }
   const name = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (!name) return `Request ${context === 'body' ? 'body' : context} ${issue.message ?? 'is invalid'}`;
+  if (!name)
+    return `Request ${context === 'body' ? 'body' : context} ${issue.message ?? 'is invalid'}`;
   return `${part[0].toUpperCase()}${part.slice(1)} "${name}" ${issue.message ?? 'is invalid'}`;
 }
 

@@ -36,9 +36,7 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
   const complete = db.prepare(
     "UPDATE tryon_jobs SET status = 'completed', result_file = ?, completed_at = ? WHERE id = ?",
   );
-  const fail = db.prepare(
-    "UPDATE tryon_jobs SET status = 'failed', completed_at = ? WHERE id = ?",
-  );
+  const fail = db.prepare("UPDATE tryon_jobs SET status = 'failed', completed_at = ? WHERE id = ?");
   const completedOf = db.prepare<[number], JobRow>(
     `SELECT * FROM tryon_jobs WHERE user_id = ? AND status = 'completed'
       ORDER BY completed_at DESC, rowid DESC`,

@@ -39,9 +39,15 @@ export async function preparePhoto(source: string) {
     width: Math.max(1, Math.floor(info.width * 0.2)),
     height: Math.max(1, Math.floor(info.height * 0.2)),
   };
-  const { channels } = await sharp(data).extract(centre).stats();
-  const [r, g, b] = channels.length >= 3 ? channels : [channels[0], channels[0], channels[0]];
-  return { picture: data, skinTone: skinToneName({ r: r.mean, g: g.mean, b: b.mean }) };
+  const region = await sharp(data).extract(centre).raw().toBuffer({ resolveWithObject: true });
+  const mean = [0, 0, 0];
+  const { channels } = region.info;
+  for (let i = 0; i < region.data.length; i += channels) {
+    for (let c = 0; c < 3; c += 1) mean[c] += region.data[i + Math.min(c, channels - 1)];
+  }
+  const pixels = region.data.length / channels;
+  const [r, g, b] = mean.map((sum) => sum / pixels);
+  return { picture: data, skinTone: skinToneName({ r, g, b }) };
 }
 
 export function createPhotoPreparation(options: PreparationOptions): PhotoPreparation {

@@ -58,9 +58,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     data: { user: toUserRecord(user, context.publicUrl()) },
   });
 
-  app.get('/api/users/details', async (request) =>
-    userAnswer(currentUser(signedInUser(request))),
-  );
+  app.get('/api/users/details', async (request) => userAnswer(currentUser(signedInUser(request))));
 
   app.post<{ Body: BodyDetails }>(
     '/api/users/details',
@@ -108,7 +106,10 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
       leftovers.map((file) => (file ? unlink(file).catch(() => undefined) : undefined)),
     );
     preparation.schedule(userId, imageFile);
-    return { success: true, data: { imageUrl: uploadUrl(context.publicUrl(), imageFile), imageId } };
+    return {
+      success: true,
+      data: { imageUrl: uploadUrl(context.publicUrl(), imageFile), imageId },
+    };
   });
 }
 

@@ -35,7 +35,11 @@ export interface UserStore {
   byEmail(email: string): UserRow | undefined;
   updateDetails(id: number, details: BodyDetails): void;
   /** Records a new photo; its preparation starts over. Answers the files it replaced. */
-  replacePhoto(id: number, imageId: string, imageFile: string): Pick<UserRow, 'image_file' | 'prepared_file'>;
+  replacePhoto(
+    id: number,
+    imageId: string,
+    imageFile: string,
+  ): Pick<UserRow, 'image_file' | 'prepared_file'>;
   /** Marks the photo prepared, unless a newer one replaced it meanwhile. */
   photoPrepared(id: number, imageFile: string, preparedFile: string, skinTone: string): boolean;
   saveLikes(id: number, likedProductIds: number[]): void;

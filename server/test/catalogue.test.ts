@@ -1,0 +1,184 @@
+import { startTestService, type ShopperClient, type TestService } from './harness';
+
+interface Item {
+  product_id: number;
+  name: string;
+  thumbnail_url: string;
+  gender: string;
+  category: string;
+  mrp: number;
+}
+interface List {
+  products: Item[];
+}
+
+describe('catalogue and recommendations', () => {
+  let service: TestService;
+  let shopper: ShopperClient;
+  let userId: string;
+  beforeAll(async () => {
+    service = await startTestService();
+    const signedUp = await service.signUp();
+    [shopper, userId] = [signedUp.client, String(signedUp.user.id)];
+  });
+  afterAll(() => service.close());
+
+  const representatives = (gender: string, count: number) =>
+    shopper.call<List>('GET', `/api/onboarding/representatives?count=${count}`, {
+      headers: { 'Content-Type': 'application/json', 'X-Gender': gender },
+    });
+  const personalised = (likedIds: number[], topK = 30) =>
+    shopper.call<List>('POST', '/api/recommendations/personalized', {
+      json: { user_id: userId, liked_product_ids: likedIds, top_k: topK },
+    });
+
+  it('offers a diverse set of representatives of the asked gender, with public pictures', async () => {
+    const answer = await representatives('Women', 20);
+    expect(answer.status).toBe(200);
+    const { products } = answer.body;
+    expect(products).toHaveLength(20);
+    expect(products.every((item) => item.gender === 'Women')).toBe(true);
+    expect(new Set(products.map((item) => item.category)).size).toBeGreaterThanOrEqual(8);
+    expect(products[0].thumbnail_url).toBe(
+      `http://localhost:${service.port}/images/products/${products[0].product_id}/0.png`,
+    );
+    const picture = await service.client().call('GET', new URL(products[0].thumbnail_url).pathname);
+    expect(picture.status).toBe(200);
+    expect((picture.body as unknown as Buffer).subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it.each([
+    ['', 20, 400, 'X-Gender must be "Men" or "Women"'],
+    ['Other', 20, 400, 'X-Gender must be "Men" or "Women"'],
+    ['Men', 0, 422, 'count must be a whole number from 1 to 100'],
+    ['Men', 101, 422, 'count must be a whole number from 1 to 100'],
+  ])(
+    'answers representatives for gender "%s" and count %d with %d',
+    async (gender, count, status, detail) => {
+      expect(await representatives(gender, count)).toMatchObject({ status, body: { detail } });
+    },
+  );
+
+  it("recommends from the liked garments' gender and mostly their categories, and marks the style vector", async () => {
+    const women = (await representatives('Women', 100)).body.products;
+    const liked = women
+      .filter((item) => item.category === 'Dresses' || item.category === 'Skirts')
+      .slice(0, 4);
+    const answer = await personalised(
+      liked.map((item) => item.product_id),
+      10,
+    );
+    expect(answer.status).toBe(200);
+    const { products } = answer.body;
+    expect(products).toHaveLength(10);
+    expect(products.every((item) => item.gender === 'Women')).toBe(true);
+    const likedCategories = new Set(liked.map((item) => item.category));
+    const sharing = products.filter((item) => likedCategories.has(item.category));
+    expect(sharing.length).toBeGreaterThanOrEqual(7);
+    const likedIds = new Set(liked.map((item) => item.product_id));
+    expect(products.some((item) => likedIds.has(item.product_id))).toBe(false);
+
+    const details = await shopper.call<{
+      data: { user: { initialStyleVectorGenerated: boolean } };
+    }>('GET', '/api/users/details');
+    expect(details.body.data.user.initialStyleVectorGenerated).toBe(true);
+
+    const feed = await shopper.call<{ success: boolean; data: List & { personalized: boolean } }>(
+      'POST',
+      '/api/reco/feed',
+      { json: { top_k: 10 } },
+    );
+    expect(feed.body.success).toBe(true);
+    expect(feed.body.data.personalized).toBe(true);
+    expect(feed.body.data.products.every((item) => item.gender === 'Women')).toBe(true);
+  });
+
+  it.each([
+    ['no liked ids', { liked_product_ids: [] }],
+    ['only ids that are not positive', { liked_product_ids: [0, -4] }],
+    ['a fractional id', { liked_product_ids: [3.5] }],
+    ['no user id', { user_id: undefined, liked_product_ids: [1] }],
+  ])('answers personalised with %s 422 and a detail', async (_case, body) => {
+    const answer = await shopper.call('POST', '/api/recommendations/personalized', {
+      json: { user_id: userId, ...body },
+    });
+    expect(answer.status).toBe(422);
+    expect(typeof answer.body.detail).toBe('string');
+  });
+
+  it('answers 422 when none of the liked ids is in the catalogue', async () => {
+    expect((await personalised([99999])).status).toBe(422);
+  });
+
+  it('finds similar products in the same gender, without the product itself', async () => {
+    const men = (await representatives('Men', 1)).body.products[0];
+    const answer = await shopper.call<List>('POST', '/api/recommendations/similar', {
+      json: { product_id: men.product_id, top_k: 8 },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.products).toHaveLength(8);
+    expect(answer.body.products.every((item) => item.gender === 'Men')).toBe(true);
+    expect(answer.body.products.map((item) => item.product_id)).not.toContain(men.product_id);
+    expect(answer.body.products[0].category).toBe(men.category);
+    const unknown = await shopper.call('POST', '/api/recommendations/similar', {
+      json: { product_id: 99999 },
+    });
+    expect(unknown).toMatchObject({ status: 404, body: { detail: 'Product not found' } });
+  });
+
+  it('feeds the most popular products of the shopper before any likes', async () => {
+    const { client } = await service.signUp();
+    await client.call('POST', '/api/users/details', { json: { gender: 'Male' } });
+    const feed = await client.call<{ data: List & { personalized: boolean } }>(
+      'POST',
+      '/api/reco/feed',
+      {
+        json: { top_k: 5 },
+      },
+    );
+    expect(feed.status).toBe(200);
+    expect(feed.body.data.personalized).toBe(false);
+    expect(feed.body.data.products).toHaveLength(5);
+    expect(feed.body.data.products.every((item) => item.gender === 'Men')).toBe(true);
+  });
+
+  it('answers product details with pictures, brand, attributes and list markup', async () => {
+    const answer = await shopper.call<{
+      success: boolean;
+      data: { product: Record<string, unknown> };
+    }>('GET', '/api/products/details', {
+      headers: { 'Content-Type': 'application/json', 'X-Product-ID': '7' },
+    });
+    expect(answer.status).toBe(200);
+    const product = answer.body.data.product as {
+      productId: number;
+      brand: { name: string };
+      description: string;
+      attributes: Record<string, string>;
+      images: { url: string; order: number; isThumbnail: boolean; fileSize: number }[];
+      originalUrl: string;
+    };
+    expect(product.productId).toBe(7);
+    expect(typeof product.brand.name).toBe('string');
+    expect(product.description).toContain('<li>');
+    expect(Object.keys(product.attributes).some((key) => key.includes('_'))).toBe(true);
+    expect(product.originalUrl).toMatch(/^https:\/\//);
+    expect(product.images.length).toBeGreaterThanOrEqual(3);
+    expect(product.images.map((image) => image.order)).toEqual(product.images.map((_, i) => i));
+    expect(product.images[0].isThumbnail).toBe(true);
+    for (const image of product.images) {
+      const picture = await service.client().call('GET', new URL(image.url).pathname);
+      expect((picture.body as unknown as Buffer).length).toBe(image.fileSize);
+    }
+  });
+
+  it.each([
+    ['99999', 404, 'Product not found'],
+    ['abc', 422, 'Header "x-product-id" must match pattern "^[0-9]{1,9}$"'],
+  ])('answers product details for X-Product-ID %s with %d', async (id, status, detail) => {
+    const answer = await shopper.call('GET', '/api/products/details', {
+      headers: { 'X-Product-ID': id },
+    });
+    expect(answer).toMatchObject({ status, body: { detail } });
+  });
+});

@@ -1,0 +1,125 @@
+import sharp from 'sharp';
+
+import { NOT_READY } from '../src/tryon/routes';
+import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
+import { personPhoto, uploadPhoto } from './photos';
+
+interface Results {
+  count: number;
+  jobs: { garment_id: number; job_id: string; status: string }[];
+}
+
+async function photoPrepared(client: ShopperClient) {
+  await waitFor(async () => {
+    const answer = await client.call<{ data: { user: { skinTone: string | null } } }>(
+      'GET',
+      '/api/users/details',
+    );
+    return answer.body.data.user.skinTone !== null;
+  });
+}
+
+describe('try-on', () => {
+  let service: TestService;
+  let shopper: ShopperClient;
+  let userId: string;
+  beforeAll(async () => {
+    service = await startTestService({ tryonDelayMs: 250, maskDelayMs: 100 });
+    const signedUp = await service.signUp();
+    [shopper, userId] = [signedUp.client, String(signedUp.user.id)];
+  });
+  afterAll(() => service.close());
+
+  const manualJob = (garmentId: number) =>
+    shopper.call('POST', '/api/vton/manual', {
+      headers: {
+        'Content-Type': 'application/json',
+        'X-User-ID': userId,
+        'X-Garment-ID': String(garmentId),
+      },
+    });
+  const resultImage = (garmentId: number) =>
+    shopper.call(
+      'GET',
+      `/api/vton/result/image?user_id=${userId}&garment_id=${garmentId}&_t=${Date.now()}`,
+      {
+        headers: { 'X-User-ID': userId, 'X-Garment-ID': String(garmentId) },
+      },
+    );
+
+  it('refuses jobs until the photo is uploaded and prepared, then runs one to a picture', async () => {
+    expect(await manualJob(5)).toMatchObject({ status: 400, body: { detail: NOT_READY } });
+    expect(await shopper.call('POST', '/api/vton/auto', { json: { top_k: 2 } })).toMatchObject({
+      status: 400,
+      body: { detail: NOT_READY },
+    });
+
+    const photo = await personPhoto('jpeg');
+    await uploadPhoto(shopper, photo);
+    // Still preparing right after the upload.
+    expect((await manualJob(5)).status).toBe(400);
+    await photoPrepared(shopper);
+
+    const started = await manualJob(5);
+    expect(started.status).toBe(200);
+    expect(started.body).toMatchObject({ success: true, garment_id: 5, status: 'queued' });
+    // The same job again while it runs is the same job.
+    expect((await manualJob(5)).body.job_id).toBe(started.body.job_id);
+    expect(await resultImage(5)).toMatchObject({
+      status: 404,
+      body: { detail: 'VTON result image not found' },
+    });
+    expect(
+      (
+        await shopper.call<Results>('GET', '/api/vton/results', {
+          headers: { 'X-User-ID': userId },
+        })
+      ).body,
+    ).toEqual({ count: 0, jobs: [] });
+
+    const results = await waitFor(async () => {
+      const answer = await shopper.call<Results>('GET', '/api/vton/results', {
+        headers: { 'Content-Type': 'application/json', 'X-User-ID': userId },
+      });
+      return answer.body.count > 0 ? answer.body : null;
+    });
+    expect(results.jobs).toEqual([
+      expect.objectContaining({ garment_id: 5, job_id: started.body.job_id, status: 'completed' }),
+    ]);
+
+    const picture = await resultImage(5);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = picture.body as unknown as Buffer;
+    const { width, height } = await sharp(bytes).metadata();
+    expect([width, height]).toEqual([120, 200]);
+    // The shopper's photo is still there around the garment; the torso is now the garment.
+    const pixel = async (image: Buffer, x: number, y: number) => [
+      ...(await sharp(image).extract({ left: x, top: y, width: 1, height: 1 }).raw().toBuffer()),
+    ];
+    const distance = (a: number[], b: number[]) => Math.hypot(...a.map((v, i) => v - b[i]));
+    expect(distance(await pixel(bytes, 5, 5), await pixel(photo, 5, 5))).toBeLessThan(12);
+    expect(distance(await pixel(bytes, 60, 80), await pixel(photo, 60, 80))).toBeGreaterThan(40);
+  });
+
+  it('answers 404 for a garment that is not in the catalogue', async () => {
+    expect(await manualJob(999999)).toMatchObject({
+      status: 404,
+      body: { detail: 'Garment not found' },
+    });
+  });
+
+  it('starts automatic jobs for as many garments as asked, at most 20', async () => {
+    const auto = await shopper.call<{ count: number; jobs: { garment_id: number }[] }>(
+      'POST',
+      '/api/vton/auto',
+      { json: { top_k: 3 } },
+    );
+    expect(auto.status).toBe(200);
+    expect(auto.body.count).toBe(3);
+    expect(new Set(auto.body.jobs.map((job) => job.garment_id)).size).toBe(3);
+    expect((await shopper.call('POST', '/api/vton/auto', { json: { top_k: 21 } })).status).toBe(
+      422,
+    );
+  });
+});

@@ -1,0 +1,147 @@
+import sharp from 'sharp';
+
+import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
+import { personPhoto, photoForm, uploadPhoto } from './photos';
+
+const LIMIT = 10 * 1024 * 1024;
+
+// A real JPEG padded after its end marker: decoders ignore the tail, so only the size changes.
+async function jpegOfSize(bytes: number): Promise<Buffer> {
+  const photo = await personPhoto('jpeg');
+  return Buffer.concat([photo, Buffer.alloc(bytes - photo.length)]);
+}
+
+interface UserAnswer {
+  data: { user: { imageUrl: string | null; skinTone: string | null } };
+}
+
+describe('photo upload', () => {
+  let service: TestService;
+  let shopper: ShopperClient;
+  beforeAll(async () => {
+    service = await startTestService();
+    ({ client: shopper } = await service.signUp());
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['jpeg', 'image/jpeg'],
+    ['png', 'image/png'],
+    ['webp', 'image/webp'],
+  ] as const)('stores a %s photo under a long random public name', async (format, type) => {
+    const photo = await personPhoto(format);
+    const answer = await uploadPhoto(shopper, photo, `../../etc/me.${format}`, type);
+    expect(answer.status).toBe(200);
+    const { imageUrl, imageId } = answer.body.data;
+    expect(typeof imageId).toBe('string');
+    expect(imageUrl).toMatch(
+      new RegExp(`^http://localhost:${service.port}/images/uploads/[A-Za-z0-9_-]{32}\\.`),
+    );
+    expect(imageUrl).not.toContain('etc');
+
+    const served = await service.client().call('GET', new URL(imageUrl).pathname);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(Buffer.compare(served.body as unknown as Buffer, photo)).toBe(0);
+    const details = await shopper.call<UserAnswer>('GET', '/api/users/details');
+    expect(details.body.data.user.imageUrl).toBe(imageUrl);
+  });
+
+  it('judges the type by the content: a GIF or a renamed text file is refused', async () => {
+    const gif = await sharp({
+      create: { width: 4, height: 4, channels: 3, background: '#fff' },
+    })
+      .gif()
+      .toBuffer();
+    const text = Buffer.from('just some text pretending to be a photo');
+    for (const [bytes, name, type] of [
+      [gif, 'animation.gif', 'image/gif'],
+      [gif, 'renamed.jpg', 'image/jpeg'],
+      [text, 'photo.jpg', 'image/jpeg'],
+    ] as const) {
+      const answer = await uploadPhoto(shopper, bytes, name, type);
+      expect(answer.status).toBe(415);
+      expect(answer.body.detail).toBe(
+        'Invalid file type. Only JPEG, PNG, and WebP images are allowed.',
+      );
+    }
+  });
+
+  it('takes exactly 10 MB and refuses one byte more', async () => {
+    expect((await uploadPhoto(shopper, await jpegOfSize(LIMIT))).status).toBe(200);
+    const tooBig = await uploadPhoto(shopper, await jpegOfSize(LIMIT + 1));
+    expect(tooBig.status).toBe(413);
+    expect(tooBig.body.detail).toBe('File size exceeds 10MB limit. Please choose a smaller image.');
+  });
+
+  it('needs the multipart part "image"', async () => {
+    const form = photoForm(await personPhoto(), 'me.jpg', 'image/jpeg', 'photo');
+    const wrongPart = await shopper.call('POST', '/api/users/image', { form });
+    expect(wrongPart).toMatchObject({
+      status: 422,
+      body: { detail: 'Missing multipart part "image"' },
+    });
+    const notMultipart = await shopper.call('POST', '/api/users/image', { json: { image: 'x' } });
+    expect(notMultipart.status).toBe(415);
+  });
+
+  it('prepares the photo in the background and names a skin tone from its centre', async () => {
+    const tones = [];
+    for (const skin of ['#f1d9c9', '#5a3a26']) {
+      const { client } = await service.signUp();
+      await uploadPhoto(client, await personPhoto('png', skin), 'me.png', 'image/png');
+      const user = await waitFor(async () => {
+        const answer = await client.call<UserAnswer>('GET', '/api/users/details');
+        return answer.body.data.user.skinTone ? answer.body.data.user : null;
+      });
+      tones.push(user.skinTone);
+    }
+    expect(tones).toEqual(['Fair', 'Dark']);
+  });
+});
+
+describe('body details', () => {
+  let service: TestService;
+  let shopper: ShopperClient;
+  beforeAll(async () => {
+    service = await startTestService();
+    ({ client: shopper } = await service.signUp());
+  });
+  afterAll(() => service.close());
+
+  it('saves the body details and answers the whole record', async () => {
+    const answer = await shopper.call<{ data: { user: Record<string, unknown> } }>(
+      'POST',
+      '/api/users/details',
+      { json: { gender: 'Female', age: 29, height: 168.5, weight: 61 } },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.user).toMatchObject({
+      gender: 'Female',
+      age: 29,
+      height: 168.5,
+      weight: 61,
+      skinTone: null,
+      initialStyleVectorGenerated: false,
+    });
+  });
+
+  it.each([
+    [{ gender: 'Robot' }],
+    [{ age: 12 }],
+    [{ age: 30.5 }],
+    [{ age: '30' }],
+    [{ height: 0 }],
+    [{ weight: 501 }],
+    [{ skinTone: 'Fair' }],
+  ])('answers %j 422 with a detail and saves nothing', async (json) => {
+    const answer = await shopper.call('POST', '/api/users/details', { json });
+    expect(answer.status).toBe(422);
+    expect(typeof answer.body.detail).toBe('string');
+    const stored = await shopper.call<{ data: { user: Record<string, unknown> } }>(
+      'GET',
+      '/api/users/details',
+    );
+    expect(stored.body.data.user).toMatchObject({ gender: 'Female', age: 29, skinTone: null });
+  });
+});
