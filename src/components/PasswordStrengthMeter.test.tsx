@@ -4,10 +4,6 @@ import { StyleSheet } from 'react-native';
 import { loadPasswordScorer } from '../session/passwordRatingEstimator';
 import { PasswordStrengthMeter } from './PasswordStrengthMeter';
 
-jest.mock('../session/passwordRatingModules', () =>
-  jest.requireActual('../session/passwordRatingTestModules'),
-);
-
 function bars(property: 'backgroundColor' | 'width'): unknown[] {
   return [0, 1, 2, 3].map(
     (bar) => StyleSheet.flatten(screen.getByTestId(`strength-bar-${bar}`).props.style)[property],

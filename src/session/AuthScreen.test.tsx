@@ -16,8 +16,6 @@ import { clearAccessToken, getAccessToken } from './accessToken';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { AuthScreen } from './AuthScreen';
 
-jest.mock('./passwordRatingModules', () => jest.requireActual('./passwordRatingTestModules'));
-
 const shopper: UserRecord = { id: 5, name: 'Ada Lovelace', email: 'ada@example.com' };
 const sessionAnswer = (user: UserRecord): ScriptedReply => ({
   status: 200,

@@ -1,7 +1,5 @@
 import { SIGN_UP_RULES, isSignUpBlocked } from './authForm';
 
-jest.mock('./passwordRatingModules', () => jest.requireActual('./passwordRatingTestModules'));
-
 test.each([
   ['', null, false],
   ['kj3h5k2', 4, true],
