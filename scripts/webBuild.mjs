@@ -1,0 +1,40 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const BUILD_MARKER = join(PROJECT_ROOT, 'dist', 'index.html');
+const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'babel.config.js'];
+
+// Tests and their helpers never reach the bundle, so editing them needs no new build.
+const isBundled = (name) => !/\.test\.tsx?$/.test(name) && name !== 'test';
+
+function newestChange(path) {
+  const stats = statSync(path, { throwIfNoEntry: false });
+  if (!stats) return 0;
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  return readdirSync(path)
+    .filter(isBundled)
+    .reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stats.mtimeMs);
+}
+
+export function isWebBuildStale() {
+  const built = statSync(BUILD_MARKER, { throwIfNoEntry: false });
+  if (!built) return true;
+  const newestSource = Math.max(
+    ...SOURCES.map((source) => newestChange(join(PROJECT_ROOT, source))),
+  );
+  return newestSource > built.mtimeMs;
+}
+
+/** Exports the web app into dist/ when it is missing or older than its sources. */
+export function ensureWebBuild() {
+  if (!isWebBuildStale()) return;
+  console.log('Building the web app into dist/ ...');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: 'inherit',
+  });
+}
