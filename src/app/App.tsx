@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AppFrame } from '../platform/AppFrame';
 import { SystemAlertHost } from '../platform/systemAlert';
 import { AuthProvider } from '../session/AuthProvider';
 import { AppRouter } from './AppRouter';
@@ -12,11 +13,13 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AuthProvider>
-          <StatusBar style="light" />
-          <AppRouter />
-        </AuthProvider>
-        <SystemAlertHost />
+        <AppFrame>
+          <AuthProvider>
+            <StatusBar style="light" />
+            <AppRouter />
+          </AuthProvider>
+          <SystemAlertHost />
+        </AppFrame>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

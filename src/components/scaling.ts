@@ -1,11 +1,13 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
+
+import { appWindowSize } from '../platform/appWindow';
 
 // Every size in the app was designed for this window.
 const DESIGN_WIDTH = 390;
 const DESIGN_HEIGHT = 844;
 
 // Read once: rotating the phone or resizing the window leaves every size as it was at start.
-const window = Dimensions.get('window');
+const window = appWindowSize();
 
 export const screenWidth = window.width;
 export const screenHeight = window.height;
