@@ -76,7 +76,7 @@ describe('one shopper against the local service', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('signs up, onboards, tries on, shops and signs out through the app's own requests', async () => {
+  test('signs up, onboards, tries on, shops and signs out through the app requests', async () => {
     const session = await signup('road@example.com', 'a long pass 123', 'Road Runner');
     expect(session.user).toMatchObject({ email: 'road@example.com', name: 'Road Runner' });
     expect(getAccessToken()).toBe(session.access_token);
