@@ -13,16 +13,16 @@ function wholeNumber(env: Environment, name: string, fallback: number): number {
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
 
-/** The service's settings from its environment, with the documented defaults. */
+/** The service's settings from its environment; relative folders are taken from the working directory. */
 export function settingsFromEnvironment(env: Environment): ServiceOptions {
-  const logLevel = env.LOG_LEVEL?.trim() || 'info';
+  const logLevel = env.LOG_LEVEL?.trim() || 'warn';
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
   return {
     port: wholeNumber(env, 'PORT', DEFAULTS.port),
     host: env.HOST?.trim() || DEFAULTS.host,
-    dataDir: resolve(PROJECT_ROOT, env.DATA_DIR?.trim() || '.data'),
+    dataDir: env.DATA_DIR?.trim() ? resolve(env.DATA_DIR.trim()) : resolve(PROJECT_ROOT, '.data'),
     tryonDelayMs: wholeNumber(env, 'TRYON_DELAY_MS', DEFAULTS.tryonDelayMs),
     maskDelayMs: wholeNumber(env, 'MASK_DELAY_MS', DEFAULTS.maskDelayMs),
     accessTokenTtlS: wholeNumber(env, 'ACCESS_TOKEN_TTL_S', DEFAULTS.accessTokenTtlS),
@@ -33,7 +33,7 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
           .map((origin) => origin.trim())
           .filter(Boolean)
       : undefined,
-    webRoot: env.WEB_ROOT?.trim() ? resolve(PROJECT_ROOT, env.WEB_ROOT.trim()) : undefined,
+    webRoot: env.WEB_ROOT?.trim() ? resolve(env.WEB_ROOT.trim()) : undefined,
     logLevel: logLevel as ServiceOptions['logLevel'],
   };
 }

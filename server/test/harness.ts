@@ -27,7 +27,7 @@ export class ShopperClient {
   private readonly fetchWithCookies = makeFetchCookie(fetch, this.jar);
   token = '';
 
-  constructor(readonly baseUrl: string) {}
+  constructor(public baseUrl: string) {}
 
   async call<T = Record<string, unknown>>(
     method: 'GET' | 'POST',

@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { NOT_READY } from '../src/tryon/routes';
@@ -121,5 +124,39 @@ describe('try-on', () => {
     expect((await shopper.call('POST', '/api/vton/auto', { json: { top_k: 21 } })).status).toBe(
       422,
     );
+  });
+});
+
+describe('try-on across a restart', () => {
+  it('finishes the jobs and photo preparations a closed service left behind', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'vemmo-resume-'));
+    try {
+      // Slow enough that nothing finishes before the first service closes.
+      const first = await startTestService({ dataDir, tryonDelayMs: 60_000, maskDelayMs: 60_000 });
+      const { client, user } = await first.signUp();
+      await uploadPhoto(client, await personPhoto());
+      await first.close();
+
+      const second = await startTestService({ dataDir, tryonDelayMs: 60_000, maskDelayMs: 10 });
+      client.baseUrl = second.url;
+      await photoPrepared(client);
+      const headers = { 'X-User-ID': String(user.id), 'X-Garment-ID': '3' };
+      expect((await client.call('POST', '/api/vton/manual', { headers })).status).toBe(200);
+      await second.close();
+
+      const third = await startTestService({ dataDir, tryonDelayMs: 10 });
+      try {
+        client.baseUrl = third.url;
+        const results = await waitFor(async () => {
+          const answer = await client.call<Results>('GET', '/api/vton/results', { headers });
+          return answer.body.count > 0 ? answer.body : null;
+        });
+        expect(results.jobs.map((job) => job.garment_id)).toEqual([3]);
+      } finally {
+        await third.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
