@@ -99,7 +99,7 @@ function channels(hex: string): [number, number, number] {
 }
 
 /** Blends `hex` toward `toward` by `amount` (0 keeps it, 1 gives `toward`). */
-export function mixColour(hex: string, toward: string, amount: number): string {
+function mixColour(hex: string, toward: string, amount: number): string {
   const from = channels(hex);
   const to = channels(toward);
   const mixed = from.map((c, i) => Math.round(c + (to[i] - c) * amount));

@@ -20,9 +20,12 @@ export function describeValidation(issue: ValidationIssue, context = 'body'): st
     return `Unknown ${part} "${String(params.additionalProperty)}"`;
   }
   const name = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (!name)
-    return `Request ${context === 'body' ? 'body' : context} ${issue.message ?? 'is invalid'}`;
-  return `${part[0].toUpperCase()}${part.slice(1)} "${name}" ${issue.message ?? 'is invalid'}`;
+  const allowed = params.allowedValues;
+  const complaint = Array.isArray(allowed)
+    ? `must be one of ${allowed.join(', ')}`
+    : (issue.message ?? 'is invalid');
+  if (!name) return `Request ${context} ${complaint}`;
+  return `${part[0].toUpperCase()}${part.slice(1)} "${name}" ${complaint}`;
 }
 
 function toFailure(error: FastifyError): HttpFailure {

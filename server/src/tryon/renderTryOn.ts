@@ -15,7 +15,7 @@ const REGIONS: Partial<Record<GarmentShape, Region>> = {
   skirt: [0.3, 0.5, 0.7, 0.78],
 };
 
-export function garmentRegion(shape: GarmentShape, width: number, height: number) {
+function garmentRegion(shape: GarmentShape, width: number, height: number) {
   const [left, top, right, bottom] = REGIONS[shape] ?? TORSO;
   return {
     left: Math.round(left * width),
