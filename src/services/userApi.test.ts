@@ -140,6 +140,12 @@ describe('uploading the photo', () => {
     expect(body).toContain('fake png bytes');
     expect(body.match(/Content-Disposition/g)).toHaveLength(1);
     expect(await getUserData()).toEqual({ ...user, imageUrl: 'http://x/photo.png' });
+    expect(console.log).toHaveBeenCalledWith(
+      'Uploading image:',
+      expect.objectContaining({
+        path: `data:image/png;base64,… (${PNG_DATA_URL.length} characters)`,
+      }),
+    );
   });
 
   test('without a stored record it stores nothing; without a type it sends image/jpeg', async () => {

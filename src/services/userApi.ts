@@ -111,6 +111,14 @@ export function normaliseUploadPath(path: UploadSource): UploadSource {
   return isIOS() ? `file://${path}` : path;
 }
 
+// A browser hands the photo over as a data: address: log its kind and length, not megabytes.
+function describeSource(source: UploadSource): string {
+  if (typeof source !== 'string') return `(in-memory file, ${source.size} bytes)`;
+  return source.startsWith('data:')
+    ? `${source.slice(0, source.indexOf(',') + 1)}… (${source.length} characters)`
+    : source;
+}
+
 const uploadFailureRules = [
   when(isTransportFailure, (error) => {
     console.error('Network error - request made but no response:', {
@@ -165,8 +173,8 @@ export async function uploadImage(
     const name = uploadFileName(path, fileName);
     const source = normaliseUploadPath(path);
     console.log('Uploading image:', {
-      path: typeof path === 'string' ? path : '(in-memory file)',
-      normalisedPath: typeof source === 'string' ? source : '(in-memory file)',
+      path: describeSource(path),
+      normalisedPath: describeSource(source),
       type: mimeType,
       fileName: name,
       fileSize,
