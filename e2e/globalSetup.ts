@@ -1,5 +1,5 @@
 import { startLocalService } from './localService';
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild } from '../scripts/webBuild';
 
 /** One web build and one fresh service for the whole run; the returned function stops it. */
 export default async function globalSetup(): Promise<() => Promise<void>> {

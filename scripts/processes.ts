@@ -1,12 +1,18 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { PROJECT_ROOT } from './webBuild.mjs';
+import { PROJECT_ROOT } from './webBuild';
 
-const bin = (name) => join(PROJECT_ROOT, 'node_modules', '.bin', name);
+export interface Command {
+  command: string;
+  args: string[];
+  env?: Record<string, string>;
+}
+
+const bin = (name: string) => join(PROJECT_ROOT, 'node_modules', '.bin', name);
 
 /** Runs the commands side by side; when one ends, or on Ctrl-C, the others are stopped too. */
-export function runTogether(commands) {
+export function runTogether(commands: Command[]): void {
   const children = commands.map(({ command, args, env }) =>
     spawn(bin(command), args, {
       cwd: PROJECT_ROOT,
@@ -14,8 +20,8 @@ export function runTogether(commands) {
       stdio: 'inherit',
     }),
   );
-  let exitCode;
-  const stopAll = (signal = 'SIGTERM') => {
+  let exitCode: number | undefined;
+  const stopAll = (signal: NodeJS.Signals = 'SIGTERM') => {
     for (const child of children) if (child.exitCode === null) child.kill(signal);
   };
   for (const child of children) {

@@ -1,5 +1,5 @@
 // `npm run dev`: the local service and the Expo dev server (live reload) that talks to it.
-import { runTogether } from './processes.mjs';
+import { runTogether } from './processes';
 
 const servicePort = process.env.PORT ?? '8000';
 

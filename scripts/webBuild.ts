@@ -1,16 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const PROJECT_ROOT = join(__dirname, '..');
 const BUILD_MARKER = join(PROJECT_ROOT, 'dist', 'index.html');
-const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'babel.config.js'];
+const SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package.json'];
 
 // Tests and their helpers never reach the bundle, so editing them needs no new build.
-const isBundled = (name) => !/\.test\.tsx?$/.test(name) && name !== 'test';
+const isBundled = (name: string) => !/\.test\.tsx?$/.test(name) && name !== 'test';
 
-function newestChange(path) {
+function newestChange(path: string): number {
   const stats = statSync(path, { throwIfNoEntry: false });
   if (!stats) return 0;
   if (!stats.isDirectory()) return stats.mtimeMs;
@@ -19,7 +18,7 @@ function newestChange(path) {
     .reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stats.mtimeMs);
 }
 
-export function isWebBuildStale() {
+export function isWebBuildStale(): boolean {
   const built = statSync(BUILD_MARKER, { throwIfNoEntry: false });
   if (!built) return true;
   const newestSource = Math.max(
@@ -29,7 +28,7 @@ export function isWebBuildStale() {
 }
 
 /** Exports the web app into dist/ when it is missing or older than its sources. */
-export function ensureWebBuild() {
+export function ensureWebBuild(): void {
   if (!isWebBuildStale()) return;
   console.log('Building the web app into dist/ ...');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
