@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
-import { fs, spacing, wp } from './scaling';
-import { COLORS, FONTS, PRESSED_OPACITY } from './theme';
+import { spacing } from './scaling';
 
 export interface AlertDialogProps {
   visible: boolean;
@@ -20,35 +20,18 @@ export function AlertDialog({
   buttonText = 'OK',
   onPress,
 }: AlertDialogProps) {
-  const label = buttonText.toUpperCase();
   return (
     <DialogFrame visible={visible} title={title} message={message} onBack={onPress}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <DialogButton
+        label={buttonText.toUpperCase()}
+        kind="main"
         onPress={onPress}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
+        style={styles.wide}
+      />
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    marginTop: spacing(8),
-    minHeight: spacing(48),
-    borderRadius: wp(10),
-    backgroundColor: COLORS.text,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: PRESSED_OPACITY },
-  buttonText: {
-    color: COLORS.onLight,
-    fontFamily: FONTS.semiBold,
-    fontSize: fs(14),
-    letterSpacing: wp(0.5),
-  },
+  wide: { marginTop: spacing(8), minHeight: spacing(48) },
 });

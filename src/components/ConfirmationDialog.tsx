@@ -1,8 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
+import { DialogButton, DialogButtonRow } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
-import { fs, spacing, wp } from './scaling';
-import { COLORS, FONTS, PRESSED_OPACITY } from './theme';
 
 export interface ConfirmationDialogProps {
   visible: boolean;
@@ -26,61 +23,16 @@ export function ConfirmationDialog({
   onCancel,
   confirmButtonStyle = 'primary',
 }: ConfirmationDialogProps) {
-  const cancelLabel = cancelText.toUpperCase();
-  const confirmLabel = confirmText.toUpperCase();
-  const isDestructive = confirmButtonStyle === 'destructive';
-
   return (
     <DialogFrame visible={visible} title={title} message={message} onBack={onCancel}>
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={cancelLabel}
-          onPress={onCancel}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={[styles.buttonText, styles.cancelText]}>{cancelLabel}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={confirmLabel}
+      <DialogButtonRow>
+        <DialogButton label={cancelText.toUpperCase()} kind="plain" onPress={onCancel} />
+        <DialogButton
+          label={confirmText.toUpperCase()}
+          kind={confirmButtonStyle === 'destructive' ? 'destructive' : 'main'}
           onPress={onConfirm}
-          style={({ pressed }) => [
-            styles.button,
-            isDestructive ? styles.destructive : styles.confirm,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text
-            style={[styles.buttonText, isDestructive ? styles.onDestructive : styles.onConfirm]}
-          >
-            {confirmLabel}
-          </Text>
-        </Pressable>
-      </View>
+        />
+      </DialogButtonRow>
     </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    marginTop: spacing(8),
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: wp(12),
-  },
-  button: {
-    minHeight: spacing(44),
-    paddingHorizontal: wp(18),
-    borderRadius: wp(10),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirm: { backgroundColor: COLORS.text },
-  destructive: { backgroundColor: COLORS.destructive },
-  pressed: { opacity: PRESSED_OPACITY },
-  buttonText: { fontFamily: FONTS.semiBold, fontSize: fs(14), letterSpacing: wp(0.5) },
-  cancelText: { color: COLORS.text },
-  onConfirm: { color: COLORS.onLight },
-  onDestructive: { color: COLORS.text },
-});

@@ -1,9 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
+import { DialogButton, DialogButtonRow, type DialogButtonKind } from '../components/DialogButton';
 import { DialogFrame } from '../components/DialogFrame';
-import { fs, spacing, wp } from '../components/scaling';
-import { COLORS, FONTS, PRESSED_OPACITY } from '../components/theme';
 import {
   DEFAULT_ALERT_BUTTONS,
   type ShowSystemAlert,
@@ -51,6 +48,13 @@ function escapeButton(buttons: readonly SystemAlertButton[]): SystemAlertButton 
   );
 }
 
+// The last button is the filled answer, as on the phones' alerts.
+function buttonKind(button: SystemAlertButton, isLast: boolean): DialogButtonKind {
+  const isDestructive = button.style === 'destructive';
+  if (isLast) return isDestructive ? 'destructive' : 'main';
+  return isDestructive ? 'plainDestructive' : 'plain';
+}
+
 /** Mounted once at the root of the web build; draws the alert at the head of the queue. */
 export function SystemAlertHost() {
   const alerts = useSyncExternalStore(subscribe, () => queue);
@@ -64,60 +68,16 @@ export function SystemAlertHost() {
 
   return (
     <DialogFrame visible title={alert.title} message={alert.message} onBack={onEscape}>
-      <View style={styles.row}>
-        {alert.buttons.map((button, index) => {
-          const isMain = index === alert.buttons.length - 1;
-          const isDestructive = button.style === 'destructive';
-          return (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => answer(alert, button)}
-              style={({ pressed }) => [
-                styles.button,
-                isMain && (isDestructive ? styles.destructive : styles.main),
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  isMain && !isDestructive ? styles.mainText : styles.plainText,
-                  !isMain && isDestructive && styles.destructiveText,
-                ]}
-              >
-                {button.text}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <DialogButtonRow>
+        {alert.buttons.map((button, index) => (
+          <DialogButton
+            key={`${index}-${button.text}`}
+            label={button.text}
+            kind={buttonKind(button, index === alert.buttons.length - 1)}
+            onPress={() => answer(alert, button)}
+          />
+        ))}
+      </DialogButtonRow>
     </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    marginTop: spacing(8),
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: wp(12),
-  },
-  button: {
-    minHeight: spacing(44),
-    minWidth: wp(88),
-    paddingHorizontal: wp(18),
-    borderRadius: wp(10),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  main: { backgroundColor: COLORS.text },
-  destructive: { backgroundColor: COLORS.destructive },
-  pressed: { opacity: PRESSED_OPACITY },
-  buttonText: { fontFamily: FONTS.semiBold, fontSize: fs(14) },
-  mainText: { color: COLORS.onLight },
-  plainText: { color: COLORS.text },
-  destructiveText: { color: COLORS.destructive },
-});

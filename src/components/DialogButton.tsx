@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { fs, spacing, wp } from './scaling';
+import { COLORS, FONTS, PRESSED_OPACITY } from './theme';
+
+/** `main` is the filled answer; `plain` a text-only one; `destructive` filled red. */
+export type DialogButtonKind = 'main' | 'plain' | 'destructive' | 'plainDestructive';
+
+export interface DialogButtonProps {
+  label: string;
+  kind: DialogButtonKind;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One answer of a dialog; every dialog of the app draws its buttons with it. */
+export function DialogButton({ label, kind, onPress, style }: DialogButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, FILL[kind], style, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, LABEL[kind]]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The answers of a dialog, right-aligned, wrapping when they do not fit on one line. */
+export function DialogButtonRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginTop: spacing(8),
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: wp(12),
+  },
+  button: {
+    minHeight: spacing(44),
+    minWidth: wp(88),
+    paddingHorizontal: wp(18),
+    borderRadius: wp(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: PRESSED_OPACITY },
+  label: { fontFamily: FONTS.semiBold, fontSize: fs(14), letterSpacing: wp(0.5) },
+});
+
+const FILL = StyleSheet.create({
+  main: { backgroundColor: COLORS.text },
+  plain: {},
+  destructive: { backgroundColor: COLORS.destructive },
+  plainDestructive: {},
+});
+
+const LABEL = StyleSheet.create({
+  main: { color: COLORS.onLight },
+  plain: { color: COLORS.text },
+  destructive: { color: COLORS.text },
+  plainDestructive: { color: COLORS.destructive },
+});
