@@ -22,3 +22,8 @@ export function hasErrorObject(body: object | null | undefined): body is { error
   const error = (body as { error?: unknown } | null | undefined)?.error;
   return typeof error === 'object' && error !== null;
 }
+
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,5 +1,5 @@
-import { hasErrorObject, isEnvelopeSuccess, type ApiEnvelope } from './apiEnvelope';
 import { API_ENDPOINTS } from './endpoints';
+import { readEnvelope } from './envelopeAnswer';
 import { chooseMessage, detailOf, type FailedAnswer } from './errorBody';
 import {
   StatusFailure,
@@ -146,13 +146,10 @@ export function fetchFeed(count: number = COUNTS.feed.fallback): Promise<Product
     statusFailure: ({ body }) =>
       new ServiceError(chooseMessage(body, ['error', 'detail'], 'Failed to fetch feed')),
     readSuccess: async (response) => {
-      const envelope = await readJson<ApiEnvelope<ProductsAnswer>>(response);
-      if (!isEnvelopeSuccess(envelope)) {
-        throw new ServiceError(
-          hasErrorObject(envelope) ? (envelope.error.message ?? '') : 'Failed to fetch feed',
-        );
-      }
-      return toProductSummaries(envelope.data.products, {
+      const { products } = await readEnvelope<ProductsAnswer>(response, {
+        text: 'Failed to fetch feed',
+      });
+      return toProductSummaries(products, {
         idPrefix: 'feed',
         fields: ALL_OPTIONAL_FIELDS,
       });

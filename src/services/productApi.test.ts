@@ -15,6 +15,7 @@ const product = {
   description: '<ul><li>Soft</li></ul>',
   attributes: { sleeve_length: 'Short', neck_type: 'V', fit_style: 'Relaxed' },
   images: [
+    null,
     { url: 'http://127.0.0.1:8000/p/1.png', order: 0, isThumbnail: true, extra: 'kept' },
     { url: '', order: 1 },
     { url: 'https://cdn.example.com/p/3.png', order: 2 },
@@ -37,7 +38,7 @@ test('asks by header only and copies the record, pictures in order', async () =>
     mrp: 2499,
     description: '<ul><li>Soft</li></ul>',
     attributes: product.attributes,
-    images: product.images,
+    images: product.images.slice(1),
     brand: { name: 'Acme' },
   });
   expect(Object.keys(details.attributes ?? {})).toEqual([
@@ -67,6 +68,7 @@ test.each([
   [403, { error: { message: 'Hidden product' } }, 'Hidden product'],
   [200, { success: false }, 'Failed to fetch product details'],
   [200, { success: true, data: {} }, 'Failed to fetch product details'],
+  [200, { success: true, data: { product: 'a text' } }, 'Failed to fetch product details'],
   [200, { success: false, error: { message: 'Withdrawn' } }, 'Withdrawn'],
 ])('status %d with %j fails with %j', async (status, body, message) => {
   service.server.reply({ status, body });

@@ -1,9 +1,10 @@
-import { hasErrorObject, type ApiEnvelope } from './apiEnvelope';
 import { API_ENDPOINTS } from './endpoints';
+import { isRecord } from './apiEnvelope';
+import { readEnvelope } from './envelopeAnswer';
 import { chooseMessage } from './errorBody';
 import { mentionsNetwork, replaceWhen } from './failureRules';
 import { transformProductImageUrl } from './imageUrl';
-import { performRequest, readJson } from './request';
+import { performRequest } from './request';
 import { CONNECT_MESSAGE, ServiceError } from './serviceError';
 
 /** One product picture; the service's fields are kept whole. */
@@ -64,8 +65,8 @@ export function toProductDetails(product: Record<string, unknown>): ProductDetai
   for (const field of COPIED_FIELDS) {
     if (field in product) record[field] = product[field];
   }
-  const images = Array.isArray(product.images) ? (product.images as ProductImage[]) : [];
-  record.images = images.map((image) => ({
+  const images = Array.isArray(product.images) ? product.images.filter(isRecord) : [];
+  record.images = (images as ProductImage[]).map((image) => ({
     ...image,
     url: transformProductImageUrl(image.url) ?? image.url,
   }));
@@ -87,14 +88,11 @@ export function fetchProductDetails(productId: number | string): Promise<Product
           : chooseMessage(body, ['error', 'detail'], DEFAULT_MESSAGE),
       ),
     readSuccess: async (response) => {
-      const envelope =
-        await readJson<ApiEnvelope<{ product?: Record<string, unknown> | null }>>(response);
-      const product = envelope?.success === true ? envelope.data?.product : undefined;
-      if (!product) {
-        throw new ServiceError(
-          hasErrorObject(envelope) ? (envelope.error.message ?? '') : DEFAULT_MESSAGE,
-        );
-      }
+      const { product } = await readEnvelope<{ product: Record<string, unknown> }>(
+        response,
+        { text: DEFAULT_MESSAGE },
+        (data) => isRecord(data.product),
+      );
       return toProductDetails(product);
     },
     failureRules: [replaceWhen(mentionsNetwork(DEFAULT_MESSAGE), CONNECT_MESSAGE)],

@@ -104,7 +104,10 @@ describe('reading and saving the user record', () => {
     });
     expect(getAccessToken()).toBeNull();
     await expect(getUserDetails()).rejects.toThrow('Authentication required. Please login again.');
-    expect(service.server.requests).toHaveLength(1);
+    setAccessToken('tok');
+    service.server.reply({ status: 500, body: {} });
+    await expect(updateUserDetails({ age: 3 })).rejects.toMatchObject({ code: 'UPDATE_ERROR' });
+    expect(service.server.requests).toHaveLength(2);
   });
 
   test('a refused connection gives the connect text', async () => {
@@ -157,6 +160,7 @@ describe('uploading the photo', () => {
   });
 
   test.each([
+    ['', 10, 'Unable to determine file type. Please select a valid image.'],
     ['image/PNG', 10485760, null],
     ['image/gif', 10, 'Invalid file type. Only JPEG, PNG, and WebP images are allowed.'],
     ['image/jpeg', 10485761, 'File size exceeds 10MB limit. Please choose a smaller image.'],

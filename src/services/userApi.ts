@@ -1,9 +1,10 @@
 import { appendUploadFile, type UploadSource } from '../platform/uploadFile';
 import { isIOS } from '../platform/device';
 import { getUserData, setUserData } from '../session/sessionStorage';
-import { hasErrorObject, isEnvelopeSuccess, type ApiEnvelope } from './apiEnvelope';
 import { getTransport } from './transport';
 import { API_ENDPOINTS } from './endpoints';
+import { isRecord } from './apiEnvelope';
+import { readEnvelope } from './envelopeAnswer';
 import { chooseMessage } from './errorBody';
 import {
   applyFailureRules,
@@ -12,7 +13,7 @@ import {
   replaceWhen,
   when,
 } from './failureRules';
-import { performRequest, readJson } from './request';
+import { performRequest } from './request';
 import { CONNECT_MESSAGE, ServiceError, codeOf, messageOf } from './serviceError';
 import type { UserRecord } from './userRecord';
 
@@ -43,10 +44,11 @@ export interface UploadImageResult {
   imageId: unknown;
 }
 
-// Reading and saving the record differ only in method, body and default text.
+// Reading and saving the record differ only in method, body, default text and code.
 async function exchangeUserRecord(
   method: 'GET' | 'POST',
   defaultText: string,
+  code: string | undefined,
   details?: UserDetailsInput,
 ): Promise<UserRecord> {
   const user = await performRequest<UserRecord>({
@@ -56,16 +58,15 @@ async function exchangeUserRecord(
     json: details,
     authStatuses: [401],
     statusFailure: ({ body }) =>
-      new ServiceError(chooseMessage(body, ['errorMessage'], defaultText)),
+      new ServiceError(chooseMessage(body, ['errorMessage'], defaultText), { code }),
     readSuccess: async (response) => {
-      const envelope = await readJson<ApiEnvelope<{ user: UserRecord }>>(response);
-      if (!isEnvelopeSuccess(envelope)) {
-        throw new ServiceError(
-          hasErrorObject(envelope) ? (envelope.error.message ?? '') : defaultText,
-        );
-      }
-      await setUserData(envelope.data.user);
-      return envelope.data.user;
+      const { user } = await readEnvelope<{ user: UserRecord }>(
+        response,
+        { text: defaultText, code },
+        (data) => isRecord(data.user),
+      );
+      await setUserData(user);
+      return user;
     },
     failureRules: [replaceWhen(mentionsNetwork(defaultText), CONNECT_MESSAGE)],
   });
@@ -73,11 +74,16 @@ async function exchangeUserRecord(
 }
 
 export function getUserDetails(): Promise<UserRecord> {
-  return exchangeUserRecord('GET', 'Failed to fetch user details');
+  return exchangeUserRecord('GET', 'Failed to fetch user details', undefined);
 }
 
 export function updateUserDetails(details: UserDetailsInput): Promise<UserRecord> {
-  return exchangeUserRecord('POST', 'Failed to update user details', details);
+  return exchangeUserRecord(
+    'POST',
+    'Failed to update user details',
+    UserDetailsErrorCode.UPDATE_ERROR,
+    details,
+  );
 }
 
 /** Refuses a photo the service would refuse, before anything is sent. */
@@ -150,13 +156,11 @@ async function sendPhoto(form: FormData): Promise<UploadImageResult> {
           : `Upload failed with status ${status}`,
       ),
     readSuccess: async (response) => {
-      const envelope = await readJson<ApiEnvelope<UploadImageResult>>(response);
-      if (!isEnvelopeSuccess(envelope)) {
-        throw new ServiceError(
-          hasErrorObject(envelope) ? (envelope.error.message ?? '') : 'Failed to upload image',
-        );
-      }
-      return { imageUrl: envelope.data.imageUrl, imageId: envelope.data.imageId };
+      const { imageUrl, imageId } = await readEnvelope<UploadImageResult>(response, {
+        text: 'Failed to upload image',
+        code: ImageUploadErrorCode.UPLOAD_ERROR,
+      });
+      return { imageUrl, imageId };
     },
   });
 }
@@ -169,7 +173,7 @@ export async function uploadImage(
   fileSize?: number | null,
 ): Promise<UploadImageResult> {
   try {
-    if (mimeType) validateImageFile(mimeType, fileSize ?? 0);
+    if (mimeType !== undefined && mimeType !== null) validateImageFile(mimeType, fileSize ?? 0);
     const name = uploadFileName(path, fileName);
     const source = normaliseUploadPath(path);
     console.log('Uploading image:', {

@@ -73,9 +73,11 @@ describe('starting try-on jobs', () => {
     await expect(createVTONManualJobs('u1', [101, 102, 103])).rejects.toThrow(
       'User has no image uploaded or mask not ready',
     );
-    await expect(createVTONManualJobs('u1', [])).rejects.toThrow(
-      'At least one garment ID is required',
-    );
+    for (const none of [[], undefined]) {
+      await expect(createVTONManualJobs('u1', none as number[])).rejects.toThrow(
+        'At least one garment ID is required',
+      );
+    }
   });
 
   test.each([

@@ -103,7 +103,9 @@ export async function createVTONManualJobs(
   userId: UserId | null | undefined,
   garmentIds: readonly number[],
 ): Promise<VTONManualJobs> {
-  if (garmentIds.length === 0) throw new ServiceError('At least one garment ID is required');
+  if (!Array.isArray(garmentIds) || garmentIds.length === 0) {
+    throw new ServiceError('At least one garment ID is required');
+  }
   const jobs = await Promise.all(garmentIds.map((id) => createVTONManualJob(userId, id)));
   return { count: garmentIds.length, jobs };
 }

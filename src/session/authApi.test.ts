@@ -97,6 +97,12 @@ describe('login and signup', () => {
     expect(await AsyncStorage.getItem(USER_DATA_KEY)).toBeNull();
   });
 
+  test('fallback failures carry their error code', async () => {
+    service.server.fallback({ status: 500, body: {} });
+    await expect(login('a@b.co', 'pw')).rejects.toMatchObject({ code: 'LOGIN_ERROR' });
+    await expect(signup('a@b.co', 'pw', 'A')).rejects.toMatchObject({ code: 'SIGNUP_ERROR' });
+  });
+
   test('a refused connection gives the connect text', async () => {
     setTransport({ baseUrl: await closedPortUrl() });
     await expect(login('a@b.co', 'pw')).rejects.toThrow(

@@ -1,5 +1,6 @@
-import { isEnvelopeSuccess, hasErrorObject, type ApiEnvelope } from '../services/apiEnvelope';
 import { API_ENDPOINTS } from '../services/endpoints';
+import { isRecord } from '../services/apiEnvelope';
+import { readEnvelope } from '../services/envelopeAnswer';
 import { chooseMessage, type FailedAnswer } from '../services/errorBody';
 import { mentionsNetwork, isRequestTimeout, replaceWhen } from '../services/failureRules';
 import { performRequest, readJson } from '../services/request';
@@ -40,6 +41,7 @@ interface SessionPayload {
 interface CredentialTexts {
   statusDefault: string;
   envelopeDefault: string;
+  code: string;
 }
 
 // Sign-in and sign-up share every step; only the path, body and default texts differ.
@@ -55,14 +57,16 @@ async function startSession(
     json: body,
     timeoutMs: SIGN_IN_TIMEOUT_MS,
     statusFailure: ({ body: errorBody }) =>
-      new ServiceError(chooseMessage(errorBody, ['error', 'detail'], texts.statusDefault)),
-    readSuccess: async (response) => {
-      const envelope = await readJson<ApiEnvelope<SessionPayload>>(response);
-      if (isEnvelopeSuccess(envelope)) return envelope.data;
-      throw new ServiceError(
-        hasErrorObject(envelope) ? (envelope.error.message ?? '') : texts.envelopeDefault,
-      );
-    },
+      new ServiceError(chooseMessage(errorBody, ['error', 'detail'], texts.statusDefault), {
+        code: texts.code,
+      }),
+    // A session without its shopper is no session: such an answer counts as a failed envelope.
+    readSuccess: (response) =>
+      readEnvelope<SessionPayload>(
+        response,
+        { text: texts.envelopeDefault, code: texts.code },
+        (data) => isRecord(data.user),
+      ),
     failureRules: [
       replaceWhen(isRequestTimeout, CONNECTION_TIMEOUT_MESSAGE),
       replaceWhen(mentionsNetwork(), AUTH_CONNECT_MESSAGE),
@@ -79,7 +83,11 @@ export function login(email: string, password: string): Promise<AuthResult> {
   return startSession(
     API_ENDPOINTS.AUTH.LOGIN,
     { email, password },
-    { statusDefault: 'Login failed. Please try again.', envelopeDefault: 'Login failed' },
+    {
+      statusDefault: 'Login failed. Please try again.',
+      envelopeDefault: 'Login failed',
+      code: LoginErrorCode.LOGIN_ERROR,
+    },
   );
 }
 
@@ -87,7 +95,11 @@ export function signup(email: string, password: string, name: string): Promise<A
   return startSession(
     API_ENDPOINTS.AUTH.SIGNUP,
     { email, password, name },
-    { statusDefault: 'Signup failed. Please try again.', envelopeDefault: 'Signup failed' },
+    {
+      statusDefault: 'Signup failed. Please try again.',
+      envelopeDefault: 'Signup failed',
+      code: SignupErrorCode.SIGNUP_ERROR,
+    },
   );
 }
 

@@ -26,6 +26,8 @@ test('the record round-trips whole, fields the app does not read included', asyn
 test.each([
   ['not JSON', '{oops'],
   ['empty', ''],
+  ['a number', '42'],
+  ['a list', '[{"id":1}]'],
 ])('a stored value that is %s reads as none', async (_kind, stored) => {
   await AsyncStorage.setItem('@user_data', stored);
   expect(await getUserData()).toBeNull();

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from '../services/apiEnvelope';
 import type { UserRecord } from '../services/userRecord';
 
 export const USER_DATA_KEY = '@user_data';
@@ -34,7 +35,10 @@ export function setUserData(user: UserRecord): Promise<void> {
 export function getUserData(): Promise<UserRecord | null> {
   return orNone('Error retrieving user data:', async () => {
     const text = await AsyncStorage.getItem(USER_DATA_KEY);
-    return text ? (JSON.parse(text) as UserRecord) : null;
+    if (!text) return null;
+    const parsed: unknown = JSON.parse(text);
+    // Anything but an object (a number, a list) is not a shopper's record.
+    return isRecord(parsed) ? (parsed as UserRecord) : null;
   });
 }
 
