@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { COLORS } from '../components/theme';
 import { AppFrame } from '../platform/AppFrame';
 import { SystemAlertHost } from '../platform/systemAlert';
 import { AuthProvider } from '../session/AuthProvider';
@@ -27,5 +28,5 @@ export function App() {
 
 // Fills the window on every platform, the browser's root element included.
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: COLORS.page },
 });

@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { COLORS } from '../components/theme';
+
 /** The start-up spinner: a black page with a large white spinner in the middle. */
 export function LoadingScreen() {
   return (
@@ -10,5 +12,5 @@ export function LoadingScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: COLORS.page, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { COLORS } from '../components/theme';
 import { useAuth } from '../session/AuthProvider';
 import { AuthScreen } from '../session/AuthScreen';
 import { APP_RECORD } from './appRecord';
@@ -13,7 +14,7 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const PAGE_BACKGROUND = '#000';
+const PAGE_BACKGROUND = COLORS.page;
 
 const THEME: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: PAGE_BACKGROUND } };
 

@@ -16,6 +16,6 @@ export function RoutePlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: COLORS.page, alignItems: 'center', justifyContent: 'center' },
   name: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: fs(20) },
 });

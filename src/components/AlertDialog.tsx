@@ -24,6 +24,7 @@ export function AlertDialog({
     <DialogFrame visible={visible} title={title} message={message} onBack={onPress}>
       <DialogButton
         label={buttonText.toUpperCase()}
+        accessibilityLabel={buttonText}
         kind="main"
         onPress={onPress}
         style={styles.wide}

@@ -26,9 +26,15 @@ export function ConfirmationDialog({
   return (
     <DialogFrame visible={visible} title={title} message={message} onBack={onCancel}>
       <DialogButtonRow>
-        <DialogButton label={cancelText.toUpperCase()} kind="plain" onPress={onCancel} />
+        <DialogButton
+          label={cancelText.toUpperCase()}
+          accessibilityLabel={cancelText}
+          kind="plain"
+          onPress={onCancel}
+        />
         <DialogButton
           label={confirmText.toUpperCase()}
+          accessibilityLabel={confirmText}
           kind={confirmButtonStyle === 'destructive' ? 'destructive' : 'main'}
           onPress={onConfirm}
         />

@@ -9,17 +9,25 @@ export type DialogButtonKind = 'main' | 'plain' | 'destructive' | 'plainDestruct
 
 export interface DialogButtonProps {
   label: string;
+  /** What a screen reader says, when the shown label is styled (upper case, say). */
+  accessibilityLabel?: string;
   kind: DialogButtonKind;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
 /** One answer of a dialog; every dialog of the app draws its buttons with it. */
-export function DialogButton({ label, kind, onPress, style }: DialogButtonProps) {
+export function DialogButton({
+  label,
+  accessibilityLabel = label,
+  kind,
+  onPress,
+  style,
+}: DialogButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={({ pressed }) => [styles.button, FILL[kind], style, pressed && styles.pressed]}
     >

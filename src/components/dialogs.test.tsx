@@ -45,9 +45,10 @@ describe('ConfirmationDialog', () => {
   test('shows its default texts in capitals, cancel first', () => {
     render(<ConfirmationDialog visible title="Sign out?" />);
 
+    // Shown in capitals, read out in the words' own case.
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'CANCEL',
-      'CONFIRM',
+      'Cancel',
+      'Confirm',
     ]);
     expect(screen.getByText('CANCEL')).toBeOnTheScreen();
     expect(screen.getByText('CONFIRM')).toBeOnTheScreen();

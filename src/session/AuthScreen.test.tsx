@@ -199,9 +199,25 @@ describe('sign-in', () => {
     type('Password', 'abc123');
     press('Sign In');
 
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
-    expect(jest.mocked(Alert.alert).mock.calls[0][0]).toBe('Login Failed');
+    // The service's own failure, not mistaken for a lost connection.
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Login Failed', 'Failed to fetch user details', [
+        { text: 'OK' },
+      ]),
+    );
     expect(screen.getByTestId('session')).toHaveTextContent('ada@example.com');
+  });
+
+  test('a second press before the first has settled sends nothing more', async () => {
+    answers['/api/auth/login'] = { status: 401, body: { detail: 'No' }, delayMs: 100 };
+    await renderAuthScreen();
+    type('Email', 'ada@example.com');
+    type('Password', 'secret');
+    press('Sign In');
+    press('Sign In');
+
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    expect(server.requests.filter((request) => request.path === '/api/auth/login')).toHaveLength(1);
   });
 
   test('while a request runs the button is busy and the switch link ignores presses', async () => {

@@ -1,17 +1,10 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_RECORD } from '../app/appRecord';
 import { COLORS, FONTS, PRESSED_OPACITY, fs, spacing, wp } from '../components';
+import { isIOS } from '../platform/device';
 import { useAuth } from './AuthProvider';
 import type { AuthMode, SignInValues, SignUpValues } from './authForm';
 import { submitSignIn, submitSignUp } from './authFormSubmit';
@@ -55,22 +48,13 @@ export function AuthScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.page} behavior={isIOS() ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
-          <Text
-            style={styles.brand}
-            accessibilityRole="image"
-            accessibilityLabel={APP_RECORD.displayName}
-          >
-            vemmo
-          </Text>
+          <Text style={styles.brand}>{APP_RECORD.displayName}</Text>
           <Text style={styles.title} accessibilityRole="header">
             {copy.title}
           </Text>

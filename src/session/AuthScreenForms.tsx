@@ -9,6 +9,7 @@ import {
   PasswordStrengthMeter,
   fs,
   spacing,
+  useExclusivePress,
 } from '../components';
 import {
   EMPTY_SIGN_IN,
@@ -47,6 +48,7 @@ export function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
     ...FORM_BEHAVIOUR,
     defaultValues: EMPTY_SIGN_IN,
   });
+  const submit = useExclusivePress(handleSubmit(onSubmit));
 
   return (
     <>
@@ -69,7 +71,7 @@ export function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
       >
         <Text style={styles.forgotText}>Forgot Password?</Text>
       </Pressable>
-      <Button title="Sign In" loading={busy} onPress={handleSubmit(onSubmit)} />
+      <Button title="Sign In" loading={busy} onPress={submit} />
     </>
   );
 }
@@ -79,6 +81,7 @@ export function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
     ...FORM_BEHAVIOUR,
     defaultValues: EMPTY_SIGN_UP,
   });
+  const submit = useExclusivePress(handleSubmit(onSubmit));
   // Mirrors every keystroke, for the meter and the button gate.
   const password = useWatch({ control, name: 'password' }) ?? '';
   const score = usePasswordScore(password);
@@ -116,7 +119,7 @@ export function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         title="Sign Up"
         loading={busy}
         disabled={isSignUpBlocked(password, score)}
-        onPress={handleSubmit(onSubmit)}
+        onPress={submit}
       />
     </>
   );

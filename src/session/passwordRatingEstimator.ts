@@ -20,7 +20,14 @@ export function loadPasswordScorer(): Promise<PasswordScorer> {
         graphs: common.adjacencyGraphs,
         dictionary: { ...common.dictionary, ...english.dictionary },
       });
-      loaded = (password) => estimator.check(password).score;
+      // The meter and the button gate ask about the same text at each keystroke.
+      let last: { password: string; score: PasswordScore } | undefined;
+      loaded = (password) => {
+        if (last?.password !== password) {
+          last = { password, score: estimator.check(password).score };
+        }
+        return last.score;
+      };
       return loaded;
     },
     (error: unknown) => {

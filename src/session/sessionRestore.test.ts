@@ -147,6 +147,7 @@ describe('restoring the session at start', () => {
     await expect(restoreSession()).resolves.toEqual(storedShopper);
 
     expect(getAccessToken()).toBe('fresh-token');
+    expect(await storedKeys()).toEqual([AUTH_TOKEN_KEY, USER_DATA_KEY]);
   });
 
   it('signs out but keeps the stored keys when the user details fail and nothing is stored', async () => {
