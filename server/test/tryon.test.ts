@@ -1,9 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-import { NOT_READY } from '../src/tryon/routes';
+import { NOT_READY, PHOTO_UNUSABLE } from '../src/tryon/routes';
 import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
 import { personPhoto, uploadPhoto } from './photos';
 
@@ -154,6 +154,56 @@ describe('try-on across a restart', () => {
         expect(results.jobs.map((job) => job.garment_id)).toEqual([3]);
       } finally {
         await third.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('records a preparation that fails instead of retrying it at every start', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'vemmo-failed-'));
+    try {
+      const first = await startTestService({ dataDir, maskDelayMs: 100 });
+      const { client, user } = await first.signUp();
+      const headers = { 'X-User-ID': String(user.id), 'X-Garment-ID': '3' };
+      const upload = await uploadPhoto(client, await personPhoto());
+      // The stored photo goes missing before it is prepared: the preparation cannot succeed.
+      const stored = join(
+        dataDir,
+        'uploads',
+        new URL(upload.body.data.imageUrl).pathname.split('/').pop() ?? '',
+      );
+      const bytes = await readFile(stored);
+      await unlink(stored);
+      await waitFor(async () => {
+        const answer = await client.call('POST', '/api/vton/manual', { headers });
+        return answer.status === 400 && answer.body.detail === PHOTO_UNUSABLE;
+      });
+      await first.close();
+
+      // Had the failure not been recorded, the next start would prepare the photo now it is back.
+      await writeFile(stored, bytes);
+      const second = await startTestService({ dataDir, maskDelayMs: 10 });
+      try {
+        client.baseUrl = second.url;
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        expect(await client.call('POST', '/api/vton/manual', { headers })).toMatchObject({
+          status: 400,
+          body: { detail: PHOTO_UNUSABLE },
+        });
+
+        const details = await client.call<{ data: { user: { skinTone: string | null } } }>(
+          'GET',
+          '/api/users/details',
+        );
+        expect(details.body.data.user.skinTone).toBeNull();
+
+        await uploadPhoto(client, await personPhoto());
+        await waitFor(
+          async () => (await client.call('POST', '/api/vton/manual', { headers })).status === 200,
+        );
+      } finally {
+        await second.close();
       }
     } finally {
       await rm(dataDir, { recursive: true, force: true });

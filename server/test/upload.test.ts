@@ -67,6 +67,25 @@ describe('photo upload', () => {
     }
   });
 
+  it.each(['jpeg', 'png'] as const)(
+    'refuses a %s cut off after its header with 422 and keeps the photo it had',
+    async (format) => {
+      const { client } = await service.signUp();
+      const kept = await uploadPhoto(client, await personPhoto('jpeg'));
+      const whole = await personPhoto(format);
+      const cut = whole.subarray(0, Math.floor(whole.length * 0.6));
+      expect((await sharp(cut).metadata()).width).toBe(120);
+
+      const answer = await uploadPhoto(client, cut, `me.${format}`, `image/${format}`);
+      expect(answer).toMatchObject({
+        status: 422,
+        body: { detail: 'The picture could not be read. Please choose another image.' },
+      });
+      const details = await client.call<UserAnswer>('GET', '/api/users/details');
+      expect(details.body.data.user.imageUrl).toBe(kept.body.data.imageUrl);
+    },
+  );
+
   it('takes exactly 10 MB and refuses one byte more', async () => {
     expect((await uploadPhoto(shopper, await jpegOfSize(LIMIT))).status).toBe(200);
     const tooBig = await uploadPhoto(shopper, await jpegOfSize(LIMIT + 1));

@@ -18,6 +18,7 @@ CREATE TABLE IF NOT EXISTS users (
   image_id TEXT,
   image_file TEXT,
   prepared_file TEXT,
+  preparation_failed INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 
@@ -54,6 +55,20 @@ CREATE TABLE IF NOT EXISTS tryon_jobs (
 CREATE INDEX IF NOT EXISTS tryon_jobs_user ON tryon_jobs(user_id, garment_id);
 `;
 
+// Columns added since the first release, added to an older database on its next start.
+const ADDED_COLUMNS = [
+  { table: 'users', column: 'preparation_failed', definition: 'INTEGER NOT NULL DEFAULT 0' },
+] as const;
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+    if (!columns.some(({ name }) => name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
+}
+
 /** Opens (and on first start creates) the service's database. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
@@ -61,5 +76,6 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }

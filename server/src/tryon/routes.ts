@@ -10,6 +10,8 @@ import { likedIdsOf, type UserRow } from '../users/userStore';
 import type { JobRow } from './jobStore';
 
 export const NOT_READY = 'User has no image uploaded or mask not ready';
+export const PHOTO_UNUSABLE =
+  'Your photo could not be prepared for try-on. Please upload another photo.';
 const MAX_AUTO_JOBS = 20;
 
 const idHeader = { type: 'string', pattern: '^\\s*[0-9]{1,15}\\s*$' } as const;
@@ -46,6 +48,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     return user;
   };
   const preparedPhoto = (user: UserRow): string => {
+    if (user.preparation_failed === 1) throw failure(400, PHOTO_UNUSABLE);
     if (!user.prepared_file) throw failure(400, NOT_READY);
     return user.prepared_file;
   };

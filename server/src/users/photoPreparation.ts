@@ -3,6 +3,7 @@ import { join, parse } from 'node:path';
 import sharp from 'sharp';
 
 import type { DataPaths } from '../storage/dataDir';
+import { PHOTO_INPUT } from './photoInput';
 import { skinToneName } from './skinTone';
 import type { UserStore } from './userStore';
 
@@ -26,7 +27,7 @@ export interface PreparationOptions {
 
 /** Upright, bounded in size, flattened onto white and in sRGB; with the tone of its centre. */
 export async function preparePhoto(source: string) {
-  const { data, info } = await sharp(source)
+  const { data, info } = await sharp(source, PHOTO_INPUT)
     .rotate()
     .resize({ ...PREPARED_SIZE, fit: 'inside', withoutEnlargement: true })
     .flatten({ background: '#ffffff' })
@@ -59,11 +60,17 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
   const prepare = async (userId: number, imageFile: string) => {
     const preparedFile = `${parse(imageFile).name}.jpg`;
     const target = join(paths.prepared, preparedFile);
-    const { picture, skinTone } = await preparePhoto(join(paths.uploads, imageFile));
-    await writeFile(target, picture);
-    // A newer upload made while this one was prepared wins; this result is thrown away.
-    if (!users.photoPrepared(userId, imageFile, preparedFile, skinTone)) {
-      await unlink(target).catch(() => undefined);
+    try {
+      const { picture, skinTone } = await preparePhoto(join(paths.uploads, imageFile));
+      await writeFile(target, picture);
+      // A newer upload made while this one was prepared wins; this result is thrown away.
+      if (!users.photoPrepared(userId, imageFile, preparedFile, skinTone)) {
+        await unlink(target).catch(() => undefined);
+      }
+    } catch (error) {
+      // Recorded, so that it is not tried again at every start; a new upload starts over.
+      users.preparationFailed(userId, imageFile);
+      throw error;
     }
   };
 

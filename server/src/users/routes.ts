@@ -4,17 +4,16 @@ import { stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
 
 import { signedInUser } from '../http/authGuard';
 import { failure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
+import { decodesWhole } from './photoInput';
 import { detectPhotoType } from './photoType';
 import { toUserRecord, uploadUrl } from './userRecord';
 import type { BodyDetails, UserRow } from './userStore';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-const MAX_PHOTO_PIXELS = 50_000_000;
 const UPLOAD_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|webp)$/;
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -88,9 +87,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     if (!type) {
       throw failure(415, 'Invalid file type. Only JPEG, PNG, and WebP images are allowed.');
     }
-    try {
-      await sharp(photo, { limitInputPixels: MAX_PHOTO_PIXELS }).metadata();
-    } catch {
+    if (!(await decodesWhole(photo))) {
       throw failure(422, 'The picture could not be read. Please choose another image.');
     }
 

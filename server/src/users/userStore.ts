@@ -15,6 +15,8 @@ export interface UserRow {
   image_id: string | null;
   image_file: string | null;
   prepared_file: string | null;
+  /** 1 when the current photo could not be prepared for try-on. */
+  preparation_failed: number;
   created_at: number;
 }
 
@@ -42,6 +44,8 @@ export interface UserStore {
   ): Pick<UserRow, 'image_file' | 'prepared_file'>;
   /** Marks the photo prepared, unless a newer one replaced it meanwhile. */
   photoPrepared(id: number, imageFile: string, preparedFile: string, skinTone: string): boolean;
+  /** Marks the photo as one that cannot be prepared, unless a newer one replaced it meanwhile. */
+  preparationFailed(id: number, imageFile: string): boolean;
   saveLikes(id: number, likedProductIds: number[]): void;
   awaitingPreparation(): Pick<UserRow, 'id' | 'image_file'>[];
 }
@@ -63,16 +67,22 @@ export function createUserStore(db: Db): UserStore {
     ]),
   );
   const setPhoto = db.prepare(
-    'UPDATE users SET image_id = ?, image_file = ?, prepared_file = NULL WHERE id = ?',
+    `UPDATE users SET image_id = ?, image_file = ?, prepared_file = NULL, preparation_failed = 0
+      WHERE id = ?`,
   );
   const setPrepared = db.prepare(
     'UPDATE users SET prepared_file = ?, skin_tone = ? WHERE id = ? AND image_file = ?',
+  );
+  const setFailed = db.prepare(
+    `UPDATE users SET preparation_failed = 1
+      WHERE id = ? AND image_file = ? AND prepared_file IS NULL`,
   );
   const setLikes = db.prepare(
     'UPDATE users SET liked_product_ids = ?, style_vector_generated = 1 WHERE id = ?',
   );
   const selectAwaiting = db.prepare<[], Pick<UserRow, 'id' | 'image_file'>>(
-    'SELECT id, image_file FROM users WHERE image_file IS NOT NULL AND prepared_file IS NULL',
+    `SELECT id, image_file FROM users
+      WHERE image_file IS NOT NULL AND prepared_file IS NULL AND preparation_failed = 0`,
   );
 
   return {
@@ -102,6 +112,7 @@ export function createUserStore(db: Db): UserStore {
     }),
     photoPrepared: (id, imageFile, preparedFile, skinTone) =>
       setPrepared.run(preparedFile, skinTone, id, imageFile).changes > 0,
+    preparationFailed: (id, imageFile) => setFailed.run(id, imageFile).changes > 0,
     saveLikes: (id, likedProductIds) => {
       setLikes.run(JSON.stringify(likedProductIds), id);
     },
