@@ -104,6 +104,27 @@ describe('photo upload', () => {
     expect(notMultipart.status).toBe(415);
   });
 
+  it.each([
+    ['no boundary', 'multipart/form-data', 'whatever'],
+    [
+      'a body that stops inside the photo',
+      'multipart/form-data; boundary=cut',
+      '--cut\r\nContent-Disposition: form-data; name="image"; filename="me.jpg"\r\n' +
+        'Content-Type: image/jpeg\r\n\r\n\u00ff\u00d8\u00ff',
+    ],
+    [
+      'a part without headers',
+      'multipart/form-data; boundary=cut',
+      `--cut\r\n${'x'.repeat(20000)}`,
+    ],
+  ])('answers a multipart body with %s 400', async (_case, type, raw) => {
+    const answer = await shopper.call('POST', '/api/users/image', {
+      raw,
+      headers: { 'Content-Type': type },
+    });
+    expect(answer).toMatchObject({ status: 400, body: { detail: 'Malformed multipart body' } });
+  });
+
   it('prepares the photo in the background and names a skin tone from its centre', async () => {
     const tones = [];
     for (const skin of ['#f1d9c9', '#5a3a26']) {

@@ -2,11 +2,10 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signedInUser } from '../http/authGuard';
-import { failure } from '../http/failure';
+import { failure, HttpFailure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
 import { decodesWhole } from './photoInput';
 import { detectPhotoType } from './photoType';
@@ -34,15 +33,31 @@ const detailsSchema = {
   },
 } as const;
 
-async function readPhotoPart(part: MultipartFile): Promise<Buffer> {
-  try {
-    return await part.toBuffer();
-  } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw failure(413, 'File size exceeds 10MB limit. Please choose a smaller image.');
-    }
-    throw error;
+// The plugin's own errors carry their status; the multipart parser's (a missing boundary, a
+// body that ends too soon) carry none and are the client's fault, not the service's.
+function multipartFailure(error: unknown): unknown {
+  const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
+  if (code === 'FST_REQ_FILE_TOO_LARGE') {
+    return failure(413, 'File size exceeds 10MB limit. Please choose a smaller image.');
   }
+  if (error instanceof HttpFailure || typeof statusCode === 'number') return error;
+  return failure(400, 'Malformed multipart body');
+}
+
+/** The bytes of the multipart part "image", if the body has one. */
+async function readImagePart(request: FastifyRequest): Promise<Buffer | undefined> {
+  let photo: Buffer | undefined;
+  try {
+    const parts = request.parts({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10 } });
+    for await (const part of parts) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname === 'image') photo = await part.toBuffer();
+      else part.file.resume();
+    }
+  } catch (error) {
+    throw multipartFailure(error);
+  }
+  return photo;
 }
 
 export function registerUserRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -74,13 +89,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     if (!request.isMultipart()) {
       throw failure(415, 'Send the photo as multipart/form-data in the part "image"');
     }
-    let photo: Buffer | undefined;
-    const parts = request.parts({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10 } });
-    for await (const part of parts) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname === 'image') photo = await readPhotoPart(part);
-      else part.file.resume();
-    }
+    const photo = await readImagePart(request);
     if (!photo) throw failure(422, 'Missing multipart part "image"');
 
     const type = detectPhotoType(photo);
