@@ -87,6 +87,10 @@ async function buildApp(app: FastifyInstance, context: ServiceContext, options: 
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart);
 
+  // Pictures (the shopper's own among them) and answers are only ever what their type says.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
   app.get('/api/health', async () => ({ status: 'ok' }));
   registerAuthRoutes(app, context);
   registerProductPictureRoutes(app, context);

@@ -93,6 +93,7 @@ describe('try-on', () => {
     const picture = await resultImage(5);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
     const bytes = picture.body as unknown as Buffer;
     const { width, height } = await sharp(bytes).metadata();
     expect([width, height]).toEqual([120, 200]);

@@ -42,9 +42,39 @@ describe('photo upload', () => {
     const served = await service.client().call('GET', new URL(imageUrl).pathname);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe(type);
-    expect(Buffer.compare(served.body as unknown as Buffer, photo)).toBe(0);
+    expect(await sharp(served.body as unknown as Buffer).metadata()).toMatchObject({
+      format,
+      width: 120,
+      height: 200,
+    });
     const details = await shopper.call<UserAnswer>('GET', '/api/users/details');
     expect(details.body.data.user.imageUrl).toBe(imageUrl);
+  });
+
+  it('keeps and serves an upright copy without the metadata or the bytes after the picture', async () => {
+    const tagged = await sharp(await personPhoto('jpeg'))
+      .withMetadata({ orientation: 6 })
+      .withExif({ IFD0: { Artist: 'Jane Doe', ImageDescription: 'At home, 12 Elm Street' } })
+      .jpeg()
+      .toBuffer();
+    const photo = Buffer.concat([tagged, Buffer.from('trailing secret')]);
+    expect(photo.includes('Jane Doe')).toBe(true);
+
+    const answer = await uploadPhoto(shopper, photo);
+    expect(answer.status).toBe(200);
+    const served = await service.client().call('GET', new URL(answer.body.data.imageUrl).pathname);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    const bytes = served.body as unknown as Buffer;
+    for (const text of ['Jane Doe', 'Elm Street', 'trailing secret']) {
+      expect([text, bytes.includes(text)]).toEqual([text, false]);
+    }
+    const metadata = await sharp(bytes).metadata();
+    expect(metadata).toMatchObject({ format: 'jpeg', width: 200, height: 120 });
+    expect(metadata.exif).toBeUndefined();
+    expect(metadata.orientation).toBeUndefined();
+
+    const productPicture = await service.client().call('GET', '/images/products/1/0.png');
+    expect(productPicture.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('judges the type by the content: a GIF or a renamed text file is refused', async () => {

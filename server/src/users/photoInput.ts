@@ -1,5 +1,7 @@
 import sharp, { type SharpOptions } from 'sharp';
 
+import type { PhotoType } from './photoType';
+
 /** Largest photo decoded, in pixels: a 50-megapixel phone photo still fits. */
 const MAX_PHOTO_PIXELS = 50_000_000;
 
@@ -9,15 +11,23 @@ export const PHOTO_INPUT: SharpOptions = {
   limitInputPixels: MAX_PHOTO_PIXELS,
 };
 
+const ENCODINGS = {
+  jpg: { format: 'jpeg', options: { quality: 90 } },
+  png: { format: 'png', options: {} },
+  webp: { format: 'webp', options: { quality: 90 } },
+} as const;
+
 /**
- * True when every pixel of the picture decodes. Its header alone says nothing: a photo cut off
- * after it reads fine there and would fail later, when it is prepared for try-on.
+ * The photo decoded whole and encoded afresh in its own format, turned upright. What is served
+ * is this copy: the original's metadata (place, names, camera) and any bytes after the picture
+ * stay behind. Null when the picture does not decode whole: a photo cut off after its header
+ * reads fine there and would only fail later, when it is prepared for try-on.
  */
-export async function decodesWhole(photo: Buffer): Promise<boolean> {
+export async function freshCopy(photo: Buffer, type: PhotoType): Promise<Buffer | null> {
+  const { format, options } = ENCODINGS[type.extension];
   try {
-    await sharp(photo, PHOTO_INPUT).stats();
-    return true;
+    return await sharp(photo, PHOTO_INPUT).rotate().toFormat(format, options).toBuffer();
   } catch {
-    return false;
+    return null;
   }
 }

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedInUser } from '../http/authGuard';
 import { failure, HttpFailure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
-import { decodesWhole } from './photoInput';
+import { freshCopy } from './photoInput';
 import { detectPhotoType } from './photoType';
 import { toUserRecord, uploadUrl } from './userRecord';
 import type { BodyDetails, UserRow } from './userStore';
@@ -96,13 +96,12 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     if (!type) {
       throw failure(415, 'Invalid file type. Only JPEG, PNG, and WebP images are allowed.');
     }
-    if (!(await decodesWhole(photo))) {
-      throw failure(422, 'The picture could not be read. Please choose another image.');
-    }
+    const copy = await freshCopy(photo, type);
+    if (!copy) throw failure(422, 'The picture could not be read. Please choose another image.');
 
     const imageFile = `${randomBytes(24).toString('base64url')}.${type.extension}`;
     const imageId = randomUUID();
-    await writeFile(join(paths.uploads, imageFile), photo, { flag: 'wx', mode: 0o600 });
+    await writeFile(join(paths.uploads, imageFile), copy, { flag: 'wx', mode: 0o600 });
     const replaced = users.replacePhoto(userId, imageId, imageFile);
     const leftovers = [
       replaced.image_file && join(paths.uploads, replaced.image_file),
