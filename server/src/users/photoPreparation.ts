@@ -11,7 +11,10 @@ import type { UserStore } from './userStore';
 const PREPARED_SIZE = { width: 768, height: 1024 };
 
 export interface PhotoPreparation {
-  /** Prepares the uploaded photo after the preparation delay, in the background. */
+  /**
+   * Prepares the uploaded photo after the preparation delay, in the background, in place of any
+   * photo of the user still waiting for its turn.
+   */
   schedule(userId: number, imageFile: string): void;
   /** Picks up the preparations a previous run left unfinished. */
   resume(): void;
@@ -53,7 +56,8 @@ export async function preparePhoto(source: string) {
 
 export function createPhotoPreparation(options: PreparationOptions): PhotoPreparation {
   const { users, paths, delayMs, onError } = options;
-  const timers = new Set<NodeJS.Timeout>();
+  // One pending preparation per user: a new upload replaces the photo that was waiting.
+  const timers = new Map<number, NodeJS.Timeout>();
   const running = new Set<Promise<void>>();
   let closed = false;
 
@@ -68,22 +72,23 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
         await unlink(target).catch(() => undefined);
       }
     } catch (error) {
-      // Recorded, so that it is not tried again at every start; a new upload starts over.
-      users.preparationFailed(userId, imageFile);
-      throw error;
+      // Recorded, so that it is not tried again at every start; a new upload starts over. A photo
+      // replaced (and deleted) while it was prepared is no fault.
+      if (users.preparationFailed(userId, imageFile)) throw error;
     }
   };
 
   const schedule = (userId: number, imageFile: string) => {
     if (closed) return;
+    clearTimeout(timers.get(userId));
     const timer = setTimeout(() => {
-      timers.delete(timer);
+      timers.delete(userId);
       const task = prepare(userId, imageFile)
         .catch(onError)
         .finally(() => running.delete(task));
       running.add(task);
     }, delayMs);
-    timers.add(timer);
+    timers.set(userId, timer);
   };
 
   return {
@@ -95,7 +100,7 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
     },
     async close() {
       closed = true;
-      for (const timer of timers) clearTimeout(timer);
+      for (const timer of timers.values()) clearTimeout(timer);
       timers.clear();
       await Promise.all(running);
     },
