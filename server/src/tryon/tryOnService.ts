@@ -54,17 +54,20 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
       await writeFile(join(paths.results, resultFile), picture);
       jobs.complete(job.id, resultFile);
     } catch (error) {
-      jobs.fail(job.id);
       onError(error);
+      jobs.fail(job.id);
     }
   };
 
   const pump = () => {
     while (!closed && running.size < concurrency && waiting.length > 0) {
-      const task = run(waiting.shift() as JobRow).finally(() => {
-        running.delete(task);
-        pump();
-      });
+      // Nothing a job throws may escape as an unhandled rejection: Node would exit.
+      const task = run(waiting.shift() as JobRow)
+        .catch(onError)
+        .finally(() => {
+          running.delete(task);
+          pump();
+        });
       running.add(task);
     }
   };
