@@ -9,7 +9,7 @@ import { personPhoto, uploadPhoto } from './photos';
 
 interface Results {
   count: number;
-  jobs: { garment_id: number; job_id: string; status: string }[];
+  jobs: { garment_id: number; job_id: string; status: string; completed_at: string }[];
 }
 
 async function photoPrepared(client: ShopperClient) {
@@ -125,6 +125,59 @@ describe('try-on', () => {
     expect((await shopper.call('POST', '/api/vton/auto', { json: { top_k: 21 } })).status).toBe(
       422,
     );
+  });
+});
+
+describe('try-on queue', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ tryonDelayMs: 100, maskDelayMs: 20, tryonConcurrency: 1 });
+  });
+  afterAll(() => service.close());
+
+  const preparedShopper = async () => {
+    const { client, user } = await service.signUp();
+    await uploadPhoto(client, await personPhoto());
+    await photoPrepared(client);
+    const id = String(user.id);
+    const manualJob = (garmentId: number) =>
+      client.call('POST', '/api/vton/manual', {
+        headers: { 'X-User-ID': id, 'X-Garment-ID': String(garmentId) },
+      });
+    const finished = (count: number) =>
+      waitFor(async () => {
+        const answer = await client.call<Results>('GET', '/api/vton/results', {
+          headers: { 'X-User-ID': id },
+        });
+        return answer.body.count >= count ? answer.body.jobs : null;
+      });
+    return { client, manualJob, finished };
+  };
+
+  it("caps a shopper's waiting jobs and serves shoppers in turn", async () => {
+    const busy = await preparedShopper();
+    const other = await preparedShopper();
+
+    const auto = await busy.client.call<Results>('POST', '/api/vton/auto', {
+      json: { top_k: 20 },
+    });
+    expect(auto.body.count).toBe(20);
+    const taken = new Set(auto.body.jobs.map((job) => job.garment_id));
+    const another = [...Array(300).keys()].find((id) => id > 0 && !taken.has(id)) ?? 0;
+    const refused = await busy.manualJob(another);
+    expect(refused.status).toBe(429);
+    expect(typeof refused.body.detail).toBe('string');
+    // Asking again for a garment already waiting is no new job, so it is not refused.
+    expect((await busy.manualJob([...taken][0])).status).toBe(200);
+
+    expect((await other.manualJob(another)).status).toBe(200);
+    const [otherJob] = await other.finished(1);
+    const busyJobs = await busy.finished(20);
+    // The other shopper waits for about one of the busy shopper's jobs, not for all twenty.
+    const before = busyJobs.filter((job) => job.completed_at < otherJob.completed_at);
+    expect(before.length).toBeLessThan(5);
+
+    expect((await busy.manualJob(another)).status).toBe(200);
   });
 });
 

@@ -15,6 +15,8 @@ export interface JobStore {
   insert(job: Pick<JobRow, 'id' | 'user_id' | 'garment_id' | 'source_file'>): JobRow;
   /** A job for this garment and photo that is still waiting or running. */
   queued(userId: number, garmentId: number, sourceFile: string): JobRow | undefined;
+  /** How many of the shopper's jobs are waiting or running. */
+  activeCount(userId: number): number;
   complete(id: string, resultFile: string): void;
   fail(id: string): void;
   /** The newest finished result per garment, newest first. */
@@ -32,6 +34,9 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
   const queued = db.prepare<[number, number, string], JobRow>(
     `SELECT * FROM tryon_jobs
       WHERE user_id = ? AND garment_id = ? AND source_file = ? AND status = 'queued'`,
+  );
+  const activeCount = db.prepare<[number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM tryon_jobs WHERE user_id = ? AND status = 'queued'",
   );
   const complete = db.prepare(
     "UPDATE tryon_jobs SET status = 'completed', result_file = ?, completed_at = ? WHERE id = ?",
@@ -55,6 +60,7 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
       return byId.get(job.id) as JobRow;
     },
     queued: (userId, garmentId, sourceFile) => queued.get(userId, garmentId, sourceFile),
+    activeCount: (userId) => activeCount.get(userId)?.n ?? 0,
     complete: (id, resultFile) => {
       complete.run(resultFile, now(), id);
     },

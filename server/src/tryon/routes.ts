@@ -2,12 +2,14 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { Product } from '../catalogue/product';
 import { catalogueGender } from '../catalogue/routes';
 import { ownUser } from '../http/authGuard';
 import { failure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
 import { likedIdsOf, type UserRow } from '../users/userStore';
 import type { JobRow } from './jobStore';
+import { MAX_ACTIVE_JOBS } from './tryOnService';
 
 export const NOT_READY = 'User has no image uploaded or mask not ready';
 export const PHOTO_UNUSABLE =
@@ -52,6 +54,16 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     if (!user.prepared_file) throw failure(400, NOT_READY);
     return user.prepared_file;
   };
+  const startJobs = (user: UserRow, photo: string, garments: readonly Product[]): JobRow[] => {
+    const started = tryOn.start(user.id, photo, garments);
+    if (!started) {
+      throw failure(
+        429,
+        `You already have ${MAX_ACTIVE_JOBS} try-on looks on the way. Please wait for some to finish.`,
+      );
+    }
+    return started;
+  };
   const garment = (id: number) => {
     const product = catalogue.byId(id);
     if (!product) throw failure(404, 'Garment not found');
@@ -77,7 +89,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
       const garments =
         (liked.length > 0 && recommender.personalised(liked, count)) ||
         recommender.representatives(catalogueGender(user) ?? 'Men', count);
-      const started = garments.map((product) => tryOn.start(user.id, photo, product));
+      const started = startJobs(user, photo, garments);
       return { success: true, count: started.length, jobs: started.map(jobJson) };
     },
   );
@@ -88,7 +100,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       const user = shopper(request, request.headers['x-user-id']);
       const photo = preparedPhoto(user);
-      const job = tryOn.start(user.id, photo, garment(Number(request.headers['x-garment-id'])));
+      const [job] = startJobs(user, photo, [garment(Number(request.headers['x-garment-id']))]);
       return { success: true, ...jobJson(job) };
     },
   );

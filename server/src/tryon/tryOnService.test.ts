@@ -49,7 +49,7 @@ describe('try-on service', () => {
         onError,
       });
       // The prepared photo is missing, so drawing the result fails.
-      tryOn.start(userId, 'missing.jpg', catalogue.all[0]);
+      tryOn.start(userId, 'missing.jpg', [catalogue.all[0]]);
       await new Promise((resolve) => setTimeout(resolve, 200));
       await tryOn.close();
 

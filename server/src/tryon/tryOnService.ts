@@ -8,9 +8,16 @@ import type { DataPaths } from '../storage/dataDir';
 import type { JobRow, JobStore } from './jobStore';
 import { renderTryOn } from './renderTryOn';
 
+/** How many jobs one shopper may have waiting or running at once. */
+export const MAX_ACTIVE_JOBS = 20;
+
 export interface TryOnService {
-  /** Queues a job for the garment on the prepared photo, or answers the one already waiting. */
-  start(userId: number, preparedFile: string, garment: Product): JobRow;
+  /**
+   * Queues a job for each garment on the prepared photo, answering for a garment the job already
+   * waiting for it. Null, with nothing queued, when the shopper would have more than
+   * MAX_ACTIVE_JOBS jobs waiting or running.
+   */
+  start(userId: number, preparedFile: string, garments: readonly Product[]): JobRow[] | null;
   /** Queues again the jobs a previous run left unfinished. */
   resume(): void;
   close(): Promise<void>;
@@ -22,30 +29,21 @@ export interface TryOnOptions {
   paths: DataPaths;
   /** How long one job takes before its picture is drawn. */
   delayMs: number;
-  /** How many jobs run at once; the rest wait their turn. */
+  /** How many pictures are drawn at once; the rest wait their turn. */
   concurrency: number;
   onError(error: unknown): void;
 }
 
 export function createTryOnService(options: TryOnOptions): TryOnService {
   const { jobs, catalogue, paths, delayMs, concurrency, onError } = options;
-  const waiting: JobRow[] = [];
-  const waits = new Map<NodeJS.Timeout, () => void>();
+  // Jobs sit out their delay on their own timers; only the drawing takes a slot.
+  const delays = new Map<string, NodeJS.Timeout>();
+  // Jobs ready to be drawn, per shopper; the map's order is the order of turns.
+  const ready = new Map<number, JobRow[]>();
   const running = new Set<Promise<void>>();
   let closed = false;
 
-  // Resolves false when the service closes first; the job then stays queued for the next start.
-  const pause = (ms: number) =>
-    new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => {
-        waits.delete(timer);
-        resolve(true);
-      }, ms);
-      waits.set(timer, () => resolve(false));
-    });
-
-  const run = async (job: JobRow) => {
-    if (!(await pause(delayMs))) return;
+  const draw = async (job: JobRow) => {
     const garment = catalogue.byId(job.garment_id);
     try {
       if (!garment) throw new Error(`Garment ${job.garment_id} is not in the catalogue`);
@@ -59,10 +57,23 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
     }
   };
 
+  // The next job of the shopper whose turn it is; that shopper then goes to the back of the line.
+  const nextReady = (): JobRow | undefined => {
+    const turn = ready.entries().next();
+    if (turn.done) return undefined;
+    const [userId, queue] = turn.value;
+    const job = queue.shift();
+    ready.delete(userId);
+    if (queue.length > 0) ready.set(userId, queue);
+    return job;
+  };
+
   const pump = () => {
-    while (!closed && running.size < concurrency && waiting.length > 0) {
+    while (!closed && running.size < concurrency) {
+      const job = nextReady();
+      if (!job) return;
       // Nothing a job throws may escape as an unhandled rejection: Node would exit.
-      const task = run(waiting.shift() as JobRow)
+      const task = draw(job)
         .catch(onError)
         .finally(() => {
           running.delete(task);
@@ -72,35 +83,50 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
     }
   };
 
+  // A job left waiting when the service closes stays queued in the store for the next start.
   const enqueue = (job: JobRow) => {
-    waiting.push(job);
-    pump();
+    if (closed) return;
+    const timer = setTimeout(() => {
+      delays.delete(job.id);
+      ready.set(job.user_id, [...(ready.get(job.user_id) ?? []), job]);
+      pump();
+    }, delayMs);
+    delays.set(job.id, timer);
   };
 
   return {
-    start(userId, preparedFile, garment) {
-      const pending = jobs.queued(userId, garment.id, preparedFile);
-      if (pending) return pending;
-      const job = jobs.insert({
-        id: randomUUID(),
-        user_id: userId,
-        garment_id: garment.id,
-        source_file: preparedFile,
+    start(userId, preparedFile, garments) {
+      const wanted = [...new Map(garments.map((garment) => [garment.id, garment])).values()];
+      const waiting = new Map(
+        wanted.flatMap((garment) => {
+          const job = jobs.queued(userId, garment.id, preparedFile);
+          return job ? [[garment.id, job] as const] : [];
+        }),
+      );
+      const added = wanted.length - waiting.size;
+      if (added > 0 && jobs.activeCount(userId) + added > MAX_ACTIVE_JOBS) return null;
+      return garments.map((garment) => {
+        const known = waiting.get(garment.id);
+        if (known) return known;
+        const job = jobs.insert({
+          id: randomUUID(),
+          user_id: userId,
+          garment_id: garment.id,
+          source_file: preparedFile,
+        });
+        waiting.set(garment.id, job);
+        enqueue(job);
+        return job;
       });
-      enqueue(job);
-      return job;
     },
     resume() {
       for (const job of jobs.allQueued()) enqueue(job);
     },
     async close() {
       closed = true;
-      waiting.length = 0;
-      for (const [timer, cancel] of waits) {
-        clearTimeout(timer);
-        cancel();
-      }
-      waits.clear();
+      for (const timer of delays.values()) clearTimeout(timer);
+      delays.clear();
+      ready.clear();
       await Promise.all(running);
     },
   };
