@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -151,7 +151,11 @@ describe('try-on queue', () => {
         });
         return answer.body.count >= count ? answer.body.jobs : null;
       });
-    return { client, manualJob, finished };
+    const resultImage = (garmentId: number) =>
+      client.call('GET', `/api/vton/result/image?garment_id=${garmentId}`, {
+        headers: { 'X-User-ID': id },
+      });
+    return { client, id, manualJob, finished, resultImage };
   };
 
   it("caps a shopper's waiting jobs and serves shoppers in turn", async () => {
@@ -178,6 +182,32 @@ describe('try-on queue', () => {
     expect(before.length).toBeLessThan(5);
 
     expect((await busy.manualJob(another)).status).toBe(200);
+  });
+
+  it('forgets the results and waiting jobs of a replaced photo', async () => {
+    const shopper = await preparedShopper();
+    const resultFiles = () => readdir(join(service.dataDir, 'results'));
+    expect((await shopper.manualJob(5)).status).toBe(200);
+    await shopper.finished(1);
+    expect((await shopper.resultImage(5)).status).toBe(200);
+    const filesBefore = (await resultFiles()).length;
+    expect((await shopper.manualJob(6)).status).toBe(200);
+
+    await uploadPhoto(shopper.client, await personPhoto('jpeg', '#5a3a26'));
+    const results = () =>
+      shopper.client.call<Results>('GET', '/api/vton/results', {
+        headers: { 'X-User-ID': String(shopper.id) },
+      });
+    expect((await results()).body).toEqual({ count: 0, jobs: [] });
+    expect((await shopper.resultImage(5)).status).toBe(404);
+    expect(await resultFiles()).toHaveLength(filesBefore - 1);
+
+    // The job still waiting for the old photo never finishes; the new photo's jobs do.
+    await waitFor(async () => (await shopper.manualJob(7)).status === 200);
+    const [job] = await shopper.finished(1);
+    expect(job.garment_id).toBe(7);
+    expect((await results()).body.count).toBe(1);
+    expect(await resultFiles()).toHaveLength(filesBefore);
   });
 });
 

@@ -4,6 +4,7 @@ export interface JobRow {
   id: string;
   user_id: number;
   garment_id: number;
+  /** The prepared photo the job dresses: a job belongs to that one photo of the shopper. */
   source_file: string;
   status: 'queued' | 'completed' | 'failed';
   result_file: string | null;
@@ -17,12 +18,16 @@ export interface JobStore {
   queued(userId: number, garmentId: number, sourceFile: string): JobRow | undefined;
   /** How many of the shopper's jobs are waiting or running. */
   activeCount(userId: number): number;
-  complete(id: string, resultFile: string): void;
-  fail(id: string): void;
-  /** The newest finished result per garment, newest first. */
-  results(userId: number): JobRow[];
-  result(userId: number, garmentId: number): JobRow | undefined;
+  /** False when the job is gone (its photo was replaced meanwhile). */
+  complete(id: string, resultFile: string): boolean;
+  /** False when the job is gone (its photo was replaced meanwhile). */
+  fail(id: string): boolean;
+  /** The newest finished result per garment on this photo, newest first. */
+  results(userId: number, sourceFile: string): JobRow[];
+  result(userId: number, garmentId: number, sourceFile: string): JobRow | undefined;
   allQueued(): JobRow[];
+  /** Deletes all the shopper's jobs; answers the result files they leave behind. */
+  removeAll(userId: number): string[];
 }
 
 export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
@@ -42,17 +47,22 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
     "UPDATE tryon_jobs SET status = 'completed', result_file = ?, completed_at = ? WHERE id = ?",
   );
   const fail = db.prepare("UPDATE tryon_jobs SET status = 'failed', completed_at = ? WHERE id = ?");
-  const completedOf = db.prepare<[number], JobRow>(
-    `SELECT * FROM tryon_jobs WHERE user_id = ? AND status = 'completed'
+  const completedOf = db.prepare<[number, string], JobRow>(
+    `SELECT * FROM tryon_jobs WHERE user_id = ? AND source_file = ? AND status = 'completed'
       ORDER BY completed_at DESC, rowid DESC`,
   );
-  const resultOf = db.prepare<[number, number], JobRow>(
-    `SELECT * FROM tryon_jobs WHERE user_id = ? AND garment_id = ? AND status = 'completed'
+  const resultOf = db.prepare<[number, number, string], JobRow>(
+    `SELECT * FROM tryon_jobs
+      WHERE user_id = ? AND garment_id = ? AND source_file = ? AND status = 'completed'
       ORDER BY completed_at DESC, rowid DESC LIMIT 1`,
   );
   const allQueued = db.prepare<[], JobRow>(
     "SELECT * FROM tryon_jobs WHERE status = 'queued' ORDER BY created_at, rowid",
   );
+  const resultFilesOf = db.prepare<[number], { result_file: string }>(
+    'SELECT result_file FROM tryon_jobs WHERE user_id = ? AND result_file IS NOT NULL',
+  );
+  const removeAll = db.prepare('DELETE FROM tryon_jobs WHERE user_id = ?');
 
   return {
     insert(job) {
@@ -61,21 +71,22 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
     },
     queued: (userId, garmentId, sourceFile) => queued.get(userId, garmentId, sourceFile),
     activeCount: (userId) => activeCount.get(userId)?.n ?? 0,
-    complete: (id, resultFile) => {
-      complete.run(resultFile, now(), id);
-    },
-    fail: (id) => {
-      fail.run(now(), id);
-    },
-    results(userId) {
+    complete: (id, resultFile) => complete.run(resultFile, now(), id).changes > 0,
+    fail: (id) => fail.run(now(), id).changes > 0,
+    results(userId, sourceFile) {
       const seen = new Set<number>();
-      return completedOf.all(userId).filter((job) => {
+      return completedOf.all(userId, sourceFile).filter((job) => {
         if (seen.has(job.garment_id)) return false;
         seen.add(job.garment_id);
         return true;
       });
     },
-    result: (userId, garmentId) => resultOf.get(userId, garmentId),
+    result: (userId, garmentId, sourceFile) => resultOf.get(userId, garmentId, sourceFile),
     allQueued: () => allQueued.all(),
+    removeAll: db.transaction((userId: number) => {
+      const files = resultFilesOf.all(userId).map((row) => row.result_file);
+      removeAll.run(userId);
+      return files;
+    }),
   };
 }

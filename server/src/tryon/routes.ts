@@ -110,7 +110,8 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     { schema: { headers: identitySchema(false) } },
     async (request) => {
       const user = shopper(request, request.headers['x-user-id']);
-      const results = jobs.results(user.id);
+      // Only the current photo's looks: those of a replaced photo would show the old one.
+      const results = user.prepared_file ? jobs.results(user.id, user.prepared_file) : [];
       return { count: results.length, jobs: results.map(jobJson) };
     },
   );
@@ -143,7 +144,9 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
       if (new Set(named.map(Number)).size > 1) {
         throw failure(422, 'X-Garment-ID and garment_id name different garments');
       }
-      const result = jobs.result(user.id, Number(named[0]));
+      const result = user.prepared_file
+        ? jobs.result(user.id, Number(named[0]), user.prepared_file)
+        : undefined;
       const picture =
         result?.result_file &&
         (await readFile(join(context.paths.results, result.result_file)).catch(() => null));

@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Catalogue } from '../catalogue/catalogue';
@@ -18,6 +18,11 @@ export interface TryOnService {
    * MAX_ACTIVE_JOBS jobs waiting or running.
    */
   start(userId: number, preparedFile: string, garments: readonly Product[]): JobRow[] | null;
+  /**
+   * Forgets every job of the shopper, whose photo was replaced: the waiting ones never run, and
+   * the results and their pictures are deleted.
+   */
+  forget(userId: number): Promise<void>;
   /** Queues again the jobs a previous run left unfinished. */
   resume(): void;
   close(): Promise<void>;
@@ -37,12 +42,17 @@ export interface TryOnOptions {
 export function createTryOnService(options: TryOnOptions): TryOnService {
   const { jobs, catalogue, paths, delayMs, concurrency, onError } = options;
   // Jobs sit out their delay on their own timers; only the drawing takes a slot.
-  const delays = new Map<string, NodeJS.Timeout>();
+  const delays = new Map<string, { userId: number; timer: NodeJS.Timeout }>();
   // Jobs ready to be drawn, per shopper; the map's order is the order of turns.
   const ready = new Map<number, JobRow[]>();
   const running = new Set<Promise<void>>();
   let closed = false;
 
+  const removeResults = (files: readonly string[]) =>
+    Promise.all(files.map((file) => unlink(join(paths.results, file)).catch(() => undefined)));
+
+  // A job forgotten while it is drawn (its photo replaced, perhaps deleted under it) leaves
+  // nothing behind and is no fault.
   const draw = async (job: JobRow) => {
     const garment = catalogue.byId(job.garment_id);
     try {
@@ -50,10 +60,9 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
       const picture = await renderTryOn(join(paths.prepared, job.source_file), garment);
       const resultFile = `${randomBytes(24).toString('base64url')}.jpg`;
       await writeFile(join(paths.results, resultFile), picture);
-      jobs.complete(job.id, resultFile);
+      if (!jobs.complete(job.id, resultFile)) await removeResults([resultFile]);
     } catch (error) {
-      onError(error);
-      jobs.fail(job.id);
+      if (jobs.fail(job.id)) onError(error);
     }
   };
 
@@ -91,7 +100,7 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
       ready.set(job.user_id, [...(ready.get(job.user_id) ?? []), job]);
       pump();
     }, delayMs);
-    delays.set(job.id, timer);
+    delays.set(job.id, { userId: job.user_id, timer });
   };
 
   return {
@@ -119,12 +128,21 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
         return job;
       });
     },
+    async forget(userId) {
+      for (const [jobId, delay] of delays) {
+        if (delay.userId !== userId) continue;
+        clearTimeout(delay.timer);
+        delays.delete(jobId);
+      }
+      ready.delete(userId);
+      await removeResults(jobs.removeAll(userId));
+    },
     resume() {
       for (const job of jobs.allQueued()) enqueue(job);
     },
     async close() {
       closed = true;
-      for (const timer of delays.values()) clearTimeout(timer);
+      for (const { timer } of delays.values()) clearTimeout(timer);
       delays.clear();
       ready.clear();
       await Promise.all(running);

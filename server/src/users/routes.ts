@@ -61,7 +61,7 @@ async function readImagePart(request: FastifyRequest): Promise<Buffer | undefine
 }
 
 export function registerUserRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { users, paths, preparation } = context;
+  const { users, paths, preparation, tryOn } = context;
   const currentUser = (userId: number): UserRow => {
     const user = users.byId(userId);
     if (!user) throw failure(401, 'Not authenticated');
@@ -103,13 +103,15 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     const imageId = randomUUID();
     await writeFile(join(paths.uploads, imageFile), copy, { flag: 'wx', mode: 0o600 });
     const replaced = users.replacePhoto(userId, imageId, imageFile);
+    const forgotten = tryOn.forget(userId);
     const leftovers = [
       replaced.image_file && join(paths.uploads, replaced.image_file),
       replaced.prepared_file && join(paths.prepared, replaced.prepared_file),
     ];
-    await Promise.all(
-      leftovers.map((file) => (file ? unlink(file).catch(() => undefined) : undefined)),
-    );
+    await Promise.all([
+      forgotten,
+      ...leftovers.map((file) => (file ? unlink(file).catch(() => undefined) : undefined)),
+    ]);
     preparation.schedule(userId, imageFile);
     return {
       success: true,
