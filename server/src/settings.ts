@@ -4,10 +4,13 @@ import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './app';
 
 type Environment = Record<string, string | undefined>;
 
-function wholeNumber(env: Environment, name: string, fallback: number): number {
+function wholeNumber(env: Environment, name: string, fallback: number, minimum = 0): number {
   const text = env[name]?.trim();
   if (!text) return fallback;
-  if (!/^[0-9]+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
+  if (!/^[0-9]+$/.test(text) || Number(text) < minimum) {
+    const least = minimum > 0 ? ` of at least ${minimum}` : '';
+    throw new Error(`${name} must be a whole number${least}, not "${text}"`);
+  }
   return Number(text);
 }
 
@@ -25,7 +28,8 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     dataDir: env.DATA_DIR?.trim() ? resolve(env.DATA_DIR.trim()) : resolve(PROJECT_ROOT, '.data'),
     tryonDelayMs: wholeNumber(env, 'TRYON_DELAY_MS', DEFAULTS.tryonDelayMs),
     maskDelayMs: wholeNumber(env, 'MASK_DELAY_MS', DEFAULTS.maskDelayMs),
-    accessTokenTtlS: wholeNumber(env, 'ACCESS_TOKEN_TTL_S', DEFAULTS.accessTokenTtlS),
+    // A token that lives 0 s would be refused as soon as it is issued.
+    accessTokenTtlS: wholeNumber(env, 'ACCESS_TOKEN_TTL_S', DEFAULTS.accessTokenTtlS, 1),
     tryonConcurrency: Math.max(1, wholeNumber(env, 'TRYON_CONCURRENCY', DEFAULTS.tryonConcurrency)),
     publicUrl: env.PUBLIC_URL?.trim() || undefined,
     corsOrigins: env.CORS_ORIGINS?.trim()
