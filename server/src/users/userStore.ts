@@ -21,14 +21,13 @@ export interface UserRow {
 }
 
 export interface BodyDetails {
-  name?: string;
   gender?: string;
   age?: number;
   height?: number;
   weight?: number;
 }
 
-const DETAIL_COLUMNS = ['name', 'gender', 'age', 'height', 'weight'] as const;
+const DETAIL_COLUMNS = ['gender', 'age', 'height', 'weight'] as const;
 
 export interface UserStore {
   /** The new user's id, or null when the e-mail is taken. */
