@@ -1,3 +1,5 @@
+import { generateCatalogue } from '../src/catalogue/generateCatalogue';
+import { popularity } from '../src/catalogue/recommender';
 import { startTestService, type ShopperClient, type TestService } from './harness';
 
 interface Item {
@@ -126,7 +128,7 @@ describe('catalogue and recommendations', () => {
     expect(unknown).toMatchObject({ status: 404, body: { detail: 'Product not found' } });
   });
 
-  it('feeds the most popular products of the shopper before any likes', async () => {
+  it("feeds the most popular products of the shopper's gender, most popular first, before any likes", async () => {
     const { client } = await service.signUp();
     await client.call('POST', '/api/users/details', { json: { gender: 'Male' } });
     const feed = await client.call<{ data: List & { personalized: boolean } }>(
@@ -138,8 +140,12 @@ describe('catalogue and recommendations', () => {
     );
     expect(feed.status).toBe(200);
     expect(feed.body.data.personalized).toBe(false);
-    expect(feed.body.data.products).toHaveLength(5);
-    expect(feed.body.data.products.every((item) => item.gender === 'Men')).toBe(true);
+    const mostPopularMen = generateCatalogue()
+      .filter((product) => product.gender === 'Men')
+      .sort((a, b) => popularity(b) - popularity(a) || a.id - b.id)
+      .slice(0, 5)
+      .map((product) => product.id);
+    expect(feed.body.data.products.map((item) => item.product_id)).toEqual(mostPopularMen);
   });
 
   it('answers product details with pictures, brand, attributes and list markup', async () => {

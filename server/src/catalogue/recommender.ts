@@ -17,16 +17,20 @@ export interface Recommender {
 // How much popularity weighs against closeness to the shopper's style in the feed.
 const FEED_POPULARITY_SHARE = 0.2;
 
+/** A good rating counts for more the more shoppers gave it. */
+export function popularity(product: Product): number {
+  return product.ratings * Math.log1p(product.ratingCount);
+}
+
 export function createRecommender(catalogue: Catalogue): Recommender {
   const vectors = new Map<number, Vector>(catalogue.all.map((p) => [p.id, featureVector(p)]));
-  const rawPopularity = (p: Product) => p.ratings * Math.log1p(p.ratingCount);
-  const topPopularity = Math.max(...catalogue.all.map(rawPopularity));
-  const popularity = new Map(catalogue.all.map((p) => [p.id, rawPopularity(p) / topPopularity]));
+  const topPopularity = Math.max(...catalogue.all.map(popularity));
+  const shares = new Map(catalogue.all.map((p) => [p.id, popularity(p) / topPopularity]));
   const byPopularity = [...catalogue.all].sort(
-    (a, b) => (popularity.get(b.id) ?? 0) - (popularity.get(a.id) ?? 0) || a.id - b.id,
+    (a, b) => (shares.get(b.id) ?? 0) - (shares.get(a.id) ?? 0) || a.id - b.id,
   );
   const vectorOf = (product: Product) => vectors.get(product.id) as Vector;
-  const popularityOf = (product: Product) => popularity.get(product.id) ?? 0;
+  const popularityOf = (product: Product) => shares.get(product.id) ?? 0;
 
   const rank = (candidates: readonly Product[], score: (p: Product) => number, count: number) =>
     candidates
