@@ -10,8 +10,17 @@ import { CookieJar } from 'tough-cookie';
 
 import { startService } from '../server/src/app';
 
-const SHOPPERS = Math.min(Number(process.env.BENCH_SHOPPERS ?? 40), 500);
-const CONCURRENCY = Math.min(Number(process.env.BENCH_CONCURRENCY ?? 10), 100);
+// A setting that is not a whole number in range stops the run before it starts.
+function countSetting(name: string, fallback: number, maximum: number): number {
+  const text = process.env[name]?.trim();
+  if (!text) return fallback;
+  const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= 1 && value <= maximum)) {
+    throw new Error(`${name} must be a whole number from 1 to ${maximum}, not "${text}"`);
+  }
+  return value;
+}
+
 const TIME_LIMIT_MS = 120_000;
 const MASK_WAIT_MS = 10_000;
 
@@ -51,6 +60,16 @@ class Shopper {
   }
 }
 
+/** The answer of a step whose body the road reads on; any other status ends the run. */
+function succeeded(answer: { status: number; body: Json }, step: string, index: number): Json {
+  if (answer.status < 200 || answer.status > 299) {
+    throw new Error(
+      `Shopper ${index}: ${step} answered ${answer.status} ${JSON.stringify(answer.body)}`,
+    );
+  }
+  return answer.body;
+}
+
 async function shopperRoad(baseUrl: string, index: number, photo: Buffer) {
   const shopper = new Shopper(baseUrl);
   const signUp = await shopper.call('POST /api/auth/signup', 'POST', '/api/auth/signup', {
@@ -60,7 +79,10 @@ async function shopperRoad(baseUrl: string, index: number, photo: Buffer) {
       name: `Bench ${index}`,
     },
   });
-  const data = signUp.body.data as { user: { id: number }; access_token: string };
+  const data = succeeded(signUp, 'sign-up', index).data as {
+    user: { id: number };
+    access_token: string;
+  };
   shopper.token = data.access_token;
   const userId = String(data.user.id);
   const gender = index % 2 === 0 ? 'Female' : 'Male';
@@ -78,7 +100,7 @@ async function shopperRoad(baseUrl: string, index: number, photo: Buffer) {
     '/api/onboarding/representatives?count=20',
     { headers: { 'X-Gender': gender === 'Female' ? 'Women' : 'Men' } },
   );
-  const liked = (garments.body.products as { product_id: number }[])
+  const liked = (succeeded(garments, 'representatives', index).products as { product_id: number }[])
     .filter((_, i) => i % 3 === index % 3)
     .map((item) => item.product_id);
   const picks = await shopper.call(
@@ -87,7 +109,9 @@ async function shopperRoad(baseUrl: string, index: number, photo: Buffer) {
     '/api/recommendations/personalized',
     { json: { user_id: userId, liked_product_ids: liked, top_k: 50 } },
   );
-  const recommended = (picks.body.products as { product_id: number }[]).map((p) => p.product_id);
+  const recommended = (
+    succeeded(picks, 'personalised recommendations', index).products as { product_id: number }[]
+  ).map((p) => p.product_id);
   await shopper.call('POST /api/reco/feed', 'POST', '/api/reco/feed', { json: { top_k: 20 } });
   for (const productId of recommended.slice(0, 3)) {
     await shopper.call(
@@ -124,7 +148,7 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-function report(wallMs: number) {
+function report(wallMs: number, shoppers: number, concurrency: number) {
   const rows = [...timings.entries()].map(([label, list]) => {
     const sorted = [...list].sort((a, b) => a - b);
     return {
@@ -138,7 +162,7 @@ function report(wallMs: number) {
   });
   const total = rows.reduce((sum, row) => sum + row.requests, 0);
   console.log(
-    `\n${SHOPPERS} shoppers, ${CONCURRENCY} at a time: ${total} requests in ` +
+    `\n${shoppers} shoppers, ${concurrency} at a time: ${total} requests in ` +
       `${(wallMs / 1000).toFixed(2)} s = ${(total / (wallMs / 1000)).toFixed(1)} requests per second`,
   );
   console.table(rows);
@@ -146,6 +170,8 @@ function report(wallMs: number) {
 }
 
 async function main() {
+  const shoppers = countSetting('BENCH_SHOPPERS', 40, 500);
+  const concurrency = countSetting('BENCH_CONCURRENCY', 10, 100);
   const dataDir = await mkdtemp(join(tmpdir(), 'vemmo-bench-'));
   const service = await startService({
     port: 0,
@@ -168,10 +194,10 @@ async function main() {
     let next = 0;
     const started = performance.now();
     const worker = async () => {
-      while (next < SHOPPERS) await shopperRoad(service.url, next++, photo);
+      while (next < shoppers) await shopperRoad(service.url, next++, photo);
     };
-    await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-    report(performance.now() - started);
+    await Promise.all(Array.from({ length: concurrency }, worker));
+    report(performance.now() - started, shoppers, concurrency);
   } finally {
     clearTimeout(deadline);
     await service.close();
@@ -180,6 +206,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error('The benchmark failed:', error instanceof Error ? error.message : error);
   process.exit(1);
 });
