@@ -97,7 +97,9 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
     if (closed) return;
     const timer = setTimeout(() => {
       delays.delete(job.id);
-      ready.set(job.user_id, [...(ready.get(job.user_id) ?? []), job]);
+      const queue = ready.get(job.user_id) ?? [];
+      queue.push(job);
+      ready.set(job.user_id, queue);
       pump();
     }, delayMs);
     delays.set(job.id, { userId: job.user_id, timer });

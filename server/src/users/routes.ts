@@ -103,6 +103,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     const imageId = randomUUID();
     await writeFile(join(paths.uploads, imageFile), copy, { flag: 'wx', mode: 0o600 });
     const replaced = users.replacePhoto(userId, imageId, imageFile);
+    // The old photo's try-on looks go with it.
     const forgotten = tryOn.forget(userId);
     const leftovers = [
       replaced.image_file && join(paths.uploads, replaced.image_file),
