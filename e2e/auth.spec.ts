@@ -78,3 +78,29 @@ test('an empty sign-in shows both required messages', async ({ page }) => {
   await expect(page.getByText('Password is required', { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/auth-empty-sign-in.png` });
 });
+
+test('signing up with a taken e-mail shows "Signup Failed" and keeps the form', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('taken');
+  const first = await request.post('/api/auth/signup', {
+    data: { email, password: GOOD_PASSWORD, name: 'First Owner' },
+  });
+  expect(first.ok()).toBe(true);
+
+  await openSignIn(page);
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  await page.getByLabel('Full Name', { exact: true }).fill('Second Comer');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(GOOD_PASSWORD);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Signup Failed' });
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/auth-signup-taken.png`, animations: 'disabled' });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
+});
