@@ -1,12 +1,15 @@
 import { API_ENDPOINTS } from './endpoints';
 import { readEnvelope } from './envelopeAnswer';
-import { chooseMessage, detailOf, type FailedAnswer } from './errorBody';
+import { chooseMessage } from './errorBody';
 import {
+  SESSION_STATUSES,
   StatusFailure,
+  connectionFailureRule,
   isConnectionFailure,
   isRequestTimeout,
   isStatusFailure,
   replaceWhen,
+  statusFailureFrom,
   when,
   type FailureRule,
 } from './failureRules';
@@ -34,9 +37,6 @@ export const RECOMMENDATION_TIMEOUT_MESSAGE =
   'Request timed out. The recommendation engine is processing your request. Please try again in a moment.';
 const RECOMMENDATION_TIMEOUT_MS = 90000;
 
-/** The session-failure rule shared with the try-on requests. */
-export const SESSION_STATUSES = [401, 403] as const;
-
 interface ProductsAnswer {
   products?: ServiceProductItem[] | null;
 }
@@ -44,14 +44,6 @@ interface ProductsAnswer {
 export function normalizeGenderForAPI(gender: string | null | undefined): 'Men' | 'Women' {
   const normalised = (gender ?? '').trim().toLowerCase();
   return ['female', 'f', 'women'].includes(normalised) ? 'Women' : 'Men';
-}
-
-/** A status failure worded from `detail`, else the request's default text. */
-export function statusFailureFrom(defaultText: (status: number) => string) {
-  return ({ status, body }: FailedAnswer) => {
-    const detail = detailOf(body);
-    return new StatusFailure(detail ?? defaultText(status), { status, detail });
-  };
 }
 
 /** Replaces a status failure by the text its status calls for; `detail` wins where allowed. */
@@ -68,11 +60,6 @@ function rewordStatusFailure(
     return new StatusFailure(text, { status: failure.status, detail: failure.detail });
   });
 }
-
-/** Connection failures of the catalogue and try-on requests: the connect text, marked. */
-export const connectionFailureRule = replaceWhen(isConnectionFailure, CONNECT_MESSAGE, {
-  isNetworkError: true,
-});
 
 const backendUnavailable = (test: (error: unknown) => boolean) =>
   replaceWhen(test, BACKEND_NOT_AVAILABLE, { isNetworkError: true });

@@ -1,4 +1,11 @@
-import { ServiceError, codeOf, messageOf, type ServiceErrorFields } from './serviceError';
+import { detailOf, type FailedAnswer } from './errorBody';
+import {
+  CONNECT_MESSAGE,
+  ServiceError,
+  codeOf,
+  messageOf,
+  type ServiceErrorFields,
+} from './serviceError';
 import { RequestTimeout, TransportFailure } from './transportFailure';
 
 /** Maps a failure to what the caller sees, or answers undefined to leave it to the next rule. */
@@ -83,3 +90,19 @@ export function applyFailureRules(error: unknown, rules: readonly FailureRule[])
   if (outcome instanceof ServiceError) return outcome;
   return new ServiceError(messageOf(outcome), { cause: outcome, code: codeOf(outcome) });
 }
+
+/** The statuses of the session-failure rule of the catalogue and try-on requests. */
+export const SESSION_STATUSES = [401, 403] as const;
+
+/** A status failure worded from `detail`, else the request's default text. */
+export function statusFailureFrom(defaultText: (status: number) => string) {
+  return ({ status, body }: FailedAnswer) => {
+    const detail = detailOf(body);
+    return new StatusFailure(detail ?? defaultText(status), { status, detail });
+  };
+}
+
+/** Connection failures of the catalogue and try-on requests: the connect text, marked. */
+export const connectionFailureRule = replaceWhen(isConnectionFailure, CONNECT_MESSAGE, {
+  isNetworkError: true,
+});

@@ -1,8 +1,8 @@
 import { fromByteArray } from 'base64-js';
 
-import { SESSION_STATUSES, connectionFailureRule, statusFailureFrom } from './catalogueApi';
 import { API_ENDPOINTS } from './endpoints';
 import { detailOf, type FailedAnswer } from './errorBody';
+import { SESSION_STATUSES, connectionFailureRule, statusFailureFrom } from './failureRules';
 import { performRequest, readJson, type RequestDefinition } from './request';
 import { clampCount, hasUserId, isPositiveNumber, type UserId } from './requestArguments';
 import { ServiceError, messageOf } from './serviceError';
