@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { setUpScriptedService } from '../test/serviceHarness';
 import type { UserRecord } from '../services/userRecord';
 import { AuthProvider } from '../session/AuthProvider';
-import { USER_DATA_KEY } from '../session/sessionStorage';
+import { USER_DATA_KEY } from '../services/sessionStorage';
 import { AppRouter } from './AppRouter';
 import { focusedPage, stackOfFocusedPage } from './test/RouteProbe';
 

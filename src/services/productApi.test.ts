@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getAccessToken, setAccessToken } from '../session/accessToken';
+import { getAccessToken, setAccessToken } from './accessToken';
 import { closedPortUrl } from '../test/scriptedServer';
 import { setUpScriptedService } from '../test/serviceHarness';
 import { fetchProductDetails } from './productApi';

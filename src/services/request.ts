@@ -1,4 +1,4 @@
-import { clearAccessToken, getAccessToken } from '../session/accessToken';
+import { clearAccessToken, getAccessToken } from './accessToken';
 import { readFailedAnswer, type FailedAnswer } from './errorBody';
 import { applyFailureRules, type FailureRule } from './failureRules';
 import { localAuthError, sessionAuthError } from './serviceError';

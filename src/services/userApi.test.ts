@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { getAccessToken, setAccessToken } from '../session/accessToken';
-import { getUserData, setUserData } from '../session/sessionStorage';
+import { getAccessToken, setAccessToken } from './accessToken';
+import { getUserData, setUserData } from './sessionStorage';
 import { closedPortUrl } from '../test/scriptedServer';
 import { setUpScriptedService } from '../test/serviceHarness';
 import { setTransport } from './transport';

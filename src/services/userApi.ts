@@ -1,6 +1,6 @@
 import { appendUploadFile, type UploadSource } from '../platform/uploadFile';
 import { isIOS } from '../platform/device';
-import { getUserData, setUserData } from '../session/sessionStorage';
+import { getUserData, setUserData } from './sessionStorage';
 import { getTransport } from './transport';
 import { API_ENDPOINTS } from './endpoints';
 import { isRecord } from './apiEnvelope';

@@ -1,4 +1,4 @@
-import { getAccessToken, setAccessToken } from '../session/accessToken';
+import { getAccessToken, setAccessToken } from './accessToken';
 import { closedPortUrl } from '../test/scriptedServer';
 import { setUpScriptedService } from '../test/serviceHarness';
 import { setTransport } from './transport';

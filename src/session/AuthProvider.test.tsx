@@ -3,9 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { setUpScriptedService } from '../test/serviceHarness';
 import type { UserRecord } from '../services/userRecord';
-import { getAccessToken } from './accessToken';
+import { getAccessToken } from '../services/accessToken';
 import { AuthProvider, useAuth } from './AuthProvider';
-import { AUTH_TOKEN_KEY, USER_DATA_KEY } from './sessionStorage';
+import { AUTH_TOKEN_KEY, USER_DATA_KEY } from '../services/sessionStorage';
 
 const shopper: UserRecord = { id: 3, name: 'Ada Shopper', email: 'ada@example.com' };
 const renamed: UserRecord = { ...shopper, name: 'Ada Renamed' };

@@ -11,11 +11,11 @@ import {
 
 import { getUserDetails } from '../services/userApi';
 import type { UserRecord } from '../services/userRecord';
-import { clearAccessToken, setAccessToken } from './accessToken';
+import { clearAccessToken, setAccessToken } from '../services/accessToken';
 import { logout as requestLogout } from './authApi';
 import { restoreSession } from './sessionRestore';
 import { INITIAL_SESSION, sessionReducer } from './sessionState';
-import { clearAuthData, setUserData } from './sessionStorage';
+import { clearAuthData, setUserData } from '../services/sessionStorage';
 
 export interface AuthContextValue {
   user: UserRecord | null;

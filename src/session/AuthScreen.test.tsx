@@ -12,7 +12,7 @@ import {
   type ScriptedReply,
   type ScriptedServer,
 } from '../test/scriptedServer';
-import { clearAccessToken, getAccessToken } from './accessToken';
+import { clearAccessToken, getAccessToken } from '../services/accessToken';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { AuthScreen } from './AuthScreen';
 

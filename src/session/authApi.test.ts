@@ -4,9 +4,9 @@ import { setTransport } from '../services/transport';
 import { closedPortUrl } from '../test/scriptedServer';
 import { outcomeAtTimeout } from '../test/timeouts';
 import { setUpScriptedService } from '../test/serviceHarness';
-import { getAccessToken, setAccessToken } from './accessToken';
+import { getAccessToken, setAccessToken } from '../services/accessToken';
 import { login, logout, refreshToken, signup } from './authApi';
-import { USER_DATA_KEY, getUserData } from './sessionStorage';
+import { USER_DATA_KEY, getUserData } from '../services/sessionStorage';
 
 const service = setUpScriptedService();
 const user = { id: 7, name: 'Ada Byron', email: 'ada@example.com', extra: { kept: true } };

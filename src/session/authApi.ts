@@ -6,8 +6,8 @@ import { mentionsNetwork, isRequestTimeout, replaceWhen } from '../services/fail
 import { performRequest, readJson } from '../services/request';
 import { ServiceError } from '../services/serviceError';
 import type { UserRecord } from '../services/userRecord';
-import { clearAccessToken, setAccessToken } from './accessToken';
-import { clearAuthData, setUserData } from './sessionStorage';
+import { clearAccessToken, setAccessToken } from '../services/accessToken';
+import { clearAuthData, setUserData } from '../services/sessionStorage';
 
 export const LoginErrorCode = {
   LOGIN_ERROR: 'LOGIN_ERROR',

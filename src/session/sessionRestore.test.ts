@@ -5,13 +5,13 @@ import { setUpScriptedService } from '../test/serviceHarness';
 import { outcomeAtTimeout } from '../test/timeouts';
 import { setTransport } from '../services/transport';
 import type { UserRecord } from '../services/userRecord';
-import { getAccessToken } from './accessToken';
+import { getAccessToken } from '../services/accessToken';
 import {
   chooseRefreshFailureOutcome,
   classifyRefreshFailure,
   restoreSession,
 } from './sessionRestore';
-import { AUTH_TOKEN_KEY, USER_DATA_KEY } from './sessionStorage';
+import { AUTH_TOKEN_KEY, USER_DATA_KEY } from '../services/sessionStorage';
 
 const storedShopper: UserRecord = { id: 7, name: 'Stored Shopper', email: 'stored@example.com' };
 const freshShopper: UserRecord = { id: 7, name: 'Fresh Shopper', email: 'fresh@example.com' };

@@ -1,9 +1,9 @@
 import { getUserDetails } from '../services/userApi';
 import type { UserRecord } from '../services/userRecord';
 import { messageOf } from '../services/serviceError';
-import { clearAccessToken } from './accessToken';
+import { clearAccessToken } from '../services/accessToken';
 import { refreshToken } from './authApi';
-import { clearAuthData, getUserData, setUserData } from './sessionStorage';
+import { clearAuthData, getUserData, setUserData } from '../services/sessionStorage';
 
 // Matched as exact, case-sensitive parts of the refresh error's message.
 const NETWORK_WORDS = ['Network', 'timeout', 'Failed to fetch'];

@@ -22,9 +22,9 @@ import {
   fetchVTONResults,
   hasReadyResults,
 } from '../../services/vtonApi';
-import { getAccessToken } from '../../session/accessToken';
+import { getAccessToken } from '../../services/accessToken';
 import { logout, refreshToken, signup } from '../../session/authApi';
-import { getUserData } from '../../session/sessionStorage';
+import { getUserData } from '../../services/sessionStorage';
 import { createCookieFetch } from '../cookieFetch';
 
 // Node has no phone file system: the road is walked as the browser build walks it, and the

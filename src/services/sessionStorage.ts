@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '../services/apiEnvelope';
-import type { UserRecord } from '../services/userRecord';
+import { isRecord } from './apiEnvelope';
+import type { UserRecord } from './userRecord';
 
 export const USER_DATA_KEY = '@user_data';
 export const AUTH_TOKEN_KEY = '@auth_token';
