@@ -1,0 +1,314 @@
+// Start-up cost of the web app against a blank Expo app of the same stack. Both are exported
+// fresh, served by the local service the way `npm start` serves the app, and loaded cold in
+// Chromium several times, alternating; it prints medians with min and max, and the ratios.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
+
+import { findChromium } from '../e2e/chromium';
+import { PROJECT_ROOT, startService, type RunningService } from '../server/src/app';
+
+const LOADS = wholeNumberSetting('STARTUP_LOADS', 7, 50);
+const CPU_SLOWDOWN = wholeNumberSetting('STARTUP_CPU_SLOWDOWN', 1, 20);
+const LOAD_TIMEOUT_MS = 60_000;
+
+function wholeNumberSetting(name: string, fallback: number, maximum: number): number {
+  const text = process.env[name]?.trim();
+  if (!text) return fallback;
+  const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= 1 && value <= maximum)) {
+    throw new Error(`${name} must be a whole number from 1 to ${maximum}, not "${text}"`);
+  }
+  return value;
+}
+
+interface Subject {
+  label: string;
+  /** Text on the first page; the load counts as painted when it shows. */
+  firstText: string;
+  webRoot: string;
+}
+
+interface LoadFigures {
+  jsRawBytes: number;
+  jsSentBytes: number;
+  requests: number;
+  sentBytes: number;
+  textPaintedMs: number;
+  longTasks: number;
+  longTaskMs: number;
+  heapBytes: number;
+}
+
+const FIGURES: { key: keyof LoadFigures; title: string; unit: 'KB' | 'ms' | 'count' | 'MB' }[] = [
+  { key: 'jsRawBytes', title: 'first-page JS, raw', unit: 'KB' },
+  { key: 'jsSentBytes', title: 'first-page JS, as sent', unit: 'KB' },
+  { key: 'requests', title: 'requests for the first page', unit: 'count' },
+  { key: 'sentBytes', title: 'bytes sent for the first page', unit: 'KB' },
+  { key: 'textPaintedMs', title: 'first-page text painted', unit: 'ms' },
+  { key: 'longTasks', title: 'long tasks during load', unit: 'count' },
+  { key: 'longTaskMs', title: 'long-task time during load', unit: 'ms' },
+  { key: 'heapBytes', title: 'JS heap after load', unit: 'MB' },
+];
+
+function exportWeb(projectDir: string, outputDir: string): void {
+  execFileSync(
+    process.execPath,
+    [
+      join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+    ],
+    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'ignore' },
+  );
+}
+
+const BLANK_TEXT = 'Blank page';
+
+/** A one-Text Expo app on the project's own versions, reusing the project's installed modules. */
+function writeBlankApp(folder: string): void {
+  const project = require(join(PROJECT_ROOT, 'package.json')) as {
+    dependencies: Record<string, string>;
+  };
+  const stack = [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ];
+  const dependencies = Object.fromEntries(stack.map((name) => [name, project.dependencies[name]]));
+  writeFileSync(
+    join(folder, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', dependencies }),
+  );
+  writeFileSync(
+    join(folder, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(folder, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      `registerRootComponent(() => <Text>${BLANK_TEXT}</Text>);`,
+      '',
+    ].join('\n'),
+  );
+  // The project's modules live outside the blank app's folder, so Metro has to watch them.
+  writeFileSync(
+    join(folder, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(join(PROJECT_ROOT, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(join(PROJECT_ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
+}
+
+// Installed before any page script: records long tasks and the moment the first text shows.
+// Kept as text: tsx wraps compiled functions in helpers that do not exist inside the page.
+function pageProbe(firstText: string): string {
+  return `(() => {
+    const probe = { longTasks: 0, longTaskMs: 0, textPaintedMs: -1 };
+    window.__startupProbe = probe;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        probe.longTasks += 1;
+        probe.longTaskMs += entry.duration;
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    const check = () => {
+      if (probe.textPaintedMs >= 0 || !document.body || !document.body.innerText.includes(${JSON.stringify(firstText)})) return false;
+      // The frame after the one that laid the text out is the one that shows it.
+      requestAnimationFrame(() => requestAnimationFrame(() => { probe.textPaintedMs = performance.now(); }));
+      return true;
+    };
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    document.addEventListener('DOMContentLoaded', () => {
+      if (!check()) observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  })();`;
+}
+
+interface ResponseRecord {
+  type: string;
+  rawBytes: number;
+  sentBytes: number;
+}
+
+function trackNetwork(cdp: CDPSession): Map<string, ResponseRecord> {
+  const records = new Map<string, ResponseRecord>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    records.set(event.requestId, { type: event.type ?? 'Other', rawBytes: 0, sentBytes: 0 });
+  });
+  cdp.on('Network.dataReceived', (event) => {
+    const record = records.get(event.requestId);
+    if (record) record.rawBytes += event.dataLength;
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const record = records.get(event.requestId);
+    if (record) record.sentBytes = event.encodedDataLength;
+  });
+  return records;
+}
+
+async function loadOnce(browser: Browser, url: string, subject: Subject): Promise<LoadFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Performance.enable');
+    if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const records = trackNetwork(cdp);
+    await page.addInitScript({ content: pageProbe(subject.firstText) });
+    await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __startupProbe: { textPaintedMs: number } }).__startupProbe
+          .textPaintedMs >= 0,
+      undefined,
+      { timeout: LOAD_TIMEOUT_MS },
+    );
+    // Let requests the first page starts late (fonts, chunks) settle before counting.
+    await page.waitForLoadState('networkidle');
+    const probe = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __startupProbe: Pick<LoadFigures, 'longTasks' | 'longTaskMs' | 'textPaintedMs'>;
+          }
+        ).__startupProbe,
+    );
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+    const all = [...records.values()];
+    const scripts = all.filter((record) => record.type === 'Script');
+    const sum = (list: ResponseRecord[], key: 'rawBytes' | 'sentBytes') =>
+      list.reduce((total, record) => total + record[key], 0);
+    return {
+      jsRawBytes: sum(scripts, 'rawBytes'),
+      jsSentBytes: sum(scripts, 'sentBytes'),
+      requests: all.length,
+      sentBytes: sum(all, 'sentBytes'),
+      textPaintedMs: probe.textPaintedMs,
+      longTasks: probe.longTasks,
+      longTaskMs: probe.longTaskMs,
+      heapBytes,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function shown(value: number, unit: (typeof FIGURES)[number]['unit']): string {
+  switch (unit) {
+    case 'KB':
+      return `${(value / 1024).toFixed(0)} KB`;
+    case 'MB':
+      return `${(value / 1024 / 1024).toFixed(1)} MB`;
+    case 'ms':
+      return `${value.toFixed(0)} ms`;
+    case 'count':
+      return value.toFixed(0);
+  }
+}
+
+function printTable(subjects: Subject[], results: Map<string, LoadFigures[]>): void {
+  const [app, blank] = subjects;
+  const rows = FIGURES.map(({ key, title, unit }) => {
+    const cells = subjects.map((subject) => {
+      const values = results.get(subject.label)!.map((figures) => figures[key]);
+      const range = `${shown(Math.min(...values), unit)}–${shown(Math.max(...values), unit)}`;
+      return `${shown(median(values), unit)} (${range})`;
+    });
+    const appMedian = median(results.get(app.label)!.map((figures) => figures[key]));
+    const blankMedian = median(results.get(blank.label)!.map((figures) => figures[key]));
+    const ratio = blankMedian > 0 ? `${(appMedian / blankMedian).toFixed(2)}×` : 'n/a';
+    return [title, ...cells, ratio];
+  });
+  const header = ['figure (median, min–max)', app.label, blank.label, 'app ÷ blank'];
+  const widths = header.map((cell, column) =>
+    Math.max(cell.length, ...rows.map((row) => row[column].length)),
+  );
+  const line = (cells: string[]) =>
+    cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
+  console.log(line(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  rows.forEach((row) => console.log(line(row)));
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'vemmo-startup-'));
+  const services: RunningService[] = [];
+  let browser: Browser | undefined;
+  try {
+    console.log('Exporting the app and a blank app of the same stack ...');
+    const blankDir = join(work, 'blank');
+    mkdirSync(blankDir);
+    writeBlankApp(blankDir);
+    const subjects: Subject[] = [
+      { label: 'app', firstText: 'Welcome Back', webRoot: join(work, 'app-web') },
+      { label: 'blank', firstText: BLANK_TEXT, webRoot: join(work, 'blank-web') },
+    ];
+    exportWeb(PROJECT_ROOT, subjects[0].webRoot);
+    exportWeb(blankDir, subjects[1].webRoot);
+
+    const urls = new Map<string, string>();
+    for (const subject of subjects) {
+      const dataDir = join(work, `${subject.label}-data`);
+      mkdirSync(dataDir);
+      const service = await startService({
+        port: 0,
+        dataDir,
+        webRoot: subject.webRoot,
+        logLevel: 'silent',
+      });
+      services.push(service);
+      urls.set(subject.label, service.url);
+    }
+
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    const results = new Map<string, LoadFigures[]>(subjects.map((subject) => [subject.label, []]));
+    console.log(`Loading each ${LOADS} times, alternating, CPU slowed ${CPU_SLOWDOWN}× ...`);
+    for (let round = 0; round < LOADS; round += 1) {
+      // Alternating the order each round spreads any drift of the machine over both apps.
+      const order = round % 2 === 0 ? subjects : [...subjects].reverse();
+      for (const subject of order) {
+        results
+          .get(subject.label)!
+          .push(await loadOnce(browser, urls.get(subject.label)!, subject));
+      }
+    }
+    printTable(subjects, results);
+  } finally {
+    await browser?.close();
+    await Promise.all(services.map((service) => service.close()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
