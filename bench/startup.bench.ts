@@ -2,7 +2,7 @@
 // fresh, served by the local service the way `npm start` serves the app, and loaded cold in
 // Chromium several times, alternating; it prints medians with min and max, and the ratios.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
@@ -72,7 +72,7 @@ const BLANK_TEXT = 'Blank page';
 
 /** A one-Text Expo app on the project's own versions, reusing the project's installed modules. */
 function writeBlankApp(folder: string): void {
-  const project = require(join(PROJECT_ROOT, 'package.json')) as {
+  const project = JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
   const stack = [
