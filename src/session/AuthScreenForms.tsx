@@ -11,6 +11,7 @@ import {
   fs,
   spacing,
   useExclusivePress,
+  usePasswordScore,
 } from '../components';
 import {
   EMPTY_SIGN_IN,
@@ -22,7 +23,6 @@ import {
   type SignInValues,
   type SignUpValues,
 } from './authForm';
-import { usePasswordScore } from './passwordRatingEstimator';
 
 interface FormProps<Values> {
   busy: boolean;
