@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_RECORD } from '../app/appRecord';
+import { APP_RECORD } from '../components/appRecord';
 import { COLORS, FONTS, PRESSED_OPACITY, fs, spacing, wp } from '../components';
 import { isIOS } from '../platform/device';
 import { useAuth } from './AuthProvider';
