@@ -18,4 +18,3 @@ export { SelectableButton, type SelectableButtonProps } from './SelectableButton
 export { APP_FONTS } from './fonts';
 export * from './scaling';
 export { COLORS, FONTS, PRESSED_OPACITY } from './theme';
-export { useExclusivePress } from './useExclusivePress';
