@@ -3,10 +3,18 @@ export { BackButton, type BackButtonProps } from './BackButton';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
 export { GoogleButton, type GoogleButtonProps } from './GoogleButton';
+export { FormField, type FieldRules, type FormFieldProps } from './FormField';
 export { Input, type InputProps } from './Input';
 export { PasswordStrengthMeter, type PasswordStrengthMeterProps } from './PasswordStrengthMeter';
+export {
+  getPasswordColor,
+  getPasswordLabel,
+  getStrengthPercentage,
+  isPasswordStrongEnough,
+  type PasswordScore,
+} from './passwordRating';
+export { loadPasswordScorer, usePasswordScore } from './passwordRatingEstimator';
 export { SelectableButton, type SelectableButtonProps } from './SelectableButton';
 export { APP_FONTS } from './fonts';
 export * from './scaling';
 export { COLORS, FONTS, PRESSED_OPACITY } from './theme';
-export { useExclusivePress } from './useExclusivePress';

@@ -1,7 +1,11 @@
-import type { FieldPath, FieldValues, UseControllerProps, UseFormProps } from 'react-hook-form';
+import type { FieldPath, FieldValues, UseFormProps } from 'react-hook-form';
 
-import { isPasswordStrongEnough, type PasswordScore } from './passwordRating';
-import { loadPasswordScorer } from './passwordRatingEstimator';
+import {
+  isPasswordStrongEnough,
+  loadPasswordScorer,
+  type FieldRules,
+  type PasswordScore,
+} from '../components';
 
 export type AuthMode = 'signIn' | 'signUp';
 
@@ -36,10 +40,6 @@ const EMAIL_RULES = {
   required: 'Email is required',
   pattern: { value: EMAIL_PATTERN, message: 'Please enter a valid email address' },
 } as const;
-
-export type FieldRules<Values extends FieldValues, Field extends FieldPath<Values>> = NonNullable<
-  UseControllerProps<Values, Field>['rules']
->;
 
 type FormRules<Values extends FieldValues> = {
   [Field in FieldPath<Values>]: FieldRules<Values, Field>;
