@@ -72,7 +72,8 @@ const OUTLINES: Record<GarmentShape, Outline> = {
   top: {
     path: 'M148 84 L172 78 Q200 118 228 78 L252 84 Q258 132 282 152 L296 400 Q200 414 104 400 L118 152 Q142 132 148 84 Z',
     box: [104, 78, 296, 410],
-    anchor: SHOULDERS(84, 148, 252),
+    // Sleeveless: the straps sit inside the shoulders.
+    anchor: SHOULDERS(84, 118, 282),
     frontMarks: '<path d="M172 78 Q200 132 228 78" /><path d="M120 250 Q200 264 280 250" />',
   },
   kurta: {
@@ -140,7 +141,7 @@ const OUTLINES: Record<GarmentShape, Outline> = {
   dress: {
     path: 'M150 60 L175 55 Q200 85 225 55 L250 60 L258 200 L320 460 Q200 476 80 460 L142 200 Z',
     box: [80, 55, 320, 468],
-    anchor: SHOULDERS(60, 150, 250),
+    anchor: SHOULDERS(60, 118, 282),
     frontMarks: '<path d="M175 55 Q200 100 225 55" /><path d="M142 200 Q200 215 258 200" />',
   },
 };
@@ -250,11 +251,14 @@ export function productPictureSvg(
   );
 }
 
-/** How the garment's drawing is laid onto a picture: scaled by `scale`, then moved by `left`, `top`. */
+/** How the garment's drawing is laid onto a picture: scaled, then moved by `left`, `top`. */
 export interface GarmentPlacement {
   left: number;
   top: number;
-  scale: number;
+  scaleX: number;
+  scaleY: number;
+  /** Nothing of the garment is drawn above this line of the picture. */
+  clipTop: number;
 }
 
 /** The garment alone on a transparent picture of the given size, drawn where `placement` puts it. */
@@ -265,9 +269,10 @@ export function garmentOverlaySvg(
   placement: GarmentPlacement,
 ): string {
   const { defs, body } = garmentLayers(look, true);
-  const { left, top, scale } = placement;
+  const { left, top, scaleX, scaleY, clipTop } = placement;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs>${defs}</defs><g transform="translate(${left} ${top}) scale(${scale})">${body}</g></svg>`
+    `<defs>${defs}<clipPath id="worn"><rect y="${clipTop}" width="${width}" height="${Math.max(0, height - clipTop)}" /></clipPath></defs>` +
+    `<g clip-path="url(#worn)"><g transform="translate(${left} ${top}) scale(${scaleX} ${scaleY})">${body}</g></g></svg>`
   );
 }
