@@ -5,6 +5,7 @@ export { ConfirmationDialog, type ConfirmationDialogProps } from './Confirmation
 export { GoogleButton, type GoogleButtonProps } from './GoogleButton';
 export { Input, type InputProps } from './Input';
 export { PasswordStrengthMeter, type PasswordStrengthMeterProps } from './PasswordStrengthMeter';
+export { PhotoInstructionsModal, type PhotoInstructionsModalProps } from './PhotoInstructionsModal';
 export { SelectableButton, type SelectableButtonProps } from './SelectableButton';
 export { APP_FONTS } from './fonts';
 export * from './scaling';
