@@ -6,6 +6,7 @@ export { GoogleButton, type GoogleButtonProps } from './GoogleButton';
 export { FormField, type FieldRules, type FormFieldProps } from './FormField';
 export { Input, type InputProps } from './Input';
 export { PasswordStrengthMeter, type PasswordStrengthMeterProps } from './PasswordStrengthMeter';
+export { PhotoInstructionsModal, type PhotoInstructionsModalProps } from './PhotoInstructionsModal';
 export {
   getPasswordColor,
   getPasswordLabel,
