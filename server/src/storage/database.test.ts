@@ -48,6 +48,26 @@ describe('openDatabase', () => {
     db.close();
   });
 
+  it('brings stored e-mails into NFC, leaving one whose NFC form is taken as it was', () => {
+    const decomposed = (name: string) => `${name}e\u0301@example.com`;
+    const file = oldDatabase((db) => {
+      const insert = db.prepare(
+        "INSERT INTO users (email, name, password_hash, created_at) VALUES (?, 'Ann', 'x', 1)",
+      );
+      insert.run(decomposed('ren'));
+      insert.run(decomposed('zo'));
+      insert.run(decomposed('zo').normalize('NFC'));
+    });
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT email FROM users ORDER BY id').pluck().all()).toEqual([
+      'rené@example.com',
+      decomposed('zo'),
+      'zoé@example.com',
+      'a@b.co',
+    ]);
+    db.close();
+  });
+
   it('opens a current database again without changing it, and refuses one from a newer service', () => {
     const file = join(dir, 'current.db');
     openDatabase(file).close();

@@ -73,6 +73,14 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
       db.exec('ALTER TABLE users ADD COLUMN preparation_failed INTEGER NOT NULL DEFAULT 0');
     }
   },
+  // E-mails are compared in NFC. A row whose NFC form another account already has keeps its own.
+  (db) => {
+    const rename = db.prepare('UPDATE OR IGNORE users SET email = ? WHERE id = ?');
+    const rows = db.prepare<[], { id: number; email: string }>('SELECT id, email FROM users').all();
+    for (const { id, email } of rows) {
+      if (email.normalize('NFC') !== email) rename.run(email.normalize('NFC'), id);
+    }
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
