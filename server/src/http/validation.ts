@@ -14,7 +14,7 @@ const PART_NAMES: Record<RequestPart, string> = {
 };
 
 // Turns the first schema complaint into one sentence the shopper or developer can act on.
-export function describeValidation(issue: FastifySchemaValidationError, part: RequestPart): string {
+function describeValidation(issue: FastifySchemaValidationError, part: RequestPart): string {
   const name = PART_NAMES[part];
   const params = issue.params as Record<string, unknown>;
   if (issue.keyword === 'required') return `Missing ${name} "${String(params.missingProperty)}"`;
