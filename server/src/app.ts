@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyInstance, type FastifyBaseLogger } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { registerAccessTokens } from './auth/accessTokens';
 import { registerAuthRateLimits } from './auth/rateLimits';
@@ -33,7 +33,6 @@ import { createUserStore } from './users/userStore';
 export interface RunningService {
   url: string;
   port: number;
-  log: FastifyBaseLogger;
   close(): Promise<void>;
 }
 
@@ -167,7 +166,6 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
-    log: app.log,
     close,
   };
 }
