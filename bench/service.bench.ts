@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { CookieJar } from 'tough-cookie';
 
 import { startService } from '../server/src/app';
+import { DEFAULTS } from '../server/src/settings';
 
 // A setting that is not a whole number in range stops the run before it starts.
 function countSetting(name: string, fallback: number, maximum: number): number {
@@ -180,6 +181,12 @@ async function main() {
     tryonDelayMs: 200,
     maskDelayMs: 100,
     webRoot: join(dataDir, 'no-web-build'),
+    // Every simulated shopper signs up from 127.0.0.1, where real ones come from addresses of
+    // their own: the default limit holds for the default run, a larger run raises it to fit.
+    authRateLimit: {
+      ...DEFAULTS.authRateLimit,
+      max: Math.max(DEFAULTS.authRateLimit.max, shoppers),
+    },
   });
   const photo = await sharp({
     create: { width: 480, height: 800, channels: 3, background: '#c68e6a' },

@@ -2,12 +2,13 @@ import { resolve } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
-import { createAccessTokens } from './auth/accessTokens';
+import { registerAccessTokens } from './auth/accessTokens';
+import { registerAuthRateLimits } from './auth/rateLimits';
 import { registerAuthRoutes } from './auth/routes';
 import { createSessionStore } from './auth/sessions';
-import { loadOrCreateTokenSecret } from './auth/tokenSecret';
+import { keyFor, loadOrCreateTokenSecret } from './auth/tokenSecret';
 import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
@@ -15,8 +16,11 @@ import { registerCatalogueRoutes, registerProductPictureRoutes } from './catalog
 import { bearerGuard } from './http/authGuard';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonBodyParser } from './http/jsonBody';
+import { addSharedSchemas, validationFailure, validatorCompilers } from './http/validation';
 import { registerWebApp } from './http/webApp';
+import { createLogger } from './logger';
 import type { ServiceContext } from './serviceContext';
+import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
 import { openDatabase } from './storage/database';
 import { prepareDataDir } from './storage/dataDir';
 import { createJobStore } from './tryon/jobStore';
@@ -26,41 +30,11 @@ import { createPhotoPreparation } from './users/photoPreparation';
 import { registerUploadRoutes, registerUserRoutes } from './users/routes';
 import { createUserStore } from './users/userStore';
 
-export const PROJECT_ROOT = resolve(__dirname, '..', '..');
-
-export interface ServiceOptions {
-  /** 0 picks a free port. */
-  port?: number;
-  host?: string;
-  dataDir: string;
-  tryonDelayMs?: number;
-  maskDelayMs?: number;
-  accessTokenTtlS?: number;
-  /** The exported web build; served at `/` when it holds an index.html. */
-  webRoot?: string;
-  /** Origin of the picture addresses; `http://localhost:{port}` when not given. */
-  publicUrl?: string;
-  /** Pages on other origins (the Expo dev server) that may call the API with credentials. */
-  corsOrigins?: string[];
-  tryonConcurrency?: number;
-  logLevel?: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
-}
-
 export interface RunningService {
   url: string;
   port: number;
   close(): Promise<void>;
 }
-
-export const DEFAULTS = {
-  port: 8000,
-  host: '127.0.0.1',
-  tryonDelayMs: 3000,
-  maskDelayMs: 2000,
-  accessTokenTtlS: 900,
-  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
-  tryonConcurrency: 4,
-} as const;
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -78,6 +52,7 @@ const ALLOWED_HEADERS = [
 async function buildApp(app: FastifyInstance, context: ServiceContext, options: ServiceOptions) {
   installErrorHandler(app);
   installJsonBodyParser(app);
+  addSharedSchemas(app);
   await app.register(fastifyCors, {
     origin: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
     credentials: true,
@@ -92,12 +67,18 @@ async function buildApp(app: FastifyInstance, context: ServiceContext, options: 
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   app.get('/api/health', async () => ({ status: 'ok' }));
-  registerAuthRoutes(app, context);
+  await app.register(async (auth) => {
+    const signInFailures = await registerAuthRateLimits(auth, {
+      requests: options.authRateLimit ?? DEFAULTS.authRateLimit,
+      signInFailures: options.signInFailureLimit ?? DEFAULTS.signInFailureLimit,
+    });
+    registerAuthRoutes(auth, context, signInFailures);
+  });
   registerProductPictureRoutes(app, context);
   registerUploadRoutes(app, context);
   await app.register(async (signedIn) => {
-    signedIn.decorateRequest('signedIn', null);
-    signedIn.addHook('onRequest', bearerGuard(context.tokens, context.sessions));
+    signedIn.decorateRequest('shopper', null);
+    signedIn.addHook('onRequest', bearerGuard(context.users));
     registerUserRoutes(signedIn, context);
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
@@ -110,53 +91,66 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const paths = prepareDataDir(options.dataDir);
   const db = openDatabase(paths.database);
   const app = Fastify({
-    logger: { level: options.logLevel ?? 'silent' },
-    // Bodies are validated as sent: no type coercion, no silent removal of unknown fields.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+    loggerInstance: options.logger ?? createLogger(options.logLevel ?? 'silent'),
+    // Each request is logged only when debugging; failures are logged at every level.
+    logController: new LogController({
+      disableRequestLogging: (request) => request.log.level !== 'debug',
+    }),
+    schemaController: { compilersFactory: validatorCompilers },
+    schemaErrorFormatter: validationFailure(),
   });
   const onError = (error: unknown) => app.log.error({ err: error }, 'Background work failed');
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
 
+  const secret = loadOrCreateTokenSecret(paths.tokenSecret);
+  const sessions = createSessionStore(db, {
+    successorKey: keyFor(secret, 'refresh-successor'),
+    graceSeconds: options.refreshGraceS ?? DEFAULTS.refreshGraceS,
+  });
   const users = createUserStore(db);
   const catalogue = loadCatalogue(db);
   const tryOnJobs = createJobStore(db);
-  const context: ServiceContext = {
-    publicUrl: () => publicUrl ?? '',
-    paths,
+  const preparation = createPhotoPreparation({
     users,
-    sessions: createSessionStore(db),
-    tokens: createAccessTokens(
-      loadOrCreateTokenSecret(paths.tokenSecret),
-      options.accessTokenTtlS ?? DEFAULTS.accessTokenTtlS,
-    ),
+    paths,
+    delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
+    onError,
+  });
+  const tryOn = createTryOnService({
+    jobs: tryOnJobs,
     catalogue,
-    recommender: createRecommender(catalogue),
-    pictures: createProductPictures(paths.productPictures),
-    preparation: createPhotoPreparation({
-      users,
-      paths,
-      delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
-      onError,
-    }),
-    tryOn: createTryOnService({
-      jobs: tryOnJobs,
-      catalogue,
-      paths,
-      delayMs: options.tryonDelayMs ?? DEFAULTS.tryonDelayMs,
-      concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
-      onError,
-    }),
-    tryOnJobs,
-  };
+    paths,
+    delayMs: options.tryonDelayMs ?? DEFAULTS.tryonDelayMs,
+    concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
+    onError,
+  });
 
   const close = async () => {
-    await context.preparation.close();
-    await context.tryOn.close();
+    await preparation.close();
+    await tryOn.close();
     await app.close();
     db.close();
   };
 
   try {
+    const tokens = await registerAccessTokens(app, {
+      secret,
+      ttlSeconds: options.accessTokenTtlS ?? DEFAULTS.accessTokenTtlS,
+      sessions,
+    });
+    const context: ServiceContext = {
+      publicUrl: () => publicUrl ?? '',
+      paths,
+      users,
+      sessions,
+      tokens,
+      catalogue,
+      recommender: createRecommender(catalogue),
+      pictures: createProductPictures(paths.productPictures),
+      preparation,
+      tryOn,
+      tryOnJobs,
+    };
     await buildApp(app, context, options);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
   } catch (error) {
@@ -166,8 +160,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   publicUrl ??= `http://localhost:${port}`;
-  context.preparation.resume();
-  context.tryOn.resume();
+  preparation.resume();
+  tryOn.resume();
   const host = options.host ?? DEFAULTS.host;
-  return { url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`, port, close };
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    close,
+  };
 }

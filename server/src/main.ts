@@ -1,11 +1,15 @@
 import { startService } from './app';
-import { settingsFromEnvironment } from './settings';
+import { createLogger } from './logger';
+import { DEFAULTS, settingsFromEnvironment } from './settings';
+
+const logger = createLogger(DEFAULTS.logLevel);
 
 async function main() {
   const settings = settingsFromEnvironment(process.env);
-  const service = await startService(settings);
+  logger.level = settings.logLevel ?? DEFAULTS.logLevel;
+  const service = await startService({ ...settings, logger });
   const address = settings.publicUrl ?? `http://localhost:${service.port}`;
-  console.log(`vemmo service listening on ${service.url}; open ${address}`);
+  logger.info(`vemmo service listening on ${service.url}; open ${address}`);
 
   let stopping = false;
   const stop = () => {
@@ -14,7 +18,7 @@ async function main() {
     service.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error('Shutdown failed:', error);
+        logger.error({ err: error }, 'Shutdown failed');
         process.exit(1);
       },
     );
@@ -24,6 +28,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error('The service could not start:', error instanceof Error ? error.message : error);
+  logger.fatal({ err: error }, 'The service could not start');
   process.exit(1);
 });

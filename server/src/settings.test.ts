@@ -2,10 +2,19 @@ import { settingsFromEnvironment } from './settings';
 
 describe('settingsFromEnvironment', () => {
   it('reads whole numbers and keeps the defaults for unset ones', () => {
-    expect(settingsFromEnvironment({ PORT: '8123', ACCESS_TOKEN_TTL_S: '1' })).toMatchObject({
+    expect(
+      settingsFromEnvironment({ PORT: '8123', ACCESS_TOKEN_TTL_S: '1', AUTH_RATE_LIMIT_MAX: '5' }),
+    ).toMatchObject({
       port: 8123,
       accessTokenTtlS: 1,
       tryonDelayMs: 3000,
+      authRateLimit: { max: 5, windowS: 60 },
+      signInFailureLimit: { max: 10, windowS: 900 },
+    });
+    expect(settingsFromEnvironment({})).toMatchObject({
+      accessTokenTtlS: 86400,
+      refreshGraceS: 10,
+      logLevel: 'info',
     });
   });
 
@@ -19,6 +28,10 @@ describe('settingsFromEnvironment', () => {
       'ACCESS_TOKEN_TTL_S must be a whole number of at least 1, not "15m"',
     ],
     [{ PORT: '-1' }, 'PORT must be a whole number, not "-1"'],
+    [
+      { SIGNIN_FAILURE_LIMIT_WINDOW_S: '0' },
+      'SIGNIN_FAILURE_LIMIT_WINDOW_S must be a whole number of at least 1, not "0"',
+    ],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnvironment(env)).toThrow(message);
   });

@@ -1,6 +1,58 @@
 import { resolve } from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
 
-import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './app';
+export const PROJECT_ROOT = resolve(__dirname, '..', '..');
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** How many requests one client may make in a window of time. */
+export interface RateLimit {
+  max: number;
+  windowS: number;
+}
+
+export interface ServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  tryonDelayMs?: number;
+  maskDelayMs?: number;
+  accessTokenTtlS?: number;
+  /** How long a refresh cookie that was just traded in still answers with its successor. */
+  refreshGraceS?: number;
+  /** Every request to `/api/auth/*`, per client address. */
+  authRateLimit?: RateLimit;
+  /** Failed sign-ins, per client address; beyond it sign-in answers 429 until the window ends. */
+  signInFailureLimit?: RateLimit;
+  /** The exported web build; served at `/` when it holds an index.html. */
+  webRoot?: string;
+  /** Origin of the picture addresses; `http://localhost:{port}` when not given. */
+  publicUrl?: string;
+  /** Pages on other origins (the Expo dev server) that may call the API with credentials. */
+  corsOrigins?: string[];
+  tryonConcurrency?: number;
+  logLevel?: LogLevel;
+  /** The process's logger; without one the service makes its own at `logLevel`. */
+  logger?: FastifyBaseLogger;
+}
+
+export const DEFAULTS = {
+  port: 8000,
+  host: '127.0.0.1',
+  tryonDelayMs: 3000,
+  maskDelayMs: 2000,
+  // A day: the app renews its token only when it starts, so a shorter life signs out a
+  // shopper in the middle of use.
+  accessTokenTtlS: 86_400,
+  refreshGraceS: 10,
+  authRateLimit: { max: 100, windowS: 60 },
+  signInFailureLimit: { max: 10, windowS: 900 },
+  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  tryonConcurrency: 4,
+  logLevel: 'info',
+} as const;
 
 type Environment = Record<string, string | undefined>;
 
@@ -14,11 +66,16 @@ function wholeNumber(env: Environment, name: string, fallback: number, minimum =
   return Number(text);
 }
 
-const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
+function rateLimit(env: Environment, prefix: string, fallback: RateLimit): RateLimit {
+  return {
+    max: wholeNumber(env, `${prefix}_MAX`, fallback.max, 1),
+    windowS: wholeNumber(env, `${prefix}_WINDOW_S`, fallback.windowS, 1),
+  };
+}
 
 /** The service's settings from its environment; relative folders are taken from the working directory. */
 export function settingsFromEnvironment(env: Environment): ServiceOptions {
-  const logLevel = env.LOG_LEVEL?.trim() || 'warn';
+  const logLevel = env.LOG_LEVEL?.trim() || DEFAULTS.logLevel;
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
@@ -30,6 +87,9 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     maskDelayMs: wholeNumber(env, 'MASK_DELAY_MS', DEFAULTS.maskDelayMs),
     // A token that lives 0 s would be refused as soon as it is issued.
     accessTokenTtlS: wholeNumber(env, 'ACCESS_TOKEN_TTL_S', DEFAULTS.accessTokenTtlS, 1),
+    refreshGraceS: wholeNumber(env, 'REFRESH_GRACE_S', DEFAULTS.refreshGraceS),
+    authRateLimit: rateLimit(env, 'AUTH_RATE_LIMIT', DEFAULTS.authRateLimit),
+    signInFailureLimit: rateLimit(env, 'SIGNIN_FAILURE_LIMIT', DEFAULTS.signInFailureLimit),
     tryonConcurrency: Math.max(1, wholeNumber(env, 'TRYON_CONCURRENCY', DEFAULTS.tryonConcurrency)),
     publicUrl: env.PUBLIC_URL?.trim() || undefined,
     corsOrigins: env.CORS_ORIGINS?.trim()
@@ -38,6 +98,6 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
           .filter(Boolean)
       : undefined,
     webRoot: env.WEB_ROOT?.trim() ? resolve(env.WEB_ROOT.trim()) : undefined,
-    logLevel: logLevel as ServiceOptions['logLevel'],
+    logLevel: logLevel as LogLevel,
   };
 }

@@ -1,3 +1,6 @@
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { startTestService, type ShopperClient, type TestService } from './harness';
 
 type Request = [
@@ -99,5 +102,18 @@ describe('access', () => {
       status: 404,
       body: { detail: 'Not found' },
     });
+  });
+
+  it('answers an unexpected fault 500 with a plain detail, never its internal message', async () => {
+    // The picture cache is gone and a file stands in its way: drawing a picture fails inside.
+    const pictures = join(service.dataDir, 'product-pictures');
+    await rm(pictures, { recursive: true, force: true });
+    await writeFile(pictures, 'not a folder');
+    const answer = await owner.call('GET', '/api/products/details', {
+      headers: { 'X-Product-ID': '2' },
+    });
+    expect(answer).toMatchObject({ status: 500, body: { detail: 'Internal server error' } });
+    expect(Object.keys(answer.body)).toEqual(['detail']);
+    expect(JSON.stringify(answer.body)).not.toContain(service.dataDir);
   });
 });

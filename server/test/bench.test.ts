@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { PROJECT_ROOT } from '../src/app';
+import { PROJECT_ROOT } from '../src/settings';
 
 const run = promisify(execFile);
 

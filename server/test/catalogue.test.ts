@@ -50,10 +50,10 @@ describe('catalogue and recommendations', () => {
   });
 
   it.each([
-    ['', 20, 400, 'X-Gender must be "Men" or "Women"'],
-    ['Other', 20, 400, 'X-Gender must be "Men" or "Women"'],
-    ['Men', 0, 422, 'count must be a whole number from 1 to 100'],
-    ['Men', 101, 422, 'count must be a whole number from 1 to 100'],
+    ['', 20, 400, 'Header "x-gender" must be one of Men, Women'],
+    ['Other', 20, 400, 'Header "x-gender" must be one of Men, Women'],
+    ['Men', 0, 422, 'Query parameter "count" must be >= 1'],
+    ['Men', 101, 422, 'Query parameter "count" must be <= 100'],
   ])(
     'answers representatives for gender "%s" and count %d with %d',
     async (gender, count, status, detail) => {
@@ -180,7 +180,8 @@ describe('catalogue and recommendations', () => {
 
   it.each([
     ['99999', 404, 'Product not found'],
-    ['abc', 422, 'Header "x-product-id" must match pattern "^[0-9]{1,9}$"'],
+    ['abc', 422, 'Header "x-product-id" must be integer'],
+    ['0', 422, 'Header "x-product-id" must be >= 1'],
   ])('answers product details for X-Product-ID %s with %d', async (id, status, detail) => {
     const answer = await shopper.call('GET', '/api/products/details', {
       headers: { 'X-Product-ID': id },

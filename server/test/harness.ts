@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import makeFetchCookie from 'fetch-cookie';
 import { CookieJar } from 'tough-cookie';
 
-import { startService, type RunningService, type ServiceOptions } from '../src/app';
+import { startService, type RunningService } from '../src/app';
+import type { ServiceOptions } from '../src/settings';
 
 export interface Answer<T = Record<string, unknown>> {
   status: number;

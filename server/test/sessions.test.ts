@@ -27,6 +27,11 @@ describe('sessions', () => {
       skinTone: null,
     });
     expect(typeof body.data.access_token).toBe('string');
+    // A day of use: the app renews its token only when it starts.
+    const claims = JSON.parse(
+      Buffer.from(body.data.access_token.split('.')[1], 'base64url').toString(),
+    );
+    expect([body.data.expires_in, claims.exp - claims.iat]).toEqual([86400, 86400]);
     const cookie = response.headers.get('set-cookie') ?? '';
     expect(cookie).toMatch(/^refresh_token=[^;]{20,}/);
     expect(cookie).toMatch(/HttpOnly/i);
@@ -47,7 +52,7 @@ describe('sessions', () => {
     });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['a malformed e-mail', { email: 'not-an-email', password: 'long enough 1', name: 'Ann' }],
     ['a short password', { email: 'short@example.com', password: 'short', name: 'Ann' }],
     ['a one-letter name', { email: 'name@example.com', password: 'long enough 1', name: ' A ' }],
@@ -57,10 +62,34 @@ describe('sessions', () => {
       'an unknown field',
       { email: 'x@example.com', password: 'long enough 1', name: 'An', admin: 1 },
     ],
+    ...['\u0000', '\u0007', '\u001b', '\u007f', '\u0085'].map(
+      (control): [string, Record<string, unknown>] => [
+        `a control character U+${control.charCodeAt(0).toString(16).padStart(4, '0')} in the e-mail`,
+        { email: `ann${control}@example.com`, password: 'long enough 1', name: 'Ann' },
+      ],
+    ),
   ])('answers sign-up with %s 422 and a detail', async (_case, json) => {
     const answer = await service.client().call('POST', '/api/auth/signup', { json });
     expect(answer.status).toBe(422);
     expect(typeof answer.body.detail).toBe('string');
+  });
+
+  it('takes e-mails that differ only in Unicode normalisation for one account', async () => {
+    const composed = 'ren\u00e9@example.com';
+    const decomposed = 'rene\u0301@example.com';
+    const first = await service.client().call('POST', '/api/auth/signup', {
+      json: { email: decomposed, password: 'long enough 1', name: 'Ren' },
+    });
+    expect(first.status).toBe(201);
+    expect(first.body).toMatchObject({ data: { user: { email: composed } } });
+    const again = await service.client().call('POST', '/api/auth/signup', {
+      json: { email: composed.toUpperCase(), password: 'long enough 1', name: 'Ren' },
+    });
+    expect(again.status).toBe(409);
+    const signIn = await service.client().call('POST', '/api/auth/login', {
+      json: { email: decomposed, password: 'long enough 1' },
+    });
+    expect(signIn.status).toBe(200);
   });
 
   it('answers a body that is not JSON 400, never a crash', async () => {
@@ -79,6 +108,7 @@ describe('sessions', () => {
     });
     for (const refused of [wrong, unknown]) {
       expect(refused.status).toBe(401);
+      expect(refused.headers.get('www-authenticate')).toBe('Bearer');
       expect(refused.body).toEqual({
         error: { message: 'Invalid email or password', code: 'INVALID_CREDENTIALS' },
       });
@@ -96,7 +126,7 @@ describe('sessions', () => {
     expect(details.status).toBe(200);
   });
 
-  it('rotates the refresh cookie, and a replayed old one ends the whole session', async () => {
+  it('rotates the refresh cookie, and an old one replayed after its successor was used ends the whole session', async () => {
     const { client } = await service.signUp();
     const first = await client.refreshCookie();
     const refreshed = await client.call<{ data: { access_token: string } }>(
@@ -108,6 +138,7 @@ describe('sessions', () => {
     const second = await client.refreshCookie();
     expect(second).toBeDefined();
     expect(second).not.toBe(first);
+    expect((await client.call('POST', '/api/auth/refresh')).status).toBe(200);
     const freshToken = refreshed.body.data.access_token;
     expect((await client.call('GET', '/api/users/details', { token: freshToken })).status).toBe(
       200,
@@ -125,6 +156,28 @@ describe('sessions', () => {
     );
   });
 
+  it('answers parallel refreshes with one cookie (a reload, a retry) with the same next cookie', async () => {
+    const { client } = await service.signUp();
+    const answers = await Promise.all(
+      [1, 2, 3].map(() =>
+        client.call<{ data: { access_token: string } }>('POST', '/api/auth/refresh'),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    const cookies = answers.map(
+      (answer) => /refresh_token=([^;]+)/.exec(answer.headers.get('set-cookie') ?? '')?.[1],
+    );
+    expect(new Set(cookies).size).toBe(1);
+    expect(cookies[0]).toBe(await client.refreshCookie());
+    for (const { body } of answers) {
+      const details = await client.call('GET', '/api/users/details', {
+        token: body.data.access_token,
+      });
+      expect(details.status).toBe(200);
+    }
+    expect((await client.call('POST', '/api/auth/refresh')).status).toBe(200);
+  });
+
   it('signs out: the cookie is cleared and the refresh credential no longer works', async () => {
     const { client } = await service.signUp();
     const cookie = await client.refreshCookie();
@@ -133,10 +186,9 @@ describe('sessions', () => {
     });
     expect(out.status).toBe(200);
     expect(await client.refreshCookie()).toBeUndefined();
-    expect(await client.call('POST', '/api/auth/refresh')).toMatchObject({
-      status: 401,
-      body: { detail: 'Refresh token missing' },
-    });
+    const missing = await client.call('POST', '/api/auth/refresh');
+    expect(missing).toMatchObject({ status: 401, body: { detail: 'Refresh token missing' } });
+    expect(missing.headers.get('www-authenticate')).toBe('Bearer');
     const replayer = service.client();
     await replayer.jar.setCookie(`refresh_token=${cookie}; Path=/api/auth`, service.url);
     expect((await replayer.call('POST', '/api/auth/refresh')).status).toBe(401);
@@ -159,11 +211,11 @@ describe('sessions', () => {
 
 describe('access token expiry', () => {
   it('answers 401 once the token has expired, and the refresh cookie gives a working one', async () => {
-    const service = await startTestService({ accessTokenTtlS: 1 });
+    const service = await startTestService({ accessTokenTtlS: 2 });
     try {
       const { client } = await service.signUp();
       expect((await client.call('GET', '/api/users/details')).status).toBe(200);
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      await new Promise((resolve) => setTimeout(resolve, 2100));
       expect(await client.call('GET', '/api/users/details')).toMatchObject({
         status: 401,
         body: { detail: 'Token has expired' },
@@ -174,6 +226,69 @@ describe('access token expiry', () => {
       );
       client.token = refreshed.body.data.access_token;
       expect((await client.call('GET', '/api/users/details')).status).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('rate limits on /api/auth', () => {
+  it('answers 429 with a detail to a client past its failed sign-ins, even with the right password', async () => {
+    const service = await startTestService({ signInFailureLimit: { max: 3, windowS: 60 } });
+    try {
+      const { user } = await service.signUp();
+      const signIn = (password: string) =>
+        service.client().call('POST', '/api/auth/login', { json: { email: user.email, password } });
+      for (let attempt = 0; attempt < 3; attempt += 1) {
+        expect((await signIn('wrong password')).status).toBe(401);
+      }
+      const refused = await signIn('correct horse 42');
+      expect(refused.status).toBe(429);
+      expect(refused.body.detail).toBe(
+        'Too many failed sign-in attempts. Please try again in 60 seconds.',
+      );
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Sign-ups and refreshes are no failed sign-ins.
+      expect((await service.signUp()).client.token).not.toBe('');
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('answers 429 with a detail beyond the requests one client may make in the window', async () => {
+    const service = await startTestService({ authRateLimit: { max: 3, windowS: 60 } });
+    try {
+      const client = service.client();
+      const statuses = [];
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        statuses.push((await client.call('POST', '/api/auth/refresh')).status);
+      }
+      expect(statuses).toEqual([401, 401, 401, 429]);
+      const limited = await client.call('POST', '/api/auth/logout');
+      expect(limited).toMatchObject({
+        status: 429,
+        body: { detail: expect.stringMatching(/^Too many requests\. Please try again in /) },
+      });
+      // Only /api/auth is limited.
+      expect((await client.call('GET', '/api/health')).status).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('refresh grace period', () => {
+  it('treats the previous cookie as a replay once the grace period is over', async () => {
+    const service = await startTestService({ refreshGraceS: 1 });
+    try {
+      const { client } = await service.signUp();
+      const first = await client.refreshCookie();
+      expect((await client.call('POST', '/api/auth/refresh')).status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const late = service.client();
+      await late.jar.setCookie(`refresh_token=${first}; Path=/api/auth`, service.url);
+      expect((await late.call('POST', '/api/auth/refresh')).status).toBe(401);
+      expect((await client.call('POST', '/api/auth/refresh')).status).toBe(401);
     } finally {
       await service.close();
     }

@@ -92,6 +92,13 @@ describe('try-on', () => {
 
     const picture = await resultImage(5);
     expect(picture.status).toBe(200);
+    // React Native's fetch adds "_" to an uncached GET; unknown parameters are ignored.
+    const withExtra = await shopper.call(
+      'GET',
+      `/api/vton/result/image?user_id=${userId}&garment_id=5&_t=1&_=${Date.now()}&v=2`,
+      { headers: { 'X-User-ID': userId, 'X-Garment-ID': '5' } },
+    );
+    expect(withExtra.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
     expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
     const bytes = picture.body as unknown as Buffer;
@@ -113,7 +120,15 @@ describe('try-on', () => {
     });
   });
 
-  it('starts automatic jobs for as many garments as asked, at most 20', async () => {
+  it('starts automatic jobs for as many garments as asked, at most 20, and settles the style of a shopper who liked nothing', async () => {
+    const styleSettled = async () =>
+      (
+        await shopper.call<{ data: { user: { initialStyleVectorGenerated: boolean } } }>(
+          'GET',
+          '/api/users/details',
+        )
+      ).body.data.user.initialStyleVectorGenerated;
+    expect(await styleSettled()).toBe(false);
     const auto = await shopper.call<{ count: number; jobs: { garment_id: number }[] }>(
       'POST',
       '/api/vton/auto',
@@ -122,6 +137,7 @@ describe('try-on', () => {
     expect(auto.status).toBe(200);
     expect(auto.body.count).toBe(3);
     expect(new Set(auto.body.jobs.map((job) => job.garment_id)).size).toBe(3);
+    expect(await styleSettled()).toBe(true);
     expect((await shopper.call('POST', '/api/vton/auto', { json: { top_k: 21 } })).status).toBe(
       422,
     );

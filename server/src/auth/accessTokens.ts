@@ -1,74 +1,67 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
+import fastifyJwt from '@fastify/jwt';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { SessionStore } from './sessions';
+
+/** What an access token says: whose it is and the session it was issued for. */
 export interface AccessClaims {
   /** The user's id. */
   sub: number;
-  /** The session the token was issued for; ending the session ends its tokens. */
+  /** Ending the session ends its tokens. */
   sid: string;
-  iat: number;
-  exp: number;
 }
 
-export type TokenCheck =
-  { valid: true; claims: AccessClaims } | { valid: false; reason: 'malformed' | 'expired' };
+declare module '@fastify/jwt' {
+  interface FastifyJWT {
+    // jti: two tokens issued within the same second are still two tokens.
+    payload: AccessClaims & { jti: string };
+    user: AccessClaims & { jti: string; iat: number; exp: number };
+  }
+}
 
 export interface AccessTokens {
   ttlSeconds: number;
   issue(userId: number, sessionId: string): string;
-  check(token: string): TokenCheck;
 }
 
-const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+export type TokenRefusal = 'missing' | 'expired' | 'ended' | 'invalid';
 
-function isClaims(value: unknown): value is AccessClaims {
-  if (typeof value !== 'object' || value === null) return false;
-  const claims = value as Record<string, unknown>;
-  return (
-    Number.isInteger(claims.sub) &&
-    typeof claims.sid === 'string' &&
-    typeof claims.iat === 'number' &&
-    typeof claims.exp === 'number'
-  );
-}
+const REFUSALS: Record<string, TokenRefusal> = {
+  FST_JWT_NO_AUTHORIZATION_IN_HEADER: 'missing',
+  FST_JWT_BAD_REQUEST: 'missing',
+  FST_JWT_AUTHORIZATION_TOKEN_EXPIRED: 'expired',
+  FST_JWT_AUTHORIZATION_TOKEN_UNTRUSTED: 'ended',
+};
 
-/** Short-lived bearer tokens in the JWT form, signed with HMAC-SHA256. */
-export function createAccessTokens(
-  secret: Buffer,
-  ttlSeconds: number,
-  now: () => number = Date.now,
-): AccessTokens {
-  const sign = (content: string) => createHmac('sha256', secret).update(content).digest();
-
+/**
+ * Short-lived bearer tokens (JWT, HS256 only) signed with the data dir's secret. A token of a
+ * session that has ended is refused even before it expires.
+ */
+export async function registerAccessTokens(
+  app: FastifyInstance,
+  options: { secret: Buffer; ttlSeconds: number; sessions: SessionStore },
+): Promise<AccessTokens> {
+  const { secret, ttlSeconds, sessions } = options;
+  await app.register(fastifyJwt, {
+    secret,
+    sign: { algorithm: 'HS256', expiresIn: ttlSeconds },
+    verify: { algorithms: ['HS256'] },
+    trusted: (_request, claims) => sessions.isActive((claims as AccessClaims).sid),
+  });
   return {
     ttlSeconds,
-    issue(userId, sessionId) {
-      const issuedAt = now() / 1000;
-      const claims: AccessClaims = {
-        sub: userId,
-        sid: sessionId,
-        iat: issuedAt,
-        exp: issuedAt + ttlSeconds,
-      };
-      const content = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
-      return `${content}.${sign(content).toString('base64url')}`;
-    },
-    check(token) {
-      const parts = token.split('.');
-      if (parts.length !== 3 || parts[0] !== HEADER) return { valid: false, reason: 'malformed' };
-      const expected = sign(`${parts[0]}.${parts[1]}`);
-      const given = Buffer.from(parts[2], 'base64url');
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-        return { valid: false, reason: 'malformed' };
-      }
-      let claims: unknown;
-      try {
-        claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-      } catch {
-        return { valid: false, reason: 'malformed' };
-      }
-      if (!isClaims(claims)) return { valid: false, reason: 'malformed' };
-      if (now() / 1000 >= claims.exp) return { valid: false, reason: 'expired' };
-      return { valid: true, claims };
-    },
+    issue: (userId, sessionId) => app.jwt.sign({ sub: userId, sid: sessionId, jti: randomUUID() }),
   };
+}
+
+/** The claims of the request's bearer token, or why it was refused. */
+export async function verifyAccessToken(
+  request: FastifyRequest,
+): Promise<{ claims: AccessClaims } | { refused: TokenRefusal }> {
+  try {
+    return { claims: await request.jwtVerify<AccessClaims>() };
+  } catch (error) {
+    return { refused: REFUSALS[(error as { code?: string }).code ?? ''] ?? 'invalid' };
+  }
 }

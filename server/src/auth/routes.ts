@@ -1,15 +1,19 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { codedFailure, failure } from '../http/failure';
+import type { ServiceContext } from '../serviceContext';
 import { toUserRecord } from '../users/userRecord';
 import type { UserRow } from '../users/userStore';
-import type { ServiceContext } from '../serviceContext';
+import { normaliseEmail } from './email';
 import { decoyPasswordHash, hashPassword, verifyPassword } from './passwords';
+import { tooManySignInFailures, type SignInFailures } from './rateLimits';
 import { REFRESH_TTL_SECONDS } from './sessions';
 
 export const REFRESH_COOKIE = 'refresh_token';
 const COOKIE_PATH = '/api/auth';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// NUL, BEL, ESC and the rest of C0, DEL and C1: never part of an address.
+const CONTROL_CHARACTER = /\p{Cc}/u;
 
 interface SignupBody {
   email: string;
@@ -45,9 +49,11 @@ const loginSchema = {
   },
 } as const;
 
-const normaliseEmail = (email: string) => email.trim().toLowerCase();
-
-export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  context: ServiceContext,
+  signInFailures: SignInFailures,
+): void {
   const { users, sessions, tokens } = context;
   const cookieOptions = {
     httpOnly: true,
@@ -85,7 +91,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       const name = request.body.name.trim();
-      if (!EMAIL_PATTERN.test(email)) throw failure(422, 'Please enter a valid email address');
+      if (CONTROL_CHARACTER.test(email) || !EMAIL_PATTERN.test(email)) {
+        throw failure(422, 'Please enter a valid email address');
+      }
       if (name.length < 2) throw failure(422, 'Name must be at least 2 characters');
       const taken = () =>
         codedFailure(409, 'An account with this email already exists', 'USER_EXISTS');
@@ -102,12 +110,19 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
     '/api/auth/login',
     { schema: loginSchema },
     async (request, reply) => {
+      // Checked before the password, so that a client past its limit learns nothing more.
+      const wait = await signInFailures.waitSeconds(request);
+      if (wait > 0) {
+        reply.header('Retry-After', String(wait));
+        throw tooManySignInFailures(wait);
+      }
       const user = users.byEmail(normaliseEmail(request.body.email));
       const matches = await verifyPassword(
         request.body.password,
         user?.password_hash ?? (await decoyPasswordHash()),
       );
       if (!user || !matches) {
+        await signInFailures.record(request);
         throw codedFailure(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
       }
       return openSession(reply, user);

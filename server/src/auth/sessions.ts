@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 
 import type { Db } from '../storage/database';
 
@@ -11,11 +11,21 @@ export type RotationResult =
 export interface SessionStore {
   /** Opens a session for a signed-in user and hands out its first refresh credential. */
   start(userId: number): { sessionId: string; refreshToken: string };
-  /** Trades a refresh credential for the next one; a second use of one ends its session. */
+  /**
+   * Trades a refresh credential for the next one. The same credential again within the grace
+   * period answers the same next one; any later use ends its session.
+   */
   rotate(refreshToken: string): RotationResult;
   /** Ends the session the credential belongs to, whether or not it was already used. */
   end(refreshToken: string): void;
   isActive(sessionId: string): boolean;
+}
+
+export interface SessionOptions {
+  /** Derives each credential's successor, so that a retry can be answered with it again. */
+  successorKey: Buffer;
+  graceSeconds: number;
+  now?: () => number;
 }
 
 interface TokenRow {
@@ -29,7 +39,8 @@ interface TokenRow {
 // Only a hash is stored, so a copy of the database does not hold live credentials.
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function createSessionStore(db: Db, now: () => number = Date.now): SessionStore {
+export function createSessionStore(db: Db, options: SessionOptions): SessionStore {
+  const { successorKey, graceSeconds, now = Date.now } = options;
   const insertSession = db.prepare(
     'INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)',
   );
@@ -49,30 +60,35 @@ export function createSessionStore(db: Db, now: () => number = Date.now): Sessio
     'SELECT id FROM sessions WHERE id = ? AND ended_at IS NULL',
   );
 
-  const issueToken = (sessionId: string) => {
-    const token = randomBytes(32).toString('base64url');
+  const issueToken = (sessionId: string, token = randomBytes(32).toString('base64url')) => {
     insertToken.run(hashOf(token), sessionId, now() + REFRESH_TTL_SECONDS * 1000);
     return token;
   };
+  // Nothing stored reveals it: only the holder of the credential (and the key) can derive it.
+  const successorOf = (token: string) =>
+    createHmac('sha256', successorKey).update(token).digest('base64url');
 
   const rotate = db.transaction((refreshToken: string): RotationResult => {
     const hash = hashOf(refreshToken);
     const row = findToken.get(hash);
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.ended_at !== null) return { ok: false, reason: 'ended' };
+    const answer = (token: string) =>
+      ({ ok: true, userId: row.user_id, sessionId: row.session_id, refreshToken: token }) as const;
     if (row.used_at !== null) {
-      // A used credential coming back means it was copied: end the whole session.
+      // A reload or a retry after a lost answer comes back within moments, before the
+      // successor has been used; anything else means the credential was copied.
+      const successor = successorOf(refreshToken);
+      const next = findToken.get(hashOf(successor));
+      if (now() - row.used_at <= graceSeconds * 1000 && next && next.used_at === null) {
+        return answer(successor);
+      }
       endSession.run(now(), row.session_id);
       return { ok: false, reason: 'replayed' };
     }
     if (row.expires_at <= now()) return { ok: false, reason: 'expired' };
     markUsed.run(now(), hash);
-    return {
-      ok: true,
-      userId: row.user_id,
-      sessionId: row.session_id,
-      refreshToken: issueToken(row.session_id),
-    };
+    return answer(issueToken(row.session_id, successorOf(refreshToken)));
   });
 
   return {

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 
 const SECRET_BYTES = 32;
@@ -29,4 +29,9 @@ export function loadOrCreateTokenSecret(file: string): Buffer {
     if (isErrorCode(error, 'EEXIST')) return readSecret(file);
     throw error;
   }
+}
+
+/** A key of its own for one purpose, derived from the data dir's secret. */
+export function keyFor(secret: Buffer, purpose: string): Buffer {
+  return createHmac('sha256', secret).update(purpose).digest();
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ownUser, signedInUser } from '../http/authGuard';
 import { failure } from '../http/failure';
+import { validationFailure } from '../http/validation';
 import { likedIdsOf, type UserRow } from '../users/userStore';
 import type { ServiceContext } from '../serviceContext';
 import type { Product } from './product';
@@ -10,10 +11,9 @@ import { productDetails, productList } from './productJson';
 import type { Gender } from './vocabulary';
 
 const topK = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
-const userIdSchema = { type: ['string', 'integer'], maxLength: 64 } as const;
-const productIdHeader = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
+const userId = { $ref: 'userId#' } as const;
+const productId = { $ref: 'productId#' } as const;
 
-const DEFAULT_REPRESENTATIVES = 20;
 const MAX_REPRESENTATIVES = 100;
 
 interface PersonalisedBody {
@@ -34,40 +34,30 @@ export function catalogueGender(user: Pick<UserRow, 'gender'> | undefined): Gend
   return null;
 }
 
-function genderHeader(value: string | string[] | undefined): Gender {
-  const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
-  if (text === 'men') return 'Men';
-  if (text === 'women') return 'Women';
-  throw failure(400, 'X-Gender must be "Men" or "Women"');
-}
-
-function countQuery(value: string | undefined): number {
-  if (value === undefined || value === '') return DEFAULT_REPRESENTATIVES;
-  const count = /^[0-9]{1,4}$/.test(value) ? Number(value) : NaN;
-  if (!(count >= 1 && count <= MAX_REPRESENTATIVES)) {
-    throw failure(422, `count must be a whole number from 1 to ${MAX_REPRESENTATIVES}`);
-  }
-  return count;
-}
-
 export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { catalogue, recommender, users } = context;
   const list = (products: readonly Product[]) => productList(products, context.publicUrl());
 
-  app.get<{ Querystring: { count?: string } }>(
+  app.get<{ Querystring: { count: number }; Headers: { 'x-gender': Gender } }>(
     '/api/onboarding/representatives',
     {
       schema: {
         querystring: {
           type: 'object',
-          properties: { count: { type: 'string', maxLength: 10 } },
+          properties: { count: { ...topK(MAX_REPRESENTATIVES), default: 20 } },
+        },
+        headers: {
+          type: 'object',
+          required: ['x-gender'],
+          properties: { 'x-gender': { $ref: 'gender#' } },
         },
       },
+      // The app tells a bad gender (400) from a bad count (422).
+      schemaErrorFormatter: validationFailure({ headers: 400 }),
     },
     async (request) => {
-      const gender = genderHeader(request.headers['x-gender']);
-      const count = countQuery(request.query.count);
-      const products = list(recommender.representatives(gender, count));
+      const gender = request.headers['x-gender'];
+      const products = list(recommender.representatives(gender, request.query.count));
       return { products, count: products.length, gender };
     },
   );
@@ -81,28 +71,23 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
           required: ['user_id', 'liked_product_ids'],
           additionalProperties: false,
           properties: {
-            user_id: userIdSchema,
-            liked_product_ids: {
-              type: 'array',
-              minItems: 1,
-              maxItems: 1000,
-              items: { type: 'integer', minimum: 1 },
-            },
+            user_id: userId,
+            liked_product_ids: { type: 'array', minItems: 1, maxItems: 1000, items: productId },
             top_k: topK(1000),
           },
         },
       },
     },
     async (request) => {
-      const userId = ownUser(request, request.body.user_id);
+      const user = ownUser(request, request.body.user_id);
       const { liked_product_ids: likedIds, top_k: count = 50 } = request.body;
       const products = recommender.personalised(likedIds, count);
       if (!products) throw failure(422, 'None of the liked products is in the catalogue');
       users.saveLikes(
-        userId,
+        user.id,
         likedIds.filter((id) => catalogue.byId(id)),
       );
-      return { products: list(products), count: products.length, user_id: String(userId) };
+      return { products: list(products), count: products.length, user_id: String(user.id) };
     },
   );
 
@@ -115,9 +100,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
           required: ['product_id'],
           additionalProperties: false,
           properties: {
-            product_id: { type: 'integer', minimum: 1 },
+            product_id: productId,
             top_k: topK(1000),
-            user_id: userIdSchema,
+            user_id: userId,
           },
         },
       },
@@ -143,8 +128,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
       },
     },
     async (request) => {
-      const user = users.byId(signedInUser(request));
-      const likedIds = user ? likedIdsOf(user) : [];
+      const user = signedInUser(request);
+      const likedIds = likedIdsOf(user);
       const products = recommender.feed(likedIds, catalogueGender(user), request.body?.top_k ?? 20);
       return {
         success: true,
@@ -157,19 +142,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
     },
   );
 
-  app.get<{ Headers: { 'x-product-id': string } }>(
+  app.get<{ Headers: { 'x-product-id': number } }>(
     '/api/products/details',
     {
       schema: {
         headers: {
           type: 'object',
           required: ['x-product-id'],
-          properties: { 'x-product-id': productIdHeader },
+          properties: { 'x-product-id': productId },
         },
       },
     },
     async (request) => {
-      const product = catalogue.byId(Number(request.headers['x-product-id']));
+      const product = catalogue.byId(request.headers['x-product-id']);
       if (!product) throw failure(404, 'Product not found');
       const orders = Array.from({ length: product.imageCount }, (_, order) => order);
       const files = await Promise.all(orders.map((order) => context.pictures.file(product, order)));
@@ -184,22 +169,20 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
 
 /** Product pictures are public: the app's image views load them without a token. */
 export function registerProductPictureRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.get<{ Params: { productId: string; order: string } }>(
+  app.get<{ Params: { productId: number; order: number } }>(
     '/images/products/:productId/:order.png',
     {
       schema: {
         params: {
           type: 'object',
-          properties: {
-            productId: { type: 'string', pattern: '^[0-9]{1,9}$' },
-            order: { type: 'string', pattern: '^[0-9]{1,2}$' },
-          },
+          properties: { productId, order: { type: 'integer', minimum: 0, maximum: 99 } },
         },
       },
+      schemaErrorFormatter: () => failure(404, 'Picture not found'),
     },
     async (request, reply) => {
-      const product = context.catalogue.byId(Number(request.params.productId));
-      const order = Number(request.params.order);
+      const { order } = request.params;
+      const product = context.catalogue.byId(request.params.productId);
       if (!product || order >= product.imageCount) throw failure(404, 'Picture not found');
       const picture = await readFile(await context.pictures.file(product, order));
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture);

@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA = `
+// The first release's tables. IF NOT EXISTS: databases from before the numbering have them.
+const INITIAL_SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL UNIQUE,
@@ -18,7 +19,6 @@ CREATE TABLE IF NOT EXISTS users (
   image_id TEXT,
   image_file TEXT,
   prepared_file TEXT,
-  preparation_failed INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 
@@ -55,27 +55,62 @@ CREATE TABLE IF NOT EXISTS tryon_jobs (
 CREATE INDEX IF NOT EXISTS tryon_jobs_user ON tryon_jobs(user_id, garment_id);
 `;
 
-// Columns added since the first release, added to an older database on its next start.
-const ADDED_COLUMNS = [
-  { table: 'users', column: 'preparation_failed', definition: 'INTEGER NOT NULL DEFAULT 0' },
-] as const;
+const hasColumn = (db: Db, table: string, column: string) =>
+  db
+    .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+    .all()
+    .some(({ name }) => name === column);
 
-function addMissingColumns(db: Db): void {
-  for (const { table, column, definition } of ADDED_COLUMNS) {
-    const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
-    if (!columns.some(({ name }) => name === column)) {
-      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+/**
+ * Step n brings a database from version n - 1 to n (PRAGMA user_version). Steps are only ever
+ * added at the end: a data dir of any earlier version upgrades by running the ones it lacks.
+ */
+const MIGRATIONS: readonly ((db: Db) => void)[] = [
+  (db) => db.exec(INITIAL_SCHEMA),
+  // Added before the numbering, so an unnumbered database may already have it.
+  (db) => {
+    if (!hasColumn(db, 'users', 'preparation_failed')) {
+      db.exec('ALTER TABLE users ADD COLUMN preparation_failed INTEGER NOT NULL DEFAULT 0');
     }
-  }
+  },
+  // E-mails are compared in NFC. A row whose NFC form another account already has keeps its own.
+  (db) => {
+    const rename = db.prepare('UPDATE OR IGNORE users SET email = ? WHERE id = ?');
+    const rows = db.prepare<[], { id: number; email: string }>('SELECT id, email FROM users').all();
+    for (const { id, email } of rows) {
+      if (email.normalize('NFC') !== email) rename.run(email.normalize('NFC'), id);
+    }
+  },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+// One immediate transaction: a second process opening the same data dir waits, then finds the
+// work done; a failing step leaves the database as it was.
+function migrate(db: Db): void {
+  db.transaction(() => {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(
+        `The database is at version ${version}, newer than this service knows (${SCHEMA_VERSION})`,
+      );
+    }
+    for (let step = version; step < SCHEMA_VERSION; step += 1) MIGRATIONS[step](db);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
 }
 
-/** Opens (and on first start creates) the service's database. */
+/** Opens (and on first start creates) the service's database, upgraded to the current version. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
-  addMissingColumns(db);
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Product } from '../catalogue/product';
 import { catalogueGender } from '../catalogue/routes';
@@ -16,19 +16,16 @@ export const PHOTO_UNUSABLE =
   'Your photo could not be prepared for try-on. Please upload another photo.';
 const MAX_AUTO_JOBS = 20;
 
-const idHeader = { type: 'string', pattern: '^\\s*[0-9]{1,15}\\s*$' } as const;
-const garmentIdText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
-
 interface IdentityHeaders {
   'x-user-id': string;
-  'x-garment-id'?: string;
+  'x-garment-id'?: number;
 }
 
 const identitySchema = (needsGarment: boolean) =>
   ({
     type: 'object',
     required: needsGarment ? ['x-user-id', 'x-garment-id'] : ['x-user-id'],
-    properties: { 'x-user-id': idHeader, 'x-garment-id': garmentIdText },
+    properties: { 'x-user-id': { $ref: 'userId#' }, 'x-garment-id': { $ref: 'productId#' } },
   }) as const;
 
 function jobJson(job: JobRow) {
@@ -44,11 +41,6 @@ function jobJson(job: JobRow) {
 export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { users, catalogue, recommender, tryOn, tryOnJobs: jobs } = context;
 
-  const shopper = (request: FastifyRequest, ...claimedIds: unknown[]): UserRow => {
-    const user = users.byId(ownUser(request, ...claimedIds));
-    if (!user) throw failure(401, 'Not authenticated');
-    return user;
-  };
   const preparedPhoto = (user: UserRow): string => {
     if (user.preparation_failed === 1) throw failure(400, PHOTO_UNUSABLE);
     if (!user.prepared_file) throw failure(400, NOT_READY);
@@ -82,7 +74,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
       },
     },
     async (request) => {
-      const user = shopper(request);
+      const user = ownUser(request);
       const photo = preparedPhoto(user);
       const count = request.body?.top_k ?? MAX_AUTO_JOBS;
       const liked = likedIdsOf(user);
@@ -90,17 +82,20 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
         (liked.length > 0 && recommender.personalised(liked, count)) ||
         recommender.representatives(catalogueGender(user) ?? 'Men', count);
       const started = startJobs(user, photo, garments);
+      // The service chose the garments itself: the shopper's style is settled, liked or not, so
+      // a shopper who skipped every garment is not sent through onboarding again.
+      users.styleSettled(user.id);
       return { success: true, count: started.length, jobs: started.map(jobJson) };
     },
   );
 
-  app.post<{ Headers: IdentityHeaders }>(
+  app.post<{ Headers: Required<IdentityHeaders> }>(
     '/api/vton/manual',
     { schema: { headers: identitySchema(true) } },
     async (request) => {
-      const user = shopper(request, request.headers['x-user-id']);
+      const user = ownUser(request, request.headers['x-user-id']);
       const photo = preparedPhoto(user);
-      const [job] = startJobs(user, photo, [garment(Number(request.headers['x-garment-id']))]);
+      const [job] = startJobs(user, photo, [garment(request.headers['x-garment-id'])]);
       return { success: true, ...jobJson(job) };
     },
   );
@@ -109,7 +104,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     '/api/vton/results',
     { schema: { headers: identitySchema(false) } },
     async (request) => {
-      const user = shopper(request, request.headers['x-user-id']);
+      const user = ownUser(request, request.headers['x-user-id']);
       // Only the current photo's looks: those of a replaced photo would show the old one.
       const results = user.prepared_file ? jobs.results(user.id, user.prepared_file) : [];
       return { count: results.length, jobs: results.map(jobJson) };
@@ -118,34 +113,31 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
 
   app.get<{
     Headers: IdentityHeaders;
-    Querystring: { user_id?: string; garment_id?: string; _t?: string };
+    Querystring: { user_id?: string; garment_id?: number };
   }>(
     '/api/vton/result/image',
     {
       schema: {
         headers: identitySchema(false),
+        // Other parameters are ignored: the app adds "_t" to bypass caches, and React Native's
+        // fetch adds "_" to an uncached GET.
         querystring: {
           type: 'object',
-          additionalProperties: false,
-          properties: {
-            user_id: { type: 'string', maxLength: 64 },
-            garment_id: garmentIdText,
-            _t: { type: 'string', maxLength: 32 },
-          },
+          properties: { user_id: { $ref: 'userId#' }, garment_id: { $ref: 'productId#' } },
         },
       },
     },
     async (request, reply) => {
-      const user = shopper(request, request.headers['x-user-id'], request.query.user_id);
+      const user = ownUser(request, request.headers['x-user-id'], request.query.user_id);
       const named = [request.headers['x-garment-id'], request.query.garment_id].filter(
-        (id): id is string => id !== undefined,
+        (id): id is number => id !== undefined,
       );
       if (named.length === 0) throw failure(422, 'Missing header "x-garment-id"');
-      if (new Set(named.map(Number)).size > 1) {
+      if (new Set(named).size > 1) {
         throw failure(422, 'X-Garment-ID and garment_id name different garments');
       }
       const result = user.prepared_file
-        ? jobs.result(user.id, Number(named[0]), user.prepared_file)
+        ? jobs.result(user.id, named[0], user.prepared_file)
         : undefined;
       const picture =
         result?.result_file &&

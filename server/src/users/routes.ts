@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signedInUser } from '../http/authGuard';
@@ -13,7 +13,6 @@ import { toUserRecord, uploadUrl } from './userRecord';
 import type { BodyDetails, UserRow } from './userStore';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-const UPLOAD_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|webp)$/;
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   png: 'image/png',
@@ -62,30 +61,21 @@ async function readImagePart(request: FastifyRequest): Promise<Buffer | undefine
 
 export function registerUserRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { users, paths, preparation, tryOn } = context;
-  const currentUser = (userId: number): UserRow => {
-    const user = users.byId(userId);
-    if (!user) throw failure(401, 'Not authenticated');
-    return user;
-  };
   const userAnswer = (user: UserRow) => ({
     success: true,
     data: { user: toUserRecord(user, context.publicUrl()) },
   });
 
-  app.get('/api/users/details', async (request) => userAnswer(currentUser(signedInUser(request))));
+  app.get('/api/users/details', async (request) => userAnswer(signedInUser(request)));
 
   app.post<{ Body: BodyDetails }>(
     '/api/users/details',
     { schema: detailsSchema },
-    async (request) => {
-      const userId = currentUser(signedInUser(request)).id;
-      users.updateDetails(userId, request.body);
-      return userAnswer(currentUser(userId));
-    },
+    async (request) => userAnswer(users.updateDetails(signedInUser(request).id, request.body)),
   );
 
   app.post('/api/users/image', async (request) => {
-    const userId = currentUser(signedInUser(request)).id;
+    const userId = signedInUser(request).id;
     if (!request.isMultipart()) {
       throw failure(415, 'Send the photo as multipart/form-data in the part "image"');
     }
@@ -126,16 +116,25 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
  * random name that only the owner's own record reveals.
  */
 export function registerUploadRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.get<{ Params: { file: string } }>('/images/uploads/:file', async (request, reply) => {
-    const { file } = request.params;
-    const match = UPLOAD_NAME.exec(file);
-    const path = match && join(context.paths.uploads, file);
-    if (!match || !path || !(await stat(path).catch(() => null))) {
-      throw failure(404, 'Picture not found');
-    }
-    return reply
-      .type(CONTENT_TYPES[match[1]])
-      .header('Cache-Control', 'private, max-age=86400')
-      .send(createReadStream(path));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/images/uploads/:file',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { file: { type: 'string', pattern: '^[A-Za-z0-9_-]{32}\\.(jpg|png|webp)$' } },
+        },
+      },
+      schemaErrorFormatter: () => failure(404, 'Picture not found'),
+    },
+    async (request, reply) => {
+      const { file } = request.params;
+      const path = join(context.paths.uploads, file);
+      if (!(await stat(path).catch(() => null))) throw failure(404, 'Picture not found');
+      return reply
+        .type(CONTENT_TYPES[extname(file).slice(1)])
+        .header('Cache-Control', 'private, max-age=86400')
+        .send(createReadStream(path));
+    },
+  );
 }

@@ -34,7 +34,8 @@ export interface UserStore {
   create(user: { email: string; name: string; passwordHash: string }): number | null;
   byId(id: number): UserRow | undefined;
   byEmail(email: string): UserRow | undefined;
-  updateDetails(id: number, details: BodyDetails): void;
+  /** Saves the details given and answers the user as saved. */
+  updateDetails(id: number, details: BodyDetails): UserRow;
   /** Records a new photo; its preparation starts over. Answers the files it replaced. */
   replacePhoto(
     id: number,
@@ -45,7 +46,10 @@ export interface UserStore {
   photoPrepared(id: number, imageFile: string, preparedFile: string, skinTone: string): boolean;
   /** Marks the photo as one that cannot be prepared, unless a newer one replaced it meanwhile. */
   preparationFailed(id: number, imageFile: string): boolean;
+  /** Records the liked garments the initial style vector is built from. */
   saveLikes(id: number, likedProductIds: number[]): void;
+  /** Marks the initial style vector as built, with or without likes. */
+  styleSettled(id: number): void;
   awaitingPreparation(): Pick<UserRow, 'id' | 'image_file'>[];
 }
 
@@ -79,6 +83,7 @@ export function createUserStore(db: Db): UserStore {
   const setLikes = db.prepare(
     'UPDATE users SET liked_product_ids = ?, style_vector_generated = 1 WHERE id = ?',
   );
+  const setStyleSettled = db.prepare('UPDATE users SET style_vector_generated = 1 WHERE id = ?');
   const selectAwaiting = db.prepare<[], Pick<UserRow, 'id' | 'image_file'>>(
     `SELECT id, image_file FROM users
       WHERE image_file IS NOT NULL AND prepared_file IS NULL AND preparation_failed = 0`,
@@ -100,6 +105,7 @@ export function createUserStore(db: Db): UserStore {
         const value = details[column];
         if (value !== undefined) updates[column].run(value, id);
       }
+      return selectById.get(id) as UserRow;
     }),
     replacePhoto: db.transaction((id: number, imageId: string, imageFile: string) => {
       const previous = selectById.get(id);
@@ -114,6 +120,9 @@ export function createUserStore(db: Db): UserStore {
     preparationFailed: (id, imageFile) => setFailed.run(id, imageFile).changes > 0,
     saveLikes: (id, likedProductIds) => {
       setLikes.run(JSON.stringify(likedProductIds), id);
+    },
+    styleSettled: (id) => {
+      setStyleSettled.run(id);
     },
     awaitingPreparation: () => selectAwaiting.all(),
   };
