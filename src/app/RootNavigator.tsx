@@ -7,6 +7,7 @@ import {
 import { COLORS } from '../components/theme';
 import { useAuth } from '../session/AuthProvider';
 import { AuthScreen } from '../session/AuthScreen';
+import { GarmentSwipeScreen } from '../screens/onboarding/GarmentSwipeScreen';
 import { APP_RECORD } from './appRecord';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -48,7 +49,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
             <Stack.Screen name="Profile" component={RoutePlaceholder} />
             <Stack.Screen name="UserDetails" component={RoutePlaceholder} />
             <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
-            <Stack.Screen name="GarmentSwipe" component={RoutePlaceholder} />
+            <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
             <Stack.Screen name="GeneratingLooks" component={RoutePlaceholder} />
             <Stack.Screen name="ProductDetails" component={RoutePlaceholder} />
           </>
