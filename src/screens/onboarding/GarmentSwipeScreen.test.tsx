@@ -1,0 +1,185 @@
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../app/routes';
+import type { ScriptedReply } from '../../test/scriptedServer';
+import { setUpScriptedService } from '../../test/serviceHarness';
+import type { UserRecord } from '../../services/userRecord';
+import { AuthProvider, useAuth } from '../../session/AuthProvider';
+import { GarmentSwipeScreen } from './GarmentSwipeScreen';
+import { getMockGarments } from './mockGarments';
+
+const shopper: UserRecord = { id: 3, name: 'Ada', email: 'ada@example.com', gender: 'Female' };
+const WINDOW = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const service = setUpScriptedService();
+let garmentsReply: ScriptedReply;
+
+beforeEach(() => {
+  garmentsReply = { status: 200, body: { products: [] } };
+  service.server.fallback((request) => {
+    if (request.path === '/api/auth/refresh') {
+      return { status: 200, body: { success: true, data: { access_token: 'token' } } };
+    }
+    if (request.path === '/api/users/details') {
+      return { status: 200, body: { success: true, data: { user: shopper } } };
+    }
+    if (request.path.startsWith('/api/onboarding/representatives')) return garmentsReply;
+    return { status: 404, body: {} };
+  });
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const product = (id: number) => ({
+  product_id: id,
+  name: `Product ${id}`,
+  thumbnail_url: `https://pictures.test/${id}.jpg`,
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function StartPage() {
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => navigation.navigate('GarmentSwipe')}>
+      <Text>open swipe</Text>
+    </Pressable>
+  );
+}
+
+function GeneratingLooksProbe() {
+  const { params } = useRoute<{
+    key: string;
+    name: 'GeneratingLooks';
+    params: { likedProductIds?: number[] };
+  }>();
+  return <Text>{`looks for ${JSON.stringify(params?.likedProductIds)}`}</Text>;
+}
+
+/** Like the shell: no page exists until the session is restored. */
+function Pages() {
+  const { loading } = useAuth();
+  if (loading) return null;
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="ECommerce" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ECommerce" component={StartPage} />
+        <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
+        <Stack.Screen name="GeneratingLooks" component={GeneratingLooksProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Opens the swipe page over a start page, waits for its garments, then holds the clock. */
+async function openSwipe() {
+  render(
+    <SafeAreaProvider initialMetrics={WINDOW}>
+      <AuthProvider>
+        <Pages />
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(await screen.findByText('open swipe'));
+  await screen.findByText('Do you like the Garment?');
+  jest.useFakeTimers();
+}
+
+const pictureOnCard = () =>
+  (
+    screen.getByLabelText(/^Garment \d+ of \d+$/).findByProps({ contentFit: 'cover' }).props as {
+      source: { uri: string };
+    }
+  ).source.uri;
+
+function answer(label: 'Like' | 'Skip garment') {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  act(() => jest.advanceTimersByTime(400));
+}
+
+it.each([
+  ['an empty list', { status: 200, body: { products: [] } }],
+  ['a failing status', { status: 500, body: { detail: 'Engine down' } }],
+  ['no connection', { drop: true }],
+])('shows the five placeholder garments in order after %s', async (_, reply) => {
+  garmentsReply = reply;
+  await openSwipe();
+
+  const request = service.server.requests.find((r) => r.path.includes('representatives'));
+  expect(request?.path).toBe('/api/onboarding/representatives?count=20');
+  expect(request?.headers['x-gender']).toBe('Women');
+  const shown: string[] = [];
+  for (let position = 1; position <= 5; position += 1) {
+    expect(screen.getByLabelText(`Garment ${position} of 5`)).toBeOnTheScreen();
+    shown.push(pictureOnCard());
+    answer('Skip garment');
+  }
+  expect(shown).toEqual(getMockGarments().map((garment) => garment.imageUrl));
+});
+
+it('hands the liked ids over 300 ms after the last answer, with one answer per garment', async () => {
+  garmentsReply = { status: 200, body: { products: [product(123), product(42), product(7)] } };
+  await openSwipe();
+
+  expect(screen.queryByRole('button', { name: 'Skip remaining garments' })).toBeNull();
+  answer('Like');
+  expect(screen.getByRole('button', { name: 'Skip remaining garments' })).toBeOnTheScreen();
+  // A second press while the card flies out is not an answer, for this garment or the next.
+  fireEvent.press(screen.getByRole('button', { name: 'Skip garment' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+  act(() => jest.advanceTimersByTime(400));
+  expect(screen.getByLabelText('Garment 3 of 3')).toBeOnTheScreen();
+
+  answer('Like');
+  expect(screen.queryByText('Do you like the Garment?')).toBeNull();
+  act(() => jest.advanceTimersByTime(299));
+  expect(screen.queryByText(/^looks for/)).toBeNull();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.getByText('looks for [123,7]')).toBeOnTheScreen();
+});
+
+it('hands over an empty list when every garment is skipped, never offering "Skip"', async () => {
+  garmentsReply = { status: 200, body: { products: [product(5), product(6)] } };
+  await openSwipe();
+
+  answer('Skip garment');
+  expect(screen.queryByRole('button', { name: 'Skip remaining garments' })).toBeNull();
+  answer('Skip garment');
+  act(() => jest.advanceTimersByTime(300));
+  expect(screen.getByText('looks for []')).toBeOnTheScreen();
+});
+
+it('"Skip" after a like hands over at once, leaving the rest unanswered', async () => {
+  garmentsReply = { status: 200, body: { products: [product(11), product(12), product(13)] } };
+  await openSwipe();
+
+  answer('Like');
+  fireEvent.press(screen.getByRole('button', { name: 'Skip remaining garments' }));
+  expect(screen.getByText('looks for [11]')).toBeOnTheScreen();
+});
+
+it('does not hand over when the page is left during the 300 ms wait', async () => {
+  garmentsReply = { status: 200, body: { products: [product(21)] } };
+  await openSwipe();
+
+  answer('Like');
+  act(() => jest.advanceTimersByTime(100));
+  act(() => {
+    // The phone's back key: the spinner view has no back button.
+    screen.UNSAFE_root.findByType(GarmentSwipeScreen).props.navigation.goBack();
+  });
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('open swipe')).toBeOnTheScreen();
+  expect(screen.queryByText(/^looks for/)).toBeNull();
+});
