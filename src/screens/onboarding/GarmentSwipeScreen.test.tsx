@@ -1,38 +1,30 @@
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
 import type { ScriptedReply } from '../../test/scriptedServer';
-import { setUpScriptedService } from '../../test/serviceHarness';
+import { pressButton } from '../../test/screens/interactions';
+import { renderInSession, setUpScreenService } from '../../test/screens/screenSession';
 import type { UserRecord } from '../../services/userRecord';
-import { AuthProvider, useAuth } from '../../session/AuthProvider';
 import { GarmentSwipeScreen } from './GarmentSwipeScreen';
 import { getMockGarments } from './mockGarments';
 
 const shopper: UserRecord = { id: 3, name: 'Ada', email: 'ada@example.com', gender: 'Female' };
-const WINDOW = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const GARMENTS_PATH = '/api/onboarding/representatives?count=20';
 
-const service = setUpScriptedService();
-let garmentsReply: ScriptedReply;
+const service = setUpScreenService();
 
 beforeEach(() => {
-  garmentsReply = { status: 200, body: { products: [] } };
-  service.server.fallback((request) => {
-    if (request.path === '/api/auth/refresh') {
-      return { status: 200, body: { success: true, data: { access_token: 'token' } } };
-    }
-    if (request.path === '/api/users/details') {
-      return { status: 200, body: { success: true, data: { user: shopper } } };
-    }
-    if (request.path.startsWith('/api/onboarding/representatives')) return garmentsReply;
-    return { status: 404, body: {} };
-  });
+  service.answers['/api/auth/refresh'] = {
+    status: 200,
+    body: { success: true, data: { access_token: 'token' } },
+  };
+  service.answers['/api/users/details'] = {
+    status: 200,
+    body: { success: true, data: { user: shopper } },
+  };
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -67,31 +59,19 @@ function GeneratingLooksProbe() {
   return <Text>{`looks for ${JSON.stringify(params?.likedProductIds)}`}</Text>;
 }
 
-/** Like the shell: no page exists until the session is restored. */
-function Pages() {
-  const { loading } = useAuth();
-  if (loading) return null;
-  return (
+/** Opens the swipe page over a start page, waits for its garments, then holds the clock. */
+async function openSwipe(garments: ScriptedReply) {
+  service.answers[GARMENTS_PATH] = garments;
+  await renderInSession(
     <NavigationContainer>
       <Stack.Navigator initialRouteName="ECommerce" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ECommerce" component={StartPage} />
         <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
         <Stack.Screen name="GeneratingLooks" component={GeneratingLooksProbe} />
       </Stack.Navigator>
-    </NavigationContainer>
+    </NavigationContainer>,
   );
-}
-
-/** Opens the swipe page over a start page, waits for its garments, then holds the clock. */
-async function openSwipe() {
-  render(
-    <SafeAreaProvider initialMetrics={WINDOW}>
-      <AuthProvider>
-        <Pages />
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
-  fireEvent.press(await screen.findByText('open swipe'));
+  fireEvent.press(screen.getByText('open swipe'));
   await screen.findByText('Do you like the Garment?');
   jest.useFakeTimers();
 }
@@ -104,7 +84,7 @@ const pictureOnCard = () =>
   ).source.uri;
 
 function answer(label: 'Like' | 'Skip garment') {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  pressButton(label);
   act(() => jest.advanceTimersByTime(400));
 }
 
@@ -113,12 +93,11 @@ it.each([
   ['a failing status', { status: 500, body: { detail: 'Engine down' } }],
   ['no connection', { drop: true }],
 ])('shows the five placeholder garments in order after %s', async (_, reply) => {
-  garmentsReply = reply;
-  await openSwipe();
+  await openSwipe(reply);
 
-  const request = service.server.requests.find((r) => r.path.includes('representatives'));
-  expect(request?.path).toBe('/api/onboarding/representatives?count=20');
-  expect(request?.headers['x-gender']).toBe('Women');
+  expect(service.sent(GARMENTS_PATH).map((request) => request.headers['x-gender'])).toEqual([
+    'Women',
+  ]);
   const shown: string[] = [];
   for (let position = 1; position <= 5; position += 1) {
     expect(screen.getByLabelText(`Garment ${position} of 5`)).toBeOnTheScreen();
@@ -129,15 +108,14 @@ it.each([
 });
 
 it('hands the liked ids over 300 ms after the last answer, with one answer per garment', async () => {
-  garmentsReply = { status: 200, body: { products: [product(123), product(42), product(7)] } };
-  await openSwipe();
+  await openSwipe({ status: 200, body: { products: [product(123), product(42), product(7)] } });
 
   expect(screen.queryByRole('button', { name: 'Skip remaining garments' })).toBeNull();
   answer('Like');
   expect(screen.getByRole('button', { name: 'Skip remaining garments' })).toBeOnTheScreen();
   // A second press while the card flies out is not an answer, for this garment or the next.
-  fireEvent.press(screen.getByRole('button', { name: 'Skip garment' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+  pressButton('Skip garment');
+  pressButton('Like');
   act(() => jest.advanceTimersByTime(400));
   expect(screen.getByLabelText('Garment 3 of 3')).toBeOnTheScreen();
 
@@ -150,8 +128,7 @@ it('hands the liked ids over 300 ms after the last answer, with one answer per g
 });
 
 it('hands over an empty list when every garment is skipped, never offering "Skip"', async () => {
-  garmentsReply = { status: 200, body: { products: [product(5), product(6)] } };
-  await openSwipe();
+  await openSwipe({ status: 200, body: { products: [product(5), product(6)] } });
 
   answer('Skip garment');
   expect(screen.queryByRole('button', { name: 'Skip remaining garments' })).toBeNull();
@@ -161,17 +138,15 @@ it('hands over an empty list when every garment is skipped, never offering "Skip
 });
 
 it('"Skip" after a like hands over at once, leaving the rest unanswered', async () => {
-  garmentsReply = { status: 200, body: { products: [product(11), product(12), product(13)] } };
-  await openSwipe();
+  await openSwipe({ status: 200, body: { products: [product(11), product(12), product(13)] } });
 
   answer('Like');
-  fireEvent.press(screen.getByRole('button', { name: 'Skip remaining garments' }));
+  pressButton('Skip remaining garments');
   expect(screen.getByText('looks for [11]')).toBeOnTheScreen();
 });
 
 it('does not hand over when the page is left during the 300 ms wait', async () => {
-  garmentsReply = { status: 200, body: { products: [product(21)] } };
-  await openSwipe();
+  await openSwipe({ status: 200, body: { products: [product(21)] } });
 
   answer('Like');
   act(() => jest.advanceTimersByTime(100));
