@@ -160,7 +160,8 @@ const CORNER = wp(20);
 const BUTTON_SIZE = spacing(64);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.page },
+  // A mouse drag in a browser moves the card instead of selecting the texts around it.
+  page: { flex: 1, backgroundColor: COLORS.page, userSelect: 'none' },
   centred: {
     flex: 1,
     backgroundColor: COLORS.page,

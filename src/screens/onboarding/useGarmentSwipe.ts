@@ -1,85 +1,27 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
-import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { GestureResponderHandlers } from 'react-native';
 
 import { screenWidth, wp } from '../../components/scaling';
-import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { fetchGarments } from '../../services/catalogueApi';
 import { useAuth } from '../../session/AuthProvider';
 import type { ScreenProps } from '../../app/routes';
 import {
-  FLY_OUT_MS,
   HAND_OVER_DELAY_MS,
   INITIAL_GARMENT_SWIPE,
-  REST_POSE,
-  SPRING_BACK,
-  TILT_DEGREES_PER_UNIT,
   cardPictures,
-  dragOutcome,
-  dragPose,
-  easeOut,
-  flyOutPose,
   garmentSwipeReducer,
   garmentSwipeView,
   garmentsOrPlaceholders,
   hasLike,
   isEveryGarmentAnswered,
   likedProductIds,
-  shouldStartDrag,
   type CardPictures,
-  type CardPose,
   type GarmentSwipeView,
   type SwipeAnswer,
 } from './garmentSwipe';
+import { createSwipeCard, type AnimatedViewStyle } from './swipeCard';
 
 const GARMENT_COUNT = 20;
-
-type AnimatedViewStyle = ComponentProps<typeof Animated.View>['style'];
-
-interface CardValues {
-  x: Animated.Value;
-  y: Animated.Value;
-  tilt: Animated.Value;
-  opacity: Animated.Value;
-  scale: Animated.Value;
-}
-
-function setPose(values: CardValues, pose: CardPose): void {
-  values.x.setValue(pose.x);
-  values.y.setValue(pose.y);
-  values.tilt.setValue(pose.tilt);
-  values.opacity.setValue(pose.opacity);
-  values.scale.setValue(pose.scale);
-}
-
-/** The four card values moving together, one animation per value. */
-function animatePose(
-  values: CardValues,
-  pose: CardPose,
-  animate: (value: Animated.Value, toValue: number) => Animated.CompositeAnimation,
-): Animated.CompositeAnimation {
-  return Animated.parallel([
-    animate(values.x, pose.x),
-    animate(values.y, pose.y),
-    animate(values.tilt, pose.tilt),
-    animate(values.opacity, pose.opacity),
-    animate(values.scale, pose.scale),
-  ]);
-}
-
-function springBack(values: CardValues): void {
-  animatePose(values, REST_POSE, (value, toValue) =>
-    Animated.spring(value, { toValue, ...SPRING_BACK, useNativeDriver: USE_NATIVE_DRIVER }),
-  ).start();
-}
 
 export interface GarmentSwipe {
   view: GarmentSwipeView;
@@ -121,27 +63,13 @@ export function useGarmentSwipe(
     };
   }, [gender]);
 
-  const [values] = useState<CardValues>(() => ({
-    x: new Animated.Value(0),
-    y: new Animated.Value(0),
-    tilt: new Animated.Value(0),
-    opacity: new Animated.Value(1),
-    scale: new Animated.Value(1),
-  }));
+  const [card] = useState(() =>
+    createSwipeCard(wp(120), (liked) => dispatch({ type: 'answered', liked })),
+  );
 
   useEffect(() => {
     if (!state.flyingOut) return;
-    const animation = animatePose(
-      values,
-      flyOutPose(state.flyingOut.liked, screenWidth),
-      (value, toValue) =>
-        Animated.timing(value, {
-          toValue,
-          duration: FLY_OUT_MS,
-          easing: easeOut,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-    );
+    const animation = card.flyOut(state.flyingOut.liked, screenWidth);
     let isMounted = true;
     // Also when something stopped it early: the garment is answered and the index must move on.
     animation.start(() => {
@@ -151,30 +79,10 @@ export function useGarmentSwipe(
       isMounted = false;
       animation.stop();
     };
-  }, [state.flyingOut, values]);
+  }, [state.flyingOut, card]);
 
   // Back to rest only once the next garment is on the card, so the old one never flashes back.
-  useLayoutEffect(() => setPose(values, REST_POSE), [state.index, values]);
-
-  const dragHandlers = useMemo(() => {
-    const threshold = wp(120);
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, travel) => shouldStartDrag(travel),
-      onPanResponderGrant: () => {
-        values.x.setValue(0);
-        values.y.setValue(0);
-      },
-      onPanResponderMove: (_, travel) => {
-        setPose(values, dragPose(travel, threshold));
-      },
-      onPanResponderRelease: (_, travel) => {
-        const outcome = dragOutcome(travel, threshold);
-        if (outcome === 'springBack') springBack(values);
-        else dispatch({ type: 'answered', liked: outcome === 'like' });
-      },
-      onPanResponderTerminate: () => springBack(values),
-    }).panHandlers;
-  }, [values]);
+  useLayoutEffect(() => card.rest(), [state.index, card]);
 
   const hasHandedOver = useRef(false);
   const handOver = useCallback(
@@ -194,24 +102,6 @@ export function useGarmentSwipe(
     return () => clearTimeout(timer);
   }, [isDone, state.answers, handOver]);
 
-  const cardStyle = useMemo<AnimatedViewStyle>(
-    () => ({
-      opacity: values.opacity,
-      transform: [
-        { translateX: values.x },
-        { translateY: values.y },
-        {
-          rotate: values.tilt.interpolate({
-            inputRange: [-1, 1],
-            outputRange: [`${-TILT_DEGREES_PER_UNIT}deg`, `${TILT_DEGREES_PER_UNIT}deg`],
-          }),
-        },
-        { scale: values.scale },
-      ],
-    }),
-    [values],
-  );
-
   return {
     view: garmentSwipeView(state),
     pictures: cardPictures(state),
@@ -219,8 +109,8 @@ export function useGarmentSwipe(
     total: state.garments.length,
     isSkipShown: hasLike(state.answers),
     isFlyingOut: state.flyingOut !== null,
-    cardStyle,
-    dragHandlers,
+    cardStyle: card.style,
+    dragHandlers: card.dragHandlers,
     handleButtonPress: (liked) => dispatch({ type: 'answered', liked }),
     handleSkip: () => handOver(state.answers),
   };
