@@ -1,9 +1,13 @@
-import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
 import type { ScriptedReply } from '../../test/scriptedServer';
 import { pressButton } from '../../test/screens/interactions';
 import { renderInSession, setUpScreenService } from '../../test/screens/screenSession';
@@ -39,7 +43,8 @@ const product = (id: number) => ({
   thumbnail_url: `https://pictures.test/${id}.jpg`,
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef();
 
 function StartPage() {
   const navigation = useNavigation();
@@ -63,7 +68,7 @@ function GeneratingLooksProbe() {
 async function openSwipe(garments: ScriptedReply) {
   service.answers[GARMENTS_PATH] = garments;
   await renderInSession(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="ECommerce" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ECommerce" component={StartPage} />
         <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
@@ -152,7 +157,7 @@ it('does not hand over when the page is left during the 300 ms wait', async () =
   act(() => jest.advanceTimersByTime(100));
   act(() => {
     // The phone's back key: the spinner view has no back button.
-    screen.UNSAFE_root.findByType(GarmentSwipeScreen).props.navigation.goBack();
+    navigationRef.goBack();
   });
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.getByText('open swipe')).toBeOnTheScreen();

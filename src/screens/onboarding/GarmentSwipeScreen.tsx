@@ -13,14 +13,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton, COLORS, FONTS, PRESSED_OPACITY, fs, hp, spacing, wp } from '../../components';
-import type { ScreenProps } from '../../app/routes';
 import { useGarmentSwipe } from './useGarmentSwipe';
 
 const LIKE_COLOR = '#4caf50';
 
 /** Likes or skips representative garments, then hands the liked ids to look generation. */
-export function GarmentSwipeScreen({ navigation }: ScreenProps<'GarmentSwipe'>) {
-  const swipe = useGarmentSwipe(navigation);
+export function GarmentSwipeScreen() {
+  const swipe = useGarmentSwipe();
 
   if (swipe.view === 'loading') {
     return (

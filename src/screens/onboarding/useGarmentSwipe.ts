@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { GestureResponderHandlers } from 'react-native';
 
 import { screenWidth, wp } from '../../components/scaling';
 import { fetchGarments } from '../../services/catalogueApi';
 import { useAuth } from '../../session/AuthProvider';
-import type { ScreenProps } from '../../app/routes';
 import {
   HAND_OVER_DELAY_MS,
   INITIAL_GARMENT_SWIPE,
@@ -23,6 +24,11 @@ import { createSwipeCard, type AnimatedViewStyle } from './swipeCard';
 
 const GARMENT_COUNT = 20;
 
+// The app's one route list, declared for React Navigation by the shell, as a stack's param list.
+type RouteList = {
+  [Route in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Route];
+};
+
 export interface GarmentSwipe {
   view: GarmentSwipeView;
   pictures: CardPictures;
@@ -39,9 +45,8 @@ export interface GarmentSwipe {
 }
 
 /** The garments, the answers, the card's drag and fly-out, and the hand-over. */
-export function useGarmentSwipe(
-  navigation: ScreenProps<'GarmentSwipe'>['navigation'],
-): GarmentSwipe {
+export function useGarmentSwipe(): GarmentSwipe {
+  const navigation = useNavigation<NativeStackNavigationProp<RouteList>>();
   const { user } = useAuth();
   const gender = user?.gender;
   const [state, dispatch] = useReducer(garmentSwipeReducer, INITIAL_GARMENT_SWIPE);
