@@ -8,6 +8,7 @@ import { APP_RECORD } from '../components/appRecord';
 import { COLORS } from '../components/theme';
 import { useAuth } from '../session/AuthProvider';
 import { AuthScreen } from '../session/AuthScreen';
+import { GarmentSwipeScreen } from '../screens/onboarding/GarmentSwipeScreen';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootStackParamList } from './routes';
@@ -48,7 +49,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
             <Stack.Screen name="Profile" component={RoutePlaceholder} />
             <Stack.Screen name="UserDetails" component={RoutePlaceholder} />
             <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
-            <Stack.Screen name="GarmentSwipe" component={RoutePlaceholder} />
+            <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
             <Stack.Screen name="GeneratingLooks" component={RoutePlaceholder} />
             <Stack.Screen name="ProductDetails" component={RoutePlaceholder} />
           </>
