@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
-import { PROJECT_ROOT, startService, type RunningService } from '../server/src/app';
+import { startService, type RunningService } from '../server/src/app';
+import { PROJECT_ROOT } from '../server/src/settings';
 
 const LOADS = wholeNumberSetting('STARTUP_LOADS', 7, 50);
 const CPU_SLOWDOWN = wholeNumberSetting('STARTUP_CPU_SLOWDOWN', 1, 20);

@@ -15,6 +15,13 @@ import type { UserRecord } from '../../services/userRecord';
 import { GarmentSwipeScreen } from './GarmentSwipeScreen';
 import { getMockGarments } from './mockGarments';
 
+// The test renderer gives bundled pictures no address; these stand in for the web build's.
+jest.mock('../../assets/images/garments/g001.png', () => ({ uri: 'g001.png' }));
+jest.mock('../../assets/images/garments/g002.png', () => ({ uri: 'g002.png' }));
+jest.mock('../../assets/images/garments/g003.png', () => ({ uri: 'g003.png' }));
+jest.mock('../../assets/images/garments/g004.png', () => ({ uri: 'g004.png' }));
+jest.mock('../../assets/images/garments/g005.png', () => ({ uri: 'g005.png' }));
+
 const shopper: UserRecord = { id: 3, name: 'Ada', email: 'ada@example.com', gender: 'Female' };
 const GARMENTS_PATH = '/api/onboarding/representatives?count=20';
 
