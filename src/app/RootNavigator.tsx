@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { COLORS } from '../components/theme';
+import { GeneratingLooksScreen } from '../screens/onboarding/GeneratingLooksScreen';
 import { useAuth } from '../session/AuthProvider';
 import { AuthScreen } from '../session/AuthScreen';
 import { APP_RECORD } from './appRecord';
@@ -49,7 +50,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
             <Stack.Screen name="UserDetails" component={RoutePlaceholder} />
             <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
             <Stack.Screen name="GarmentSwipe" component={RoutePlaceholder} />
-            <Stack.Screen name="GeneratingLooks" component={RoutePlaceholder} />
+            <Stack.Screen name="GeneratingLooks" component={GeneratingLooksScreen} />
             <Stack.Screen name="ProductDetails" component={RoutePlaceholder} />
           </>
         ) : (
