@@ -151,7 +151,10 @@ describe('starting generation', () => {
     await advance(60000);
     expect(requests.fetchPersonalizedRecommendations).toHaveBeenCalledTimes(1);
 
-    act(() => result.current.handleRetry());
+    act(() => {
+      result.current.handleRetry();
+      result.current.handleRetry();
+    });
     expect(result.current).toMatchObject({ isDelayShown: false, isLoading: true });
     await settle();
     expect(requests.fetchPersonalizedRecommendations).toHaveBeenCalledTimes(2);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, type Dispatch } from 'react';
 
 import type { ECommerceParams } from '../../app/routes';
+import { useExclusivePress } from '../../components';
 import { fetchPersonalizedRecommendations } from '../../services/catalogueApi';
 import type { ProductSummary } from '../../services/productSummary';
 import { hasUserId, type UserId } from '../../services/requestArguments';
@@ -200,12 +201,14 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
     latestOptions.current = options;
   });
 
-  const startRun = useCallback(() => {
+  const startRun = useCallback(async () => {
     const signal = screenSignal.current;
     if (!signal || signal.aborted) return;
     const { requests = SERVICE_REQUESTS, ...rest } = latestOptions.current;
-    void loadData({ ...rest, requests, signal, dispatch });
+    await loadData({ ...rest, requests, signal, dispatch });
   }, []);
+  // A second tap on "TRY AGAIN" can land before the delay view is gone; one run at a time.
+  const handleRetry = useExclusivePress(startRun);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -214,7 +217,7 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
       () => dispatch({ type: 'lineRotated', line: getRandomQuote() }),
       LINE_INTERVAL_MS,
     );
-    startRun();
+    void startRun();
     return () => {
       controller.abort();
       clearInterval(lineTimer);
@@ -223,5 +226,5 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
 
   const handleNotifyMe = useCallback(() => console.log('Notify me when ready'), []);
 
-  return { ...state, handleRetry: startRun, handleNotifyMe };
+  return { ...state, handleRetry, handleNotifyMe };
 }
