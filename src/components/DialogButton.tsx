@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { fs, spacing, wp } from './scaling';
 import { COLORS, FONTS, PRESSED_OPACITY } from './theme';
 
-/** `main` is the filled answer; `plain` a text-only one; `destructive` filled red. */
+/** `main` is the filled button; `plain` a text-only one; `destructive` filled red. */
 export type DialogButtonKind = 'main' | 'plain' | 'destructive' | 'plainDestructive';
 
 export interface DialogButtonProps {
@@ -16,7 +16,7 @@ export interface DialogButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** One answer of a dialog; every dialog of the app draws its buttons with it. */
+/** One button of a dialog; every dialog of the app draws its buttons with it. */
 export function DialogButton({
   label,
   accessibilityLabel = label,
@@ -36,7 +36,7 @@ export function DialogButton({
   );
 }
 
-/** The answers of a dialog, right-aligned, wrapping when they do not fit on one line. */
+/** The buttons of a dialog, right-aligned, wrapping when they do not fit on one line. */
 export function DialogButtonRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }

@@ -25,7 +25,7 @@ export function hp(size: number): number {
   return size * heightFactor;
 }
 
-/** Font sizes: by width only, and with the shopper's text-size setting as it is now. */
+/** Font sizes: by width only, and with the user's text-size setting as it is now. */
 export function fs(size: number): number {
   return size * widthFactor * PixelRatio.getFontScale();
 }

@@ -16,7 +16,7 @@ interface PendingAlert {
 }
 
 // Browsers have no alert with titled buttons, so alerts queue here and the host draws them one
-// at a time, in the order they were raised.
+// at a time, in the order they were shown.
 let queue: readonly PendingAlert[] = [];
 const listeners = new Set<() => void>();
 
@@ -35,12 +35,12 @@ export const showSystemAlert: ShowSystemAlert = (title, message, buttons) => {
   setQueue([...queue, { title, message, buttons: shown }]);
 };
 
-function answer(alert: PendingAlert, button: SystemAlertButton | undefined): void {
+function dismiss(alert: PendingAlert, button: SystemAlertButton | undefined): void {
   setQueue(queue.filter((pending) => pending !== alert));
   button?.onPress?.();
 }
 
-// Escape answers like the phone's back key would: with the cancel button, or the only one.
+// Escape presses what the phone's back key would: the cancel button, or the only one.
 function escapeButton(buttons: readonly SystemAlertButton[]): SystemAlertButton | undefined {
   return (
     buttons.find((button) => button.style === 'cancel') ??
@@ -48,7 +48,7 @@ function escapeButton(buttons: readonly SystemAlertButton[]): SystemAlertButton 
   );
 }
 
-// The last button is the filled answer, as on the phones' alerts.
+// The last button is the filled one, as on the phones' alerts.
 function buttonKind(button: SystemAlertButton, isLast: boolean): DialogButtonKind {
   const isDestructive = button.style === 'destructive';
   if (isLast) return isDestructive ? 'destructive' : 'main';
@@ -63,7 +63,7 @@ export function SystemAlertHost() {
 
   const onEscape = () => {
     const button = escapeButton(alert.buttons);
-    if (button) answer(alert, button);
+    if (button) dismiss(alert, button);
   };
 
   return (
@@ -74,7 +74,7 @@ export function SystemAlertHost() {
             key={`${index}-${button.text}`}
             label={button.text}
             kind={buttonKind(button, index === alert.buttons.length - 1)}
-            onPress={() => answer(alert, button)}
+            onPress={() => dismiss(alert, button)}
           />
         ))}
       </DialogButtonRow>

@@ -29,7 +29,7 @@ export interface AuthContextValue {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-/** Holds the signed-in shopper for the whole app; restores the session once when created. */
+/** Holds the signed-in user for the whole app; restores the session once when created. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(sessionReducer, INITIAL_SESSION);
   const hasStarted = useRef(false);

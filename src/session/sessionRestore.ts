@@ -17,7 +17,7 @@ export interface RefreshFailureFacts {
 
 export type RefreshFailureOutcome = 'holdStoredUser' | 'signOut';
 
-// The first row that applies wins: a network failure keeps a stored shopper even when the
+// The first row that applies wins: a network failure keeps a stored user even when the
 // message also reads as unauthorised.
 const REFRESH_FAILURE_ROWS: {
   applies: (facts: RefreshFailureFacts) => boolean;
@@ -48,7 +48,7 @@ async function restoreWithFreshToken(): Promise<UserRecord | null> {
     await setUserData(user);
     return user;
   } catch {
-    // The fresh token stays when a stored shopper can be shown; the stored keys are kept.
+    // The fresh token stays when a stored user can be shown; the stored keys are kept.
     const stored = await getUserData();
     if (!stored) clearAccessToken();
     return stored;
@@ -68,8 +68,8 @@ async function restoreAfterFailedRefresh(failure: unknown): Promise<UserRecord |
 }
 
 /**
- * Renews the session through the service's cookie and finds the shopper to hold: the fresh
- * record, the stored one when the service cannot be reached, or none. Never raises.
+ * Renews the session through the refresh cookie and finds the user to hold: the fresh record,
+ * the stored one when the server cannot be reached, or none. Never throws.
  */
 export async function restoreSession(): Promise<UserRecord | null> {
   try {
