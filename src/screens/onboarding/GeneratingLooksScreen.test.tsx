@@ -4,7 +4,6 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
 import type { UserRecord } from '../../services/userRecord';
 import { useAuth } from '../../session/AuthProvider';
 import { pressButton } from '../../test/screens/interactions';
@@ -14,7 +13,7 @@ import { GeneratingLooksScreen } from './GeneratingLooksScreen';
 const shopper: UserRecord = { id: 7, name: 'Ada', email: 'ada@example.com' };
 const service = setUpScreenService();
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator();
 
 /** The feed's stand-in: shows what it was handed. */
 function FeedProbe() {

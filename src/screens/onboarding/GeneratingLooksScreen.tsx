@@ -1,11 +1,17 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
 import { BackButton, Button, COLORS, FONTS, fs, spacing, wp } from '../../components';
 import { useAuth } from '../../session/AuthProvider';
 import { LooksIllustration } from './LooksIllustration';
 import { useGeneratingLooks, type GeneratingLooks } from './useGeneratingLooks';
+
+// The shell's route list, as a type alias, which the navigator's helper types accept.
+type Routes = {
+  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
+};
 
 const NO_LIKES: number[] = [];
 
@@ -13,7 +19,9 @@ const DELAY_TEXT =
   "We're sorry — your virtual try-on is taking longer than expected. This isn't on your side; our servers are currently handling unusually high traffic and could not process your request in time. Please try again after a short while — we appreciate your patience.";
 
 /** Waits for the first try-on pictures, then replaces itself by the feed. */
-export function GeneratingLooksScreen({ navigation, route }: ScreenProps<'GeneratingLooks'>) {
+export function GeneratingLooksScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
+  const route = useRoute<RouteProp<Routes, 'GeneratingLooks'>>();
   const { user } = useAuth();
   const looks = useGeneratingLooks({
     likedProductIds: route.params?.likedProductIds ?? NO_LIKES,

@@ -1,4 +1,3 @@
-import type { ECommerceParams } from '../../app/routes';
 import type { ProductSummary } from '../../services/productSummary';
 import { hasReadyResults, type VTONResults } from '../../services/vtonApi';
 import { readPositiveIds } from '../numberReaders';
@@ -14,6 +13,9 @@ export const POLLING = {
   attempts: 60,
   finalPauseMs: 600000,
 } as const;
+
+/** What the feed is handed, as the app's route list types it. */
+export type FeedHandOver = NonNullable<ReactNavigation.RootParamList['ECommerce']>;
 
 export type JobPlan = { kind: 'manual'; garmentIds: number[] } | { kind: 'auto' };
 
@@ -86,7 +88,7 @@ export function handOverParams(
   vtonJobs: unknown,
   results: VTONResults,
   recommendations: ProductSummary[],
-): ECommerceParams {
+): FeedHandOver {
   const first = results.jobs?.[0];
   const jobId = first?.job_id;
   return {

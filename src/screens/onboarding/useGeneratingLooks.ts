@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, type Dispatch } from 'react';
 
-import type { ECommerceParams } from '../../app/routes';
-import { useExclusivePress } from '../../components';
 import { fetchPersonalizedRecommendations } from '../../services/catalogueApi';
 import type { ProductSummary } from '../../services/productSummary';
 import { hasUserId, type UserId } from '../../services/requestArguments';
@@ -25,6 +23,7 @@ import {
   afterWait,
   handOverParams,
   planJobs,
+  type FeedHandOver,
   type FetchStage,
   type PollCommand,
   type PollOutcome,
@@ -55,7 +54,7 @@ export const SERVICE_REQUESTS: LookRequests = {
 export interface GeneratingLooksOptions {
   likedProductIds: number[];
   userId: UserId | null | undefined;
-  onHandOver: (params: ECommerceParams) => void;
+  onHandOver: (params: FeedHandOver) => void;
   requests?: LookRequests;
 }
 
@@ -68,7 +67,7 @@ export interface GeneratingLooks extends GeneratingLooksState {
 interface Run {
   likedProductIds: number[];
   userId: UserId | null | undefined;
-  onHandOver: (params: ECommerceParams) => void;
+  onHandOver: (params: FeedHandOver) => void;
   requests: LookRequests;
   signal: AbortSignal;
   dispatch: Dispatch<GeneratingLooksEvent>;
@@ -201,14 +200,18 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
     latestOptions.current = options;
   });
 
-  const startRun = useCallback(async () => {
+  const isRunning = useRef(false);
+
+  // One run at a time: a second tap on "TRY AGAIN" can land before the delay view is gone.
+  const startRun = useCallback(() => {
     const signal = screenSignal.current;
-    if (!signal || signal.aborted) return;
+    if (!signal || signal.aborted || isRunning.current) return;
+    isRunning.current = true;
     const { requests = SERVICE_REQUESTS, ...rest } = latestOptions.current;
-    await loadData({ ...rest, requests, signal, dispatch });
+    void loadData({ ...rest, requests, signal, dispatch }).finally(() => {
+      isRunning.current = false;
+    });
   }, []);
-  // A second tap on "TRY AGAIN" can land before the delay view is gone; one run at a time.
-  const handleRetry = useExclusivePress(startRun);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -217,7 +220,7 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
       () => dispatch({ type: 'lineRotated', line: getRandomQuote() }),
       LINE_INTERVAL_MS,
     );
-    void startRun();
+    startRun();
     return () => {
       controller.abort();
       clearInterval(lineTimer);
@@ -226,5 +229,5 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
 
   const handleNotifyMe = useCallback(() => console.log('Notify me when ready'), []);
 
-  return { ...state, handleRetry, handleNotifyMe };
+  return { ...state, handleRetry: startRun, handleNotifyMe };
 }
