@@ -107,6 +107,8 @@ describe('jobs for the first looks', () => {
       { kind: 'manual', garmentIds: [11, 13] },
     ],
     ['ids read from their start', [' 21abc', '22'], { kind: 'manual', garmentIds: [21, 22] }],
+    // The service refuses a garment 0 or below, and one refusal would fail every job.
+    ['ids of 0 or below left out', ['0', '-3', '12'], { kind: 'manual', garmentIds: [12] }],
     [
       'auto jobs when none of the first three reads',
       ['recommendation-0', 'recommendation-1', 'x', '14'],
