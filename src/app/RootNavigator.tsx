@@ -6,6 +6,7 @@ import {
 
 import { APP_RECORD } from '../components/appRecord';
 import { COLORS } from '../components/theme';
+import { GeneratingLooksScreen } from '../screens/onboarding/GeneratingLooksScreen';
 import { useAuth } from '../session/AuthProvider';
 import { AuthScreen } from '../session/AuthScreen';
 import { GarmentSwipeScreen } from '../screens/onboarding/GarmentSwipeScreen';
@@ -50,7 +51,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
             <Stack.Screen name="UserDetails" component={RoutePlaceholder} />
             <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
             <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
-            <Stack.Screen name="GeneratingLooks" component={RoutePlaceholder} />
+            <Stack.Screen name="GeneratingLooks" component={GeneratingLooksScreen} />
             <Stack.Screen name="ProductDetails" component={RoutePlaceholder} />
           </>
         ) : (

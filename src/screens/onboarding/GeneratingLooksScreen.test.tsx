@@ -1,0 +1,111 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { UserRecord } from '../../services/userRecord';
+import { useAuth } from '../../session/AuthProvider';
+import { pressButton } from '../../test/screens/interactions';
+import { renderInSession, setUpScreenService } from '../../test/screens/screenSession';
+import { GeneratingLooksScreen } from './GeneratingLooksScreen';
+
+const shopper: UserRecord = { id: 7, name: 'Ada', email: 'ada@example.com' };
+const service = setUpScreenService();
+
+const Stack = createNativeStackNavigator();
+
+/** The feed's stand-in: shows what it was handed. */
+function FeedProbe() {
+  const route = useRoute();
+  return <Text testID="feed">{JSON.stringify(route.params)}</Text>;
+}
+
+// As in the shell, no page exists until the session is known.
+function WhenSignedIn({ children }: { children: ReactNode }) {
+  return useAuth().user ? children : null;
+}
+
+const item = (id: number) => ({
+  product_id: id,
+  name: `Shirt ${id}`,
+  thumbnail_url: `/t/${id}.jpg`,
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  Object.assign(service.answers, {
+    '/api/auth/refresh': { status: 200, body: { success: true, data: { access_token: 'token' } } },
+    '/api/users/details': { status: 200, body: { success: true, data: { user: shopper } } },
+    '/api/recommendations/personalized': {
+      status: 200,
+      body: { products: [item(11), { name: 'No id', thumbnail_url: '/t/x.jpg' }, item(13)] },
+    },
+    '/api/vton/manual': { status: 200, body: { status: 'queued' } },
+    '/api/vton/results': {
+      status: 200,
+      body: { count: 1, jobs: [{ garment_id: 13, job_id: 'job-13' }] },
+    },
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openScreen() {
+  await renderInSession(
+    <WhenSignedIn>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="GeneratingLooks"
+            component={GeneratingLooksScreen}
+            initialParams={{ likedProductIds: [4, 9] }}
+          />
+          <Stack.Screen name="ECommerce" component={FeedProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </WhenSignedIn>,
+  );
+}
+
+const handedOver = () => JSON.parse(String(screen.getByTestId('feed').props.children));
+
+test('starts jobs for the first looks over the service and hands the feed the first result', async () => {
+  await openScreen();
+  await waitFor(() => screen.getByTestId('feed'));
+
+  expect(service.sent('/api/recommendations/personalized')[0].json()).toEqual({
+    user_id: '7',
+    liked_product_ids: [4, 9],
+    top_k: 20,
+  });
+  const garments = service
+    .sent('/api/vton/manual')
+    .map((request) => request.headers['x-garment-id']);
+  expect(garments.sort()).toEqual(['11', '13']);
+  expect(handedOver()).toMatchObject({
+    likedProductIds: [4, 9],
+    vtonJobs: { count: 2, jobs: [{ status: 'queued' }, { status: 'queued' }] },
+    firstVTONResultGarmentId: 13,
+    firstVTONResultJobId: 'job-13',
+    recommendations: [{ id: '11' }, { id: 'recommendation-1' }, { id: '13' }],
+  });
+  expect(screen.queryByText('Generating Your Looks')).toBeNull();
+});
+
+test('a failed start shows the delay view; "TRY AGAIN" starts over', async () => {
+  service.answers['/api/recommendations/personalized'] = { status: 502, body: {} };
+  await openScreen();
+  expect(await screen.findByText('Processing Delay')).toBeTruthy();
+  expect(screen.getByText(/taking longer than expected/)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+  expect(service.sent('/api/vton/manual')).toHaveLength(0);
+
+  service.answers['/api/recommendations/personalized'] = { status: 200, body: { products: [] } };
+  service.answers['/api/vton/auto'] = { status: 200, body: { started: 3 } };
+  pressButton('TRY AGAIN');
+  await waitFor(() => screen.getByTestId('feed'));
+  expect(service.sent('/api/recommendations/personalized')).toHaveLength(2);
+  expect(service.sent('/api/vton/auto')[0].json()).toEqual({ top_k: 3 });
+  expect(handedOver()).toMatchObject({ vtonJobs: { started: 3 }, recommendations: [] });
+});

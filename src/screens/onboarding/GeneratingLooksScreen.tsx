@@ -1,0 +1,148 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackButton, Button, COLORS, FONTS, fs, spacing, wp } from '../../components';
+import { useAuth } from '../../session/AuthProvider';
+import { LooksIllustration } from './LooksIllustration';
+import { useGeneratingLooks, type GeneratingLooks } from './useGeneratingLooks';
+
+// The shell's route list, as a type alias, which the navigator's helper types accept.
+type Routes = {
+  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
+};
+
+const NO_LIKES: number[] = [];
+
+const DELAY_TEXT =
+  "We're sorry — your virtual try-on is taking longer than expected. This isn't on your side; our servers are currently handling unusually high traffic and could not process your request in time. Please try again after a short while — we appreciate your patience.";
+
+/** Waits for the first try-on pictures, then replaces itself by the feed. */
+export function GeneratingLooksScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
+  const route = useRoute<RouteProp<Routes, 'GeneratingLooks'>>();
+  const { user } = useAuth();
+  const looks = useGeneratingLooks({
+    likedProductIds: route.params?.likedProductIds ?? NO_LIKES,
+    userId: user?.id,
+    onHandOver: (params) => navigation.replace('ECommerce', params),
+  });
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <BackButton />
+      </View>
+      {looks.isDelayShown ? <DelayView onRetry={looks.handleRetry} /> : <MainView {...looks} />}
+    </SafeAreaView>
+  );
+}
+
+function MainView({ line, isLoading, isFinalWait, handleNotifyMe }: GeneratingLooks) {
+  return (
+    <>
+      <View style={styles.body}>
+        <LooksIllustration />
+        {isLoading && !isFinalWait && (
+          <ActivityIndicator
+            size="large"
+            color={COLORS.text}
+            style={styles.spinner}
+            accessibilityLabel="Generating"
+          />
+        )}
+        <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
+          {isFinalWait ? 'Waiting Before Final Attempt' : 'Generating Your Looks'}
+        </Text>
+        {line !== '' && (
+          <Text allowFontScaling={false} style={styles.line}>
+            {line}
+          </Text>
+        )}
+      </View>
+      {!isFinalWait && (
+        <View style={styles.footer}>
+          <Button title="NOTIFY ME WHEN READY" variant="outline" onPress={handleNotifyMe} />
+        </View>
+      )}
+    </>
+  );
+}
+
+function DelayView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <>
+      <View style={styles.body}>
+        <View
+          style={styles.warningRing}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text allowFontScaling={false} style={styles.warningSign}>
+            !
+          </Text>
+        </View>
+        <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
+          Processing Delay
+        </Text>
+        <Text allowFontScaling={false} style={styles.delayText}>
+          {DELAY_TEXT}
+        </Text>
+      </View>
+      <View style={styles.footer}>
+        <Button title="TRY AGAIN" onPress={onRetry} />
+      </View>
+    </>
+  );
+}
+
+const RING_SIZE = wp(96);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.page },
+  header: { paddingHorizontal: wp(20), paddingTop: spacing(8) },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: wp(28),
+  },
+  spinner: { marginTop: spacing(40) },
+  title: {
+    color: COLORS.text,
+    fontFamily: FONTS.bold,
+    fontSize: fs(26),
+    textAlign: 'center',
+    marginTop: spacing(32),
+  },
+  line: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontStyle: 'italic',
+    fontSize: fs(16),
+    lineHeight: fs(24),
+    textAlign: 'center',
+    marginTop: spacing(14),
+    minHeight: fs(48),
+  },
+  footer: { paddingHorizontal: wp(24), paddingBottom: spacing(24) },
+  warningRing: {
+    width: RING_SIZE,
+    height: RING_SIZE,
+    borderRadius: RING_SIZE / 2,
+    borderWidth: 3,
+    borderColor: COLORS.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  warningSign: { color: COLORS.error, fontFamily: FONTS.bold, fontSize: fs(48) },
+  delayText: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(15),
+    lineHeight: fs(23),
+    textAlign: 'center',
+    marginTop: spacing(14),
+  },
+});

@@ -1,0 +1,233 @@
+import { useCallback, useEffect, useReducer, useRef, type Dispatch } from 'react';
+
+import { fetchPersonalizedRecommendations } from '../../services/catalogueApi';
+import type { ProductSummary } from '../../services/productSummary';
+import { hasUserId, type UserId } from '../../services/requestArguments';
+import {
+  createVTONAutoJobs,
+  createVTONManualJobs,
+  fetchVTONResults,
+  type VTONResults,
+} from '../../services/vtonApi';
+import {
+  INITIAL_GENERATING_LOOKS,
+  generatingLooksReducer,
+  type GeneratingLooksEvent,
+  type GeneratingLooksState,
+} from './generatingLooksState';
+import {
+  FIRST_POLL,
+  RECOMMENDATION_COUNT,
+  TRY_ON_COUNT,
+  afterPoll,
+  afterWait,
+  handOverParams,
+  planJobs,
+  type FeedHandOver,
+  type FetchStage,
+  type PollCommand,
+  type PollOutcome,
+} from './lookGeneration';
+import { getRandomQuote } from './rotatingLines';
+
+export const LINE_INTERVAL_MS = 5000;
+
+/** The service calls look generation makes; tests hand in their own. */
+export interface LookRequests {
+  fetchPersonalizedRecommendations: (
+    userId: UserId,
+    likedProductIds: readonly number[],
+    count: number,
+  ) => Promise<ProductSummary[]>;
+  createVTONManualJobs: (userId: UserId, garmentIds: readonly number[]) => Promise<unknown>;
+  createVTONAutoJobs: (count: number) => Promise<unknown>;
+  fetchVTONResults: (userId: UserId) => Promise<VTONResults>;
+}
+
+export const SERVICE_REQUESTS: LookRequests = {
+  fetchPersonalizedRecommendations,
+  createVTONManualJobs,
+  createVTONAutoJobs,
+  fetchVTONResults,
+};
+
+export interface GeneratingLooksOptions {
+  likedProductIds: number[];
+  userId: UserId | null | undefined;
+  onHandOver: (params: FeedHandOver) => void;
+  requests?: LookRequests;
+}
+
+export interface GeneratingLooks extends GeneratingLooksState {
+  handleRetry: () => void;
+  handleNotifyMe: () => void;
+}
+
+/** One start of generation; `signal` aborts when the screen leaves, and every step checks it. */
+interface Run {
+  likedProductIds: number[];
+  userId: UserId | null | undefined;
+  onHandOver: (params: FeedHandOver) => void;
+  requests: LookRequests;
+  signal: AbortSignal;
+  dispatch: Dispatch<GeneratingLooksEvent>;
+}
+
+interface StartedJobs {
+  userId: UserId;
+  vtonJobs: unknown;
+  recommendations: ProductSummary[];
+}
+
+/** Recommendations, then the jobs; null when the screen left on the way. */
+async function startJobs(run: Run): Promise<StartedJobs | null> {
+  const { userId, likedProductIds, requests, signal } = run;
+  if (!hasUserId(userId)) throw new Error('User not found');
+  const recommendations =
+    likedProductIds.length > 0
+      ? await requests.fetchPersonalizedRecommendations(
+          userId,
+          likedProductIds,
+          RECOMMENDATION_COUNT,
+        )
+      : [];
+  if (signal.aborted) return null;
+  const plan = planJobs(recommendations);
+  const vtonJobs =
+    plan.kind === 'manual'
+      ? await requests.createVTONManualJobs(userId, plan.garmentIds)
+      : await requests.createVTONAutoJobs(TRY_ON_COUNT);
+  if (signal.aborted) return null;
+  return { userId, vtonJobs, recommendations };
+}
+
+async function loadData(run: Run): Promise<void> {
+  run.dispatch({ type: 'generationStarted' });
+  let started: StartedJobs | null;
+  try {
+    started = await startJobs(run);
+  } catch (error) {
+    if (run.signal.aborted) return;
+    console.error('[GeneratingLooks] Error loading data:', error);
+    run.dispatch({ type: 'delayed' });
+    return;
+  }
+  if (started) await pollVTONResults(run, started);
+}
+
+/** Resolves when the time is up or the screen leaves, whichever comes first. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const end = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', end);
+      resolve();
+    };
+    const timer = setTimeout(end, ms);
+    signal.addEventListener('abort', end);
+  });
+}
+
+async function pollOnce(run: Run, userId: UserId, stage: FetchStage): Promise<PollOutcome> {
+  try {
+    return { ok: true, results: await run.requests.fetchVTONResults(userId) };
+  } catch (error) {
+    const logText =
+      stage.kind === 'finalAttempt'
+        ? '[GeneratingLooks] Error in final attempt:'
+        : '[GeneratingLooks] Error polling VTON results:';
+    console.error(logText, error);
+    return { ok: false };
+  }
+}
+
+/**
+ * Carries out the polling schedule until a hand-over, giving up, or the screen leaving; every
+ * step follows an await, so the loop's check of the signal guards each one.
+ */
+async function pollVTONResults(run: Run, started: StartedJobs): Promise<void> {
+  const { signal, dispatch } = run;
+  let command: PollCommand = FIRST_POLL;
+  while (!signal.aborted) {
+    switch (command.kind) {
+      case 'fetch': {
+        const { stage } = command;
+        if (stage.kind === 'finalAttempt') dispatch({ type: 'finalAttemptStarted' });
+        const outcome = await pollOnce(run, started.userId, stage);
+        command = afterPoll(stage, outcome);
+        break;
+      }
+      case 'wait': {
+        const { stage } = command;
+        if (stage.kind === 'finalPause') dispatch({ type: 'finalPauseStarted' });
+        await pause(command.ms, signal);
+        command = afterWait(stage);
+        break;
+      }
+      case 'handOver':
+        run.onHandOver(
+          handOverParams(
+            run.likedProductIds,
+            started.vtonJobs,
+            command.results,
+            started.recommendations,
+          ),
+        );
+        return;
+      case 'giveUp':
+        dispatch({ type: 'delayed' });
+        return;
+    }
+  }
+}
+
+const startingState = (): GeneratingLooksState => ({
+  ...INITIAL_GENERATING_LOOKS,
+  line: getRandomQuote(),
+});
+
+/**
+ * Starts the try-on jobs for the first looks and polls until one is ready, then hands over.
+ * Leaving the screen stops the line timer and the polling; a start still under way sends
+ * nothing after the request it is waiting for.
+ */
+export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingLooks {
+  const [state, dispatch] = useReducer(generatingLooksReducer, undefined, startingState);
+  const latestOptions = useRef(options);
+  const screenSignal = useRef<AbortSignal | null>(null);
+
+  useEffect(() => {
+    latestOptions.current = options;
+  });
+
+  const isRunning = useRef(false);
+
+  // One run at a time: a second tap on "TRY AGAIN" can land before the delay view is gone.
+  const startRun = useCallback(() => {
+    const signal = screenSignal.current;
+    if (!signal || signal.aborted || isRunning.current) return;
+    isRunning.current = true;
+    const { requests = SERVICE_REQUESTS, ...rest } = latestOptions.current;
+    void loadData({ ...rest, requests, signal, dispatch }).finally(() => {
+      isRunning.current = false;
+    });
+  }, []);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    screenSignal.current = controller.signal;
+    const lineTimer = setInterval(
+      () => dispatch({ type: 'lineRotated', line: getRandomQuote() }),
+      LINE_INTERVAL_MS,
+    );
+    startRun();
+    return () => {
+      controller.abort();
+      clearInterval(lineTimer);
+    };
+  }, [startRun]);
+
+  const handleNotifyMe = useCallback(() => console.log('Notify me when ready'), []);
+
+  return { ...state, handleRetry: startRun, handleNotifyMe };
+}
