@@ -12,7 +12,7 @@ import { AuthScreen } from '../session/AuthScreen';
 import { GarmentSwipeScreen } from '../screens/onboarding/GarmentSwipeScreen';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../screens/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

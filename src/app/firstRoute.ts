@@ -1,6 +1,6 @@
 import type { UserRecord } from '../services/userRecord';
 import { isProfileComplete } from './isProfileComplete';
-import type { SignedInRoutes, SignedOutRoutes } from './routes';
+import type { SignedInRoutes, SignedOutRoutes } from '../screens/routes';
 
 /** The page a new navigator opens at; only read when its container is created. */
 export function firstRoute(

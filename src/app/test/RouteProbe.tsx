@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useAuth, type AuthContextValue } from '../../session/AuthProvider';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../../screens/routes';
 
 interface FocusedPage {
   navigation: NavigationProp<RootStackParamList>;

@@ -1,17 +1,12 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton, Button, COLORS, FONTS, fs, spacing, wp } from '../../components';
 import { useAuth } from '../../session/AuthProvider';
+import type { AppNavigation, AppRoute } from '../routes';
 import { LooksIllustration } from './LooksIllustration';
 import { useGeneratingLooks, type GeneratingLooks } from './useGeneratingLooks';
-
-// The shell's route list, as a type alias, which the navigator's helper types accept.
-type Routes = {
-  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
-};
 
 const NO_LIKES: number[] = [];
 
@@ -20,8 +15,8 @@ const DELAY_TEXT =
 
 /** Waits for the first try-on pictures, then replaces itself by the feed. */
 export function GeneratingLooksScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
-  const route = useRoute<RouteProp<Routes, 'GeneratingLooks'>>();
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute<AppRoute<'GeneratingLooks'>>();
   const { user } = useAuth();
   const looks = useGeneratingLooks({
     likedProductIds: route.params?.likedProductIds ?? NO_LIKES,

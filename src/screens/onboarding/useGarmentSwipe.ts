@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { GestureResponderHandlers } from 'react-native';
 
 import { screenWidth, wp } from '../../components/scaling';
@@ -20,14 +19,10 @@ import {
   type GarmentSwipeView,
   type SwipeAnswer,
 } from './garmentSwipe';
+import type { AppNavigation } from '../routes';
 import { createSwipeCard, type AnimatedViewStyle } from './swipeCard';
 
 const GARMENT_COUNT = 20;
-
-// The app's one route list, declared for React Navigation by the shell, as a stack's param list.
-type RouteList = {
-  [Route in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Route];
-};
 
 export interface GarmentSwipe {
   view: GarmentSwipeView;
@@ -46,7 +41,7 @@ export interface GarmentSwipe {
 
 /** The garments, the answers, the card's drag and fly-out, and the hand-over. */
 export function useGarmentSwipe(): GarmentSwipe {
-  const navigation = useNavigation<NativeStackNavigationProp<RouteList>>();
+  const navigation = useNavigation<AppNavigation>();
   const { user } = useAuth();
   const gender = user?.gender;
   const [state, dispatch] = useReducer(garmentSwipeReducer, INITIAL_GARMENT_SWIPE);

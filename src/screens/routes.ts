@@ -1,4 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RouteProp } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import type { ProductSummary } from '../services/productSummary';
 
@@ -41,6 +45,12 @@ export type SignedOutRoutes = {
 export type RootStackParamList = SignedInRoutes & SignedOutRoutes;
 
 export type RouteName = keyof RootStackParamList;
+
+/** The stack as a screen or its hook sees it, from `useNavigation<AppNavigation>()`. */
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The route of the screen registered under `Name`, from `useRoute<AppRoute<Name>>()`. */
+export type AppRoute<Name extends RouteName> = RouteProp<RootStackParamList, Name>;
 
 /** Props of the screen registered under `Name`. */
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
