@@ -1,3 +1,4 @@
+import { PermissionStatus } from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library';
 import { Platform } from 'react-native';
 
@@ -23,7 +24,7 @@ describe('a permission answer', () => {
 
 describe('the Android picture permissions', () => {
   const blocked: MediaLibrary.PermissionResponse = {
-    status: MediaLibrary.PermissionStatus.DENIED,
+    status: PermissionStatus.DENIED,
     canAskAgain: false,
     granted: false,
     expires: 'never',
