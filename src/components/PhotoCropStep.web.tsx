@@ -47,7 +47,7 @@ export function PhotoCropStep({ request, onCancel, onConfirm }: PhotoCropStepPro
     setZoom((current) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, current + step)));
 
   return (
-    <Modal visible animationType="fade" onRequestClose={onCancel}>
+    <Modal visible animationType="none" onRequestClose={onCancel}>
       <View style={styles.page} role="dialog" aria-label="Move and Scale" aria-modal>
         <Text role="heading" style={styles.title}>
           Move and Scale
