@@ -1,0 +1,229 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRouter } from '../../app/AppRouter';
+import { focusedPage, stackOfFocusedPage } from '../../app/test/RouteProbe';
+import { USER_DATA_KEY } from '../../services/sessionStorage';
+import type { UserRecord } from '../../services/userRecord';
+import { AuthProvider } from '../../session/AuthProvider';
+import type { RecordedRequest, ScriptedReply } from '../../test/scriptedServer';
+import { setUpScriptedService } from '../../test/serviceHarness';
+
+// Every page but this one is a probe that names its route.
+jest.mock('../../app/RoutePlaceholder', () => ({
+  RoutePlaceholder: jest.requireActual('../../app/test/RouteProbe').RouteProbe,
+}));
+jest.mock('./ImageCaptureScreen', () => ({
+  ImageCaptureScreen: jest.requireActual('../../app/test/RouteProbe').RouteProbe,
+}));
+
+const WINDOW = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const newShopper: UserRecord = { id: 6, name: 'New Shopper', email: 'new@example.com' };
+const completeShopper: UserRecord = {
+  ...newShopper,
+  gender: 'Female',
+  age: 30,
+  height: 170,
+  weight: 60,
+  skinTone: 'medium',
+  initialStyleVectorGenerated: true,
+};
+const goodRefresh: ScriptedReply = {
+  status: 200,
+  body: { success: true, data: { access_token: 'token' } },
+};
+const userAnswer = (user: UserRecord): ScriptedReply => ({
+  status: 200,
+  body: { success: true, data: { user } },
+});
+
+const service = setUpScriptedService();
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openAs(user: UserRecord) {
+  service.server.reply(goodRefresh, userAnswer(user));
+  render(
+    <SafeAreaProvider initialMetrics={WINDOW}>
+      <AuthProvider>
+        <AppRouter />
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+async function openForm() {
+  await openAs(newShopper);
+  await screen.findByText('Review Your details');
+}
+
+function savesSent(): RecordedRequest[] {
+  return service.server.requests.filter(
+    (request) => request.method === 'POST' && request.path === '/api/users/details',
+  );
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+function shownMessages(): string[] {
+  return screen.queryAllByRole('alert').map((line) => String(line.props.children));
+}
+
+function fillValidForm() {
+  press('Female');
+  type('YOUR AGE', '25.9');
+  type('YOUR HEIGHT (cm)', '175.5');
+  type('YOUR WEIGHT (kg)', '70');
+}
+
+test('an untouched form shows the four messages on "Continue" and sends nothing', async () => {
+  await openForm();
+  expect(shownMessages()).toEqual([]);
+
+  press('Continue');
+
+  await waitFor(() =>
+    expect(shownMessages()).toEqual([
+      'Please select your gender',
+      'Age is required',
+      'Height is required',
+      'Weight is required',
+    ]),
+  );
+  expect(savesSent()).toHaveLength(0);
+});
+
+test('after a press, typing re-checks its field at once; a gender choice waits for the next press', async () => {
+  await openForm();
+  type('YOUR AGE', '12');
+  expect(shownMessages()).toEqual([]);
+  press('Continue');
+  await waitFor(() => expect(shownMessages()).toContain('Please enter a valid age (13-120)'));
+
+  type('YOUR AGE', '30');
+  press('Male');
+
+  await waitFor(() => expect(shownMessages()).not.toContain('Please enter a valid age (13-120)'));
+  expect(shownMessages()).toEqual([
+    'Please select your gender',
+    'Height is required',
+    'Weight is required',
+  ]);
+  expect(screen.getByRole('button', { name: 'Male' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Female' })).not.toBeSelected();
+  type('YOUR HEIGHT (cm)', '300.1');
+  await waitFor(() => expect(shownMessages()).toContain('Please enter a valid height in cm'));
+
+  press('Continue');
+  await waitFor(() => expect(shownMessages()).not.toContain('Please select your gender'));
+});
+
+test('a valid form saves numbers, refreshes the record and opens the photo step above itself', async () => {
+  await openForm();
+  fillValidForm();
+  service.server.reply(
+    userAnswer({ ...newShopper, gender: 'Female', age: 25 }),
+    userAnswer({ ...newShopper, gender: 'Female', age: 25 }),
+  );
+
+  press('Continue');
+
+  await waitFor(() => expect(stackOfFocusedPage()).toEqual(['UserDetails', 'ImageCapture']));
+  expect(savesSent()[0].json()).toStrictEqual({
+    gender: 'Female',
+    age: 25,
+    height: 175.5,
+    weight: 70,
+  });
+  const reads = service.server.requests.filter(
+    (request) => request.method === 'GET' && request.path === '/api/users/details',
+  );
+  expect(reads).toHaveLength(2);
+  expect(Alert.alert).not.toHaveBeenCalled();
+});
+
+test.each([
+  [{ status: 422, body: { error: { message: 'Age out of range' } } }, 'Age out of range'],
+  [{ status: 500, body: {} }, 'Failed to update user details'],
+  [{ drop: true }, 'Unable to connect to server. Please check your connection.'],
+])('a failed save (%j) alerts "Update Failed" with %p and keeps the values', async (reply, message) => {
+  await openForm();
+  fillValidForm();
+  service.server.reply(reply);
+
+  press('Continue');
+
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith('Update Failed', message, [{ text: 'OK' }]),
+  );
+  expect(console.error).toHaveBeenCalledWith('Error saving user details:', expect.any(Error));
+  expect(screen.getByLabelText('YOUR HEIGHT (cm)')).toHaveDisplayValue('175.5');
+  expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+});
+
+test('without an access token the save signs the shopper out, without an alert', async () => {
+  // An offline start: signed in from the stored record, no token held.
+  await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(newShopper));
+  service.server.reply({ drop: true });
+  service.server.fallback({ status: 200, body: { success: true } });
+  render(
+    <SafeAreaProvider initialMetrics={WINDOW}>
+      <AuthProvider>
+        <AppRouter />
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('Review Your details');
+  fillValidForm();
+
+  press('Continue');
+
+  await screen.findByText('Welcome Back');
+  expect(savesSent()).toHaveLength(0);
+  expect(Alert.alert).not.toHaveBeenCalled();
+});
+
+test('a session failure whose sign-out fails alerts "Session Expired"', async () => {
+  await openForm();
+  fillValidForm();
+  service.server.reply({ status: 401, body: {} });
+  service.server.fallback({ status: 200, body: { success: true } });
+  jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValue(new Error('Storage is full'));
+
+  press('Continue');
+
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Session Expired',
+      'Your session has expired. Please login again.',
+      [{ text: 'OK' }],
+    ),
+  );
+});
+
+test('opened for a shopper whose profile is complete, the page gives its place to the feed', async () => {
+  await openAs(completeShopper);
+  await screen.findByText('page ECommerce');
+
+  act(() => focusedPage.current?.navigation.navigate('UserDetails'));
+
+  await waitFor(() => expect(stackOfFocusedPage()).toEqual(['ECommerce', 'ECommerce']));
+  expect(screen.queryByText('Review Your details')).toBeNull();
+});

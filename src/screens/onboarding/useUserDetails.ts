@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { useController, useForm } from 'react-hook-form';
+
+import { isProfileComplete } from '../../app/isProfileComplete';
+import type { ScreenProps } from '../../app/routes';
+import { useExclusivePress } from '../../components';
+import { showSystemAlert } from '../../platform/systemAlert';
+import { ServiceError, messageOf } from '../../services/serviceError';
+import { updateUserDetails } from '../../services/userApi';
+import { useAuth } from '../../session/AuthProvider';
+import {
+  EMPTY_USER_DETAILS,
+  USER_DETAILS_FORM_BEHAVIOUR,
+  USER_DETAILS_RULES,
+  toUserDetails,
+  type Gender,
+  type UserDetailsValues,
+} from './userDetails';
+
+const SESSION_WORDS = ['Authentication required', 'session has expired', 'Please login again'];
+
+function isSessionFailure(error: unknown): boolean {
+  if (error instanceof ServiceError && (error.isAuthError || error.status === 401)) return true;
+  const message = messageOf(error);
+  return SESSION_WORDS.some((words) => message.includes(words));
+}
+
+async function reportSaveFailure(error: unknown, logout: () => Promise<void>) {
+  if (!isSessionFailure(error)) {
+    showSystemAlert(
+      'Update Failed',
+      messageOf(error) || 'An error occurred while updating your details. Please try again.',
+      [{ text: 'OK' }],
+    );
+    return;
+  }
+  try {
+    await logout();
+  } catch {
+    showSystemAlert('Session Expired', 'Your session has expired. Please login again.', [
+      { text: 'OK' },
+    ]);
+  }
+}
+
+type Navigation = ScreenProps<'UserDetails'>['navigation'];
+
+export function useUserDetails(navigation: Navigation) {
+  const { user, refreshUser, logout } = useAuth();
+  const { control, handleSubmit, setValue } = useForm<UserDetailsValues>({
+    ...USER_DETAILS_FORM_BEHAVIOUR,
+    defaultValues: EMPTY_USER_DETAILS,
+  });
+  const {
+    field: { value: gender },
+    fieldState: { error: genderError },
+  } = useController({ control, name: 'gender', rules: { validate: USER_DETAILS_RULES.gender } });
+  const [saving, setSaving] = useState(false);
+
+  // A shopper who has finished onboarding belongs on the feed, also when the record completes
+  // while this page is open.
+  useEffect(() => {
+    if (isProfileComplete(user)) navigation.replace('ECommerce');
+  }, [user, navigation]);
+
+  const saveDetails = async (values: UserDetailsValues) => {
+    setSaving(true);
+    try {
+      await updateUserDetails(toUserDetails(values));
+      await refreshUser();
+      navigation.navigate('ImageCapture');
+    } catch (error) {
+      console.error('Error saving user details:', error);
+      await reportSaveFailure(error, logout);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return {
+    control,
+    gender,
+    genderMessage: genderError?.message,
+    chooseGender: (choice: Gender) => setValue('gender', choice),
+    saving,
+    save: useExclusivePress(handleSubmit(saveDetails)),
+  };
+}
