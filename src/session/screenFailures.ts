@@ -1,0 +1,131 @@
+/** How a screen action's failure is logged and shown. */
+export interface ScreenFailure {
+  /** Text of the error log line; the error follows it. */
+  log: string;
+  /** Title of the alert that shows the failure; none where the page shows the text itself. */
+  title?: string;
+  /** Shown when the error has no message of its own. */
+  fallback: string;
+  /** Shows the fallback even when the error has a message (a system error means little to a user). */
+  alwaysFallback?: boolean;
+  /** What a session failure does instead; without it a session failure shows like any other. */
+  onSessionFailure?: SessionFailureHandling;
+}
+
+export type SessionFailureHandling =
+  /** Sign out at once; the alert shows only when signing out throws. */
+  | { signOut: 'atOnce'; ifSignOutFails: { title: string; message: string } }
+  /** Alert first; its button signs out. */
+  | { signOut: 'afterAlert'; title: string; fallback: string };
+
+/** What the screen does with one failure. */
+export type FailureOutcome =
+  | { kind: 'show'; title?: string; message: string; signOutAfter: boolean }
+  | { kind: 'signOut'; ifSignOutFails: { title: string; message: string } };
+
+const SESSION_FAILURE_WORDS = [
+  'Authentication required',
+  'session has expired',
+  'Please login again',
+];
+
+/** No session is held, or the service refused it: the user has to sign in again. */
+export function isSessionFailure(error: unknown): boolean {
+  if (typeof error === 'object' && error !== null) {
+    const { isAuthError, status } = error as { isAuthError?: unknown; status?: unknown };
+    if (isAuthError === true || status === 401) return true;
+  }
+  const message = shownMessage(error);
+  return SESSION_FAILURE_WORDS.some((word) => message.includes(word));
+}
+
+// A thrown text is its own message; anything without a message counts as an empty one.
+function shownMessage(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return typeof error.message === 'string' ? error.message : '';
+  }
+  return '';
+}
+
+const SESSION_EXPIRED = 'Your session has expired. Please login again.';
+
+const UPLOAD_PHOTO: ScreenFailure = {
+  log: 'Upload error:',
+  title: 'Upload Failed',
+  fallback: 'Failed to upload image. Please try again.',
+};
+
+const PICK_PHOTO: ScreenFailure = {
+  log: 'Image picker error:',
+  title: 'Error',
+  fallback: 'Failed to select image. Please try again.',
+};
+
+/** Every screen action that can fail, with its texts; screens name their row. */
+export const SCREEN_FAILURES = {
+  signIn: {
+    log: 'Login error:',
+    title: 'Login Failed',
+    fallback: 'An error occurred during login. Please try again.',
+  },
+  signUp: {
+    log: 'Signup error:',
+    title: 'Signup Failed',
+    fallback: 'An error occurred during signup. Please try again.',
+  },
+  saveBodyDetails: {
+    log: 'Error saving user details:',
+    title: 'Update Failed',
+    fallback: 'An error occurred while updating your details. Please try again.',
+    onSessionFailure: {
+      signOut: 'atOnce',
+      ifSignOutFails: { title: 'Session Expired', message: SESSION_EXPIRED },
+    },
+  },
+  // The photo capture and profile screens pick and upload alike.
+  pickPhoto: PICK_PHOTO,
+  uploadPhoto: UPLOAD_PHOTO,
+  takePhoto: {
+    log: 'Camera error:',
+    title: 'Error',
+    fallback: 'Failed to capture image. Please try again.',
+  },
+  loadProductDetails: {
+    log: 'Error loading product details:',
+    fallback: 'Failed to load product details',
+    onSessionFailure: {
+      signOut: 'afterAlert',
+      title: 'Authentication Required',
+      fallback: SESSION_EXPIRED,
+    },
+  },
+  openProductLink: {
+    log: 'Error opening URL:',
+    title: 'Error',
+    fallback: 'Could not open the product page. Please try again.',
+    alwaysFallback: true,
+  },
+} as const satisfies Record<string, ScreenFailure>;
+
+export type ScreenFailureKey = keyof typeof SCREEN_FAILURES;
+
+/** Decides, from the row and the error, what the user sees and whether the session ends. */
+export function failureOutcome(failure: ScreenFailure, error: unknown): FailureOutcome {
+  const handling = failure.onSessionFailure;
+  if (handling && isSessionFailure(error)) {
+    if (handling.signOut === 'atOnce') {
+      return { kind: 'signOut', ifSignOutFails: handling.ifSignOutFails };
+    }
+    return {
+      kind: 'show',
+      title: handling.title,
+      message: shownMessage(error) || handling.fallback,
+      signOutAfter: true,
+    };
+  }
+  const message = failure.alwaysFallback
+    ? failure.fallback
+    : shownMessage(error) || failure.fallback;
+  return { kind: 'show', title: failure.title, message, signOutAfter: false };
+}
