@@ -5,9 +5,9 @@ import { isProfileComplete } from '../../app/isProfileComplete';
 import type { ScreenProps } from '../../app/routes';
 import { useExclusivePress } from '../../components';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { ServiceError, messageOf } from '../../services/serviceError';
 import { updateUserDetails } from '../../services/userApi';
 import { useAuth } from '../../session/AuthProvider';
+import { SCREEN_FAILURES, failureOutcome } from '../../session/screenFailures';
 import {
   EMPTY_USER_DETAILS,
   USER_DETAILS_FORM_BEHAVIOUR,
@@ -17,29 +17,19 @@ import {
   type UserDetailsValues,
 } from './userDetails';
 
-const SESSION_WORDS = ['Authentication required', 'session has expired', 'Please login again'];
-
-function isSessionFailure(error: unknown): boolean {
-  if (error instanceof ServiceError && (error.isAuthError || error.status === 401)) return true;
-  const message = messageOf(error);
-  return SESSION_WORDS.some((words) => message.includes(words));
-}
+const SAVE_FAILURE = SCREEN_FAILURES.saveBodyDetails;
 
 async function reportSaveFailure(error: unknown, logout: () => Promise<void>) {
-  if (!isSessionFailure(error)) {
-    showSystemAlert(
-      'Update Failed',
-      messageOf(error) || 'An error occurred while updating your details. Please try again.',
-      [{ text: 'OK' }],
-    );
+  console.error(SAVE_FAILURE.log, error);
+  const outcome = failureOutcome(SAVE_FAILURE, error);
+  if (outcome.kind === 'show') {
+    showSystemAlert(outcome.title ?? '', outcome.message, [{ text: 'OK' }]);
     return;
   }
   try {
     await logout();
   } catch {
-    showSystemAlert('Session Expired', 'Your session has expired. Please login again.', [
-      { text: 'OK' },
-    ]);
+    showSystemAlert(outcome.ifSignOutFails.title, outcome.ifSignOutFails.message, [{ text: 'OK' }]);
   }
 }
 
@@ -70,7 +60,6 @@ export function useUserDetails(navigation: Navigation) {
       await refreshUser();
       navigation.navigate('ImageCapture');
     } catch (error) {
-      console.error('Error saving user details:', error);
       await reportSaveFailure(error, logout);
     } finally {
       setSaving(false);
