@@ -5,7 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { COLORS } from '../components/theme';
 import { AppFrame } from '../platform/AppFrame';
-import { SystemAlertHost } from '../platform/systemAlert';
+import { SystemAlertHost } from '../components/systemAlert';
 import { AuthProvider } from '../session/AuthProvider';
 import { AppRouter } from './AppRouter';
 

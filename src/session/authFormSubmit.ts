@@ -1,5 +1,5 @@
 import { messageOf } from '../services/serviceError';
-import { showSystemAlert } from '../platform/systemAlert';
+import { showSystemAlert } from '../components/systemAlert';
 import { login as requestLogin, signup as requestSignup } from './authApi';
 import type { AuthContextValue } from './AuthProvider';
 import type { SignInValues, SignUpValues } from './authForm';

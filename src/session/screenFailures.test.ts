@@ -7,13 +7,12 @@ import {
   type ScreenFailureKey,
 } from './screenFailures';
 
-const shown = (title: string | undefined, message: string, signOutAfter = false) => ({
-  kind: 'show',
-  title,
-  message,
-  signOutAfter,
-});
-const SIGN_OUT_AT_ONCE = {
+const shown = (
+  title: string | undefined,
+  message: string,
+  signOutAfter = false,
+): FailureOutcome => ({ kind: 'show', title, message, signOutAfter });
+const SIGN_OUT_AT_ONCE: FailureOutcome = {
   kind: 'signOut',
   ifSignOutFails: {
     title: 'Session Expired',

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { DialogButton, DialogButtonRow, type DialogButtonKind } from '../components/DialogButton';
-import { DialogFrame } from '../components/DialogFrame';
+import { DialogButton, DialogButtonRow, type DialogButtonKind } from './DialogButton';
+import { DialogFrame } from './DialogFrame';
 import {
   DEFAULT_ALERT_BUTTONS,
   type ShowSystemAlert,

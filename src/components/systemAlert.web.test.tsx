@@ -29,21 +29,43 @@ describe('in the browser', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  test('Escape answers with the cancel button', () => {
-    const onCancel = jest.fn();
-    const onDelete = jest.fn();
+  test.each([
+    ['first', ['Keep', 'Delete']],
+    ['last', ['Delete', 'Keep']],
+  ])('Escape answers with the cancel button when it comes %s', (_place, order) => {
+    const pressed: string[] = [];
+    const buttons = {
+      Keep: { text: 'Keep', style: 'cancel', onPress: () => pressed.push('Keep') },
+      Delete: { text: 'Delete', style: 'destructive', onPress: () => pressed.push('Delete') },
+    } as const;
     render(<SystemAlertHost />);
     act(() =>
-      showSystemAlert('Delete photo?', undefined, [
-        { text: 'Keep', style: 'cancel', onPress: onCancel },
-        { text: 'Delete', style: 'destructive', onPress: onDelete },
+      showSystemAlert(
+        'Delete photo?',
+        undefined,
+        order.map((text) => buttons[text as keyof typeof buttons]),
+      ),
+    );
+
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+
+    expect(pressed).toEqual(['Keep']);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test('Escape leaves an alert of several buttons without a cancel one open', () => {
+    const onPress = jest.fn();
+    render(<SystemAlertHost />);
+    act(() =>
+      showSystemAlert('Storage Permission Required', undefined, [
+        { text: 'Later', onPress },
+        { text: 'Open Settings', onPress },
       ]),
     );
 
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
 
-    expect(onCancel).toHaveBeenCalledTimes(1);
-    expect(onDelete).not.toHaveBeenCalled();
-    expect(screen.toJSON()).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByText('Storage Permission Required')).toBeOnTheScreen();
   });
 });
