@@ -4,7 +4,7 @@ import { useController, useForm } from 'react-hook-form';
 import { isProfileComplete } from '../../app/isProfileComplete';
 import type { ScreenProps } from '../../app/routes';
 import { useExclusivePress } from '../../components';
-import { showSystemAlert } from '../../platform/systemAlert';
+import { showSystemAlert } from '../../components/systemAlert';
 import { updateUserDetails } from '../../services/userApi';
 import { useAuth } from '../../session/AuthProvider';
 import { SCREEN_FAILURES, failureOutcome } from '../../session/screenFailures';
