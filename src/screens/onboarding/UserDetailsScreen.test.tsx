@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { USER_DATA_KEY } from '../../services/sessionStorage';
 import type { UserRecord } from '../../services/userRecord';
 import { AuthProvider } from '../../session/AuthProvider';
 import type { RecordedRequest, ScriptedReply } from '../../test/scriptedServer';
+import { fieldMessages, pressButton, typeInto } from '../../test/screens/interactions';
 import { setUpScriptedService } from '../../test/serviceHarness';
 
 // Every page but this one is a probe that names its route.
@@ -74,33 +75,21 @@ function savesSent(): RecordedRequest[] {
   );
 }
 
-function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-}
-
-function shownMessages(): string[] {
-  return screen.queryAllByRole('alert').map((line) => String(line.props.children));
-}
-
 function fillValidForm() {
-  press('Female');
-  type('YOUR AGE', '25.9');
-  type('YOUR HEIGHT (cm)', '175.5');
-  type('YOUR WEIGHT (kg)', '70');
+  pressButton('Female');
+  typeInto('YOUR AGE', '25.9');
+  typeInto('YOUR HEIGHT (cm)', '175.5');
+  typeInto('YOUR WEIGHT (kg)', '70');
 }
 
 test('an untouched form shows the four messages on "Continue" and sends nothing', async () => {
   await openForm();
-  expect(shownMessages()).toEqual([]);
+  expect(fieldMessages()).toEqual([]);
 
-  press('Continue');
+  pressButton('Continue');
 
   await waitFor(() =>
-    expect(shownMessages()).toEqual([
+    expect(fieldMessages()).toEqual([
       'Please select your gender',
       'Age is required',
       'Height is required',
@@ -112,27 +101,27 @@ test('an untouched form shows the four messages on "Continue" and sends nothing'
 
 test('after a press, typing re-checks its field at once; a gender choice waits for the next press', async () => {
   await openForm();
-  type('YOUR AGE', '12');
-  expect(shownMessages()).toEqual([]);
-  press('Continue');
-  await waitFor(() => expect(shownMessages()).toContain('Please enter a valid age (13-120)'));
+  typeInto('YOUR AGE', '12');
+  expect(fieldMessages()).toEqual([]);
+  pressButton('Continue');
+  await waitFor(() => expect(fieldMessages()).toContain('Please enter a valid age (13-120)'));
 
-  type('YOUR AGE', '30');
-  press('Male');
+  typeInto('YOUR AGE', '30');
+  pressButton('Male');
 
-  await waitFor(() => expect(shownMessages()).not.toContain('Please enter a valid age (13-120)'));
-  expect(shownMessages()).toEqual([
+  await waitFor(() => expect(fieldMessages()).not.toContain('Please enter a valid age (13-120)'));
+  expect(fieldMessages()).toEqual([
     'Please select your gender',
     'Height is required',
     'Weight is required',
   ]);
   expect(screen.getByRole('button', { name: 'Male' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'Female' })).not.toBeSelected();
-  type('YOUR HEIGHT (cm)', '300.1');
-  await waitFor(() => expect(shownMessages()).toContain('Please enter a valid height in cm'));
+  typeInto('YOUR HEIGHT (cm)', '300.1');
+  await waitFor(() => expect(fieldMessages()).toContain('Please enter a valid height in cm'));
 
-  press('Continue');
-  await waitFor(() => expect(shownMessages()).not.toContain('Please select your gender'));
+  pressButton('Continue');
+  await waitFor(() => expect(fieldMessages()).not.toContain('Please select your gender'));
 });
 
 test('a valid form saves numbers, refreshes the record and opens the photo step above itself', async () => {
@@ -143,7 +132,7 @@ test('a valid form saves numbers, refreshes the record and opens the photo step 
     userAnswer({ ...newShopper, gender: 'Female', age: 25 }),
   );
 
-  press('Continue');
+  pressButton('Continue');
 
   await waitFor(() => expect(stackOfFocusedPage()).toEqual(['UserDetails', 'ImageCapture']));
   expect(savesSent()[0].json()).toStrictEqual({
@@ -168,7 +157,7 @@ test.each([
   fillValidForm();
   service.server.reply(reply);
 
-  press('Continue');
+  pressButton('Continue');
 
   await waitFor(() =>
     expect(Alert.alert).toHaveBeenCalledWith('Update Failed', message, [{ text: 'OK' }]),
@@ -193,7 +182,7 @@ test('without an access token the save signs the shopper out, without an alert',
   await screen.findByText('Review Your details');
   fillValidForm();
 
-  press('Continue');
+  pressButton('Continue');
 
   await screen.findByText('Welcome Back');
   expect(savesSent()).toHaveLength(0);
@@ -207,7 +196,7 @@ test('a session failure whose sign-out fails alerts "Session Expired"', async ()
   service.server.fallback({ status: 200, body: { success: true } });
   jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValue(new Error('Storage is full'));
 
-  press('Continue');
+  pressButton('Continue');
 
   await waitFor(() =>
     expect(Alert.alert).toHaveBeenCalledWith(
