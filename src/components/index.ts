@@ -3,6 +3,7 @@ export { BackButton, type BackButtonProps } from './BackButton';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
 export { GoogleButton, type GoogleButtonProps } from './GoogleButton';
+export { FormField, type FieldRules, type FormFieldProps } from './FormField';
 export { Input, type InputProps } from './Input';
 export { PasswordStrengthMeter, type PasswordStrengthMeterProps } from './PasswordStrengthMeter';
 export { SelectableButton, type SelectableButtonProps } from './SelectableButton';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import {
   Button,
   COLORS,
+  FormField,
   FONTS,
   PRESSED_OPACITY,
   PasswordStrengthMeter,
@@ -21,7 +22,6 @@ import {
   type SignInValues,
   type SignUpValues,
 } from './authForm';
-import { FormField } from './authFormField';
 import { usePasswordScore } from './passwordRatingEstimator';
 
 interface FormProps<Values> {

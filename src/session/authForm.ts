@@ -1,4 +1,6 @@
-import type { FieldPath, FieldValues, UseControllerProps, UseFormProps } from 'react-hook-form';
+import type { FieldPath, FieldValues, UseFormProps } from 'react-hook-form';
+
+import type { FieldRules } from '../components';
 
 import { isPasswordStrongEnough, type PasswordScore } from './passwordRating';
 import { loadPasswordScorer } from './passwordRatingEstimator';
@@ -36,10 +38,6 @@ const EMAIL_RULES = {
   required: 'Email is required',
   pattern: { value: EMAIL_PATTERN, message: 'Please enter a valid email address' },
 } as const;
-
-export type FieldRules<Values extends FieldValues, Field extends FieldPath<Values>> = NonNullable<
-  UseControllerProps<Values, Field>['rules']
->;
 
 type FormRules<Values extends FieldValues> = {
   [Field in FieldPath<Values>]: FieldRules<Values, Field>;

@@ -1,9 +1,19 @@
-import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import {
+  useController,
+  type Control,
+  type FieldPath,
+  type FieldValues,
+  type UseControllerProps,
+} from 'react-hook-form';
 
-import { Input, type InputProps } from '../components';
-import type { FieldRules } from './authForm';
+import { Input, type InputProps } from './Input';
 
-type FormFieldProps<Values extends FieldValues, Field extends FieldPath<Values>> = Omit<
+/** The checks of one form field, in the order they run; the first failing one's message shows. */
+export type FieldRules<Values extends FieldValues, Field extends FieldPath<Values>> = NonNullable<
+  UseControllerProps<Values, Field>['rules']
+>;
+
+export type FormFieldProps<Values extends FieldValues, Field extends FieldPath<Values>> = Omit<
   InputProps,
   'value' | 'onChangeText' | 'onBlur' | 'error'
 > & {
@@ -12,7 +22,7 @@ type FormFieldProps<Values extends FieldValues, Field extends FieldPath<Values>>
   rules: FieldRules<Values, Field>;
 };
 
-/** An `Input` bound to one form field, showing the field's current message. */
+/** An `Input` bound to one field of a form, showing the field's current message. */
 export function FormField<Values extends FieldValues, Field extends FieldPath<Values>>({
   control,
   name,
