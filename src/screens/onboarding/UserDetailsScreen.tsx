@@ -6,13 +6,13 @@ import {
   Button,
   COLORS,
   FONTS,
+  FormField,
   SelectableButton,
   fs,
   spacing,
   wp,
 } from '../../components';
 import { isIOS } from '../../platform/device';
-import { FormField } from '../../session/authFormField';
 import type { ScreenProps } from '../../app/routes';
 import { USER_DETAILS_RULES, type Gender } from './userDetails';
 import { useUserDetails } from './useUserDetails';
