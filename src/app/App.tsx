@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { COLORS } from '../components/theme';
-import { AppFrame } from '../platform/AppFrame';
 import { SystemAlertHost } from '../components/systemAlert';
+import { COLORS } from '../components/theme';
 import { AuthProvider } from '../session/AuthProvider';
+import { AppFrame } from './AppFrame';
 import { AppRouter } from './AppRouter';
 
 /** The root of the screen tree. */

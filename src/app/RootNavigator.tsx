@@ -4,10 +4,10 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { APP_RECORD } from '../components/appRecord';
 import { COLORS } from '../components/theme';
 import { useAuth } from '../session/AuthProvider';
 import { AuthScreen } from '../session/AuthScreen';
-import { APP_RECORD } from './appRecord';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootStackParamList } from './routes';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { loadPasswordScorer } from '../session/passwordRatingEstimator';
+import { loadPasswordScorer } from './passwordRatingEstimator';
 import { PasswordStrengthMeter } from './PasswordStrengthMeter';
 
 function bars(property: 'backgroundColor' | 'width'): unknown[] {

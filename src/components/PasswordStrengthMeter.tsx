@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { getPasswordColor, getPasswordLabel } from '../session/passwordRating';
-import { usePasswordScore } from '../session/passwordRatingEstimator';
+import { getPasswordColor, getPasswordLabel } from './passwordRating';
+import { usePasswordScore } from './passwordRatingEstimator';
 import { fs, spacing, wp } from './scaling';
 import { FONTS } from './theme';
 

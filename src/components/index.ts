@@ -6,8 +6,15 @@ export { GoogleButton, type GoogleButtonProps } from './GoogleButton';
 export { FormField, type FieldRules, type FormFieldProps } from './FormField';
 export { Input, type InputProps } from './Input';
 export { PasswordStrengthMeter, type PasswordStrengthMeterProps } from './PasswordStrengthMeter';
+export {
+  getPasswordColor,
+  getPasswordLabel,
+  getStrengthPercentage,
+  isPasswordStrongEnough,
+  type PasswordScore,
+} from './passwordRating';
+export { loadPasswordScorer, usePasswordScore } from './passwordRatingEstimator';
 export { SelectableButton, type SelectableButtonProps } from './SelectableButton';
 export { APP_FONTS } from './fonts';
 export * from './scaling';
 export { COLORS, FONTS, PRESSED_OPACITY } from './theme';
-export { useExclusivePress } from './useExclusivePress';

@@ -1,19 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
 
-import { resetTransport, setTransport } from '../services/transport';
+import { getAccessToken } from '../services/accessToken';
 import type { UserRecord } from '../services/userRecord';
-import { createCookieFetch } from '../test/cookieFetch';
-import {
-  startScriptedServer,
-  type RecordedRequest,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../test/scriptedServer';
-import { clearAccessToken, getAccessToken } from '../services/accessToken';
-import { AuthProvider, useAuth } from './AuthProvider';
+import type { ScriptedReply } from '../test/scriptedServer';
+import { fieldMessages, pressButton, typeInto } from '../test/screens/interactions';
+import { heldSession, renderInSession, setUpScreenService } from '../test/screens/screenSession';
 import { AuthScreen } from './AuthScreen';
 
 const shopper: UserRecord = { id: 5, name: 'Ada Lovelace', email: 'ada@example.com' };
@@ -44,73 +36,28 @@ jest.useFakeTimers({
   ],
 });
 
-let server: ScriptedServer;
-let answers: Record<string, ScriptedReply>;
+const service = setUpScreenService();
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  // No refresh cookie yet: the provider starts signed out.
-  answers = { '/api/auth/refresh': { status: 401, body: {} } };
-  server.fallback((request) => answers[request.path] ?? { status: 404, body: {} });
-  setTransport({ fetch: createCookieFetch().fetch, baseUrl: server.url });
-  clearAccessToken();
-  await AsyncStorage.clear();
+beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  resetTransport();
-  await server.close();
-});
-
-const WINDOW = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function SessionProbe() {
-  const { user, loading } = useAuth();
-  return <Text testID="session">{loading ? 'restoring' : (user?.email ?? 'signed out')}</Text>;
-}
+afterEach(() => jest.restoreAllMocks());
 
 async function renderAuthScreen() {
-  render(
-    <SafeAreaProvider initialMetrics={WINDOW}>
-      <AuthProvider>
-        <AuthScreen />
-        <SessionProbe />
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('signed out'));
-}
-
-function sent(path: string): RecordedRequest[] {
-  return server.requests.filter((request) => request.path === path);
-}
-
-function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await renderInSession(<AuthScreen />);
+  expect(heldSession()).toBe('signed out');
 }
 
 function switchTo(form: 'Sign In' | 'Sign Up') {
   fireEvent.press(screen.getByRole('link', { name: form }));
 }
 
-function shownMessages(): string[] {
-  return screen.queryAllByRole('alert').map((line) => String(line.props.children));
-}
-
 // Validation runs asynchronously after the press (the strength rule may wait for the estimator).
 async function expectMessagesAfterPress(button: string, messages: string[]) {
-  press(button);
-  await waitFor(() => expect(shownMessages()).toEqual(messages));
+  pressButton(button);
+  await waitFor(() => expect(fieldMessages()).toEqual(messages));
 }
 
 describe('sign-in', () => {
@@ -118,7 +65,7 @@ describe('sign-in', () => {
     await renderAuthScreen();
 
     await expectMessagesAfterPress('Sign In', ['Email is required', 'Password is required']);
-    expect(sent('/api/auth/login')).toHaveLength(0);
+    expect(service.sent('/api/auth/login')).toHaveLength(0);
   });
 
   test.each([
@@ -128,46 +75,46 @@ describe('sign-in', () => {
     ['', 'secret', ['Email is required']],
   ])('%p with %p shows %p', async (email, password, messages) => {
     await renderAuthScreen();
-    type('Email', email);
-    type('Password', password);
+    typeInto('Email', email);
+    typeInto('Password', password);
 
     await expectMessagesAfterPress('Sign In', messages);
-    expect(sent('/api/auth/login')).toHaveLength(0);
+    expect(service.sent('/api/auth/login')).toHaveLength(0);
   });
 
   test('messages come only with a press and stay until the next one', async () => {
     await renderAuthScreen();
-    type('Email', 'not an address');
-    expect(shownMessages()).toEqual([]);
+    typeInto('Email', 'not an address');
+    expect(fieldMessages()).toEqual([]);
 
     await expectMessagesAfterPress('Sign In', [
       'Please enter a valid email address',
       'Password is required',
     ]);
-    type('Email', 'ada@example.com');
-    type('Password', 'abc');
-    expect(shownMessages()).toHaveLength(2);
+    typeInto('Email', 'ada@example.com');
+    typeInto('Password', 'abc');
+    expect(fieldMessages()).toHaveLength(2);
 
     await expectMessagesAfterPress('Sign In', ['Password must be at least 6 characters']);
   });
 
   test('a six-character password signs in, then the record is read again', async () => {
-    answers['/api/auth/login'] = sessionAnswer(shopper);
-    answers['/api/users/details'] = {
+    service.answers['/api/auth/login'] = sessionAnswer(shopper);
+    service.answers['/api/users/details'] = {
       status: 200,
       body: { success: true, data: { user: shopper } },
     };
     await renderAuthScreen();
-    type('Email', 'ada@example.com');
-    type('Password', 'abc123');
-    press('Sign In');
+    typeInto('Email', 'ada@example.com');
+    typeInto('Password', 'abc123');
+    pressButton('Sign In');
 
-    await waitFor(() => expect(sent('/api/users/details')).toHaveLength(1));
-    expect(sent('/api/auth/login')[0].json()).toEqual({
+    await waitFor(() => expect(service.sent('/api/users/details')).toHaveLength(1));
+    expect(service.sent('/api/auth/login')[0].json()).toEqual({
       email: 'ada@example.com',
       password: 'abc123',
     });
-    expect(screen.getByTestId('session')).toHaveTextContent('ada@example.com');
+    expect(heldSession()).toBe('ada@example.com');
     expect(getAccessToken()).toBe('access-1');
     expect(Alert.alert).not.toHaveBeenCalled();
   });
@@ -176,28 +123,31 @@ describe('sign-in', () => {
     [{ detail: 'Invalid email or password' }, 'Invalid email or password'],
     [{ error: {} }, 'An error occurred during login. Please try again.'],
   ])('a refusal with %p shows "Login Failed" with %p', async (body, message) => {
-    answers['/api/auth/login'] = { status: 401, body };
+    service.answers['/api/auth/login'] = { status: 401, body };
     await renderAuthScreen();
-    type('Email', 'ada@example.com');
-    type('Password', 'wrong-password');
-    press('Sign In');
+    typeInto('Email', 'ada@example.com');
+    typeInto('Password', 'wrong-password');
+    pressButton('Sign In');
 
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith('Login Failed', message, [{ text: 'OK' }]),
     );
     expect(console.error).toHaveBeenCalledWith('Login error:', expect.any(Error));
-    expect(screen.getByTestId('session')).toHaveTextContent('signed out');
+    expect(heldSession()).toBe('signed out');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('wrong-password');
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 
   test('a failed re-read after sign-in still alerts, and the shopper stays signed in', async () => {
-    answers['/api/auth/login'] = sessionAnswer(shopper);
-    answers['/api/users/details'] = { status: 500, body: { detail: 'Database unavailable' } };
+    service.answers['/api/auth/login'] = sessionAnswer(shopper);
+    service.answers['/api/users/details'] = {
+      status: 500,
+      body: { detail: 'Database unavailable' },
+    };
     await renderAuthScreen();
-    type('Email', 'ada@example.com');
-    type('Password', 'abc123');
-    press('Sign In');
+    typeInto('Email', 'ada@example.com');
+    typeInto('Password', 'abc123');
+    pressButton('Sign In');
 
     // The service's own failure, not mistaken for a lost connection.
     await waitFor(() =>
@@ -205,27 +155,27 @@ describe('sign-in', () => {
         { text: 'OK' },
       ]),
     );
-    expect(screen.getByTestId('session')).toHaveTextContent('ada@example.com');
+    expect(heldSession()).toBe('ada@example.com');
   });
 
   test('a second press before the first has settled sends nothing more', async () => {
-    answers['/api/auth/login'] = { status: 401, body: { detail: 'No' }, delayMs: 100 };
+    service.answers['/api/auth/login'] = { status: 401, body: { detail: 'No' }, delayMs: 100 };
     await renderAuthScreen();
-    type('Email', 'ada@example.com');
-    type('Password', 'secret');
-    press('Sign In');
-    press('Sign In');
+    typeInto('Email', 'ada@example.com');
+    typeInto('Password', 'secret');
+    pressButton('Sign In');
+    pressButton('Sign In');
 
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
-    expect(server.requests.filter((request) => request.path === '/api/auth/login')).toHaveLength(1);
+    expect(service.sent('/api/auth/login')).toHaveLength(1);
   });
 
   test('while a request runs the button is busy and the switch link ignores presses', async () => {
-    answers['/api/auth/login'] = { status: 401, body: { detail: 'No' }, delayMs: 300 };
+    service.answers['/api/auth/login'] = { status: 401, body: { detail: 'No' }, delayMs: 300 };
     await renderAuthScreen();
-    type('Email', 'ada@example.com');
-    type('Password', 'secret');
-    press('Sign In');
+    typeInto('Email', 'ada@example.com');
+    typeInto('Password', 'secret');
+    pressButton('Sign In');
 
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeBusy());
     switchTo('Sign Up');
@@ -237,15 +187,15 @@ describe('sign-in', () => {
 
   test('"Forgot Password?" changes nothing', async () => {
     await renderAuthScreen();
-    type('Email', 'ada@example.com');
+    typeInto('Email', 'ada@example.com');
     const before = screen.toJSON();
 
-    press('Forgot Password?');
+    pressButton('Forgot Password?');
 
     expect(screen.toJSON()).toEqual(before);
-    expect(server.requests.filter((request) => request.path !== '/api/auth/refresh')).toHaveLength(
-      0,
-    );
+    expect(
+      service.server.requests.filter((request) => request.path !== '/api/auth/refresh'),
+    ).toHaveLength(0);
   });
 });
 
@@ -264,10 +214,10 @@ describe('sign-up', () => {
     confirm?: string;
   }) {
     const password = values.password ?? FAIR_8;
-    type('Full Name', values.name ?? 'Ada Lovelace');
-    type('Email', values.email ?? 'ada@example.com');
-    type('Password', password);
-    type('Confirm Password', values.confirm ?? password);
+    typeInto('Full Name', values.name ?? 'Ada Lovelace');
+    typeInto('Email', values.email ?? 'ada@example.com');
+    typeInto('Password', password);
+    typeInto('Confirm Password', values.confirm ?? password);
     if (password) await screen.findByText(/Password Strength/);
   }
 
@@ -291,7 +241,7 @@ describe('sign-up', () => {
     await fillSignUp(values);
 
     await expectMessagesAfterPress('Sign Up', messages);
-    expect(sent('/api/auth/signup')).toHaveLength(0);
+    expect(service.sent('/api/auth/signup')).toHaveLength(0);
   });
 
   test.each([
@@ -301,7 +251,7 @@ describe('sign-up', () => {
     ['', 'empty', true],
   ])('with the password %p (%s) the button is enabled: %p', async (password, _rating, enabled) => {
     await renderSignUp();
-    type('Password', password);
+    typeInto('Password', password);
     // Judge the gate only once the estimator has rated the password.
     if (password) await screen.findByText(/Password Strength/);
 
@@ -314,11 +264,11 @@ describe('sign-up', () => {
     await renderSignUp();
     expect(screen.queryByText(/Password Strength/)).toBeNull();
 
-    type('Password', WEAK_8);
+    typeInto('Password', WEAK_8);
     const weak = await screen.findByText('Password Strength: Weak');
     expect(StyleSheet.flatten(weak.props.style).color).toBe('#ff9500');
 
-    type('Password', FAIR_8);
+    typeInto('Password', FAIR_8);
     const fair = await screen.findByText('Password Strength: Fair');
     expect(StyleSheet.flatten(fair.props.style).color).toBe('#ffcc00');
   });
@@ -339,34 +289,34 @@ describe('sign-up', () => {
   });
 
   test('a valid form signs up without the confirmation and without re-reading the record', async () => {
-    answers['/api/auth/signup'] = sessionAnswer(shopper);
+    service.answers['/api/auth/signup'] = sessionAnswer(shopper);
     await renderSignUp();
     await fillSignUp({});
-    press('Sign Up');
+    pressButton('Sign Up');
 
-    await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('ada@example.com'));
-    expect(sent('/api/auth/signup')[0].json()).toEqual({
+    await waitFor(() => expect(heldSession()).toBe('ada@example.com'));
+    expect(service.sent('/api/auth/signup')[0].json()).toEqual({
       email: 'ada@example.com',
       password: FAIR_8,
       name: 'Ada Lovelace',
     });
-    expect(sent('/api/users/details')).toHaveLength(0);
+    expect(service.sent('/api/users/details')).toHaveLength(0);
   });
 
   test('a refused sign-up shows "Signup Failed" with the service\'s message', async () => {
-    answers['/api/auth/signup'] = {
+    service.answers['/api/auth/signup'] = {
       status: 409,
       body: { error: { message: 'Email already registered', code: 'USER_EXISTS' } },
     };
     await renderSignUp();
     await fillSignUp({});
-    press('Sign Up');
+    pressButton('Sign Up');
 
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith('Signup Failed', 'Email already registered', [
         { text: 'OK' },
       ]),
     );
-    expect(screen.getByTestId('session')).toHaveTextContent('signed out');
+    expect(heldSession()).toBe('signed out');
   });
 });

@@ -1,14 +1,32 @@
-import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_RECORD } from '../app/appRecord';
-import { COLORS, FONTS, PRESSED_OPACITY, fs, spacing, wp } from '../components';
+import {
+  Button,
+  COLORS,
+  FONTS,
+  FormField,
+  PRESSED_OPACITY,
+  PasswordStrengthMeter,
+  fs,
+  spacing,
+  usePasswordScore,
+  wp,
+} from '../components';
+import { APP_RECORD } from '../components/appRecord';
 import { isIOS } from '../platform/device';
-import { useAuth } from './AuthProvider';
-import type { AuthMode, SignInValues, SignUpValues } from './authForm';
-import { submitSignIn, submitSignUp } from './authFormSubmit';
-import { SignInForm, SignUpForm } from './AuthScreenForms';
+import {
+  EMPTY_SIGN_IN,
+  EMPTY_SIGN_UP,
+  FORM_BEHAVIOUR,
+  SIGN_IN_RULES,
+  SIGN_UP_RULES,
+  isSignUpBlocked,
+  type SignInValues,
+  type SignUpValues,
+} from './authForm';
+import { useAuthScreen } from './useAuthScreen';
 
 const COPY = {
   signIn: {
@@ -25,26 +43,26 @@ const COPY = {
   },
 } as const;
 
-/** Sign-in and sign-up. It never navigates: the shell follows the session provider. */
+// The HTML autocomplete tokens: browsers read them as they stand, and React Native maps them to
+// the Android and iOS hints.
+const EMAIL_ENTRY = {
+  label: 'Email',
+  placeholder: 'Enter your email',
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+} as const;
+
+const NEW_PASSWORD_ENTRY = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoComplete: 'new-password',
+} as const;
+
+/** Sign-in and sign-up on one page, switched by the link under the form. */
 export function AuthScreen() {
-  const session = useAuth();
-  const [mode, setMode] = useState<AuthMode>('signIn');
-  const [busy, setBusy] = useState(false);
+  const { mode, busy, signIn, signUp, switchMode } = useAuthScreen();
   const copy = COPY[mode];
-
-  const whileBusy = async (task: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await task();
-    } finally {
-      setBusy(false);
-    }
-  };
-  const signIn = (values: SignInValues) => whileBusy(() => submitSignIn(values, session));
-  const signUp = (values: SignUpValues) => whileBusy(() => submitSignUp(values, session));
-
-  // Each form lives only while it is shown, so switching always brings back an empty one.
-  const switchMode = () => setMode(mode === 'signIn' ? 'signUp' : 'signIn');
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -86,6 +104,91 @@ export function AuthScreen() {
   );
 }
 
+interface FormProps<Values> {
+  busy: boolean;
+  onSubmit: (values: Values) => Promise<void>;
+}
+
+function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
+  const { control, handleSubmit } = useForm<SignInValues>({
+    ...FORM_BEHAVIOUR,
+    defaultValues: EMPTY_SIGN_IN,
+  });
+
+  return (
+    <>
+      <FormField control={control} name="email" rules={SIGN_IN_RULES.email} {...EMAIL_ENTRY} />
+      <FormField
+        control={control}
+        name="password"
+        rules={SIGN_IN_RULES.password}
+        label="Password"
+        placeholder="Enter your password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+      />
+      {/* Password recovery is not offered yet; the link only answers the touch. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Forgot Password?"
+        style={({ pressed }) => [styles.forgot, pressed && styles.pressed]}
+      >
+        <Text style={styles.forgotText}>Forgot Password?</Text>
+      </Pressable>
+      <Button title="Sign In" loading={busy} onPress={handleSubmit(onSubmit)} />
+    </>
+  );
+}
+
+function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
+  const { control, handleSubmit } = useForm<SignUpValues>({
+    ...FORM_BEHAVIOUR,
+    defaultValues: EMPTY_SIGN_UP,
+  });
+  // Follows every keystroke, for the meter and the button gate.
+  const password = useWatch({ control, name: 'password' }) ?? '';
+  const score = usePasswordScore(password);
+
+  return (
+    <>
+      <FormField
+        control={control}
+        name="name"
+        rules={SIGN_UP_RULES.name}
+        label="Full Name"
+        placeholder="Enter your full name"
+        autoCapitalize="words"
+        autoComplete="name"
+      />
+      <FormField control={control} name="email" rules={SIGN_UP_RULES.email} {...EMAIL_ENTRY} />
+      <FormField
+        control={control}
+        name="password"
+        rules={SIGN_UP_RULES.password}
+        label="Password"
+        placeholder="Create a password"
+        {...NEW_PASSWORD_ENTRY}
+      />
+      <PasswordStrengthMeter password={password} />
+      <FormField
+        control={control}
+        name="confirmPassword"
+        rules={SIGN_UP_RULES.confirmPassword}
+        label="Confirm Password"
+        placeholder="Confirm your password"
+        {...NEW_PASSWORD_ENTRY}
+      />
+      <Button
+        title="Sign Up"
+        loading={busy}
+        disabled={isSignUpBlocked(password, score)}
+        onPress={handleSubmit(onSubmit)}
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
   content: {
@@ -110,6 +213,13 @@ const styles = StyleSheet.create({
     marginTop: spacing(8),
     marginBottom: spacing(32),
   },
+  forgot: {
+    alignSelf: 'flex-end',
+    marginTop: -spacing(8),
+    marginBottom: spacing(24),
+    paddingVertical: spacing(4),
+  },
+  forgotText: { color: COLORS.textSecondary, fontFamily: FONTS.medium, fontSize: fs(14) },
   switchLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',

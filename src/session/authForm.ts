@@ -1,9 +1,11 @@
 import type { FieldPath, FieldValues, UseFormProps } from 'react-hook-form';
 
-import type { FieldRules } from '../components';
-
-import { isPasswordStrongEnough, type PasswordScore } from './passwordRating';
-import { loadPasswordScorer } from './passwordRatingEstimator';
+import {
+  isPasswordStrongEnough,
+  loadPasswordScorer,
+  type FieldRules,
+  type PasswordScore,
+} from '../components';
 
 export type AuthMode = 'signIn' | 'signUp';
 

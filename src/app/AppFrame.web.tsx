@@ -2,14 +2,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../components/theme';
+import { WIDEST_WEB_COLUMN } from '../platform/appWindow.types';
 
-import { WIDEST_WEB_COLUMN } from './appWindow.types';
-
-/** On wide screens the app sits in a centred phone-wide column, as its sizes expect. */
+/**
+ * On wide screens the app sits in a centred phone-wide column, as its sizes expect. The column
+ * is the page's `main` landmark, so assistive tools find the content in it.
+ */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.backdrop}>
-      <View style={styles.column}>{children}</View>
+      <View role="main" style={styles.column}>
+        {children}
+      </View>
     </View>
   );
 }
