@@ -8,6 +8,7 @@ import { APP_RECORD } from '../components/appRecord';
 import { COLORS } from '../components/theme';
 import { useAuth } from '../session/AuthProvider';
 import { AuthScreen } from '../session/AuthScreen';
+import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootStackParamList } from './routes';
@@ -46,7 +47,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
           <>
             <Stack.Screen name="ECommerce" component={RoutePlaceholder} />
             <Stack.Screen name="Profile" component={RoutePlaceholder} />
-            <Stack.Screen name="UserDetails" component={RoutePlaceholder} />
+            <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
             <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
             <Stack.Screen name="GarmentSwipe" component={RoutePlaceholder} />
             <Stack.Screen name="GeneratingLooks" component={RoutePlaceholder} />
@@ -55,7 +56,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
         ) : (
           <>
             <Stack.Screen name="Auth" component={AuthScreen} />
-            <Stack.Screen name="UserDetails" component={RoutePlaceholder} />
+            <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
             <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
           </>
         )}

@@ -1,29 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRouter } from '../../app/AppRouter';
-import { focusedPage, stackOfFocusedPage } from '../../app/test/RouteProbe';
 import { USER_DATA_KEY } from '../../services/sessionStorage';
 import type { UserRecord } from '../../services/userRecord';
-import { AuthProvider } from '../../session/AuthProvider';
-import type { RecordedRequest, ScriptedReply } from '../../test/scriptedServer';
+import type { ScriptedReply } from '../../test/scriptedServer';
 import { fieldMessages, pressButton, typeInto } from '../../test/screens/interactions';
-import { setUpScriptedService } from '../../test/serviceHarness';
-
-// Every page but this one is a probe that names its route.
-jest.mock('../../app/RoutePlaceholder', () => ({
-  RoutePlaceholder: jest.requireActual('../../app/test/RouteProbe').RouteProbe,
-}));
-jest.mock('./ImageCaptureScreen', () => ({
-  ImageCaptureScreen: jest.requireActual('../../app/test/RouteProbe').RouteProbe,
-}));
-
-const WINDOW = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { heldSession, renderInSession, setUpScreenService } from '../../test/screens/screenSession';
+import { TestStack, stackRoutes } from './testStack';
+import { UserDetailsScreen } from './UserDetailsScreen';
 
 const newShopper: UserRecord = { id: 6, name: 'New Shopper', email: 'new@example.com' };
 const completeShopper: UserRecord = {
@@ -44,7 +29,7 @@ const userAnswer = (user: UserRecord): ScriptedReply => ({
   body: { success: true, data: { user } },
 });
 
-const service = setUpScriptedService();
+const service = setUpScreenService();
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -54,13 +39,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openAs(user: UserRecord) {
-  service.server.reply(goodRefresh, userAnswer(user));
-  render(
-    <SafeAreaProvider initialMetrics={WINDOW}>
-      <AuthProvider>
-        <AppRouter />
-      </AuthProvider>
-    </SafeAreaProvider>,
+  service.answers['/api/auth/refresh'] = goodRefresh;
+  service.answers['/api/users/details'] = userAnswer(user);
+  await renderInSession(
+    <TestStack initialRoute="UserDetails" screens={{ UserDetails: UserDetailsScreen }} />,
   );
 }
 
@@ -69,10 +51,8 @@ async function openForm() {
   await screen.findByText('Review Your details');
 }
 
-function savesSent(): RecordedRequest[] {
-  return service.server.requests.filter(
-    (request) => request.method === 'POST' && request.path === '/api/users/details',
-  );
+function savesSent() {
+  return service.sent('/api/users/details').filter((request) => request.method === 'POST');
 }
 
 function fillValidForm() {
@@ -134,16 +114,14 @@ test('a valid form saves numbers, refreshes the record and opens the photo step 
 
   pressButton('Continue');
 
-  await waitFor(() => expect(stackOfFocusedPage()).toEqual(['UserDetails', 'ImageCapture']));
+  await waitFor(() => expect(stackRoutes()).toEqual(['UserDetails', 'ImageCapture']));
   expect(savesSent()[0].json()).toStrictEqual({
     gender: 'Female',
     age: 25,
     height: 175.5,
     weight: 70,
   });
-  const reads = service.server.requests.filter(
-    (request) => request.method === 'GET' && request.path === '/api/users/details',
-  );
+  const reads = service.sent('/api/users/details').filter(({ method }) => method === 'GET');
   expect(reads).toHaveLength(2);
   expect(Alert.alert).not.toHaveBeenCalled();
 });
@@ -152,39 +130,38 @@ test.each([
   [{ status: 422, body: { error: { message: 'Age out of range' } } }, 'Age out of range'],
   [{ status: 500, body: {} }, 'Failed to update user details'],
   [{ drop: true }, 'Unable to connect to server. Please check your connection.'],
-])('a failed save (%j) alerts "Update Failed" with %p and keeps the values', async (reply, message) => {
-  await openForm();
-  fillValidForm();
-  service.server.reply(reply);
+])(
+  'a failed save (%j) alerts "Update Failed" with %p and keeps the values',
+  async (reply, message) => {
+    await openForm();
+    fillValidForm();
+    service.server.reply(reply);
 
-  pressButton('Continue');
+    pressButton('Continue');
 
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith('Update Failed', message, [{ text: 'OK' }]),
-  );
-  expect(console.error).toHaveBeenCalledWith('Error saving user details:', expect.any(Error));
-  expect(screen.getByLabelText('YOUR HEIGHT (cm)')).toHaveDisplayValue('175.5');
-  expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
-});
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Update Failed', message, [{ text: 'OK' }]),
+    );
+    expect(console.error).toHaveBeenCalledWith('Error saving user details:', expect.any(Error));
+    expect(screen.getByLabelText('YOUR HEIGHT (cm)')).toHaveDisplayValue('175.5');
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  },
+);
 
 test('without an access token the save signs the shopper out, without an alert', async () => {
   // An offline start: signed in from the stored record, no token held.
   await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(newShopper));
-  service.server.reply({ drop: true });
-  service.server.fallback({ status: 200, body: { success: true } });
-  render(
-    <SafeAreaProvider initialMetrics={WINDOW}>
-      <AuthProvider>
-        <AppRouter />
-      </AuthProvider>
-    </SafeAreaProvider>,
+  service.answers['/api/auth/refresh'] = { drop: true };
+  service.answers['/api/auth/logout'] = { status: 200, body: { success: true } };
+  await renderInSession(
+    <TestStack initialRoute="UserDetails" screens={{ UserDetails: UserDetailsScreen }} />,
   );
-  await screen.findByText('Review Your details');
+  expect(heldSession()).toBe('new@example.com');
   fillValidForm();
 
   pressButton('Continue');
 
-  await screen.findByText('Welcome Back');
+  await waitFor(() => expect(heldSession()).toBe('signed out'));
   expect(savesSent()).toHaveLength(0);
   expect(Alert.alert).not.toHaveBeenCalled();
 });
@@ -193,7 +170,7 @@ test('a session failure whose sign-out fails alerts "Session Expired"', async ()
   await openForm();
   fillValidForm();
   service.server.reply({ status: 401, body: {} });
-  service.server.fallback({ status: 200, body: { success: true } });
+  service.answers['/api/auth/logout'] = { status: 200, body: { success: true } };
   jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValue(new Error('Storage is full'));
 
   pressButton('Continue');
@@ -207,12 +184,9 @@ test('a session failure whose sign-out fails alerts "Session Expired"', async ()
   );
 });
 
-test('opened for a shopper whose profile is complete, the page gives its place to the feed', async () => {
+test('a shopper whose profile is complete is taken to the feed in place of this page', async () => {
   await openAs(completeShopper);
-  await screen.findByText('page ECommerce');
 
-  act(() => focusedPage.current?.navigation.navigate('UserDetails'));
-
-  await waitFor(() => expect(stackOfFocusedPage()).toEqual(['ECommerce', 'ECommerce']));
+  await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce']));
   expect(screen.queryByText('Review Your details')).toBeNull();
 });

@@ -13,7 +13,6 @@ import {
   wp,
 } from '../../components';
 import { isIOS } from '../../platform/device';
-import type { ScreenProps } from '../../app/routes';
 import { USER_DETAILS_RULES, type Gender } from './userDetails';
 import { useUserDetails } from './useUserDetails';
 
@@ -25,9 +24,8 @@ const GENDERS: readonly { value: Gender; label: string; icon: string }[] = [
 const NUMBER_ENTRY = { autoComplete: 'off', autoCorrect: false } as const;
 
 /** Body details: gender, age, height and weight, saved before the photo step. */
-export function UserDetailsScreen({ navigation }: ScreenProps<'UserDetails'>) {
-  const { control, gender, genderMessage, chooseGender, saving, save } =
-    useUserDetails(navigation);
+export function UserDetailsScreen() {
+  const { control, gender, genderMessage, chooseGender, saving, save } = useUserDetails();
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

@@ -1,8 +1,8 @@
+import { useStackNavigation } from './useStackNavigation';
 import { useEffect } from 'react';
 import { useController, useForm } from 'react-hook-form';
 
-import { isProfileComplete } from '../../app/isProfileComplete';
-import type { ScreenProps } from '../../app/routes';
+import { isProfileComplete } from '../../session/isProfileComplete';
 import { updateUserDetails } from '../../services/userApi';
 import { useAuth } from '../../session/AuthProvider';
 import { useScreenAction } from '../../session/useScreenAction';
@@ -15,9 +15,8 @@ import {
   type UserDetailsValues,
 } from './userDetails';
 
-type Navigation = ScreenProps<'UserDetails'>['navigation'];
-
-export function useUserDetails(navigation: Navigation) {
+export function useUserDetails() {
+  const navigation = useStackNavigation();
   const { user, refreshUser } = useAuth();
   const { control, handleSubmit, setValue } = useForm<UserDetailsValues>({
     ...USER_DETAILS_FORM_BEHAVIOUR,

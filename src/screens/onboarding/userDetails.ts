@@ -67,7 +67,12 @@ function capitalised(gender: Gender): string {
 }
 
 /** The record the service stores: numbers, not texts; a value that is empty is left out. */
-export function toUserDetails({ gender, age, height, weight }: UserDetailsValues): UserDetailsInput {
+export function toUserDetails({
+  gender,
+  age,
+  height,
+  weight,
+}: UserDetailsValues): UserDetailsInput {
   const read = {
     gender: gender ? capitalised(gender) : null,
     age: readLeadingInteger(age),
