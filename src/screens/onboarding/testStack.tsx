@@ -9,16 +9,15 @@ import { Text } from 'react-native';
 
 type RouteName = keyof ReactNavigation.RootParamList;
 
-const Stack = createNativeStackNavigator<ReactNavigation.RootParamList>();
+const Stack = createNativeStackNavigator();
 const ROUTES: RouteName[] = ['UserDetails', 'ImageCapture', 'GarmentSwipe', 'ECommerce'];
 
-export const testNavigation = createNavigationContainerRef<ReactNavigation.RootParamList>();
+export const testNavigation = createNavigationContainerRef();
 
 /** The route names of the stack, bottom first. */
 export function stackRoutes(): string[] {
-  return testNavigation.isReady()
-    ? testNavigation.getRootState().routes.map(({ name }) => name)
-    : [];
+  const state = testNavigation.isReady() ? testNavigation.getRootState() : undefined;
+  return state?.routes.map(({ name }) => name) ?? [];
 }
 
 function ProbePage() {

@@ -1,4 +1,4 @@
-import { useStackNavigation } from './useStackNavigation';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useController, useForm } from 'react-hook-form';
 
@@ -16,7 +16,7 @@ import {
 } from './userDetails';
 
 export function useUserDetails() {
-  const navigation = useStackNavigation();
+  const navigation = useNavigation();
   const { user, refreshUser } = useAuth();
   const { control, handleSubmit, setValue } = useForm<UserDetailsValues>({
     ...USER_DETAILS_FORM_BEHAVIOUR,
@@ -30,7 +30,7 @@ export function useUserDetails() {
   // A shopper who has finished onboarding belongs on the feed, also when the record completes
   // while this page is open.
   useEffect(() => {
-    if (isProfileComplete(user)) navigation.replace('ECommerce');
+    if (isProfileComplete(user)) navigation.dispatch(StackActions.replace('ECommerce'));
   }, [user, navigation]);
 
   const saveDetails = useScreenAction('saveBodyDetails', async (values: UserDetailsValues) => {
