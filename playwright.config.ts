@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/chromium';
+import { CHROMIUM_PATH_VARIABLE } from './e2e/chromium';
 
 export default defineConfig({
   testDir: './e2e',
@@ -9,10 +9,10 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
   use: {
-    // Set by the global setup once the service listens.
+    // Both set by the global setup: the service once it listens, and the browser it found.
     baseURL: process.env.E2E_BASE_URL,
     browserName: 'chromium',
-    launchOptions: { executablePath: findChromium() },
+    launchOptions: { executablePath: process.env[CHROMIUM_PATH_VARIABLE] },
     // The design window of the app.
     viewport: { width: 390, height: 844 },
     screenshot: 'only-on-failure',

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const SHOTS = '/tmp/shots';
 // Rated "Fair" or better by the estimator, so the sign-up button opens.
 const GOOD_PASSWORD = 'kj3h5k2j-window';
 
@@ -27,18 +26,18 @@ test('a visitor signs up, lands on body details, and a reload keeps the session 
   await expect(page.getByText(/^Password Strength: (Fair|Strong|Very Strong)$/)).toBeVisible();
   // Let the meter's springs settle for the picture.
   await page.waitForTimeout(1000);
-  await page.screenshot({ path: `${SHOTS}/auth-signup-filled.png` });
+  await page.screenshot({ path: test.info().outputPath('auth-signup-filled.png') });
 
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/auth-signup-landed.png` });
+  await page.screenshot({ path: test.info().outputPath('auth-signup-landed.png') });
 
   // Drop the stored record: only the service's refresh cookie can bring the shopper back.
   await page.evaluate(() => window.localStorage.clear());
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/auth-after-reload.png` });
+  await page.screenshot({ path: test.info().outputPath('auth-after-reload.png') });
 });
 
 test('a wrong password shows "Login Failed" with the service\'s message', async ({
@@ -63,7 +62,10 @@ test('a wrong password shows "Login Failed" with the service\'s message', async 
   const dialog = page.getByRole('alertdialog', { name: 'Login Failed' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText(serviceMessage, { exact: true })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/auth-login-failed.png`, animations: 'disabled' });
+  await page.screenshot({
+    path: test.info().outputPath('auth-login-failed.png'),
+    animations: 'disabled',
+  });
 
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
@@ -76,7 +78,7 @@ test('an empty sign-in shows both required messages', async ({ page }) => {
 
   await expect(page.getByText('Email is required', { exact: true })).toBeVisible();
   await expect(page.getByText('Password is required', { exact: true })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/auth-empty-sign-in.png` });
+  await page.screenshot({ path: test.info().outputPath('auth-empty-sign-in.png') });
 });
 
 test('signing up with a taken e-mail shows "Signup Failed" and keeps the form', async ({
@@ -99,7 +101,10 @@ test('signing up with a taken e-mail shows "Signup Failed" and keeps the form', 
 
   const dialog = page.getByRole('alertdialog', { name: 'Signup Failed' });
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/auth-signup-taken.png`, animations: 'disabled' });
+  await page.screenshot({
+    path: test.info().outputPath('auth-signup-taken.png'),
+    animations: 'disabled',
+  });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
