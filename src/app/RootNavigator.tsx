@@ -8,6 +8,7 @@ import { APP_RECORD } from '../components/appRecord';
 import { COLORS } from '../components/theme';
 import { useAuth } from '../session/AuthProvider';
 import { AuthScreen } from '../session/AuthScreen';
+import { ImageCaptureScreen } from '../screens/onboarding/ImageCaptureScreen';
 import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -48,7 +49,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
             <Stack.Screen name="ECommerce" component={RoutePlaceholder} />
             <Stack.Screen name="Profile" component={RoutePlaceholder} />
             <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
-            <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
+            <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
             <Stack.Screen name="GarmentSwipe" component={RoutePlaceholder} />
             <Stack.Screen name="GeneratingLooks" component={RoutePlaceholder} />
             <Stack.Screen name="ProductDetails" component={RoutePlaceholder} />
@@ -57,7 +58,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
           <>
             <Stack.Screen name="Auth" component={AuthScreen} />
             <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
-            <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
+            <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
           </>
         )}
       </Stack.Navigator>
