@@ -99,30 +99,28 @@ test('a new shopper saves body details, reads the guidance and uploads a cropped
   expect({ width, height }).toEqual({ width: 800, height: 1200 });
 });
 
-test('a picture that is not JPEG, PNG or WebP ends in "Upload Failed" with the type text', async ({
+// The browser's crop step re-encodes every picture it can open as JPEG, so a wrong type never
+// reaches the upload here; a file that is no picture at all stops at the picker.
+test('a chosen file that is no picture ends in "Error" and the shopper stays on the page', async ({
   page,
 }) => {
-  await signUp(page, uniqueEmail('gif'));
+  await signUp(page, uniqueEmail('not-a-picture'));
   await saveBodyDetails(page);
 
   await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
-  const gif = await sharp({
-    create: { width: 400, height: 600, channels: 3, background: { r: 200, g: 40, b: 40 } },
-  })
-    .gif()
-    .toBuffer();
-  await (await chooser).setFiles({ name: 'animated.gif', mimeType: 'image/gif', buffer: gif });
-  await cropAndConfirm(page);
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
 
-  const dialog = page.getByRole('alertdialog', { name: 'Upload Failed' });
+  const dialog = page.getByRole('alertdialog', { name: 'Error' });
   await expect(dialog).toBeVisible();
   await expect(
-    dialog.getByText('Invalid file type. Only JPEG, PNG, and WebP images are allowed.'),
+    dialog.getByText('The chosen file is not a picture this browser can open.'),
   ).toBeVisible();
   await page.screenshot({
-    path: test.info().outputPath('capture-upload-failed.png'),
+    path: test.info().outputPath('capture-pick-failed.png'),
     animations: 'disabled',
   });
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -130,5 +128,9 @@ test('a picture that is not JPEG, PNG or WebP ends in "Upload Failed" with the t
 });
 
 async function cropAndConfirm(page: Page) {
-  void page;
+  const crop = page.getByRole('dialog', { name: 'Move and Scale' });
+  await expect(crop).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('capture-crop.png') });
+  await crop.getByRole('button', { name: 'Use Photo' }).click();
 }
