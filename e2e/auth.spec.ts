@@ -29,13 +29,13 @@ test('a visitor signs up, lands on body details, and a reload keeps the session 
   await page.screenshot({ path: test.info().outputPath('auth-signup-filled.png') });
 
   await page.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.getByRole('heading', { name: 'UserDetails' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('auth-signup-landed.png') });
 
   // Drop the stored record: only the service's refresh cookie can bring the shopper back.
   await page.evaluate(() => window.localStorage.clear());
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'UserDetails' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('auth-after-reload.png') });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { PhotoCropHost } from '../components/PhotoCropStep';
 import { SystemAlertHost } from '../components/systemAlert';
 import { COLORS } from '../components/theme';
 import { AuthProvider } from '../session/AuthProvider';
@@ -19,6 +20,7 @@ export function App() {
             <StatusBar style="light" />
             <AppRouter />
           </AuthProvider>
+          <PhotoCropHost />
           <SystemAlertHost />
         </AppFrame>
       </SafeAreaProvider>

@@ -15,6 +15,9 @@ jest.mock('./RoutePlaceholder', () => ({
 jest.mock('../session/AuthScreen', () => ({
   AuthScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
 }));
+jest.mock('../screens/onboarding/UserDetailsScreen', () => ({
+  UserDetailsScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
+}));
 
 const completeShopper: UserRecord = {
   id: 5,

@@ -1,5 +1,5 @@
 import { useAuth } from '../session/AuthProvider';
-import { isProfileComplete } from './isProfileComplete';
+import { isProfileComplete } from '../session/isProfileComplete';
 import { LoadingScreen } from './LoadingScreen';
 import { RootNavigator } from './RootNavigator';
 import { useAppFonts } from './useAppFonts';

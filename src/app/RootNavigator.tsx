@@ -10,6 +10,8 @@ import { GeneratingLooksScreen } from '../screens/onboarding/GeneratingLooksScre
 import { useAuth } from '../session/AuthProvider';
 import { AuthScreen } from '../session/AuthScreen';
 import { GarmentSwipeScreen } from '../screens/onboarding/GarmentSwipeScreen';
+import { ImageCaptureScreen } from '../screens/onboarding/ImageCaptureScreen';
+import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootStackParamList } from '../screens/routes';
@@ -48,8 +50,8 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
           <>
             <Stack.Screen name="ECommerce" component={RoutePlaceholder} />
             <Stack.Screen name="Profile" component={RoutePlaceholder} />
-            <Stack.Screen name="UserDetails" component={RoutePlaceholder} />
-            <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
+            <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
+            <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
             <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
             <Stack.Screen name="GeneratingLooks" component={GeneratingLooksScreen} />
             <Stack.Screen name="ProductDetails" component={RoutePlaceholder} />
@@ -57,8 +59,8 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
         ) : (
           <>
             <Stack.Screen name="Auth" component={AuthScreen} />
-            <Stack.Screen name="UserDetails" component={RoutePlaceholder} />
-            <Stack.Screen name="ImageCapture" component={RoutePlaceholder} />
+            <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
+            <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
           </>
         )}
       </Stack.Navigator>

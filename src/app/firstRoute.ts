@@ -1,5 +1,5 @@
 import type { UserRecord } from '../services/userRecord';
-import { isProfileComplete } from './isProfileComplete';
+import { isProfileComplete } from '../session/isProfileComplete';
 import type { SignedInRoutes, SignedOutRoutes } from '../screens/routes';
 
 /** The page a new navigator opens at; only read when its container is created. */

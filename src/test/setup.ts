@@ -9,3 +9,9 @@ const testPerformance = globalThis.performance as Performance & { markResourceTi
 if (typeof testPerformance.markResourceTiming !== 'function') {
   testPerformance.markResourceTiming = () => undefined;
 }
+
+// The media library's module class cannot load under Node; tests that need its answers script them.
+jest.mock('expo-media-library', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+}));

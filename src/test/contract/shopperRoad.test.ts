@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import sharp from 'sharp';
 
 import { startService, type RunningService } from '../../../server/src/app';
-import { isProfileComplete } from '../../app/isProfileComplete';
+import { isProfileComplete } from '../../session/isProfileComplete';
 import {
   fetchFeed,
   fetchGarments,

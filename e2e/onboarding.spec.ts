@@ -1,0 +1,136 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+const GOOD_PASSWORD = 'kj3h5k2j-window';
+
+function uniqueEmail(label: string): string {
+  return `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+/** A portrait photo wider than 2:3, so the crop step has something to cut. */
+function portraitPhoto(): Promise<Buffer> {
+  return sharp({
+    create: { width: 1000, height: 1400, channels: 3, background: { r: 40, g: 90, b: 160 } },
+  })
+    .composite([
+      {
+        input: {
+          create: { width: 300, height: 900, channels: 3, background: { r: 230, g: 200, b: 170 } },
+        },
+        top: 300,
+        left: 350,
+      },
+    ])
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+async function signUp(page: Page, email: string) {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  await page.getByLabel('Full Name', { exact: true }).fill('Ada Lovelace');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(GOOD_PASSWORD);
+  await expect(page.getByText(/^Password Strength: (Fair|Strong|Very Strong)$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
+}
+
+async function saveBodyDetails(page: Page) {
+  await page.getByRole('button', { name: 'Female' }).click();
+  await page.getByLabel('YOUR AGE', { exact: true }).fill('28');
+  await page.getByLabel('YOUR HEIGHT (cm)', { exact: true }).fill('168.5');
+  await page.getByLabel('YOUR WEIGHT (kg)', { exact: true }).fill('61');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
+}
+
+/** The shopper's record as the service holds it, read with a fresh sign-in. */
+async function storedRecord(request: APIRequestContext, email: string) {
+  const login = await request.post('/api/auth/login', {
+    data: { email, password: GOOD_PASSWORD },
+  });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const details = await request.get('/api/users/details', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await details.json()) as { data: { user: Record<string, unknown> } }).data.user;
+}
+
+test('a new shopper saves body details, reads the guidance and uploads a cropped 800 by 1200 photo', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('onboarding');
+  await signUp(page, email);
+  await page.screenshot({ path: test.info().outputPath('details-empty.png') });
+
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Please select your gender', { exact: true })).toBeVisible();
+  await expect(page.getByText('Weight is required', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('details-messages.png') });
+
+  await saveBodyDetails(page);
+  const saved = await storedRecord(request, email);
+  expect(saved).toMatchObject({ gender: 'Female', age: 28, height: 168.5, weight: 61 });
+  await page.screenshot({ path: test.info().outputPath('capture.png') });
+
+  await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
+  await expect(page.getByText('Before you pick an image, make sure')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath('capture-guidance.png') });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'full-body.jpg', mimeType: 'image/jpeg', buffer: await portraitPhoto() });
+  await cropAndConfirm(page);
+
+  await expect(page.getByRole('heading', { name: 'GarmentSwipe' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('capture-done.png') });
+
+  const { imageUrl } = await storedRecord(request, email);
+  expect(typeof imageUrl).toBe('string');
+  const picture = await request.get(String(imageUrl));
+  expect(picture.ok()).toBe(true);
+  const { width, height } = await sharp(await picture.body()).metadata();
+  expect({ width, height }).toEqual({ width: 800, height: 1200 });
+});
+
+// The browser's crop step re-encodes every picture it can open as JPEG, so a wrong type never
+// reaches the upload here; a file that is no picture at all stops at the picker.
+test('a chosen file that is no picture ends in "Error" and the shopper stays on the page', async ({
+  page,
+}) => {
+  await signUp(page, uniqueEmail('not-a-picture'));
+  await saveBodyDetails(page);
+
+  await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+
+  const dialog = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(dialog).toBeVisible();
+  await expect(
+    dialog.getByText('The chosen file is not a picture this browser can open.'),
+  ).toBeVisible();
+  await page.screenshot({
+    path: test.info().outputPath('capture-pick-failed.png'),
+    animations: 'disabled',
+  });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
+});
+
+async function cropAndConfirm(page: Page) {
+  const crop = page.getByRole('dialog', { name: 'Move and Scale' });
+  await expect(crop).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('capture-crop.png') });
+  await crop.getByRole('button', { name: 'Use Photo' }).click();
+}

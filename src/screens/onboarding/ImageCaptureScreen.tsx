@@ -1,0 +1,115 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  BackButton,
+  Button,
+  COLORS,
+  FONTS,
+  PRESSED_OPACITY,
+  PhotoInstructionsModal,
+  fs,
+  spacing,
+  wp,
+} from '../../components';
+import { CaptureEmblem } from './CaptureEmblem';
+import { useImageCapture } from './useImageCapture';
+
+const INSTRUCTIONS = [
+  'Ensure good lighting.',
+  'Stand straight with your full body visible.',
+  'Maintain a natural pose for accurate results.',
+].join('\n');
+
+/** The full-body photo step: guidance first, then the library pick and the upload. */
+export function ImageCaptureScreen() {
+  const { sheetVisible, uploading, startUpload, closeSheet, understood, skip } = useImageCapture();
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <BackButton />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip"
+          hitSlop={spacing(8)}
+          onPress={skip}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Text style={styles.skip} allowFontScaling={false}>
+            Skip
+          </Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.body}>
+        <CaptureEmblem size={wp(160)} />
+        <Text style={styles.title} accessibilityRole="header" allowFontScaling={false}>
+          Ready for VTON
+        </Text>
+        <Text style={styles.subtitle} allowFontScaling={false}>
+          Let&apos;s take a quick photo
+        </Text>
+        <Text style={styles.instructions} allowFontScaling={false}>
+          {INSTRUCTIONS}
+        </Text>
+        <Button
+          title="UPLOAD PHOTO"
+          variant="secondary"
+          loading={uploading}
+          onPress={startUpload}
+          style={styles.upload}
+        />
+      </View>
+
+      <PhotoInstructionsModal
+        visible={sheetVisible}
+        onClose={closeSheet}
+        onUnderstood={understood}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.page },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: wp(24),
+    paddingTop: spacing(8),
+  },
+  skip: { color: COLORS.text, fontFamily: FONTS.medium, fontSize: fs(16) },
+  pressed: { opacity: PRESSED_OPACITY },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: wp(24),
+    paddingBottom: spacing(40),
+  },
+  title: {
+    color: COLORS.text,
+    fontFamily: FONTS.bold,
+    fontSize: fs(28),
+    textAlign: 'center',
+    marginTop: spacing(32),
+  },
+  subtitle: {
+    color: COLORS.text,
+    fontFamily: FONTS.regular,
+    fontSize: fs(18),
+    textAlign: 'center',
+    marginTop: spacing(8),
+  },
+  instructions: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(14),
+    lineHeight: fs(22),
+    textAlign: 'center',
+    marginTop: spacing(20),
+  },
+  upload: { alignSelf: 'stretch', marginTop: spacing(40) },
+});

@@ -1,0 +1,192 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { USER_DATA_KEY } from '../../services/sessionStorage';
+import type { UserRecord } from '../../services/userRecord';
+import type { ScriptedReply } from '../../test/scriptedServer';
+import { fieldMessages, pressButton, typeInto } from '../../test/screens/interactions';
+import { heldSession, renderInSession, setUpScreenService } from '../../test/screens/screenSession';
+import { TestStack, stackRoutes } from './testStack';
+import { UserDetailsScreen } from './UserDetailsScreen';
+
+const newShopper: UserRecord = { id: 6, name: 'New Shopper', email: 'new@example.com' };
+const completeShopper: UserRecord = {
+  ...newShopper,
+  gender: 'Female',
+  age: 30,
+  height: 170,
+  weight: 60,
+  skinTone: 'medium',
+  initialStyleVectorGenerated: true,
+};
+const goodRefresh: ScriptedReply = {
+  status: 200,
+  body: { success: true, data: { access_token: 'token' } },
+};
+const userAnswer = (user: UserRecord): ScriptedReply => ({
+  status: 200,
+  body: { success: true, data: { user } },
+});
+
+const service = setUpScreenService();
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openAs(user: UserRecord) {
+  service.answers['/api/auth/refresh'] = goodRefresh;
+  service.answers['/api/users/details'] = userAnswer(user);
+  await renderInSession(
+    <TestStack initialRoute="UserDetails" screens={{ UserDetails: UserDetailsScreen }} />,
+  );
+}
+
+async function openForm() {
+  await openAs(newShopper);
+  await screen.findByText('Review Your details');
+}
+
+function savesSent() {
+  return service.sent('/api/users/details').filter((request) => request.method === 'POST');
+}
+
+function fillValidForm() {
+  pressButton('Female');
+  typeInto('YOUR AGE', '25.9');
+  typeInto('YOUR HEIGHT (cm)', '175.5');
+  typeInto('YOUR WEIGHT (kg)', '70');
+}
+
+test('an untouched form shows the four messages on "Continue" and sends nothing', async () => {
+  await openForm();
+  expect(fieldMessages()).toEqual([]);
+
+  pressButton('Continue');
+
+  await waitFor(() =>
+    expect(fieldMessages()).toEqual([
+      'Please select your gender',
+      'Age is required',
+      'Height is required',
+      'Weight is required',
+    ]),
+  );
+  expect(savesSent()).toHaveLength(0);
+});
+
+test('after a press, typing re-checks its field at once; a gender choice waits for the next press', async () => {
+  await openForm();
+  typeInto('YOUR AGE', '12');
+  expect(fieldMessages()).toEqual([]);
+  pressButton('Continue');
+  await waitFor(() => expect(fieldMessages()).toContain('Please enter a valid age (13-120)'));
+
+  typeInto('YOUR AGE', '30');
+  pressButton('Male');
+
+  await waitFor(() => expect(fieldMessages()).not.toContain('Please enter a valid age (13-120)'));
+  expect(fieldMessages()).toEqual([
+    'Please select your gender',
+    'Height is required',
+    'Weight is required',
+  ]);
+  expect(screen.getByRole('button', { name: 'Male' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Female' })).not.toBeSelected();
+  typeInto('YOUR HEIGHT (cm)', '300.1');
+  await waitFor(() => expect(fieldMessages()).toContain('Please enter a valid height in cm'));
+
+  pressButton('Continue');
+  await waitFor(() => expect(fieldMessages()).not.toContain('Please select your gender'));
+});
+
+test('a valid form saves numbers, refreshes the record and opens the photo step above itself', async () => {
+  await openForm();
+  fillValidForm();
+  service.server.reply(
+    userAnswer({ ...newShopper, gender: 'Female', age: 25 }),
+    userAnswer({ ...newShopper, gender: 'Female', age: 25 }),
+  );
+
+  pressButton('Continue');
+
+  await waitFor(() => expect(stackRoutes()).toEqual(['UserDetails', 'ImageCapture']));
+  expect(savesSent()[0].json()).toStrictEqual({
+    gender: 'Female',
+    age: 25,
+    height: 175.5,
+    weight: 70,
+  });
+  const reads = service.sent('/api/users/details').filter(({ method }) => method === 'GET');
+  expect(reads).toHaveLength(2);
+  expect(Alert.alert).not.toHaveBeenCalled();
+});
+
+test.each([
+  [{ status: 422, body: { error: { message: 'Age out of range' } } }, 'Age out of range'],
+  [{ status: 500, body: {} }, 'Failed to update user details'],
+  [{ drop: true }, 'Unable to connect to server. Please check your connection.'],
+])(
+  'a failed save (%j) alerts "Update Failed" with %p and keeps the values',
+  async (reply, message) => {
+    await openForm();
+    fillValidForm();
+    service.server.reply(reply);
+
+    pressButton('Continue');
+
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Update Failed', message, [{ text: 'OK' }]),
+    );
+    expect(console.error).toHaveBeenCalledWith('Error saving user details:', expect.any(Error));
+    expect(screen.getByLabelText('YOUR HEIGHT (cm)')).toHaveDisplayValue('175.5');
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  },
+);
+
+test('without an access token the save signs the shopper out, without an alert', async () => {
+  // An offline start: signed in from the stored record, no token held.
+  await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(newShopper));
+  service.answers['/api/auth/refresh'] = { drop: true };
+  service.answers['/api/auth/logout'] = { status: 200, body: { success: true } };
+  await renderInSession(
+    <TestStack initialRoute="UserDetails" screens={{ UserDetails: UserDetailsScreen }} />,
+  );
+  expect(heldSession()).toBe('new@example.com');
+  fillValidForm();
+
+  pressButton('Continue');
+
+  await waitFor(() => expect(heldSession()).toBe('signed out'));
+  expect(savesSent()).toHaveLength(0);
+  expect(Alert.alert).not.toHaveBeenCalled();
+});
+
+test('a session failure whose sign-out fails alerts "Session Expired"', async () => {
+  await openForm();
+  fillValidForm();
+  service.server.reply({ status: 401, body: {} });
+  service.answers['/api/auth/logout'] = { status: 200, body: { success: true } };
+  jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValue(new Error('Storage is full'));
+
+  pressButton('Continue');
+
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Session Expired',
+      'Your session has expired. Please login again.',
+      [{ text: 'OK' }],
+    ),
+  );
+});
+
+test('a shopper whose profile is complete is taken to the feed in place of this page', async () => {
+  await openAs(completeShopper);
+
+  await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce']));
+  expect(screen.queryByText('Review Your details')).toBeNull();
+});

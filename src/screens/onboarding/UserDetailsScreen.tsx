@@ -1,0 +1,142 @@
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  BackButton,
+  Button,
+  COLORS,
+  FONTS,
+  FormField,
+  SelectableButton,
+  fs,
+  spacing,
+  wp,
+} from '../../components';
+import { isIOS } from '../../platform/device';
+import { USER_DETAILS_RULES, type Gender } from './userDetails';
+import { useUserDetails } from './useUserDetails';
+
+const GENDERS: readonly { value: Gender; label: string; icon: string }[] = [
+  { value: 'male', label: 'Male', icon: '♂' },
+  { value: 'female', label: 'Female', icon: '♀' },
+];
+
+const NUMBER_ENTRY = { autoComplete: 'off', autoCorrect: false } as const;
+
+/** Body details: gender, age, height and weight, saved before the photo step. */
+export function UserDetailsScreen() {
+  const { control, gender, genderMessage, chooseGender, saving, save } = useUserDetails();
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView style={styles.page} behavior={isIOS() ? 'padding' : 'height'}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <BackButton />
+          <Text style={styles.title} accessibilityRole="header" allowFontScaling={false}>
+            Review Your details
+          </Text>
+          <Text style={styles.subtitle} allowFontScaling={false}>
+            Make sure we&apos;ve got it right for you
+          </Text>
+
+          <Text style={styles.section} allowFontScaling={false}>
+            YOUR GENDER
+          </Text>
+          <View style={styles.genderRow}>
+            {GENDERS.map((choice) => (
+              <SelectableButton
+                key={choice.value}
+                label={choice.label}
+                icon={choice.icon}
+                selected={gender === choice.value}
+                onPress={() => chooseGender(choice.value)}
+                style={styles.genderChoice}
+              />
+            ))}
+          </View>
+          {genderMessage ? (
+            <Text style={styles.genderMessage} role="alert" allowFontScaling={false}>
+              {genderMessage}
+            </Text>
+          ) : null}
+
+          <View style={styles.fields}>
+            <FormField
+              control={control}
+              name="age"
+              rules={{ validate: USER_DETAILS_RULES.age }}
+              label="YOUR AGE"
+              placeholder="Enter your age"
+              keyboardType="number-pad"
+              {...NUMBER_ENTRY}
+            />
+            <FormField
+              control={control}
+              name="height"
+              rules={{ validate: USER_DETAILS_RULES.height }}
+              label="YOUR HEIGHT (cm)"
+              placeholder="Enter your height in cm"
+              keyboardType="decimal-pad"
+              {...NUMBER_ENTRY}
+            />
+            <FormField
+              control={control}
+              name="weight"
+              rules={{ validate: USER_DETAILS_RULES.weight }}
+              label="YOUR WEIGHT (kg)"
+              placeholder="Enter your weight in kg"
+              keyboardType="decimal-pad"
+              {...NUMBER_ENTRY}
+            />
+          </View>
+
+          <Button title="Continue" loading={saving} onPress={save} style={styles.continue} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.page },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: wp(24),
+    paddingTop: spacing(8),
+    paddingBottom: spacing(32),
+  },
+  title: {
+    color: COLORS.text,
+    fontFamily: FONTS.bold,
+    fontSize: fs(28),
+    marginTop: spacing(16),
+  },
+  subtitle: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(16),
+    lineHeight: fs(22),
+    marginTop: spacing(8),
+    marginBottom: spacing(32),
+  },
+  section: {
+    color: COLORS.text,
+    fontFamily: FONTS.medium,
+    fontSize: fs(14),
+    marginBottom: spacing(12),
+  },
+  genderRow: { flexDirection: 'row', gap: wp(12) },
+  genderChoice: { flex: 1 },
+  genderMessage: {
+    color: COLORS.error,
+    fontFamily: FONTS.regular,
+    fontSize: fs(12),
+    marginTop: spacing(6),
+  },
+  fields: { marginTop: spacing(24) },
+  continue: { marginTop: spacing(12) },
+});
