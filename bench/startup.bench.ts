@@ -289,7 +289,7 @@ async function main(): Promise<void> {
       urls.set(subject.label, service.url);
     }
 
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    browser = await chromium.launch({ executablePath: await findChromium(), headless: true });
     const results = new Map<string, LoadFigures[]>(subjects.map((subject) => [subject.label, []]));
     console.log(`Loading each ${LOADS} times, alternating, CPU slowed ${CPU_SLOWDOWN}× ...`);
     for (let round = 0; round < LOADS; round += 1) {

@@ -15,7 +15,6 @@ export {
   type PasswordScore,
 } from './passwordRating';
 export { loadPasswordScorer, usePasswordScore } from './passwordRatingEstimator';
-export { PhotoInstructionsModal, type PhotoInstructionsModalProps } from './PhotoInstructionsModal';
 export { SelectableButton, type SelectableButtonProps } from './SelectableButton';
 export { APP_FONTS } from './fonts';
 export * from './scaling';
