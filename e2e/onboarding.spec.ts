@@ -3,6 +3,9 @@ import sharp from 'sharp';
 
 const GOOD_PASSWORD = 'kj3h5k2j-window';
 
+// The smallest GIF: a picture the browser opens but the service does not take.
+const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+
 function uniqueEmail(label: string): string {
   return `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 }
@@ -88,7 +91,7 @@ test('a new shopper saves body details, reads the guidance and uploads a cropped
   ).setFiles({ name: 'full-body.jpg', mimeType: 'image/jpeg', buffer: await portraitPhoto() });
   await cropAndConfirm(page);
 
-  await expect(page.getByRole('heading', { name: 'GarmentSwipe' })).toBeVisible();
+  await expect(page.getByText('Do you like the Garment?')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('capture-done.png') });
 
   const { imageUrl } = await storedRecord(request, email);
@@ -99,8 +102,26 @@ test('a new shopper saves body details, reads the guidance and uploads a cropped
   expect({ width, height }).toEqual({ width: 800, height: 1200 });
 });
 
-// The browser's crop step re-encodes every picture it can open as JPEG, so a wrong type never
-// reaches the upload here; a file that is no picture at all stops at the picker.
+test('a file of another type ends in "Upload Failed" with the type text and no navigation', async ({
+  page,
+}) => {
+  await signUp(page, uniqueEmail('wrong-type'));
+  await saveBodyDetails(page);
+
+  await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
+  await (await chooser).setFiles({ name: 'party.gif', mimeType: 'image/gif', buffer: GIF });
+
+  const dialog = page.getByRole('alertdialog', { name: 'Upload Failed' });
+  await expect(
+    dialog.getByText('Invalid file type. Only JPEG, PNG, and WebP images are allowed.'),
+  ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('capture-wrong-type.png') });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
+});
+
 test('a chosen file that is no picture ends in "Error" and the shopper stays on the page', async ({
   page,
 }) => {
@@ -119,13 +140,85 @@ test('a chosen file that is no picture ends in "Error" and the shopper stays on 
   await expect(
     dialog.getByText('The chosen file is not a picture this browser can open.'),
   ).toBeVisible();
-  await page.screenshot({
-    path: test.info().outputPath('capture-pick-failed.png'),
-    animations: 'disabled',
-  });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
 });
+
+test('liking by mouse drag and by button leads through look generation to the feed', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signUp(page, uniqueEmail('road'));
+  await saveBodyDetails(page);
+  await uploadPhoto(page);
+
+  await dragCard(page, 'Garment 1 of 20', 220);
+  await expect(page.getByLabel('Garment 2 of 20')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip remaining garments' })).toBeVisible();
+  await dragCard(page, 'Garment 2 of 20', -220);
+  await expect(page.getByLabel('Garment 3 of 20')).toBeVisible();
+  // Straight down never answers: the card springs back.
+  await dragCard(page, 'Garment 3 of 20', 0, 300);
+  await expect(page.getByLabel('Garment 3 of 20')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('swipe.png') });
+  await page.getByRole('button', { name: 'Like', exact: true }).click();
+  await expect(page.getByLabel('Garment 4 of 20')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip garment' }).click();
+  await expect(page.getByLabel('Garment 5 of 20')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip remaining garments' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Generating Your Looks' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('generating.png') });
+  await expect(page.getByRole('heading', { name: 'ECommerce' })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText(/^likedProductIds: \[\d+,\d+\]$/)).toBeVisible();
+  await expect(page.getByText('recommendations: 20 items')).toBeVisible();
+  await expect(page.getByText(/^firstVTONResultGarmentId: \d+$/)).toBeVisible();
+  await expect(page.getByText(/^vtonJobs: \{.*jobs.*\}$/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('feed-hand-over.png') });
+});
+
+test('a shopper who skips every garment reaches the feed, and a reload opens it directly', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signUp(page, uniqueEmail('skipper'));
+  await saveBodyDetails(page);
+  await uploadPhoto(page);
+
+  for (let position = 1; position <= 20; position += 1) {
+    await expect(page.getByLabel(`Garment ${position} of 20`)).toBeVisible();
+    await page.getByRole('button', { name: 'Skip garment' }).click();
+  }
+  await expect(page.getByRole('heading', { name: 'ECommerce' })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('likedProductIds: []')).toBeVisible();
+  await expect(page.getByText('recommendations: []')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'ECommerce' })).toBeVisible();
+});
+
+async function uploadPhoto(page: Page) {
+  await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'full-body.jpg', mimeType: 'image/jpeg', buffer: await portraitPhoto() });
+  await cropAndConfirm(page);
+  await expect(page.getByText('Do you like the Garment?')).toBeVisible();
+}
+
+/** Drags the main card by the mouse, in small steps as a hand would. */
+async function dragCard(page: Page, label: string, dx: number, dy = 0) {
+  const box = await page.getByLabel(label).boundingBox();
+  if (!box) throw new Error(`${label} has no box`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
 
 async function cropAndConfirm(page: Page) {
   const crop = page.getByRole('dialog', { name: 'Move and Scale' });

@@ -1,16 +1,33 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, fs } from '../components';
+import { COLORS, FONTS, fs, spacing } from '../components';
 
-/** Stands in for a screen that is not built yet: a plain page with its route name. */
+// Records and lists of records are shown by their size: twenty products would fill the page.
+function describeParam(value: unknown): string {
+  if (Array.isArray(value) && value.some((item) => typeof item === 'object')) {
+    return `${value.length} items`;
+  }
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    return `{${Object.keys(value).join(', ')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** Stands in for a screen that is not built yet: its route name and what it was handed. */
 export function RoutePlaceholder() {
   const route = useRoute();
+  const params = Object.entries((route.params ?? {}) as Record<string, unknown>);
   return (
     <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.name}>
+      <Text accessibilityRole="header" allowFontScaling={false} style={styles.name}>
         {route.name}
       </Text>
+      {params.map(([name, value]) => (
+        <Text key={name} allowFontScaling={false} style={styles.param}>
+          {`${name}: ${describeParam(value)}`}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -18,4 +35,10 @@ export function RoutePlaceholder() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page, alignItems: 'center', justifyContent: 'center' },
   name: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: fs(20) },
+  param: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(12),
+    marginTop: spacing(6),
+  },
 });

@@ -68,11 +68,26 @@ function jpegName(original: string): string {
   return `${base || 'photo'}.jpg`;
 }
 
+// Photo types that are framed and re-encoded. Any other file goes on as chosen, so that the
+// upload's own type check tells the user what to pick instead of a silent conversion.
+const FRAMED_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+
 /** The file chooser (or camera), the in-page crop step, and an 800 by 1200 JPEG as `blob:`. */
 export const pickPhoto: PickPhoto = async (source) => {
   const crop = cropper;
   if (!crop) throw new Error('The photo crop step is not mounted.');
   const file = await chooseFile(source);
+  if (!FRAMED_TYPES.includes(file.type)) {
+    const uri = URL.createObjectURL(file);
+    return {
+      uri,
+      mimeType: file.type,
+      fileName: file.name,
+      fileSize: file.size,
+      width: 0,
+      height: 0,
+    };
+  }
   const sourceUri = URL.createObjectURL(file);
   try {
     const picture = await decode(sourceUri);
