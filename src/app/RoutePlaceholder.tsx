@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS, FONTS, fs, spacing } from '../components';
+import { COLORS, FONTS, fs, spacing, ScaledText } from '../components';
 
 // Records and lists of records are shown by their size: twenty products would fill the page.
 function describeParam(value: unknown): string {
@@ -20,13 +20,13 @@ export function RoutePlaceholder() {
   const params = Object.entries((route.params ?? {}) as Record<string, unknown>);
   return (
     <View style={styles.page}>
-      <Text accessibilityRole="header" allowFontScaling={false} style={styles.name}>
+      <ScaledText accessibilityRole="header" style={styles.name}>
         {route.name}
-      </Text>
+      </ScaledText>
       {params.map(([name, value]) => (
-        <Text key={name} allowFontScaling={false} style={styles.param}>
+        <ScaledText key={name} style={styles.param}>
           {`${name}: ${describeParam(value)}`}
-        </Text>
+        </ScaledText>
       ))}
     </View>
   );

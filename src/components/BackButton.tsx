@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import {
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -10,6 +9,7 @@ import {
 
 import { fs, spacing } from './scaling';
 import { COLORS, FONTS } from './theme';
+import { ScaledText } from './ScaledText';
 
 export interface BackButtonProps {
   onPress?: () => void;
@@ -39,7 +39,7 @@ export function BackButton({ onPress, style, textStyle, showText = false }: Back
         style,
       ]}
     >
-      <Text style={[styles.glyph, textStyle]}>{showText ? '← Back' : '<'}</Text>
+      <ScaledText style={[styles.glyph, textStyle]}>{showText ? '← Back' : '<'}</ScaledText>
     </Pressable>
   );
 }

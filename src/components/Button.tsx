@@ -2,7 +2,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -10,6 +9,7 @@ import {
 
 import { fs, spacing, wp } from './scaling';
 import { COLORS, DISABLED_OPACITY, FONTS, PRESSED_OPACITY } from './theme';
+import { ScaledText } from './ScaledText';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline';
 
@@ -52,9 +52,11 @@ export function Button({
       {loading ? (
         <ActivityIndicator size="small" color={look.spinner} />
       ) : (
-        <Text style={[styles.title, look.title, isInactive && styles.inactiveTitle, textStyle]}>
+        <ScaledText
+          style={[styles.title, look.title, isInactive && styles.inactiveTitle, textStyle]}
+        >
           {title}
-        </Text>
+        </ScaledText>
       )}
     </Pressable>
   );

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fs, spacing, wp } from './scaling';
 import { COLORS, FONTS, PRESSED_OPACITY } from './theme';
+import { ScaledText } from './ScaledText';
 
 /** `main` is the filled button; `plain` a text-only one; `destructive` filled red. */
 export type DialogButtonKind = 'main' | 'plain' | 'destructive' | 'plainDestructive';
@@ -31,7 +32,7 @@ export function DialogButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, FILL[kind], style, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, LABEL[kind]]}>{label}</Text>
+      <ScaledText style={[styles.label, LABEL[kind]]}>{label}</ScaledText>
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { fs, spacing, wp } from './scaling';
 import { COLORS, FONTS } from './theme';
+import { ScaledText } from './ScaledText';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -25,8 +26,8 @@ export function DialogFrame({ visible, title, message, onBack, children }: Dialo
     >
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={title} aria-modal>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {title ? <ScaledText style={styles.title}>{title}</ScaledText> : null}
+          {message ? <ScaledText style={styles.message}>{message}</ScaledText> : null}
           {children}
         </View>
       </View>

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLORS, DISABLED_OPACITY, FONTS, PRESSED_OPACITY } from './theme';
+import { ScaledText } from './ScaledText';
 
 export interface GoogleButtonProps {
   onPress?: () => void;
@@ -28,9 +29,9 @@ export function GoogleButton({ onPress, loading = false, disabled = false }: Goo
       ) : (
         <View style={styles.content}>
           <View style={styles.badge}>
-            <Text style={styles.badgeLetter}>G</Text>
+            <ScaledText style={styles.badgeLetter}>G</ScaledText>
           </View>
-          <Text style={styles.title}>Continue with Google</Text>
+          <ScaledText style={styles.title}>Continue with Google</ScaledText>
         </View>
       )}
     </Pressable>

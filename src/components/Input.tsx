@@ -1,7 +1,5 @@
 import {
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type StyleProp,
   type TextInputProps,
@@ -10,6 +8,7 @@ import {
 
 import { fs, spacing, wp } from './scaling';
 import { COLORS, FONTS } from './theme';
+import { ScaledText, ScaledTextInput } from './ScaledText';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -22,8 +21,8 @@ export function Input({ label, error, containerStyle, style, ...fieldProps }: In
   const hasError = Boolean(error);
   return (
     <View style={[styles.block, containerStyle]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <TextInput
+      {label ? <ScaledText style={styles.label}>{label}</ScaledText> : null}
+      <ScaledTextInput
         accessibilityLabel={label}
         placeholderTextColor={COLORS.placeholder}
         selectionColor={COLORS.text}
@@ -31,9 +30,9 @@ export function Input({ label, error, containerStyle, style, ...fieldProps }: In
         style={[styles.field, hasError && styles.fieldWithError, style]}
       />
       {hasError ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+        <ScaledText style={styles.error} accessibilityLiveRegion="polite" role="alert">
           {error}
-        </Text>
+        </ScaledText>
       ) : null}
     </View>
   );

@@ -5,6 +5,7 @@ import { getPasswordColor, getPasswordLabel } from './passwordRating';
 import { usePasswordScore } from './passwordRatingEstimator';
 import { fs, spacing, wp } from './scaling';
 import { FONTS } from './theme';
+import { AnimatedScaledText } from './ScaledText';
 
 export interface PasswordStrengthMeterProps {
   password?: string;
@@ -64,9 +65,9 @@ export function PasswordStrengthMeter({ password = '' }: PasswordStrengthMeterPr
           </View>
         ))}
       </View>
-      <Animated.Text style={[styles.label, { color, opacity: labelOpacity }]}>
+      <AnimatedScaledText style={[styles.label, { color, opacity: labelOpacity }]}>
         Password Strength: {label}
-      </Animated.Text>
+      </AnimatedScaledText>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CropArea } from '../platform/photoFrame';
 import { PORTRAIT_ASPECT } from '../platform/photoFrame';
@@ -9,6 +9,7 @@ import { registerPhotoCropper, type CropRequest } from '../platform/photoPicker.
 import { Button } from './Button';
 import { fs, spacing, wp } from './scaling';
 import { COLORS, FONTS, PRESSED_OPACITY } from './theme';
+import { ScaledText } from './ScaledText';
 
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 4;
@@ -33,7 +34,7 @@ function ZoomButton({ label, glyph, onPress }: { label: string; glyph: string; o
       onPress={onPress}
       style={({ pressed }) => [styles.zoomButton, pressed && styles.pressed]}
     >
-      <Text style={styles.zoomGlyph}>{glyph}</Text>
+      <ScaledText style={styles.zoomGlyph}>{glyph}</ScaledText>
     </Pressable>
   );
 }
@@ -49,9 +50,9 @@ export function PhotoCropStep({ request, onCancel, onConfirm }: PhotoCropStepPro
   return (
     <Modal visible animationType="none" onRequestClose={onCancel}>
       <View style={styles.page} role="dialog" aria-label="Move and Scale" aria-modal>
-        <Text role="heading" style={styles.title}>
+        <ScaledText role="heading" style={styles.title}>
           Move and Scale
-        </Text>
+        </ScaledText>
         <View style={styles.cropArea}>
           <Cropper
             image={request.imageUri}

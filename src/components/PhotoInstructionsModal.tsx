@@ -1,16 +1,9 @@
-import {
-  Image,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Button } from './Button';
 import { fs, screenHeight, screenWidth } from './scaling';
 import { COLORS, FONTS } from './theme';
+import { ScaledText } from './ScaledText';
 
 export interface PhotoInstructionsModalProps {
   visible: boolean;
@@ -95,13 +88,13 @@ export function PhotoInstructionsModal({
       <View style={styles.backdrop}>
         <View style={styles.sheet} role="dialog" aria-modal aria-label={TITLE}>
           <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-            <Text style={styles.title} role="heading">
+            <ScaledText style={styles.title} role="heading">
               {TITLE}
-            </Text>
+            </ScaledText>
             {SECTIONS.map((section) => (
               <View key={section.title} style={styles.section}>
-                <Text style={styles.sectionTitle}>{section.title}</Text>
-                <Text style={styles.line}>{section.line}</Text>
+                <ScaledText style={styles.sectionTitle}>{section.title}</ScaledText>
+                <ScaledText style={styles.line}>{section.line}</ScaledText>
                 <View style={styles.row}>
                   {section.pictures.map((picture) => (
                     <View key={picture.label} style={styles.tile}>
@@ -114,7 +107,7 @@ export function PhotoInstructionsModal({
                         accessibilityLabel={picture.label}
                       />
                       <View style={[styles.badge, { backgroundColor: section.markColor }]}>
-                        <Text style={styles.mark}>{section.mark}</Text>
+                        <ScaledText style={styles.mark}>{section.mark}</ScaledText>
                       </View>
                     </View>
                   ))}

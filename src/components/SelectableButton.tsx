@@ -1,7 +1,6 @@
 import {
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -9,6 +8,7 @@ import {
 
 import { fs, spacing, wp } from './scaling';
 import { COLORS, FONTS, PRESSED_OPACITY } from './theme';
+import { ScaledText } from './ScaledText';
 
 export interface SelectableButtonProps {
   label: string;
@@ -43,8 +43,8 @@ export function SelectableButton({
         style,
       ]}
     >
-      {icon ? <Text style={[styles.icon, content]}>{icon}</Text> : null}
-      <Text style={[styles.label, content, textStyle]}>{label}</Text>
+      {icon ? <ScaledText style={[styles.icon, content]}>{icon}</ScaledText> : null}
+      <ScaledText style={[styles.label, content, textStyle]}>{label}</ScaledText>
     </Pressable>
   );
 }

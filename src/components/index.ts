@@ -16,6 +16,7 @@ export {
 } from './passwordRating';
 export { loadPasswordScorer, usePasswordScore } from './passwordRatingEstimator';
 export { SelectableButton, type SelectableButtonProps } from './SelectableButton';
+export { AnimatedScaledText, ScaledText, ScaledTextInput } from './ScaledText';
 export { APP_FONTS } from './fonts';
 export * from './scaling';
 export { COLORS, FONTS, PRESSED_OPACITY } from './theme';

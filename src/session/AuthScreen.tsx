@@ -1,5 +1,5 @@
 import { useForm, useWatch } from 'react-hook-form';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -13,6 +13,7 @@ import {
   spacing,
   usePasswordScore,
   wp,
+  ScaledText,
 } from '../components';
 import { APP_RECORD } from '../components/appRecord';
 import { isIOS } from '../platform/device';
@@ -72,11 +73,11 @@ export function AuthScreen() {
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={styles.brand}>{APP_RECORD.displayName}</Text>
-          <Text style={styles.title} accessibilityRole="header">
+          <ScaledText style={styles.brand}>{APP_RECORD.displayName}</ScaledText>
+          <ScaledText style={styles.title} accessibilityRole="header">
             {copy.title}
-          </Text>
-          <Text style={styles.subtitle}>{copy.subtitle}</Text>
+          </ScaledText>
+          <ScaledText style={styles.subtitle}>{copy.subtitle}</ScaledText>
 
           {mode === 'signIn' ? (
             <SignInForm key="signIn" busy={busy} onSubmit={signIn} />
@@ -85,7 +86,7 @@ export function AuthScreen() {
           )}
 
           <View style={styles.switchLine}>
-            <Text style={styles.switchPrompt}>{copy.switchPrompt}</Text>
+            <ScaledText style={styles.switchPrompt}>{copy.switchPrompt}</ScaledText>
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={copy.switchLink}
@@ -95,7 +96,7 @@ export function AuthScreen() {
               onPress={switchMode}
               style={({ pressed }) => pressed && styles.pressed}
             >
-              <Text style={styles.switchLink}>{copy.switchLink}</Text>
+              <ScaledText style={styles.switchLink}>{copy.switchLink}</ScaledText>
             </Pressable>
           </View>
         </ScrollView>
@@ -134,7 +135,7 @@ function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
         accessibilityLabel="Forgot Password?"
         style={({ pressed }) => [styles.forgot, pressed && styles.pressed]}
       >
-        <Text style={styles.forgotText}>Forgot Password?</Text>
+        <ScaledText style={styles.forgotText}>Forgot Password?</ScaledText>
       </Pressable>
       <Button title="Sign In" loading={busy} onPress={handleSubmit(onSubmit)} />
     </>

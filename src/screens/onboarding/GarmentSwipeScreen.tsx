@@ -4,7 +4,6 @@ import {
   Animated,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type StyleProp,
@@ -12,7 +11,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton, COLORS, FONTS, PRESSED_OPACITY, fs, hp, spacing, wp } from '../../components';
+import {
+  BackButton,
+  COLORS,
+  FONTS,
+  PRESSED_OPACITY,
+  fs,
+  hp,
+  spacing,
+  wp,
+  ScaledText,
+} from '../../components';
 import { useGarmentSwipe } from './useGarmentSwipe';
 
 const LIKE_COLOR = '#4caf50';
@@ -25,9 +34,7 @@ export function GarmentSwipeScreen() {
     return (
       <View style={styles.centred}>
         <ActivityIndicator size="large" color={COLORS.text} />
-        <Text allowFontScaling={false} style={styles.loadingText}>
-          Loading garments...
-        </Text>
+        <ScaledText style={styles.loadingText}>Loading garments...</ScaledText>
       </View>
     );
   }
@@ -53,9 +60,7 @@ export function GarmentSwipeScreen() {
             onPress={swipe.handleSkip}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Text allowFontScaling={false} style={styles.skipText}>
-              Skip
-            </Text>
+            <ScaledText style={styles.skipText}>Skip</ScaledText>
           </Pressable>
         )}
       </View>
@@ -90,9 +95,7 @@ export function GarmentSwipeScreen() {
           )}
         </View>
 
-        <Text allowFontScaling={false} style={styles.question}>
-          Do you like the Garment?
-        </Text>
+        <ScaledText style={styles.question}>Do you like the Garment?</ScaledText>
 
         <View style={styles.buttons}>
           <AnswerButton
@@ -136,9 +139,7 @@ function AnswerButton({ glyph, color, label, onPress }: AnswerButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.answerButton, pressed && styles.pressed]}
     >
-      <Text allowFontScaling={false} style={[styles.answerGlyph, { color }]}>
-        {glyph}
-      </Text>
+      <ScaledText style={[styles.answerGlyph, { color }]}>{glyph}</ScaledText>
     </Pressable>
   );
 }

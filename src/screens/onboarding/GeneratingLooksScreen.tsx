@@ -1,8 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton, Button, COLORS, FONTS, fs, spacing, wp } from '../../components';
+import { BackButton, Button, COLORS, FONTS, fs, spacing, wp, ScaledText } from '../../components';
 import { useAuth } from '../../session/AuthProvider';
 import type { AppNavigation, AppRoute } from '../routes';
 import { LooksIllustration } from './LooksIllustration';
@@ -47,14 +47,10 @@ function MainView({ line, isLoading, isFinalWait, handleNotifyMe }: GeneratingLo
             accessibilityLabel="Generating"
           />
         )}
-        <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
+        <ScaledText accessibilityRole="header" style={styles.title}>
           {isFinalWait ? 'Waiting Before Final Attempt' : 'Generating Your Looks'}
-        </Text>
-        {line !== '' && (
-          <Text allowFontScaling={false} style={styles.line}>
-            {line}
-          </Text>
-        )}
+        </ScaledText>
+        {line !== '' && <ScaledText style={styles.line}>{line}</ScaledText>}
       </View>
       {!isFinalWait && (
         <View style={styles.footer}>
@@ -74,16 +70,12 @@ function DelayView({ onRetry }: { onRetry: () => void }) {
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text allowFontScaling={false} style={styles.warningSign}>
-            !
-          </Text>
+          <ScaledText style={styles.warningSign}>!</ScaledText>
         </View>
-        <Text allowFontScaling={false} accessibilityRole="header" style={styles.title}>
+        <ScaledText accessibilityRole="header" style={styles.title}>
           Processing Delay
-        </Text>
-        <Text allowFontScaling={false} style={styles.delayText}>
-          {DELAY_TEXT}
-        </Text>
+        </ScaledText>
+        <ScaledText style={styles.delayText}>{DELAY_TEXT}</ScaledText>
       </View>
       <View style={styles.footer}>
         <Button title="TRY AGAIN" onPress={onRetry} />

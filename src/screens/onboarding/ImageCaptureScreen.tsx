@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -11,6 +11,7 @@ import {
   fs,
   spacing,
   wp,
+  ScaledText,
 } from '../../components';
 import { CaptureEmblem } from './CaptureEmblem';
 import { useImageCapture } from './useImageCapture';
@@ -36,23 +37,17 @@ export function ImageCaptureScreen() {
           onPress={skip}
           style={({ pressed }) => pressed && styles.pressed}
         >
-          <Text style={styles.skip} allowFontScaling={false}>
-            Skip
-          </Text>
+          <ScaledText style={styles.skip}>Skip</ScaledText>
         </Pressable>
       </View>
 
       <View style={styles.body}>
         <CaptureEmblem size={wp(160)} />
-        <Text style={styles.title} accessibilityRole="header" allowFontScaling={false}>
+        <ScaledText style={styles.title} accessibilityRole="header">
           Ready for VTON
-        </Text>
-        <Text style={styles.subtitle} allowFontScaling={false}>
-          Let&apos;s take a quick photo
-        </Text>
-        <Text style={styles.instructions} allowFontScaling={false}>
-          {INSTRUCTIONS}
-        </Text>
+        </ScaledText>
+        <ScaledText style={styles.subtitle}>Let&apos;s take a quick photo</ScaledText>
+        <ScaledText style={styles.instructions}>{INSTRUCTIONS}</ScaledText>
         <Button
           title="UPLOAD PHOTO"
           variant="secondary"

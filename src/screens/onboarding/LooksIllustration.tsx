@@ -1,6 +1,6 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS, fs, spacing, wp } from '../../components';
+import { COLORS, fs, spacing, wp, AnimatedScaledText } from '../../components';
 import { sparkleOpacity, useSparkleLevels } from './useSparkleLevels';
 
 const LINE_WIDTHS = ['72%', '56%', '38%'] as const;
@@ -20,18 +20,16 @@ export function LooksIllustration() {
           <View key={width} style={[styles.line, { width }]} />
         ))}
       </View>
-      <Animated.Text
-        allowFontScaling={false}
+      <AnimatedScaledText
         style={[styles.sparkle, styles.largeSparkle, { opacity: sparkleOpacity(first) }]}
       >
         ✨
-      </Animated.Text>
-      <Animated.Text
-        allowFontScaling={false}
+      </AnimatedScaledText>
+      <AnimatedScaledText
         style={[styles.sparkle, styles.smallSparkle, { opacity: sparkleOpacity(second) }]}
       >
         ✨
-      </Animated.Text>
+      </AnimatedScaledText>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -11,6 +11,7 @@ import {
   fs,
   spacing,
   wp,
+  ScaledText,
 } from '../../components';
 import { isIOS } from '../../platform/device';
 import { USER_DETAILS_RULES, type Gender } from './userDetails';
@@ -36,16 +37,12 @@ export function UserDetailsScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <BackButton />
-          <Text style={styles.title} accessibilityRole="header" allowFontScaling={false}>
+          <ScaledText style={styles.title} accessibilityRole="header">
             Review Your details
-          </Text>
-          <Text style={styles.subtitle} allowFontScaling={false}>
-            Make sure we&apos;ve got it right for you
-          </Text>
+          </ScaledText>
+          <ScaledText style={styles.subtitle}>Make sure we&apos;ve got it right for you</ScaledText>
 
-          <Text style={styles.section} allowFontScaling={false}>
-            YOUR GENDER
-          </Text>
+          <ScaledText style={styles.section}>YOUR GENDER</ScaledText>
           <View style={styles.genderRow}>
             {GENDERS.map((choice) => (
               <SelectableButton
@@ -59,9 +56,9 @@ export function UserDetailsScreen() {
             ))}
           </View>
           {genderMessage ? (
-            <Text style={styles.genderMessage} role="alert" allowFontScaling={false}>
+            <ScaledText style={styles.genderMessage} role="alert">
               {genderMessage}
-            </Text>
+            </ScaledText>
           ) : null}
 
           <View style={styles.fields}>
