@@ -7,6 +7,7 @@ export { FormField, type FieldRules, type FormFieldProps } from './FormField';
 export { Input, type InputProps } from './Input';
 export { PasswordStrengthMeter, type PasswordStrengthMeterProps } from './PasswordStrengthMeter';
 export { PhotoInstructionsModal, type PhotoInstructionsModalProps } from './PhotoInstructionsModal';
+export { preloadPictures } from './pictureCache';
 export {
   getPasswordColor,
   getPasswordLabel,
