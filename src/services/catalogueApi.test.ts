@@ -9,7 +9,7 @@ import {
   fetchSimilarProducts,
   normalizeGenderForAPI,
 } from './catalogueApi';
-import { setTransport } from './transport';
+import { setTransport } from './request';
 
 const service = setUpScriptedService();
 

@@ -1,17 +1,19 @@
 import { API_ENDPOINTS } from './endpoints';
-import { readEnvelope } from './envelopeAnswer';
-import { chooseMessage } from './errorBody';
 import {
+  BACKEND_NOT_AVAILABLE,
   SESSION_STATUSES,
-  StatusFailure,
+  backendUnavailable,
   connectionFailureRule,
   isConnectionFailure,
   isRequestTimeout,
-  isStatusFailure,
+  keepWhen,
+  looksLikeTimeout,
+  namesBadInput,
+  namesLostBackend,
   replaceWhen,
+  rewordStatusFailure,
   statusFailureFrom,
-  when,
-  type FailureRule,
+  type StatusTexts,
 } from './failureRules';
 import {
   ALL_OPTIONAL_FIELDS,
@@ -20,7 +22,7 @@ import {
   type ServiceProductItem,
   type SummaryShape,
 } from './productSummary';
-import { performRequest, readJson } from './request';
+import { chooseMessage, performRequest, readEnvelope, readJson } from './request';
 import {
   clampCount,
   hasUserId,
@@ -28,11 +30,11 @@ import {
   isPositiveNumber,
   type UserId,
 } from './requestArguments';
-import { CONNECT_MESSAGE, ServiceError, codeOf, messageOf } from './serviceError';
+import { CONNECT_MESSAGE, ServiceError } from './serviceError';
 
 export type { ProductSummary } from './productSummary';
+export { BACKEND_NOT_AVAILABLE };
 
-export const BACKEND_NOT_AVAILABLE = 'BACKEND_NOT_AVAILABLE';
 export const RECOMMENDATION_TIMEOUT_MESSAGE =
   'Request timed out. The recommendation engine is processing your request. Please try again in a moment.';
 const RECOMMENDATION_TIMEOUT_MS = 90000;
@@ -45,24 +47,6 @@ export function normalizeGenderForAPI(gender: string | null | undefined): 'Men' 
   const normalised = (gender ?? '').trim().toLowerCase();
   return ['female', 'f', 'women'].includes(normalised) ? 'Women' : 'Men';
 }
-
-/** Replaces a status failure by the text its status calls for; `detail` wins where allowed. */
-function rewordStatusFailure(
-  table: Record<number, { text: string; overridesDetail?: boolean }>,
-  otherwise: (status: number) => string,
-): FailureRule {
-  return when(isStatusFailure, (error) => {
-    const failure = error as StatusFailure & { status: number };
-    const row = table[failure.status];
-    const text = row?.overridesDetail
-      ? row.text
-      : (failure.detail ?? row?.text ?? otherwise(failure.status));
-    return new StatusFailure(text, { status: failure.status, detail: failure.detail });
-  });
-}
-
-const backendUnavailable = (test: (error: unknown) => boolean) =>
-  replaceWhen(test, BACKEND_NOT_AVAILABLE, { isNetworkError: true });
 
 function readProducts(shape: SummaryShape) {
   return async (response: Response) =>
@@ -77,6 +61,17 @@ const COUNTS = {
 };
 
 const garmentsText = (status: number) => `Failed to fetch garments (${status})`;
+const GARMENT_TEXTS: StatusTexts = {
+  byStatus: {
+    400: 'Invalid gender parameter',
+    422: 'Invalid count parameter',
+    502: 'Failed to fetch recommendations from recommendation engine',
+    404: {
+      fixed: 'Onboarding endpoint not found. Please check your backend configuration.',
+    },
+  },
+  otherwise: garmentsText,
+};
 
 /** Representative garments for the swipe screen. */
 export function fetchGarments(
@@ -89,39 +84,13 @@ export function fetchGarments(
     query: { count: String(clampCount(count, COUNTS.garments)) },
     token: 'optional',
     headers: { 'X-Gender': normalizeGenderForAPI(gender) },
-    statusFailure: statusFailureFrom(garmentsText),
+    statusFailure: statusFailureFrom({ otherwise: garmentsText }),
     readSuccess: readProducts({ idPrefix: 'product', fields: [] }),
-    failureRules: [
-      backendUnavailable(isConnectionFailure),
-      rewordStatusFailure(
-        {
-          400: { text: 'Invalid gender parameter' },
-          422: { text: 'Invalid count parameter' },
-          502: { text: 'Failed to fetch recommendations from recommendation engine' },
-          404: {
-            text: 'Onboarding endpoint not found. Please check your backend configuration.',
-            overridesDetail: true,
-          },
-        },
-        garmentsText,
-      ),
-    ],
+    failureRules: [backendUnavailable(isConnectionFailure), rewordStatusFailure(GARMENT_TEXTS)],
   });
 }
 
-function looksLikeTimeout(error: unknown): boolean {
-  const code = codeOf(error);
-  const message = messageOf(error);
-  return (
-    isRequestTimeout(error) ||
-    code === 'ECONNABORTED' ||
-    code === 'ETIMEDOUT' ||
-    message.includes('timeout') ||
-    message.includes('Timeout')
-  );
-}
-
-/** The general feed, for shoppers with no liked garments to start from. */
+/** The general feed, for users with no liked garments to start from. */
 export function fetchFeed(count: number = COUNTS.feed.fallback): Promise<ProductSummary[]> {
   return performRequest({
     method: 'POST',
@@ -149,8 +118,18 @@ export function fetchFeed(count: number = COUNTS.feed.fallback): Promise<Product
 }
 
 const recommendationsText = (status: number) => `Failed to fetch recommendations (${status})`;
-const engineFailure = {
-  text: 'Failed to fetch personalized recommendations from recommendation engine',
+const ENGINE_FAILURE = 'Failed to fetch personalized recommendations from recommendation engine';
+const RECOMMENDATION_TEXTS: StatusTexts = {
+  byStatus: {
+    400: 'Invalid request parameters',
+    422: 'Invalid input data',
+    404: {
+      fixed: 'Recommendations endpoint not found. Please check your backend configuration.',
+    },
+    500: ENGINE_FAILURE,
+    502: ENGINE_FAILURE,
+  },
+  otherwise: recommendationsText,
 };
 
 function checkRecommendationArguments(userId: unknown, likedProductIds: unknown): number[] {
@@ -164,17 +143,7 @@ function checkRecommendationArguments(userId: unknown, likedProductIds: unknown)
   return valid;
 }
 
-const nonStatusNetworkWords = (error: unknown) =>
-  !isStatusFailure(error) &&
-  ['Failed to fetch', 'Network', 'ECONNREFUSED', 'ENOTFOUND'].some((word) =>
-    messageOf(error).includes(word),
-  );
-
-const namesBadInput = (error: unknown) =>
-  isStatusFailure(error) &&
-  ['required', 'must be', 'invalid'].some((word) => messageOf(error).includes(word));
-
-/** Products the engine picks from the garments the shopper liked. */
+/** Products the engine picks from the garments the user liked. */
 export async function fetchPersonalizedRecommendations(
   userId: UserId | null | undefined,
   likedProductIds: readonly number[],
@@ -192,25 +161,13 @@ export async function fetchPersonalizedRecommendations(
     },
     timeoutMs: RECOMMENDATION_TIMEOUT_MS,
     authStatuses: SESSION_STATUSES,
-    statusFailure: statusFailureFrom(recommendationsText),
+    statusFailure: statusFailureFrom({ otherwise: recommendationsText }),
     readSuccess: readProducts({ idPrefix: 'recommendation', fields: ALL_OPTIONAL_FIELDS }),
     failureRules: [
       replaceWhen(isRequestTimeout, RECOMMENDATION_TIMEOUT_MESSAGE),
-      backendUnavailable(nonStatusNetworkWords),
-      when(namesBadInput, (error) => error as Error),
-      rewordStatusFailure(
-        {
-          400: { text: 'Invalid request parameters' },
-          422: { text: 'Invalid input data' },
-          404: {
-            text: 'Recommendations endpoint not found. Please check your backend configuration.',
-            overridesDetail: true,
-          },
-          500: engineFailure,
-          502: engineFailure,
-        },
-        recommendationsText,
-      ),
+      backendUnavailable(namesLostBackend),
+      keepWhen(namesBadInput),
+      rewordStatusFailure(RECOMMENDATION_TEXTS),
     ],
   });
 }
@@ -235,7 +192,9 @@ export async function fetchSimilarProducts(
       ...(userText ? { user_id: userText } : {}),
     },
     authStatuses: SESSION_STATUSES,
-    statusFailure: statusFailureFrom((status) => `Failed to fetch similar products (${status})`),
+    statusFailure: statusFailureFrom({
+      otherwise: (status) => `Failed to fetch similar products (${status})`,
+    }),
     readSuccess: readProducts({ fields: ['mrp'] }),
     failureRules: [connectionFailureRule],
   });

@@ -4,7 +4,7 @@ import { getAccessToken, setAccessToken } from './accessToken';
 import { closedPortUrl } from '../test/scriptedServer';
 import { setUpScriptedService } from '../test/serviceHarness';
 import { fetchProductDetails } from './productApi';
-import { setTransport } from './transport';
+import { setTransport } from './request';
 
 const service = setUpScriptedService();
 

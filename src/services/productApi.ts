@@ -1,10 +1,7 @@
 import { API_ENDPOINTS } from './endpoints';
-import { isRecord } from './apiEnvelope';
-import { readEnvelope } from './envelopeAnswer';
-import { chooseMessage } from './errorBody';
 import { mentionsNetwork, replaceWhen } from './failureRules';
 import { transformProductImageUrl } from './imageUrl';
-import { performRequest } from './request';
+import { chooseMessage, isRecord, performRequest, readEnvelope } from './request';
 import { CONNECT_MESSAGE, ServiceError } from './serviceError';
 
 /** One product picture; the service's fields are kept whole. */

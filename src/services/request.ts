@@ -1,9 +1,46 @@
 import { clearAccessToken, getAccessToken } from './accessToken';
-import { readFailedAnswer, type FailedAnswer } from './errorBody';
+import { API_BASE_URL } from './endpoints';
 import { applyFailureRules, type FailureRule } from './failureRules';
-import { localAuthError, sessionAuthError } from './serviceError';
-import { getTransport } from './transport';
-import { RequestTimeout, TransportFailure } from './transportFailure';
+import {
+  RequestTimeout,
+  ServiceError,
+  TransportFailure,
+  localAuthError,
+  sessionAuthError,
+} from './serviceError';
+
+// ---- The network seam ----
+
+export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface Transport {
+  fetch: FetchFunction;
+  baseUrl: string;
+}
+
+// The platform's fetch is looked up per call, so a polyfill installed after start-up is honoured.
+const platformTransport: Transport = {
+  fetch: (input, init) => globalThis.fetch(input, init),
+  baseUrl: API_BASE_URL,
+};
+
+let current: Transport = platformTransport;
+
+/** The one seam through which every request reaches the network. */
+export function getTransport(): Transport {
+  return current;
+}
+
+/** Swaps the fetch or base address (tests hand in a cookie-jar fetch and a loopback server). */
+export function setTransport(next: Partial<Transport>): void {
+  current = { ...current, ...next };
+}
+
+export function resetTransport(): void {
+  current = platformTransport;
+}
+
+// ---- The skeleton ----
 
 /** Whether a request needs, may carry, or never carries the bearer token. */
 export type TokenPolicy = 'required' | 'optional' | 'none';
@@ -20,13 +57,13 @@ export interface RequestDefinition<T> {
   json?: unknown;
   form?: FormData;
   timeoutMs?: number;
-  /** Tell the HTTP client neither to answer from nor to fill its cache. */
+  /** Tell the HTTP client neither to respond from nor to fill its cache. */
   bypassCache?: boolean;
-  /** Statuses that clear the token and raise the session auth error. */
+  /** Statuses that clear the token and throw the session auth error. */
   authStatuses?: readonly (401 | 403)[];
   /** The error for any other failing status. */
-  statusFailure(answer: FailedAnswer): Error;
-  /** Reads a success answer (200-299). */
+  statusFailure(response: FailedResponse): Error;
+  /** Reads a success response (200-299). */
   readSuccess(response: Response): Promise<T>;
   /** Called with the full address just before the request goes out. */
   beforeSend?(url: string): void;
@@ -86,13 +123,125 @@ export async function performRequest<T>(definition: RequestDefinition<T>): Promi
       clearAccessToken();
       throw sessionAuthError(authStatus);
     }
-    throw definition.statusFailure(await readFailedAnswer(response));
+    throw definition.statusFailure(await readFailedResponse(response));
   } catch (error) {
     throw applyFailureRules(error, definition.failureRules ?? []);
   }
 }
 
+// ---- Reading responses ----
+
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A failed response as the message rules read it: a body that is not a JSON object counts as empty. */
+export interface FailedResponse {
+  status: number;
+  body: Record<string, unknown>;
+  /** False only when the body could not be parsed as JSON at all. */
+  isJson: boolean;
+  /** The body's `detail` worded as text, when it has one. */
+  detail?: string;
+}
+
+async function readFailedResponse(response: Response): Promise<FailedResponse> {
+  const text = await response.text().catch(() => '');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { status: response.status, body: {}, isJson: false };
+  }
+  if (!isRecord(parsed)) return { status: response.status, body: {}, isJson: false };
+  return {
+    status: response.status,
+    body: parsed,
+    isJson: true,
+    detail: textOf(parsed.detail) || undefined,
+  };
+}
+
 /** Reads a success body as JSON; a body that is not JSON fails with the reader's own message. */
 export async function readJson<T>(response: Response): Promise<T> {
   return (await response.json()) as T;
+}
+
+function hasErrorObject(body: Record<string, unknown>): body is { error: Record<string, unknown> } {
+  return isRecord(body.error);
+}
+
+/** What a request throws when its enveloped response did not succeed. */
+export interface EnvelopeFailure {
+  text: string;
+  code?: string;
+}
+
+/**
+ * The payload of an enveloped success response (`success`, `data`, `error`). An envelope that failed, or whose payload lacks
+ * what the request needs, throws the envelope's `error.message`, else the request's own text.
+ */
+export async function readEnvelope<T>(
+  response: Response,
+  failure: EnvelopeFailure,
+  isComplete: (data: T) => boolean = () => true,
+): Promise<T> {
+  const envelope = await readJson<unknown>(response);
+  const body = isRecord(envelope) ? envelope : {};
+  const data = body.data as T | null | undefined;
+  if (body.success === true && data !== undefined && data !== null && isComplete(data)) return data;
+  throw new ServiceError(chooseMessage(body, ['error'], failure.text), { code: failure.code });
+}
+
+/** Where a failure message may come from, in the order a request lists them. */
+export type MessageSource =
+  /** `error.message` whenever the body has an `error` object, even an empty one. */
+  | 'error'
+  /** `error.message` only when it is a non-empty text. */
+  | 'errorMessage'
+  /** `detail` when present and not empty. */
+  | 'detail'
+  /** the top-level `message` when present and not empty. */
+  | 'message';
+
+// A `detail` that is not text (a list of field problems, say) is worded from its parts.
+function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) {
+    return value
+      .map((item) =>
+        typeof item === 'object' && item && 'msg' in item ? String(item.msg) : textOf(item),
+      )
+      .filter(Boolean)
+      .join('; ');
+  }
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function fromSource(body: Record<string, unknown>, source: MessageSource): string | undefined {
+  switch (source) {
+    case 'error':
+      return hasErrorObject(body) ? (textOf(body.error.message) ?? '') : undefined;
+    case 'errorMessage':
+      return hasErrorObject(body) ? textOf(body.error.message) || undefined : undefined;
+    case 'detail':
+      return textOf(body.detail) || undefined;
+    case 'message':
+      return textOf(body.message) || undefined;
+  }
+}
+
+/** The first source that yields a message, else the request's own default text. */
+export function chooseMessage(
+  body: Record<string, unknown>,
+  sources: readonly MessageSource[],
+  fallback: string,
+): string {
+  for (const source of sources) {
+    const message = fromSource(body, source);
+    if (message !== undefined) return message;
+  }
+  return fallback;
 }

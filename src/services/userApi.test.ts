@@ -5,7 +5,7 @@ import { getAccessToken, setAccessToken } from './accessToken';
 import { getUserData, setUserData } from './sessionStorage';
 import { closedPortUrl } from '../test/scriptedServer';
 import { setUpScriptedService } from '../test/serviceHarness';
-import { setTransport } from './transport';
+import { setTransport } from './request';
 import {
   getUserDetails,
   normaliseUploadPath,

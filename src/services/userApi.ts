@@ -1,11 +1,7 @@
 import { appendUploadFile, type UploadSource } from '../platform/uploadFile';
 import { isIOS } from '../platform/device';
 import { getUserData, setUserData } from './sessionStorage';
-import { getTransport } from './transport';
 import { API_ENDPOINTS } from './endpoints';
-import { isRecord } from './apiEnvelope';
-import { readEnvelope } from './envelopeAnswer';
-import { chooseMessage } from './errorBody';
 import {
   applyFailureRules,
   isTransportFailure,
@@ -13,7 +9,7 @@ import {
   replaceWhen,
   when,
 } from './failureRules';
-import { performRequest } from './request';
+import { chooseMessage, getTransport, isRecord, performRequest, readEnvelope } from './request';
 import { CONNECT_MESSAGE, ServiceError, codeOf, messageOf } from './serviceError';
 import type { UserRecord } from './userRecord';
 
@@ -165,7 +161,7 @@ async function sendPhoto(form: FormData): Promise<UploadImageResult> {
   });
 }
 
-/** Uploads the shopper's full-body photo and keeps the stored record's `imageUrl` in step. */
+/** Uploads the user's full-body photo and keeps the stored record's `imageUrl` in step. */
 export async function uploadImage(
   path: UploadSource,
   mimeType?: string | null,

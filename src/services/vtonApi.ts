@@ -1,7 +1,6 @@
 import { fromByteArray } from 'base64-js';
 
 import { API_ENDPOINTS } from './endpoints';
-import { detailOf, type FailedAnswer } from './errorBody';
 import { SESSION_STATUSES, connectionFailureRule, statusFailureFrom } from './failureRules';
 import { performRequest, readJson, type RequestDefinition } from './request';
 import { clampCount, hasUserId, isPositiveNumber, type UserId } from './requestArguments';
@@ -14,7 +13,7 @@ export interface VTONJob {
   [field: string]: unknown;
 }
 
-/** The service's list of the shopper's try-on results, as it came. */
+/** The service's list of the user's try-on results, as it came. */
 export interface VTONResults {
   count?: number;
   jobs?: VTONJob[];
@@ -32,11 +31,6 @@ export function hasReadyResults(results: VTONResults | null | undefined): boolea
 }
 
 const AUTO_COUNT = { fallback: 20, min: 1, max: 20 };
-
-/** Failing statuses worded by a table, `detail` first, else a text with the status. */
-function statusTable(table: Record<number, string>, otherwise: (status: number) => string) {
-  return statusFailureFrom((status) => table[status] ?? otherwise(status));
-}
 
 // Every try-on request shares the optional token, the session rule and the connection rule.
 function vtonRequest<T>(
@@ -59,27 +53,25 @@ function checkGarmentId(garmentId: unknown): asserts garmentId is number {
   if (!isPositiveNumber(garmentId)) throw new ServiceError('Valid garment ID is required');
 }
 
-const autoJobsText = (status: number) => `Failed to create VTON jobs (${status})`;
-
 /** Try-on jobs for garments the service picks itself. */
 export function createVTONAutoJobs(count: number = AUTO_COUNT.fallback): Promise<unknown> {
   return vtonRequest({
     method: 'POST',
     path: API_ENDPOINTS.VTON.AUTO,
     json: { top_k: clampCount(count, AUTO_COUNT) },
-    statusFailure: statusTable(
-      {
+    statusFailure: statusFailureFrom({
+      byStatus: {
         400: 'User has no image uploaded or mask not ready',
         500: 'Failed to create VTON jobs',
         502: 'Failed to get personalized recommendations',
       },
-      autoJobsText,
-    ),
+      otherwise: (status) => `Failed to create VTON jobs (${status})`,
+    }),
     readSuccess: (response) => readJson<unknown>(response),
   });
 }
 
-/** One try-on job dressing the shopper in one garment. */
+/** One try-on job dressing the user in one garment. */
 export async function createVTONManualJob(
   userId: UserId | null | undefined,
   garmentId: number,
@@ -90,15 +82,18 @@ export async function createVTONManualJob(
     method: 'POST',
     path: API_ENDPOINTS.VTON.MANUAL,
     headers: { 'X-User-ID': String(userId), 'X-Garment-ID': String(garmentId) },
-    statusFailure: statusTable(
-      { 400: 'User has no image uploaded or mask not ready', 500: 'Failed to create VTON job' },
-      (status) => `Failed to create VTON job (${status})`,
-    ),
+    statusFailure: statusFailureFrom({
+      byStatus: {
+        400: 'User has no image uploaded or mask not ready',
+        500: 'Failed to create VTON job',
+      },
+      otherwise: (status) => `Failed to create VTON job (${status})`,
+    }),
     readSuccess: (response) => readJson<unknown>(response),
   });
 }
 
-/** One job per garment, all at once; the answers come back in the garments' order. */
+/** One job per garment, all at once; the responses come back in the garments' order. */
 export async function createVTONManualJobs(
   userId: UserId | null | undefined,
   garmentIds: readonly number[],
@@ -116,7 +111,9 @@ export async function fetchVTONResults(userId: UserId | null | undefined): Promi
     method: 'GET',
     path: API_ENDPOINTS.VTON.RESULTS,
     headers: { 'X-User-ID': String(userId) },
-    statusFailure: statusFailureFrom((status) => `Failed to fetch VTON results (${status})`),
+    statusFailure: statusFailureFrom({
+      otherwise: (status) => `Failed to fetch VTON results (${status})`,
+    }),
     readSuccess: (response) => readJson<VTONResults>(response),
   });
 }
@@ -156,12 +153,10 @@ export async function fetchVTONResultImage(
       Pragma: 'no-cache',
       Expires: '0',
     },
-    statusFailure: (answer: FailedAnswer) =>
-      answer.status === 404
-        ? new ServiceError('VTON result image not found')
-        : new ServiceError(
-            detailOf(answer.body) ?? `Failed to fetch VTON result image (${answer.status})`,
-          ),
+    statusFailure: statusFailureFrom({
+      byStatus: { 404: { fixed: 'VTON result image not found' } },
+      otherwise: (status) => `Failed to fetch VTON result image (${status})`,
+    }),
     readSuccess: toDataUrl,
   });
 }

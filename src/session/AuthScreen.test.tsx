@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Alert, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { resetTransport, setTransport } from '../services/transport';
+import { resetTransport, setTransport } from '../services/request';
 import type { UserRecord } from '../services/userRecord';
 import { createCookieFetch } from '../test/cookieFetch';
 import {

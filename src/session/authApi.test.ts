@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setTransport } from '../services/transport';
+import { setTransport } from '../services/request';
 import { closedPortUrl } from '../test/scriptedServer';
 import { outcomeAtTimeout } from '../test/timeouts';
 import { setUpScriptedService } from '../test/serviceHarness';

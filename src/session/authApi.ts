@@ -1,9 +1,13 @@
 import { API_ENDPOINTS } from '../services/endpoints';
-import { isRecord } from '../services/apiEnvelope';
-import { readEnvelope } from '../services/envelopeAnswer';
-import { chooseMessage, type FailedAnswer } from '../services/errorBody';
 import { mentionsNetwork, isRequestTimeout, replaceWhen } from '../services/failureRules';
-import { performRequest, readJson } from '../services/request';
+import {
+  chooseMessage,
+  isRecord,
+  performRequest,
+  readEnvelope,
+  readJson,
+  type FailedResponse,
+} from '../services/request';
 import { ServiceError } from '../services/serviceError';
 import type { UserRecord } from '../services/userRecord';
 import { clearAccessToken, setAccessToken } from '../services/accessToken';
@@ -60,7 +64,7 @@ async function startSession(
       new ServiceError(chooseMessage(errorBody, ['error', 'detail'], texts.statusDefault), {
         code: texts.code,
       }),
-    // A session without its shopper is no session: such an answer counts as a failed envelope.
+    // A session without its user is no session: such a response counts as a failed envelope.
     readSuccess: (response) =>
       readEnvelope<SessionPayload>(
         response,
@@ -131,7 +135,7 @@ export async function refreshToken(): Promise<string> {
       path: API_ENDPOINTS.AUTH.REFRESH,
       token: 'none',
       timeoutMs: REFRESH_TIMEOUT_MS,
-      statusFailure: ({ status, body }: FailedAnswer) =>
+      statusFailure: ({ status, body }: FailedResponse) =>
         new ServiceError(
           chooseMessage(body, ['detail', 'message'], `Refresh failed with status ${status}`),
         ),
@@ -150,7 +154,7 @@ export async function refreshToken(): Promise<string> {
   }
 }
 
-/** Ends the session on the service and on the phone; never raises. */
+/** Ends the session on the service and on the phone; never throws. */
 export async function logout(): Promise<void> {
   try {
     await performRequest<void>({
@@ -161,7 +165,7 @@ export async function logout(): Promise<void> {
       readSuccess: async () => undefined,
     });
   } catch {
-    // The answer does not matter: the phone forgets the session either way.
+    // The response does not matter: the phone forgets the session either way.
   }
   clearAccessToken();
   try {

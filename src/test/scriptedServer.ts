@@ -31,10 +31,10 @@ type Script = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
 export interface ScriptedServer {
   url: string;
   requests: RecordedRequest[];
-  /** Queues answers for the next requests, in order; once the queue is empty `fallback` answers. */
+  /** Queues responses for the next requests, in order; once the queue is empty `fallback` responds. */
   reply(...scripts: Script[]): void;
   fallback(script: Script): void;
-  /** Forgets queued answers and recorded requests. */
+  /** Forgets queued responses and recorded requests. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -64,7 +64,7 @@ function send(socket: Socket, res: import('node:http').ServerResponse, reply: Sc
   });
 }
 
-/** A real HTTP server on loopback whose answers each test scripts. */
+/** A real HTTP server on loopback whose responses each test scripts. */
 export async function startScriptedServer(): Promise<ScriptedServer> {
   const queue: Script[] = [];
   let fallback: Script = { status: 500, body: { detail: 'No scripted reply' } };
