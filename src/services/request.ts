@@ -2,6 +2,7 @@ import { clearAccessToken, getAccessToken } from './accessToken';
 import { API_BASE_URL } from './endpoints';
 import { applyFailureRules, type FailureRule } from './failureRules';
 import {
+  RequestRefused,
   RequestTimeout,
   ServiceError,
   TransportFailure,
@@ -84,6 +85,11 @@ function buildHeaders(definition: RequestDefinition<unknown>, token: string | nu
   return headers;
 }
 
+// How the runtimes word a connection that failed: Node "fetch failed", Expo on phones "fetch
+// failed: …", browsers "Failed to fetch", "NetworkError …" or "Load failed", React Native's own
+// "Network request failed". Anything else was thrown before the request left the phone.
+const LOST_CONNECTION = /fetch failed|failed to fetch|network|load failed/i;
+
 async function send(definition: RequestDefinition<unknown>, token: string | null) {
   const { fetch, baseUrl } = getTransport();
   const url = buildUrl(baseUrl, definition.path, definition.query);
@@ -103,6 +109,9 @@ async function send(definition: RequestDefinition<unknown>, token: string | null
     });
   } catch (error) {
     if (controller?.signal.aborted) throw new RequestTimeout(definition.timeoutMs ?? 0);
+    if (error instanceof Error && !LOST_CONNECTION.test(error.message)) {
+      throw new RequestRefused(error);
+    }
     throw new TransportFailure(error);
   } finally {
     clearTimeout(timer);

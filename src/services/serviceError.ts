@@ -61,6 +61,14 @@ export class TransportFailure extends ServiceError {
   }
 }
 
+/** The runtime refused to send the request at all (a body it cannot encode, say). */
+export class RequestRefused extends ServiceError {
+  constructor(cause: unknown) {
+    super(`The request could not be sent: ${messageOf(cause)}`, { cause, code: codeOf(cause) });
+    this.name = 'RequestRefused';
+  }
+}
+
 export const AUTH_REQUIRED_MESSAGE = 'Authentication required. Please login again.';
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please login again.';
 export const ACCESS_DENIED_MESSAGE =
