@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import * as phoneUpload from '../platform/uploadFile';
-import { createPhoneFetch, usePhoneFormData } from '../test/phoneFetch';
+import { createPhoneFetch, installPhoneFormData } from '../test/phoneFetch';
 import { setUpScriptedService } from '../test/serviceHarness';
 import { setAccessToken } from './accessToken';
 import { setTransport } from './request';
@@ -11,7 +11,7 @@ import { uploadImage } from './userApi';
 // The phone path end to end: the phone adapter reads the picked file, Expo's encoder builds the
 // multipart body, and the loopback server receives it.
 const service = setUpScriptedService();
-usePhoneFormData();
+installPhoneFormData();
 const PHOTO_BYTES = Buffer.from('\xff\xd8 phone photo bytes', 'latin1');
 
 beforeEach(() => {

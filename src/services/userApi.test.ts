@@ -189,6 +189,9 @@ describe('uploading the photo', () => {
   test.each([
     [401, { detail: 'x' }, 'Your session has expired. Please login again.'],
     [500, '<html>', 'Upload failed with status 500'],
+    [500, '"oops"', 'Failed to upload image. Please try again.'],
+    [500, 'null', 'Failed to upload image. Please try again.'],
+    [400, '["Too dark"]', 'Failed to upload image. Please try again.'],
     [400, { error: { message: 'Not a person' }, detail: 'd' }, 'Not a person'],
     [400, { error: { message: '' }, detail: 'Too dark' }, 'Too dark'],
     [400, {}, 'Failed to upload image. Please try again.'],

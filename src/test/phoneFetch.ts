@@ -20,7 +20,7 @@ const { convertFormDataAsync } = jest.requireActual<ExpoFormEncoder>(
 );
 
 /** Makes `new FormData()` build the phones' form for the tests of one file. */
-export function usePhoneFormData(): void {
+export function installPhoneFormData(): void {
   const nodeFormData = globalThis.FormData;
   beforeAll(() => {
     globalThis.FormData = PhoneFormData;
