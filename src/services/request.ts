@@ -163,13 +163,8 @@ async function readFailedResponse(response: Response): Promise<FailedResponse> {
   } catch {
     return { status: response.status, body: {}, isJson: false };
   }
-  if (!isRecord(parsed)) return { status: response.status, body: {}, isJson: false };
-  return {
-    status: response.status,
-    body: parsed,
-    isJson: true,
-    detail: textOf(parsed.detail) || undefined,
-  };
+  const body = isRecord(parsed) ? parsed : {};
+  return { status: response.status, body, isJson: true, detail: textOf(body.detail) || undefined };
 }
 
 /** Reads a success body as JSON; a body that is not JSON fails with the reader's own message. */
