@@ -19,10 +19,16 @@ import {
   ALL_OPTIONAL_FIELDS,
   toProductSummaries,
   type ProductSummary,
-  type ServiceProductItem,
   type SummaryShape,
 } from './productSummary';
-import { chooseMessage, performRequest, readEnvelope, readJson } from './request';
+import {
+  chooseMessage,
+  isRecord,
+  performRequest,
+  readEnvelope,
+  readJson,
+  type ReceivedResponse,
+} from './request';
 import {
   clampCount,
   hasUserId,
@@ -30,7 +36,7 @@ import {
   isPositiveNumber,
   type UserId,
 } from './requestArguments';
-import { CONNECT_MESSAGE, ServiceError } from './serviceError';
+import { CONNECT_MESSAGE, ServiceError, StatusFailure } from './serviceError';
 
 export type { ProductSummary } from './productSummary';
 export { BACKEND_NOT_AVAILABLE };
@@ -39,18 +45,29 @@ export const RECOMMENDATION_TIMEOUT_MESSAGE =
   'Request timed out. The recommendation engine is processing your request. Please try again in a moment.';
 const RECOMMENDATION_TIMEOUT_MS = 90000;
 
-interface ProductsAnswer {
-  products?: ServiceProductItem[] | null;
-}
-
 export function normalizeGenderForAPI(gender: string | null | undefined): 'Men' | 'Women' {
   const normalised = (gender ?? '').trim().toLowerCase();
   return ['female', 'f', 'women'].includes(normalised) ? 'Women' : 'Men';
 }
 
-function readProducts(shape: SummaryShape) {
-  return async (response: Response) =>
-    toProductSummaries((await readJson<ProductsAnswer | null>(response))?.products, shape);
+/** A "products" that is absent or null is an empty list; anything but a list is unreadable. */
+function isProductList(products: unknown): products is unknown[] | null | undefined {
+  return products === undefined || products === null || Array.isArray(products);
+}
+
+/**
+ * Reads the top-level "products" list. A body or list of the wrong shape fails with the request's
+ * own status text, as a failing status without a `detail` would.
+ */
+function readProducts(shape: SummaryShape, statusText: (status: number) => string) {
+  return (response: ReceivedResponse) => {
+    const body = readJson(response);
+    const products = isRecord(body) ? body.products : body;
+    if ((body !== null && !isRecord(body)) || !isProductList(products)) {
+      throw new StatusFailure(statusText(response.status), { status: response.status });
+    }
+    return toProductSummaries(products ?? [], shape);
+  };
 }
 
 const COUNTS = {
@@ -85,7 +102,7 @@ export function fetchGarments(
     token: 'optional',
     headers: { 'X-Gender': normalizeGenderForAPI(gender) },
     statusFailure: statusFailureFrom({ otherwise: garmentsText }),
-    readSuccess: readProducts({ idPrefix: 'product', fields: [] }),
+    readSuccess: readProducts({ idPrefix: 'product', fields: [] }, garmentsText),
     failureRules: [backendUnavailable(isConnectionFailure), rewordStatusFailure(GARMENT_TEXTS)],
   });
 }
@@ -101,14 +118,13 @@ export function fetchFeed(count: number = COUNTS.feed.fallback): Promise<Product
     authStatuses: SESSION_STATUSES,
     statusFailure: ({ body }) =>
       new ServiceError(chooseMessage(body, ['error', 'detail'], 'Failed to fetch feed')),
-    readSuccess: async (response) => {
-      const { products } = await readEnvelope<ProductsAnswer>(response, {
-        text: 'Failed to fetch feed',
-      });
-      return toProductSummaries(products, {
-        idPrefix: 'feed',
-        fields: ALL_OPTIONAL_FIELDS,
-      });
+    readSuccess: (response) => {
+      const { products } = readEnvelope<{ products?: unknown[] | null }>(
+        response,
+        { text: 'Failed to fetch feed' },
+        (data) => isRecord(data) && isProductList(data.products),
+      );
+      return toProductSummaries(products ?? [], { idPrefix: 'feed', fields: ALL_OPTIONAL_FIELDS });
     },
     failureRules: [
       replaceWhen(looksLikeTimeout, RECOMMENDATION_TIMEOUT_MESSAGE),
@@ -162,7 +178,10 @@ export async function fetchPersonalizedRecommendations(
     timeoutMs: RECOMMENDATION_TIMEOUT_MS,
     authStatuses: SESSION_STATUSES,
     statusFailure: statusFailureFrom({ otherwise: recommendationsText }),
-    readSuccess: readProducts({ idPrefix: 'recommendation', fields: ALL_OPTIONAL_FIELDS }),
+    readSuccess: readProducts(
+      { idPrefix: 'recommendation', fields: ALL_OPTIONAL_FIELDS },
+      recommendationsText,
+    ),
     failureRules: [
       replaceWhen(isRequestTimeout, RECOMMENDATION_TIMEOUT_MESSAGE),
       backendUnavailable(namesLostBackend),
@@ -171,6 +190,8 @@ export async function fetchPersonalizedRecommendations(
     ],
   });
 }
+
+const similarText = (status: number) => `Failed to fetch similar products (${status})`;
 
 /** Products like the given one, for the row under a feed card. */
 export async function fetchSimilarProducts(
@@ -192,10 +213,8 @@ export async function fetchSimilarProducts(
       ...(userText ? { user_id: userText } : {}),
     },
     authStatuses: SESSION_STATUSES,
-    statusFailure: statusFailureFrom({
-      otherwise: (status) => `Failed to fetch similar products (${status})`,
-    }),
-    readSuccess: readProducts({ fields: ['mrp'] }),
+    statusFailure: statusFailureFrom({ otherwise: similarText }),
+    readSuccess: readProducts({ fields: ['mrp'] }, similarText),
     failureRules: [connectionFailureRule],
   });
 }

@@ -2,9 +2,15 @@ import { fromByteArray } from 'base64-js';
 
 import { API_ENDPOINTS } from './endpoints';
 import { SESSION_STATUSES, connectionFailureRule, statusFailureFrom } from './failureRules';
-import { performRequest, readJson, type RequestDefinition } from './request';
+import {
+  isRecord,
+  performRequest,
+  readJson,
+  type ReceivedResponse,
+  type RequestDefinition,
+} from './request';
 import { clampCount, hasUserId, isPositiveNumber, type UserId } from './requestArguments';
-import { ServiceError, messageOf } from './serviceError';
+import { ServiceError, StatusFailure, messageOf } from './serviceError';
 
 /** One try-on result as the results list names it. */
 export interface VTONJob {
@@ -27,7 +33,12 @@ export interface VTONManualJobs {
 
 /** Results are ready once at least one is listed. */
 export function hasReadyResults(results: VTONResults | null | undefined): boolean {
-  return (results?.count ?? 0) > 0 && (results?.jobs?.length ?? 0) > 0;
+  return (
+    typeof results?.count === 'number' &&
+    results.count > 0 &&
+    Array.isArray(results.jobs) &&
+    results.jobs.length > 0
+  );
 }
 
 const AUTO_COUNT = { fallback: 20, min: 1, max: 20 };
@@ -67,7 +78,7 @@ export function createVTONAutoJobs(count: number = AUTO_COUNT.fallback): Promise
       },
       otherwise: (status) => `Failed to create VTON jobs (${status})`,
     }),
-    readSuccess: (response) => readJson<unknown>(response),
+    readSuccess: readJson,
   });
 }
 
@@ -89,7 +100,7 @@ export async function createVTONManualJob(
       },
       otherwise: (status) => `Failed to create VTON job (${status})`,
     }),
-    readSuccess: (response) => readJson<unknown>(response),
+    readSuccess: readJson,
   });
 }
 
@@ -105,25 +116,31 @@ export async function createVTONManualJobs(
   return { count: garmentIds.length, jobs };
 }
 
+const resultsText = (status: number) => `Failed to fetch VTON results (${status})`;
+
 export async function fetchVTONResults(userId: UserId | null | undefined): Promise<VTONResults> {
   checkUserId(userId);
   return vtonRequest({
     method: 'GET',
     path: API_ENDPOINTS.VTON.RESULTS,
     headers: { 'X-User-ID': String(userId) },
-    statusFailure: statusFailureFrom({
-      otherwise: (status) => `Failed to fetch VTON results (${status})`,
-    }),
-    readSuccess: (response) => readJson<VTONResults>(response),
+    statusFailure: statusFailureFrom({ otherwise: resultsText }),
+    // Screens read the list's fields, so a body that is not an object fails like a bare status.
+    readSuccess: (response) => {
+      const results = readJson(response);
+      if (!isRecord(results)) {
+        throw new StatusFailure(resultsText(response.status), { status: response.status });
+      }
+      return results as VTONResults;
+    },
   });
 }
 
-async function toDataUrl(response: Response): Promise<string> {
+function toDataUrl(response: ReceivedResponse): string {
   const contentType = response.headers.get('content-type') || 'image/png';
-  const bytes = new Uint8Array(await response.arrayBuffer());
   let encoded: string;
   try {
-    encoded = fromByteArray(bytes);
+    encoded = fromByteArray(response.bytes);
   } catch (error) {
     console.error('[VTON] Base64 conversion error:', error);
     throw new ServiceError(`Failed to convert image to base64: ${messageOf(error)}`);

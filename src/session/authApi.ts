@@ -2,6 +2,7 @@ import { API_ENDPOINTS } from '../services/endpoints';
 import { mentionsNetwork, isRequestTimeout, replaceWhen } from '../services/failureRules';
 import {
   chooseMessage,
+  isNonEmptyText,
   isRecord,
   performRequest,
   readEnvelope,
@@ -38,8 +39,13 @@ export interface AuthResult {
 
 interface SessionPayload {
   user: UserRecord;
-  access_token?: string;
-  token?: string;
+  access_token?: unknown;
+  token?: unknown;
+}
+
+/** The first candidate that is a token: a non-empty text. Anything else counts as missing. */
+function firstToken(...candidates: unknown[]): string | undefined {
+  return candidates.find(isNonEmptyText);
 }
 
 interface CredentialTexts {
@@ -49,12 +55,12 @@ interface CredentialTexts {
 }
 
 // Sign-in and sign-up share every step; only the path, body and default texts differ.
-async function startSession(
+function startSession(
   path: string,
   body: Record<string, string>,
   texts: CredentialTexts,
 ): Promise<AuthResult> {
-  const payload = await performRequest<SessionPayload>({
+  return performRequest<AuthResult>({
     method: 'POST',
     path,
     token: 'none',
@@ -65,22 +71,25 @@ async function startSession(
         code: texts.code,
       }),
     // A session without its user is no session: such a response counts as a failed envelope.
-    readSuccess: (response) =>
-      readEnvelope<SessionPayload>(
+    // The record is stored before the holder takes the token, so a record that cannot be stored
+    // fails the sign-in with neither changed.
+    readSuccess: async (response) => {
+      const payload = readEnvelope<SessionPayload>(
         response,
         { text: texts.envelopeDefault, code: texts.code },
-        (data) => isRecord(data.user),
-      ),
+        (data) => isRecord(data) && isRecord(data.user),
+      );
+      const token = firstToken(payload.access_token, payload.token);
+      if (!token) throw new ServiceError('Access token not received from server');
+      await setUserData(payload.user);
+      setAccessToken(token);
+      return { user: payload.user, access_token: token };
+    },
     failureRules: [
       replaceWhen(isRequestTimeout, CONNECTION_TIMEOUT_MESSAGE),
       replaceWhen(mentionsNetwork(), AUTH_CONNECT_MESSAGE),
     ],
   });
-  const token = payload.access_token || payload.token;
-  if (!token) throw new ServiceError('Access token not received from server');
-  setAccessToken(token);
-  await setUserData(payload.user);
-  return { user: payload.user, access_token: token };
 }
 
 export function login(email: string, password: string): Promise<AuthResult> {
@@ -107,23 +116,17 @@ export function signup(email: string, password: string, name: string): Promise<A
   );
 }
 
-type RefreshAnswer = {
-  data?: { token?: string; access_token?: string; accessToken?: string } | null;
-  access_token?: string;
-  accessToken?: string;
-  token?: string;
-};
-
-function tokenFromRefresh(answer: RefreshAnswer | null): string | undefined {
-  const data = answer?.data ?? undefined;
-  return (
-    data?.token ||
-    data?.access_token ||
-    data?.accessToken ||
-    answer?.access_token ||
-    answer?.accessToken ||
-    answer?.token ||
-    undefined
+// The token's places in a refresh response, in the order they are tried.
+function tokenFromRefresh(body: unknown): string | undefined {
+  if (!isRecord(body)) return undefined;
+  const data = isRecord(body.data) ? body.data : {};
+  return firstToken(
+    data.token,
+    data.access_token,
+    data.accessToken,
+    body.access_token,
+    body.accessToken,
+    body.token,
   );
 }
 
@@ -139,8 +142,8 @@ export async function refreshToken(): Promise<string> {
         new ServiceError(
           chooseMessage(body, ['detail', 'message'], `Refresh failed with status ${status}`),
         ),
-      readSuccess: async (response) => {
-        const found = tokenFromRefresh(await readJson<RefreshAnswer | null>(response));
+      readSuccess: (response) => {
+        const found = tokenFromRefresh(readJson(response));
         if (!found) throw new ServiceError('Access token not received from refresh endpoint');
         return found;
       },
