@@ -84,6 +84,14 @@ describe('normalising product lists', () => {
     ]);
   });
 
+  test('an empty or blank "product_id" counts as absent', async () => {
+    const items = [fullItem, { ...fullItem, product_id: '' }, { ...fullItem, product_id: '  ' }];
+    service.server.reply({ body: { success: true, data: { products: items } } });
+    expect((await fetchFeed()).map((product) => product.id)).toEqual(['11', 'feed-1', 'feed-2']);
+    service.server.reply({ body: { products: items } });
+    expect((await fetchSimilarProducts(11)).map((product) => product.id)).toEqual(['11']);
+  });
+
   test('a list in which every item is dropped is an empty result', async () => {
     service.server.reply({ body: { products: [{ product_id: 1 }] } });
     await expect(fetchGarments('Men')).resolves.toEqual([]);

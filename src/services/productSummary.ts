@@ -52,8 +52,9 @@ export interface SummaryShape {
   fields: readonly OptionalField[];
 }
 
+// An id that is empty text cannot key a card or name a product: it counts as absent.
 function idOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return value.trim() ? value : undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
