@@ -1,20 +1,28 @@
 // Two projects: the app under the Expo preset, and the local service on plain Node.
-module.exports = {
-  projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/src/test/setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@zxcvbn-ts/.*)',
-      ],
-    },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
-    },
+// JEST_BENCH=1 runs instead the benchmark that needs the Expo preset (the request properties).
+const app = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/src/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@zxcvbn-ts/.*)',
   ],
+};
+
+const benchProjects = [
+  { ...app, displayName: 'bench', testMatch: ['<rootDir>/bench/requestProperties.bench.ts'] },
+];
+
+module.exports = {
+  projects:
+    process.env.JEST_BENCH === '1'
+      ? benchProjects
+      : [
+          { ...app, displayName: 'app', testMatch: ['<rootDir>/src/**/*.test.ts?(x)'] },
+          {
+            displayName: 'server',
+            testEnvironment: 'node',
+            testMatch: ['<rootDir>/server/**/*.test.ts'],
+            transform: { '^.+\\.ts$': 'babel-jest' },
+          },
+        ],
 };

@@ -9,7 +9,7 @@ import {
   fetchSimilarProducts,
   normalizeGenderForAPI,
 } from './catalogueApi';
-import { setTransport } from './transport';
+import { setTransport } from './request';
 
 const service = setUpScriptedService();
 
@@ -84,12 +84,68 @@ describe('normalising product lists', () => {
     ]);
   });
 
+  test('an empty or blank "product_id" counts as absent', async () => {
+    const items = [fullItem, { ...fullItem, product_id: '' }, { ...fullItem, product_id: '  ' }];
+    service.server.reply({ body: { success: true, data: { products: items } } });
+    expect((await fetchFeed()).map((product) => product.id)).toEqual(['11', 'feed-1', 'feed-2']);
+    service.server.reply({ body: { products: items } });
+    expect((await fetchSimilarProducts(11)).map((product) => product.id)).toEqual(['11']);
+  });
+
   test('a list in which every item is dropped is an empty result', async () => {
     service.server.reply({ body: { products: [{ product_id: 1 }] } });
     await expect(fetchGarments('Men')).resolves.toEqual([]);
     service.server.reply({ body: {} });
     await expect(fetchGarments('Men')).resolves.toEqual([]);
   });
+});
+
+describe('responses of the wrong shape', () => {
+  const requests = [
+    ['fetchGarments', () => fetchGarments('Men'), 'Failed to fetch garments (200)', false],
+    ['fetchFeed', () => fetchFeed(), 'Failed to fetch feed', true],
+    [
+      'fetchPersonalizedRecommendations',
+      () => fetchPersonalizedRecommendations('u1', [1]),
+      'Failed to fetch recommendations (200)',
+      false,
+    ],
+    [
+      'fetchSimilarProducts',
+      () => fetchSimilarProducts(1),
+      'Failed to fetch similar products (200)',
+      false,
+    ],
+  ] as const;
+  const answer = (enveloped: boolean, products: unknown) =>
+    enveloped ? { success: true, data: { products } } : { products };
+
+  test.each(requests)(
+    '%s: "products" that is not a list fails with its own text',
+    async (_name, call, text, enveloped) => {
+      for (const products of [{}, 'none', 7]) {
+        service.server.reply({ body: answer(enveloped, products) });
+        await expect(call()).rejects.toMatchObject({ message: text });
+      }
+      service.server.reply({ body: enveloped ? { success: true, data: 'x' } : '[1]' });
+      await expect(call()).rejects.toThrow(text);
+    },
+  );
+
+  test.each(requests)(
+    '%s: items that cannot be read are dropped',
+    async (_name, call, _text, enveloped) => {
+      const items = [
+        null,
+        'x',
+        { product_id: 2, thumbnail_url: 5 },
+        { product_id: 3, thumbnail_url: {} },
+        fullItem,
+      ];
+      service.server.reply({ body: answer(enveloped, items) });
+      await expect(call()).resolves.toEqual([expect.objectContaining({ id: '11' })]);
+    },
+  );
 });
 
 describe('fetchGarments', () => {

@@ -1,26 +1,34 @@
 import { API_ENDPOINTS } from './endpoints';
-import { readEnvelope } from './envelopeAnswer';
-import { chooseMessage } from './errorBody';
 import {
+  BACKEND_NOT_AVAILABLE,
   SESSION_STATUSES,
-  StatusFailure,
+  backendUnavailable,
   connectionFailureRule,
   isConnectionFailure,
   isRequestTimeout,
-  isStatusFailure,
+  keepWhen,
+  looksLikeTimeout,
+  namesBadInput,
+  namesLostBackend,
   replaceWhen,
+  rewordStatusFailure,
   statusFailureFrom,
-  when,
-  type FailureRule,
+  type StatusTexts,
 } from './failureRules';
 import {
   ALL_OPTIONAL_FIELDS,
   toProductSummaries,
   type ProductSummary,
-  type ServiceProductItem,
   type SummaryShape,
 } from './productSummary';
-import { performRequest, readJson } from './request';
+import {
+  chooseMessage,
+  isRecord,
+  performRequest,
+  readEnvelope,
+  readJson,
+  type ReceivedResponse,
+} from './request';
 import {
   clampCount,
   hasUserId,
@@ -28,45 +36,38 @@ import {
   isPositiveNumber,
   type UserId,
 } from './requestArguments';
-import { CONNECT_MESSAGE, ServiceError, codeOf, messageOf } from './serviceError';
+import { CONNECT_MESSAGE, ServiceError, StatusFailure } from './serviceError';
 
 export type { ProductSummary } from './productSummary';
+export { BACKEND_NOT_AVAILABLE };
 
-export const BACKEND_NOT_AVAILABLE = 'BACKEND_NOT_AVAILABLE';
 export const RECOMMENDATION_TIMEOUT_MESSAGE =
   'Request timed out. The recommendation engine is processing your request. Please try again in a moment.';
 const RECOMMENDATION_TIMEOUT_MS = 90000;
-
-interface ProductsAnswer {
-  products?: ServiceProductItem[] | null;
-}
 
 export function normalizeGenderForAPI(gender: string | null | undefined): 'Men' | 'Women' {
   const normalised = (gender ?? '').trim().toLowerCase();
   return ['female', 'f', 'women'].includes(normalised) ? 'Women' : 'Men';
 }
 
-/** Replaces a status failure by the text its status calls for; `detail` wins where allowed. */
-function rewordStatusFailure(
-  table: Record<number, { text: string; overridesDetail?: boolean }>,
-  otherwise: (status: number) => string,
-): FailureRule {
-  return when(isStatusFailure, (error) => {
-    const failure = error as StatusFailure & { status: number };
-    const row = table[failure.status];
-    const text = row?.overridesDetail
-      ? row.text
-      : (failure.detail ?? row?.text ?? otherwise(failure.status));
-    return new StatusFailure(text, { status: failure.status, detail: failure.detail });
-  });
+/** A "products" that is absent or null is an empty list; anything but a list is unreadable. */
+function isProductList(products: unknown): products is unknown[] | null | undefined {
+  return products === undefined || products === null || Array.isArray(products);
 }
 
-const backendUnavailable = (test: (error: unknown) => boolean) =>
-  replaceWhen(test, BACKEND_NOT_AVAILABLE, { isNetworkError: true });
-
-function readProducts(shape: SummaryShape) {
-  return async (response: Response) =>
-    toProductSummaries((await readJson<ProductsAnswer | null>(response))?.products, shape);
+/**
+ * Reads the top-level "products" list. A body or list of the wrong shape fails with the request's
+ * own status text, as a failing status without a `detail` would.
+ */
+function readProducts(shape: SummaryShape, statusText: (status: number) => string) {
+  return (response: ReceivedResponse) => {
+    const body = readJson(response);
+    const products = isRecord(body) ? body.products : body;
+    if ((body !== null && !isRecord(body)) || !isProductList(products)) {
+      throw new StatusFailure(statusText(response.status), { status: response.status });
+    }
+    return toProductSummaries(products ?? [], shape);
+  };
 }
 
 const COUNTS = {
@@ -77,6 +78,17 @@ const COUNTS = {
 };
 
 const garmentsText = (status: number) => `Failed to fetch garments (${status})`;
+const GARMENT_TEXTS: StatusTexts = {
+  byStatus: {
+    400: 'Invalid gender parameter',
+    422: 'Invalid count parameter',
+    502: 'Failed to fetch recommendations from recommendation engine',
+    404: {
+      fixed: 'Onboarding endpoint not found. Please check your backend configuration.',
+    },
+  },
+  otherwise: garmentsText,
+};
 
 /** Representative garments for the swipe screen. */
 export function fetchGarments(
@@ -89,39 +101,13 @@ export function fetchGarments(
     query: { count: String(clampCount(count, COUNTS.garments)) },
     token: 'optional',
     headers: { 'X-Gender': normalizeGenderForAPI(gender) },
-    statusFailure: statusFailureFrom(garmentsText),
-    readSuccess: readProducts({ idPrefix: 'product', fields: [] }),
-    failureRules: [
-      backendUnavailable(isConnectionFailure),
-      rewordStatusFailure(
-        {
-          400: { text: 'Invalid gender parameter' },
-          422: { text: 'Invalid count parameter' },
-          502: { text: 'Failed to fetch recommendations from recommendation engine' },
-          404: {
-            text: 'Onboarding endpoint not found. Please check your backend configuration.',
-            overridesDetail: true,
-          },
-        },
-        garmentsText,
-      ),
-    ],
+    statusFailure: statusFailureFrom({ otherwise: garmentsText }),
+    readSuccess: readProducts({ idPrefix: 'product', fields: [] }, garmentsText),
+    failureRules: [backendUnavailable(isConnectionFailure), rewordStatusFailure(GARMENT_TEXTS)],
   });
 }
 
-function looksLikeTimeout(error: unknown): boolean {
-  const code = codeOf(error);
-  const message = messageOf(error);
-  return (
-    isRequestTimeout(error) ||
-    code === 'ECONNABORTED' ||
-    code === 'ETIMEDOUT' ||
-    message.includes('timeout') ||
-    message.includes('Timeout')
-  );
-}
-
-/** The general feed, for shoppers with no liked garments to start from. */
+/** The general feed, for users with no liked garments to start from. */
 export function fetchFeed(count: number = COUNTS.feed.fallback): Promise<ProductSummary[]> {
   return performRequest({
     method: 'POST',
@@ -132,14 +118,13 @@ export function fetchFeed(count: number = COUNTS.feed.fallback): Promise<Product
     authStatuses: SESSION_STATUSES,
     statusFailure: ({ body }) =>
       new ServiceError(chooseMessage(body, ['error', 'detail'], 'Failed to fetch feed')),
-    readSuccess: async (response) => {
-      const { products } = await readEnvelope<ProductsAnswer>(response, {
-        text: 'Failed to fetch feed',
-      });
-      return toProductSummaries(products, {
-        idPrefix: 'feed',
-        fields: ALL_OPTIONAL_FIELDS,
-      });
+    readSuccess: (response) => {
+      const { products } = readEnvelope<{ products?: unknown[] | null }>(
+        response,
+        { text: 'Failed to fetch feed' },
+        (data) => isRecord(data) && isProductList(data.products),
+      );
+      return toProductSummaries(products ?? [], { idPrefix: 'feed', fields: ALL_OPTIONAL_FIELDS });
     },
     failureRules: [
       replaceWhen(looksLikeTimeout, RECOMMENDATION_TIMEOUT_MESSAGE),
@@ -149,8 +134,18 @@ export function fetchFeed(count: number = COUNTS.feed.fallback): Promise<Product
 }
 
 const recommendationsText = (status: number) => `Failed to fetch recommendations (${status})`;
-const engineFailure = {
-  text: 'Failed to fetch personalized recommendations from recommendation engine',
+const ENGINE_FAILURE = 'Failed to fetch personalized recommendations from recommendation engine';
+const RECOMMENDATION_TEXTS: StatusTexts = {
+  byStatus: {
+    400: 'Invalid request parameters',
+    422: 'Invalid input data',
+    404: {
+      fixed: 'Recommendations endpoint not found. Please check your backend configuration.',
+    },
+    500: ENGINE_FAILURE,
+    502: ENGINE_FAILURE,
+  },
+  otherwise: recommendationsText,
 };
 
 function checkRecommendationArguments(userId: unknown, likedProductIds: unknown): number[] {
@@ -164,17 +159,7 @@ function checkRecommendationArguments(userId: unknown, likedProductIds: unknown)
   return valid;
 }
 
-const nonStatusNetworkWords = (error: unknown) =>
-  !isStatusFailure(error) &&
-  ['Failed to fetch', 'Network', 'ECONNREFUSED', 'ENOTFOUND'].some((word) =>
-    messageOf(error).includes(word),
-  );
-
-const namesBadInput = (error: unknown) =>
-  isStatusFailure(error) &&
-  ['required', 'must be', 'invalid'].some((word) => messageOf(error).includes(word));
-
-/** Products the engine picks from the garments the shopper liked. */
+/** Products the engine picks from the garments the user liked. */
 export async function fetchPersonalizedRecommendations(
   userId: UserId | null | undefined,
   likedProductIds: readonly number[],
@@ -192,28 +177,21 @@ export async function fetchPersonalizedRecommendations(
     },
     timeoutMs: RECOMMENDATION_TIMEOUT_MS,
     authStatuses: SESSION_STATUSES,
-    statusFailure: statusFailureFrom(recommendationsText),
-    readSuccess: readProducts({ idPrefix: 'recommendation', fields: ALL_OPTIONAL_FIELDS }),
+    statusFailure: statusFailureFrom({ otherwise: recommendationsText }),
+    readSuccess: readProducts(
+      { idPrefix: 'recommendation', fields: ALL_OPTIONAL_FIELDS },
+      recommendationsText,
+    ),
     failureRules: [
       replaceWhen(isRequestTimeout, RECOMMENDATION_TIMEOUT_MESSAGE),
-      backendUnavailable(nonStatusNetworkWords),
-      when(namesBadInput, (error) => error as Error),
-      rewordStatusFailure(
-        {
-          400: { text: 'Invalid request parameters' },
-          422: { text: 'Invalid input data' },
-          404: {
-            text: 'Recommendations endpoint not found. Please check your backend configuration.',
-            overridesDetail: true,
-          },
-          500: engineFailure,
-          502: engineFailure,
-        },
-        recommendationsText,
-      ),
+      backendUnavailable(namesLostBackend),
+      keepWhen(namesBadInput),
+      rewordStatusFailure(RECOMMENDATION_TEXTS),
     ],
   });
 }
+
+const similarText = (status: number) => `Failed to fetch similar products (${status})`;
 
 /** Products like the given one, for the row under a feed card. */
 export async function fetchSimilarProducts(
@@ -235,8 +213,8 @@ export async function fetchSimilarProducts(
       ...(userText ? { user_id: userText } : {}),
     },
     authStatuses: SESSION_STATUSES,
-    statusFailure: statusFailureFrom((status) => `Failed to fetch similar products (${status})`),
-    readSuccess: readProducts({ fields: ['mrp'] }),
+    statusFailure: statusFailureFrom({ otherwise: similarText }),
+    readSuccess: readProducts({ fields: ['mrp'] }, similarText),
     failureRules: [connectionFailureRule],
   });
 }

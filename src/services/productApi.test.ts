@@ -4,7 +4,7 @@ import { getAccessToken, setAccessToken } from './accessToken';
 import { closedPortUrl } from '../test/scriptedServer';
 import { setUpScriptedService } from '../test/serviceHarness';
 import { fetchProductDetails } from './productApi';
-import { setTransport } from './transport';
+import { setTransport } from './request';
 
 const service = setUpScriptedService();
 
@@ -60,6 +60,22 @@ test('on Android loopback picture addresses point at the emulator host; empty on
   expect(images?.[0].extra).toBe('kept');
 });
 
+test('pictures whose address is not text are dropped; a "__proto__" field stays a field', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const images = `[{"url":5},{"url":{"a":1}},{"url":"http://127.0.0.1:1/a.png","__proto__":{"isThumbnail":true}},{"order":3}]`;
+  service.server.reply({
+    headers: { 'Content-Type': 'application/json' },
+    body: `{"success":true,"data":{"product":{"name":"N","images":${images}}}}`,
+  });
+  const details = await fetchProductDetails(123);
+  expect(details.images).toHaveLength(2);
+  const [picture, withoutAddress] = details.images ?? [];
+  expect(picture.url).toBe('http://10.0.2.2:1/a.png');
+  expect(Object.getPrototypeOf(picture)).toBe(Object.prototype);
+  expect(picture.isThumbnail).toBeUndefined();
+  expect(withoutAddress).toEqual({ order: 3 });
+});
+
 test.each([
   [404, { detail: 'Gone' }, 'Product not found'],
   [500, { detail: 'Catalogue offline' }, 'Catalogue offline'],
@@ -69,6 +85,12 @@ test.each([
   [200, { success: false }, 'Failed to fetch product details'],
   [200, { success: true, data: {} }, 'Failed to fetch product details'],
   [200, { success: true, data: { product: 'a text' } }, 'Failed to fetch product details'],
+  [200, { success: true, data: { product: { images: {} } } }, 'Failed to fetch product details'],
+  [
+    200,
+    { success: true, data: { product: { images: 'none' } } },
+    'Failed to fetch product details',
+  ],
   [200, { success: false, error: { message: 'Withdrawn' } }, 'Withdrawn'],
 ])('status %d with %j fails with %j', async (status, body, message) => {
   service.server.reply({ status, body });

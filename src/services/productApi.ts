@@ -1,10 +1,7 @@
 import { API_ENDPOINTS } from './endpoints';
-import { isRecord } from './apiEnvelope';
-import { readEnvelope } from './envelopeAnswer';
-import { chooseMessage } from './errorBody';
 import { mentionsNetwork, replaceWhen } from './failureRules';
 import { transformProductImageUrl } from './imageUrl';
-import { performRequest } from './request';
+import { chooseMessage, isRecord, performRequest, readEnvelope, withField } from './request';
 import { CONNECT_MESSAGE, ServiceError } from './serviceError';
 
 /** One product picture; the service's fields are kept whole. */
@@ -60,16 +57,32 @@ const COPIED_FIELDS = [
 
 const DEFAULT_MESSAGE = 'Failed to fetch product details';
 
+// A picture is kept when it is an object whose address, if it has one, is text.
+function isReadableImage(image: unknown): image is Record<string, unknown> {
+  return (
+    isRecord(image) &&
+    (image.url === undefined || image.url === null || typeof image.url === 'string')
+  );
+}
+
+/** A "product" whose "images" is neither absent nor a list cannot be read. */
+function isReadableProduct(product: unknown): product is Record<string, unknown> {
+  return (
+    isRecord(product) &&
+    (product.images === undefined || product.images === null || Array.isArray(product.images))
+  );
+}
+
 export function toProductDetails(product: Record<string, unknown>): ProductDetailsRecord {
   const record: Record<string, unknown> = {};
   for (const field of COPIED_FIELDS) {
-    if (field in product) record[field] = product[field];
+    if (Object.hasOwn(product, field)) record[field] = product[field];
   }
-  const images = Array.isArray(product.images) ? product.images.filter(isRecord) : [];
-  record.images = (images as ProductImage[]).map((image) => ({
-    ...image,
-    url: transformProductImageUrl(image.url) ?? image.url,
-  }));
+  const images: unknown[] = Array.isArray(product.images) ? product.images : [];
+  record.images = images.filter(isReadableImage).map((image) => {
+    const url = image.url as string | null | undefined;
+    return withField(image, 'url', transformProductImageUrl(url) ?? url);
+  });
   return record as ProductDetailsRecord;
 }
 
@@ -87,11 +100,11 @@ export function fetchProductDetails(productId: number | string): Promise<Product
           ? 'Product not found'
           : chooseMessage(body, ['error', 'detail'], DEFAULT_MESSAGE),
       ),
-    readSuccess: async (response) => {
-      const { product } = await readEnvelope<{ product: Record<string, unknown> }>(
+    readSuccess: (response) => {
+      const { product } = readEnvelope<{ product: Record<string, unknown> }>(
         response,
         { text: DEFAULT_MESSAGE },
-        (data) => isRecord(data.product),
+        (data) => isRecord(data) && isReadableProduct(data.product),
       );
       return toProductDetails(product);
     },

@@ -1,4 +1,5 @@
 import { transformImageUrlForPlatform } from './imageUrl';
+import { isRecord } from './request';
 
 /** One product as the cards show it. */
 export interface ProductSummary {
@@ -15,11 +16,11 @@ export interface ProductSummary {
   subcategory?: string;
 }
 
-/** A product item as the catalogue endpoints send it. */
+/** A product item as the catalogue endpoints send it; nothing in it is trusted to have its type. */
 export interface ServiceProductItem {
-  product_id?: number | string | null;
-  name?: string | null;
-  thumbnail_url?: string | null;
+  product_id?: unknown;
+  name?: unknown;
+  thumbnail_url?: unknown;
   mrp?: number | null;
   base_colour?: string | null;
   ratings?: number | null;
@@ -51,20 +52,34 @@ export interface SummaryShape {
   fields: readonly OptionalField[];
 }
 
-/** Turns the service's list into cards, dropping items that have no picture to show. */
+// An id that is empty text cannot key a card or name a product: it counts as absent.
+function idOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() ? value : undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * Turns the service's list into cards, dropping items that have no picture to show, and items
+ * that cannot be read (not an object, a picture address that is not text).
+ */
 export function toProductSummaries(
-  items: readonly ServiceProductItem[] | null | undefined,
+  items: readonly unknown[],
   shape: SummaryShape,
 ): ProductSummary[] {
   const summaries: ProductSummary[] = [];
-  (items ?? []).forEach((item, index) => {
-    const imageUrl = transformImageUrlForPlatform(item.thumbnail_url ?? '');
+  items.forEach((entry, index) => {
+    if (!isRecord(entry)) return;
+    const item = entry as ServiceProductItem;
+    const thumbnail = item.thumbnail_url ?? '';
+    if (typeof thumbnail !== 'string') return;
+    const imageUrl = transformImageUrlForPlatform(thumbnail);
     if (!imageUrl.trim()) return;
-    const hasId = item.product_id !== undefined && item.product_id !== null;
-    if (!hasId && !shape.idPrefix) return;
+    const id = idOf(item.product_id);
+    if (id === undefined && !shape.idPrefix) return;
     const summary: ProductSummary = {
-      id: hasId ? String(item.product_id) : `${shape.idPrefix}-${index}`,
-      name: item.name || 'Unnamed Product',
+      id: id ?? `${shape.idPrefix}-${index}`,
+      name: typeof item.name === 'string' && item.name ? item.name : 'Unnamed Product',
       imageUrl,
     };
     for (const field of shape.fields) {

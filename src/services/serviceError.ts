@@ -2,14 +2,14 @@ export interface ServiceErrorFields {
   isAuthError?: boolean;
   status?: number;
   isNetworkError?: boolean;
-  /** The service's `detail` text of a failed answer, kept for the catalogue's status rules. */
+  /** The `detail` text of a failed response, kept for the catalogue's status rules. */
   detail?: string;
   /** Machine code of the underlying failure (e.g. "ECONNREFUSED"), when the client gave one. */
   code?: string;
   cause?: unknown;
 }
 
-/** The one error every request raises; screens show `message` unchanged. */
+/** The one error every request throws; screens show `message` unchanged. */
 export class ServiceError extends Error {
   readonly isAuthError?: boolean;
   readonly status?: number;
@@ -28,18 +28,59 @@ export class ServiceError extends Error {
   }
 }
 
+/** A failing HTTP status turned into an error; it keeps the status and the body's `detail`. */
+export class StatusFailure extends ServiceError {
+  constructor(message: string, fields: ServiceErrorFields & { status: number }) {
+    super(message, fields);
+    this.name = 'StatusFailure';
+  }
+}
+
+/** The request's own timer fired before the whole response, body included, had arrived. */
+export class RequestTimeout extends ServiceError {
+  constructor(timeoutMs: number) {
+    super(`Request aborted after ${timeoutMs} ms`);
+    this.name = 'RequestTimeout';
+  }
+}
+
+/**
+ * The connection failed before the whole response arrived: nothing came back, or the body was cut
+ * off. Every runtime words this differently ("Failed to fetch", "fetch failed", "Network request
+ * failed"); the message always carries "Network" so that callers classifying by words see it the
+ * same everywhere.
+ */
+export class TransportFailure extends ServiceError {
+  constructor(cause: unknown) {
+    const original = messageOf(cause);
+    super(original.includes('Network') ? original : `Network request failed: ${original}`, {
+      cause,
+      code: codeOf(cause) ?? codeOf((cause as { cause?: unknown } | undefined)?.cause),
+    });
+    this.name = 'TransportFailure';
+  }
+}
+
+/** The runtime refused to send the request at all (a body it cannot encode, say). */
+export class RequestRefused extends ServiceError {
+  constructor(cause: unknown) {
+    super(`The request could not be sent: ${messageOf(cause)}`, { cause, code: codeOf(cause) });
+    this.name = 'RequestRefused';
+  }
+}
+
 export const AUTH_REQUIRED_MESSAGE = 'Authentication required. Please login again.';
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please login again.';
 export const ACCESS_DENIED_MESSAGE =
   'Access denied. Your session may have expired. Please login again.';
 export const CONNECT_MESSAGE = 'Unable to connect to server. Please check your connection.';
 
-/** Raised without sending anything when a request needs a token and none is held. */
+/** Thrown without sending anything when a request needs a token and none is held. */
 export function localAuthError(): ServiceError {
   return new ServiceError(AUTH_REQUIRED_MESSAGE, { isAuthError: true });
 }
 
-/** Raised when the service refuses the session: 401, or 403 where a request says so. */
+/** Thrown when the service refuses the session: 401, or 403 where a request says so. */
 export function sessionAuthError(status: 401 | 403): ServiceError {
   return new ServiceError(status === 401 ? SESSION_EXPIRED_MESSAGE : ACCESS_DENIED_MESSAGE, {
     isAuthError: true,

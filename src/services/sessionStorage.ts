@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from './apiEnvelope';
+import { isRecord } from './request';
 import type { UserRecord } from './userRecord';
 
 export const USER_DATA_KEY = '@user_data';
 export const AUTH_TOKEN_KEY = '@auth_token';
 
-// Writes and removals log and raise, so the calling operation fails with the storage error.
+// Writes and removals log and rethrow, so the calling operation fails with the storage error.
 async function orRaise(logText: string, operation: () => Promise<unknown>): Promise<void> {
   try {
     await operation();
@@ -16,7 +16,7 @@ async function orRaise(logText: string, operation: () => Promise<unknown>): Prom
   }
 }
 
-// Reads never raise: an unreadable value counts as none.
+// Reads never throw: an unreadable value counts as none.
 async function orNone<T>(logText: string, operation: () => Promise<T | null>): Promise<T | null> {
   try {
     return await operation();
@@ -37,7 +37,7 @@ export function getUserData(): Promise<UserRecord | null> {
     const text = await AsyncStorage.getItem(USER_DATA_KEY);
     if (!text) return null;
     const parsed: unknown = JSON.parse(text);
-    // Anything but an object (a number, a list) is not a shopper's record.
+    // Anything but an object (a number, a list) is not a user record.
     return isRecord(parsed) ? (parsed as UserRecord) : null;
   });
 }

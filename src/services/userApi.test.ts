@@ -5,7 +5,7 @@ import { getAccessToken, setAccessToken } from './accessToken';
 import { getUserData, setUserData } from './sessionStorage';
 import { closedPortUrl } from '../test/scriptedServer';
 import { setUpScriptedService } from '../test/serviceHarness';
-import { setTransport } from './transport';
+import { setTransport } from './request';
 import {
   getUserDetails,
   normaliseUploadPath,
@@ -189,6 +189,9 @@ describe('uploading the photo', () => {
   test.each([
     [401, { detail: 'x' }, 'Your session has expired. Please login again.'],
     [500, '<html>', 'Upload failed with status 500'],
+    [500, '"oops"', 'Failed to upload image. Please try again.'],
+    [500, 'null', 'Failed to upload image. Please try again.'],
+    [400, '["Too dark"]', 'Failed to upload image. Please try again.'],
     [400, { error: { message: 'Not a person' }, detail: 'd' }, 'Not a person'],
     [400, { error: { message: '' }, detail: 'Too dark' }, 'Too dark'],
     [400, {}, 'Failed to upload image. Please try again.'],
@@ -197,6 +200,33 @@ describe('uploading the photo', () => {
     setAccessToken('tok');
     service.server.reply({ status, body });
     await expect(uploadImage(PNG_DATA_URL, 'image/png', 'p', 1)).rejects.toThrow(message);
+  });
+
+  test.each([
+    ['no address', { imageId: 'i' }],
+    ['an address that is not text', { imageUrl: 5, imageId: 'i' }],
+    ['a blank address', { imageUrl: '  ', imageId: 'i' }],
+  ])('a response with %s fails and keeps the stored photo', async (_case, data) => {
+    setAccessToken('tok');
+    const stored = { ...user, imageUrl: 'http://x/old.png' };
+    await setUserData(stored);
+    service.server.reply({ body: { success: true, data } });
+    await expect(uploadImage(PNG_DATA_URL, 'image/png', 'p', 1)).rejects.toMatchObject({
+      message: 'Failed to upload image',
+      code: 'UPLOAD_ERROR',
+    });
+    expect(await getUserData()).toEqual(stored);
+  });
+
+  test('a "__proto__" field of the stored record stays a field', async () => {
+    setAccessToken('tok');
+    await AsyncStorage.setItem('@user_data', '{"id":3,"__proto__":{"age":99}}');
+    service.server.reply({ body: answer });
+    await uploadImage(PNG_DATA_URL, 'image/png', 'p', 1);
+    const stored = JSON.parse((await AsyncStorage.getItem('@user_data')) ?? '');
+    expect(Object.hasOwn(stored, '__proto__')).toBe(true);
+    expect(stored).toMatchObject({ id: 3, imageUrl: 'http://x/photo.png' });
+    expect(Object.keys(stored)).toEqual(['id', '__proto__', 'imageUrl']);
   });
 
   test('a dropped connection gives the upload connect text', async () => {

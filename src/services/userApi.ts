@@ -1,11 +1,7 @@
 import { appendUploadFile, type UploadSource } from '../platform/uploadFile';
 import { isIOS } from '../platform/device';
 import { getUserData, setUserData } from './sessionStorage';
-import { getTransport } from './transport';
 import { API_ENDPOINTS } from './endpoints';
-import { isRecord } from './apiEnvelope';
-import { readEnvelope } from './envelopeAnswer';
-import { chooseMessage } from './errorBody';
 import {
   applyFailureRules,
   isTransportFailure,
@@ -13,7 +9,14 @@ import {
   replaceWhen,
   when,
 } from './failureRules';
-import { performRequest } from './request';
+import {
+  chooseMessage,
+  getTransport,
+  isRecord,
+  performRequest,
+  readEnvelope,
+  withField,
+} from './request';
 import { CONNECT_MESSAGE, ServiceError, codeOf, messageOf } from './serviceError';
 import type { UserRecord } from './userRecord';
 
@@ -60,10 +63,10 @@ async function exchangeUserRecord(
     statusFailure: ({ body }) =>
       new ServiceError(chooseMessage(body, ['errorMessage'], defaultText), { code }),
     readSuccess: async (response) => {
-      const { user } = await readEnvelope<{ user: UserRecord }>(
+      const { user } = readEnvelope<{ user: UserRecord }>(
         response,
         { text: defaultText, code },
-        (data) => isRecord(data.user),
+        (data) => isRecord(data) && isRecord(data.user),
       );
       await setUserData(user);
       return user;
@@ -155,17 +158,20 @@ async function sendPhoto(form: FormData): Promise<UploadImageResult> {
             )
           : `Upload failed with status ${status}`,
       ),
-    readSuccess: async (response) => {
-      const { imageUrl, imageId } = await readEnvelope<UploadImageResult>(response, {
-        text: 'Failed to upload image',
-        code: ImageUploadErrorCode.UPLOAD_ERROR,
-      });
+    // Without a usable address the stored photo would be lost: such a response is a failed upload.
+    readSuccess: (response) => {
+      const { imageUrl, imageId } = readEnvelope<UploadImageResult>(
+        response,
+        { text: 'Failed to upload image', code: ImageUploadErrorCode.UPLOAD_ERROR },
+        (data) =>
+          isRecord(data) && typeof data.imageUrl === 'string' && data.imageUrl.trim() !== '',
+      );
       return { imageUrl, imageId };
     },
   });
 }
 
-/** Uploads the shopper's full-body photo and keeps the stored record's `imageUrl` in step. */
+/** Uploads the user's full-body photo and keeps the stored record's `imageUrl` in step. */
 export async function uploadImage(
   path: UploadSource,
   mimeType?: string | null,
@@ -191,7 +197,7 @@ export async function uploadImage(
     });
     const result = await sendPhoto(form);
     const stored = await getUserData();
-    if (stored) await setUserData({ ...stored, imageUrl: result.imageUrl });
+    if (stored) await setUserData(withField(stored, 'imageUrl', result.imageUrl));
     return result;
   } catch (error) {
     console.error('Image upload error details:', {

@@ -1,4 +1,4 @@
-/** The shopper as the service returns it; unknown fields are kept and stored as received. */
+/** The user as the service returns it; unknown fields are kept and stored as received. */
 export interface UserRecord {
   id?: string | number;
   name?: string;

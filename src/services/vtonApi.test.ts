@@ -1,7 +1,7 @@
 import { getAccessToken, setAccessToken } from './accessToken';
 import { closedPortUrl } from '../test/scriptedServer';
 import { setUpScriptedService } from '../test/serviceHarness';
-import { setTransport } from './transport';
+import { setTransport } from './request';
 import {
   createVTONAutoJobs,
   createVTONManualJob,

@@ -1,11 +1,16 @@
 import { fromByteArray } from 'base64-js';
 
 import { API_ENDPOINTS } from './endpoints';
-import { detailOf, type FailedAnswer } from './errorBody';
 import { SESSION_STATUSES, connectionFailureRule, statusFailureFrom } from './failureRules';
-import { performRequest, readJson, type RequestDefinition } from './request';
+import {
+  isRecord,
+  performRequest,
+  readJson,
+  type ReceivedResponse,
+  type RequestDefinition,
+} from './request';
 import { clampCount, hasUserId, isPositiveNumber, type UserId } from './requestArguments';
-import { ServiceError, messageOf } from './serviceError';
+import { ServiceError, StatusFailure, messageOf } from './serviceError';
 
 /** One try-on result as the results list names it. */
 export interface VTONJob {
@@ -14,7 +19,7 @@ export interface VTONJob {
   [field: string]: unknown;
 }
 
-/** The service's list of the shopper's try-on results, as it came. */
+/** The service's list of the user's try-on results, as it came. */
 export interface VTONResults {
   count?: number;
   jobs?: VTONJob[];
@@ -28,15 +33,15 @@ export interface VTONManualJobs {
 
 /** Results are ready once at least one is listed. */
 export function hasReadyResults(results: VTONResults | null | undefined): boolean {
-  return (results?.count ?? 0) > 0 && (results?.jobs?.length ?? 0) > 0;
+  return (
+    typeof results?.count === 'number' &&
+    results.count > 0 &&
+    Array.isArray(results.jobs) &&
+    results.jobs.length > 0
+  );
 }
 
 const AUTO_COUNT = { fallback: 20, min: 1, max: 20 };
-
-/** Failing statuses worded by a table, `detail` first, else a text with the status. */
-function statusTable(table: Record<number, string>, otherwise: (status: number) => string) {
-  return statusFailureFrom((status) => table[status] ?? otherwise(status));
-}
 
 // Every try-on request shares the optional token, the session rule and the connection rule.
 function vtonRequest<T>(
@@ -59,27 +64,25 @@ function checkGarmentId(garmentId: unknown): asserts garmentId is number {
   if (!isPositiveNumber(garmentId)) throw new ServiceError('Valid garment ID is required');
 }
 
-const autoJobsText = (status: number) => `Failed to create VTON jobs (${status})`;
-
 /** Try-on jobs for garments the service picks itself. */
 export function createVTONAutoJobs(count: number = AUTO_COUNT.fallback): Promise<unknown> {
   return vtonRequest({
     method: 'POST',
     path: API_ENDPOINTS.VTON.AUTO,
     json: { top_k: clampCount(count, AUTO_COUNT) },
-    statusFailure: statusTable(
-      {
+    statusFailure: statusFailureFrom({
+      byStatus: {
         400: 'User has no image uploaded or mask not ready',
         500: 'Failed to create VTON jobs',
         502: 'Failed to get personalized recommendations',
       },
-      autoJobsText,
-    ),
-    readSuccess: (response) => readJson<unknown>(response),
+      otherwise: (status) => `Failed to create VTON jobs (${status})`,
+    }),
+    readSuccess: readJson,
   });
 }
 
-/** One try-on job dressing the shopper in one garment. */
+/** One try-on job dressing the user in one garment. */
 export async function createVTONManualJob(
   userId: UserId | null | undefined,
   garmentId: number,
@@ -90,15 +93,18 @@ export async function createVTONManualJob(
     method: 'POST',
     path: API_ENDPOINTS.VTON.MANUAL,
     headers: { 'X-User-ID': String(userId), 'X-Garment-ID': String(garmentId) },
-    statusFailure: statusTable(
-      { 400: 'User has no image uploaded or mask not ready', 500: 'Failed to create VTON job' },
-      (status) => `Failed to create VTON job (${status})`,
-    ),
-    readSuccess: (response) => readJson<unknown>(response),
+    statusFailure: statusFailureFrom({
+      byStatus: {
+        400: 'User has no image uploaded or mask not ready',
+        500: 'Failed to create VTON job',
+      },
+      otherwise: (status) => `Failed to create VTON job (${status})`,
+    }),
+    readSuccess: readJson,
   });
 }
 
-/** One job per garment, all at once; the answers come back in the garments' order. */
+/** One job per garment, all at once; the responses come back in the garments' order. */
 export async function createVTONManualJobs(
   userId: UserId | null | undefined,
   garmentIds: readonly number[],
@@ -110,23 +116,31 @@ export async function createVTONManualJobs(
   return { count: garmentIds.length, jobs };
 }
 
+const resultsText = (status: number) => `Failed to fetch VTON results (${status})`;
+
 export async function fetchVTONResults(userId: UserId | null | undefined): Promise<VTONResults> {
   checkUserId(userId);
   return vtonRequest({
     method: 'GET',
     path: API_ENDPOINTS.VTON.RESULTS,
     headers: { 'X-User-ID': String(userId) },
-    statusFailure: statusFailureFrom((status) => `Failed to fetch VTON results (${status})`),
-    readSuccess: (response) => readJson<VTONResults>(response),
+    statusFailure: statusFailureFrom({ otherwise: resultsText }),
+    // Screens read the list's fields, so a body that is not an object fails like a bare status.
+    readSuccess: (response) => {
+      const results = readJson(response);
+      if (!isRecord(results)) {
+        throw new StatusFailure(resultsText(response.status), { status: response.status });
+      }
+      return results as VTONResults;
+    },
   });
 }
 
-async function toDataUrl(response: Response): Promise<string> {
+function toDataUrl(response: ReceivedResponse): string {
   const contentType = response.headers.get('content-type') || 'image/png';
-  const bytes = new Uint8Array(await response.arrayBuffer());
   let encoded: string;
   try {
-    encoded = fromByteArray(bytes);
+    encoded = fromByteArray(response.bytes);
   } catch (error) {
     console.error('[VTON] Base64 conversion error:', error);
     throw new ServiceError(`Failed to convert image to base64: ${messageOf(error)}`);
@@ -156,12 +170,10 @@ export async function fetchVTONResultImage(
       Pragma: 'no-cache',
       Expires: '0',
     },
-    statusFailure: (answer: FailedAnswer) =>
-      answer.status === 404
-        ? new ServiceError('VTON result image not found')
-        : new ServiceError(
-            detailOf(answer.body) ?? `Failed to fetch VTON result image (${answer.status})`,
-          ),
+    statusFailure: statusFailureFrom({
+      byStatus: { 404: { fixed: 'VTON result image not found' } },
+      otherwise: (status) => `Failed to fetch VTON result image (${status})`,
+    }),
     readSuccess: toDataUrl,
   });
 }

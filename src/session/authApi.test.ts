@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setTransport } from '../services/transport';
+import { setTransport } from '../services/request';
 import { closedPortUrl } from '../test/scriptedServer';
 import { outcomeAtTimeout } from '../test/timeouts';
 import { setUpScriptedService } from '../test/serviceHarness';
 import { getAccessToken, setAccessToken } from '../services/accessToken';
+import { ServiceError } from '../services/serviceError';
 import { login, logout, refreshToken, signup } from './authApi';
 import { USER_DATA_KEY, getUserData } from '../services/sessionStorage';
 
@@ -97,6 +98,41 @@ describe('login and signup', () => {
     expect(await AsyncStorage.getItem(USER_DATA_KEY)).toBeNull();
   });
 
+  test.each([
+    ['a number', { access_token: 123 }],
+    ['an object', { access_token: { value: 'a' } }],
+    ['an empty text', { access_token: '', token: false }],
+  ])('a token that is %s is no token', async (_case, tokens) => {
+    setAccessToken('kept');
+    service.server.fallback({ body: { success: true, data: { user, ...tokens } } });
+    await expect(login('a@b.co', 'pw')).rejects.toThrow('Access token not received from server');
+    await expect(signup('a@b.co', 'pw', 'A')).rejects.toThrow(
+      'Access token not received from server',
+    );
+    expect(getAccessToken()).toBe('kept');
+    service.server.reply({
+      body: { success: true, data: { user, access_token: 123, token: 't' } },
+    });
+    await expect(login('a@b.co', 'pw')).resolves.toMatchObject({ access_token: 't' });
+  });
+
+  test('a record that cannot be stored fails the sign-in and changes neither token nor store', async () => {
+    setAccessToken('kept');
+    await AsyncStorage.setItem(USER_DATA_KEY, '{"id":1}');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Parsed without trouble, but too deep to be written back as JSON.
+    const deepUser = `${'{"a":'.repeat(200000)}1${'}'.repeat(200000)}`;
+    service.server.reply({
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"success":true,"data":{"access_token":"new","user":${deepUser}}}`,
+    });
+    const failure = await login('a@b.co', 'pw').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect(getAccessToken()).toBe('kept');
+    expect(await AsyncStorage.getItem(USER_DATA_KEY)).toBe('{"id":1}');
+    jest.restoreAllMocks();
+  });
+
   test('fallback failures carry their error code', async () => {
     service.server.fallback({ status: 500, body: {} });
     await expect(login('a@b.co', 'pw')).rejects.toMatchObject({ code: 'LOGIN_ERROR' });
@@ -133,6 +169,7 @@ describe('refreshToken', () => {
     ['top-level access_token', { access_token: 'x' }],
     ['top-level accessToken', { accessToken: 'x', success: false }],
     ['top-level token', { token: 'x' }],
+    ['the first place holding text', { data: { token: 5, access_token: 'x' }, token: 'y' }],
   ])('takes the token from %s', async (_where, body) => {
     service.server.reply({ body });
     await expect(refreshToken()).resolves.toBe('x');
@@ -145,6 +182,11 @@ describe('refreshToken', () => {
     [401, { detail: 'Refresh token missing' }, 'Refresh token missing'],
     [500, { message: 'Session store down' }, 'Session store down'],
     [200, { data: {} }, 'Access token not received from refresh endpoint'],
+    [
+      200,
+      { data: { token: { t: 1 } }, token: 7 },
+      'Access token not received from refresh endpoint',
+    ],
   ])('status %s with %j fails with "%s" and empties the holder', async (status, body, text) => {
     setAccessToken('old');
     service.server.reply({ status, body });

@@ -1,9 +1,14 @@
 import { API_ENDPOINTS } from '../services/endpoints';
-import { isRecord } from '../services/apiEnvelope';
-import { readEnvelope } from '../services/envelopeAnswer';
-import { chooseMessage, type FailedAnswer } from '../services/errorBody';
 import { mentionsNetwork, isRequestTimeout, replaceWhen } from '../services/failureRules';
-import { performRequest, readJson } from '../services/request';
+import {
+  chooseMessage,
+  isNonEmptyText,
+  isRecord,
+  performRequest,
+  readEnvelope,
+  readJson,
+  type FailedResponse,
+} from '../services/request';
 import { ServiceError } from '../services/serviceError';
 import type { UserRecord } from '../services/userRecord';
 import { clearAccessToken, setAccessToken } from '../services/accessToken';
@@ -34,8 +39,13 @@ export interface AuthResult {
 
 interface SessionPayload {
   user: UserRecord;
-  access_token?: string;
-  token?: string;
+  access_token?: unknown;
+  token?: unknown;
+}
+
+/** The first candidate that is a token: a non-empty text. Anything else counts as missing. */
+function firstToken(...candidates: unknown[]): string | undefined {
+  return candidates.find(isNonEmptyText);
 }
 
 interface CredentialTexts {
@@ -45,12 +55,12 @@ interface CredentialTexts {
 }
 
 // Sign-in and sign-up share every step; only the path, body and default texts differ.
-async function startSession(
+function startSession(
   path: string,
   body: Record<string, string>,
   texts: CredentialTexts,
 ): Promise<AuthResult> {
-  const payload = await performRequest<SessionPayload>({
+  return performRequest<AuthResult>({
     method: 'POST',
     path,
     token: 'none',
@@ -60,23 +70,26 @@ async function startSession(
       new ServiceError(chooseMessage(errorBody, ['error', 'detail'], texts.statusDefault), {
         code: texts.code,
       }),
-    // A session without its shopper is no session: such an answer counts as a failed envelope.
-    readSuccess: (response) =>
-      readEnvelope<SessionPayload>(
+    // A session without its user is no session: such a response counts as a failed envelope.
+    // The record is stored before the holder takes the token, so a record that cannot be stored
+    // fails the sign-in with neither changed.
+    readSuccess: async (response) => {
+      const payload = readEnvelope<SessionPayload>(
         response,
         { text: texts.envelopeDefault, code: texts.code },
-        (data) => isRecord(data.user),
-      ),
+        (data) => isRecord(data) && isRecord(data.user),
+      );
+      const token = firstToken(payload.access_token, payload.token);
+      if (!token) throw new ServiceError('Access token not received from server');
+      await setUserData(payload.user);
+      setAccessToken(token);
+      return { user: payload.user, access_token: token };
+    },
     failureRules: [
       replaceWhen(isRequestTimeout, CONNECTION_TIMEOUT_MESSAGE),
       replaceWhen(mentionsNetwork(), AUTH_CONNECT_MESSAGE),
     ],
   });
-  const token = payload.access_token || payload.token;
-  if (!token) throw new ServiceError('Access token not received from server');
-  setAccessToken(token);
-  await setUserData(payload.user);
-  return { user: payload.user, access_token: token };
 }
 
 export function login(email: string, password: string): Promise<AuthResult> {
@@ -103,23 +116,17 @@ export function signup(email: string, password: string, name: string): Promise<A
   );
 }
 
-type RefreshAnswer = {
-  data?: { token?: string; access_token?: string; accessToken?: string } | null;
-  access_token?: string;
-  accessToken?: string;
-  token?: string;
-};
-
-function tokenFromRefresh(answer: RefreshAnswer | null): string | undefined {
-  const data = answer?.data ?? undefined;
-  return (
-    data?.token ||
-    data?.access_token ||
-    data?.accessToken ||
-    answer?.access_token ||
-    answer?.accessToken ||
-    answer?.token ||
-    undefined
+// The token's places in a refresh response, in the order they are tried.
+function tokenFromRefresh(body: unknown): string | undefined {
+  if (!isRecord(body)) return undefined;
+  const data = isRecord(body.data) ? body.data : {};
+  return firstToken(
+    data.token,
+    data.access_token,
+    data.accessToken,
+    body.access_token,
+    body.accessToken,
+    body.token,
   );
 }
 
@@ -131,12 +138,12 @@ export async function refreshToken(): Promise<string> {
       path: API_ENDPOINTS.AUTH.REFRESH,
       token: 'none',
       timeoutMs: REFRESH_TIMEOUT_MS,
-      statusFailure: ({ status, body }: FailedAnswer) =>
+      statusFailure: ({ status, body }: FailedResponse) =>
         new ServiceError(
           chooseMessage(body, ['detail', 'message'], `Refresh failed with status ${status}`),
         ),
-      readSuccess: async (response) => {
-        const found = tokenFromRefresh(await readJson<RefreshAnswer | null>(response));
+      readSuccess: (response) => {
+        const found = tokenFromRefresh(readJson(response));
         if (!found) throw new ServiceError('Access token not received from refresh endpoint');
         return found;
       },
@@ -150,7 +157,7 @@ export async function refreshToken(): Promise<string> {
   }
 }
 
-/** Ends the session on the service and on the phone; never raises. */
+/** Ends the session on the service and on the phone; never throws. */
 export async function logout(): Promise<void> {
   try {
     await performRequest<void>({
@@ -161,7 +168,7 @@ export async function logout(): Promise<void> {
       readSuccess: async () => undefined,
     });
   } catch {
-    // The answer does not matter: the phone forgets the session either way.
+    // The response does not matter: the phone forgets the session either way.
   }
   clearAccessToken();
   try {

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { closedPortUrl } from '../test/scriptedServer';
 import { setUpScriptedService } from '../test/serviceHarness';
 import { outcomeAtTimeout } from '../test/timeouts';
-import { setTransport } from '../services/transport';
+import { setTransport } from '../services/request';
 import type { UserRecord } from '../services/userRecord';
 import { getAccessToken } from '../services/accessToken';
 import {

@@ -2,7 +2,7 @@ import makeFetchCookie from 'fetch-cookie';
 import { CookieJar } from 'tough-cookie';
 import { fetch as undiciFetch } from 'undici';
 
-import type { FetchFunction } from '../services/transport';
+import type { FetchFunction } from '../services/request';
 
 /**
  * The npm fetch does not recognise the runtime's own FormData class, so multipart bodies are

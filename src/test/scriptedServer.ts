@@ -1,7 +1,11 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-/** One scripted answer. `drop` closes the socket without an answer; `hang` never answers. */
+/**
+ * One scripted response. `drop` closes the socket without a response; `hang` never responds.
+ * `cutAfter` sends the headers (with the full length) and that many body bytes, then closes the
+ * socket; `stallAfter` sends as much and then never sends the rest.
+ */
 export interface ScriptedReply {
   status?: number;
   headers?: Record<string, string | string[]>;
@@ -9,6 +13,8 @@ export interface ScriptedReply {
   delayMs?: number;
   drop?: boolean;
   hang?: boolean;
+  cutAfter?: number;
+  stallAfter?: number;
 }
 
 export interface RecordedRequest {
@@ -25,10 +31,10 @@ type Script = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
 export interface ScriptedServer {
   url: string;
   requests: RecordedRequest[];
-  /** Queues answers for the next requests, in order; once the queue is empty `fallback` answers. */
+  /** Queues responses for the next requests, in order; once the queue is empty `fallback` responds. */
   reply(...scripts: Script[]): void;
   fallback(script: Script): void;
-  /** Forgets queued answers and recorded requests. */
+  /** Forgets queued responses and recorded requests. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -45,10 +51,20 @@ function send(socket: Socket, res: import('node:http').ServerResponse, reply: Sc
   res.statusCode = reply.status ?? 200;
   if (isJson) res.setHeader('Content-Type', 'application/json');
   for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
-  res.end(payload);
+  const partial = reply.cutAfter ?? reply.stallAfter;
+  if (partial === undefined) {
+    res.end(payload);
+    return;
+  }
+  const bytes = Buffer.from(payload ?? '');
+  res.setHeader('Content-Length', bytes.length);
+  res.flushHeaders();
+  res.write(bytes.subarray(0, partial), () => {
+    if (reply.cutAfter !== undefined) socket.destroy();
+  });
 }
 
-/** A real HTTP server on loopback whose answers each test scripts. */
+/** A real HTTP server on loopback whose responses each test scripts. */
 export async function startScriptedServer(): Promise<ScriptedServer> {
   const queue: Script[] = [];
   let fallback: Script = { status: 500, body: { detail: 'No scripted reply' } };

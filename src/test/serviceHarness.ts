@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { CookieJar } from 'tough-cookie';
 
-import { resetTransport, setTransport } from '../services/transport';
+import { resetTransport, setTransport } from '../services/request';
 import { clearAccessToken } from '../services/accessToken';
 import { createCookieFetch } from './cookieFetch';
 import { startScriptedServer, type ScriptedServer } from './scriptedServer';

@@ -1,3 +1,5 @@
+import * as nodeStreams from 'node:stream/web';
+
 // Native modules that cannot run under Node get their official in-memory stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -15,3 +17,11 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
 }));
+
+// The Expo preset installs the phones' web-streams polyfill, and undici builds its response
+// bodies on whatever `ReadableStream` is global: under the polyfill a body past its first
+// 16 KB never finishes, and a connection lost mid-body never settles. Node's own streams back
+// undici in the tests, as they do outside them.
+for (const [name, value] of Object.entries(nodeStreams)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}

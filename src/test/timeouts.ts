@@ -1,7 +1,7 @@
 import { untilReceived, type ScriptedServer } from './scriptedServer';
 
 /**
- * Runs `call` against a server that never answers, under fake timers: waits on real I/O until the
+ * Runs `call` against a server that never responds, under fake timers: waits on real I/O until the
  * request has arrived, checks the call is still pending 1 ms before `timeoutMs`, then lets the
  * clock reach it and hands back the failure (or the value, if it resolved).
  */

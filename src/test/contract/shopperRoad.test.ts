@@ -13,7 +13,7 @@ import {
   fetchSimilarProducts,
 } from '../../services/catalogueApi';
 import { fetchProductDetails } from '../../services/productApi';
-import { resetTransport, setTransport } from '../../services/transport';
+import { resetTransport, setTransport } from '../../services/request';
 import { getUserDetails, updateUserDetails, uploadImage } from '../../services/userApi';
 import type { UserRecord } from '../../services/userRecord';
 import {

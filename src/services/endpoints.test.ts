@@ -1,4 +1,4 @@
-import { resolveBaseUrl } from './config';
+import { resolveBaseUrl } from './endpoints';
 
 test.each([
   [undefined, 'http://localhost:8000'],
