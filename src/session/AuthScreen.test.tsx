@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { getAccessToken } from '../services/accessToken';
-import { resetTransport, setTransport } from '../services/request';
 import type { UserRecord } from '../services/userRecord';
 import type { ScriptedReply } from '../test/scriptedServer';
 import { fieldMessages, pressButton, typeInto } from '../test/screens/interactions';

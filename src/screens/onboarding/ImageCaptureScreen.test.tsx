@@ -17,6 +17,14 @@ jest.mock('../../platform/permissions', () => ({
   requestPermission: jest.fn(),
   openAppSettings: jest.fn(),
 }));
+// The picked file lives on a phone; its bytes stand in here.
+jest.mock('../../platform/uploadFile', () => ({
+  appendUploadFile: async (
+    form: FormData,
+    part: string,
+    file: { mimeType: string; fileName: string },
+  ) => form.append(part, new Blob(['photo'], { type: file.mimeType }), file.fileName),
+}));
 jest.mock('../../platform/photoPicker', () => ({
   ...jest.requireActual('../../platform/photoPicker.types'),
   pickPhoto: jest.fn(),

@@ -1,12 +1,16 @@
 import { login, refreshToken } from '../session/authApi';
-import { setUpScriptedService } from '../test/serviceHarness';
-import { outcomeAtTimeout } from '../test/timeouts';
-import { setAccessToken } from './accessToken';
-import { fetchFeed, fetchGarments, fetchPersonalizedRecommendations } from './catalogueApi';
-import { fetchProductDetails } from './productApi';
-import { ServiceError } from './serviceError';
-import { getUserDetails, uploadImage } from './userApi';
-import { fetchVTONResultImage, fetchVTONResults } from './vtonApi';
+import { setUpScriptedService } from './serviceHarness';
+import { outcomeAtTimeout } from './timeouts';
+import { setAccessToken } from '../services/accessToken';
+import {
+  fetchFeed,
+  fetchGarments,
+  fetchPersonalizedRecommendations,
+} from '../services/catalogueApi';
+import { fetchProductDetails } from '../services/productApi';
+import { ServiceError } from '../services/serviceError';
+import { getUserDetails, uploadImage } from '../services/userApi';
+import { fetchVTONResultImage, fetchVTONResults } from '../services/vtonApi';
 
 // What the skeleton does the same way for every request: reading the whole body under the timer,
 // and wording failure texts from what the body holds.
