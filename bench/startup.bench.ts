@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
+import { finishWebBuild } from '../scripts/webBuildFinish';
 import { startService, type RunningService } from '../server/src/app';
 import { PROJECT_ROOT } from '../server/src/settings';
 
@@ -274,6 +275,9 @@ async function main(): Promise<void> {
     ];
     exportWeb(PROJECT_ROOT, subjects[0].webRoot);
     exportWeb(blankDir, subjects[1].webRoot);
+    // Both are served as `npm start` serves the app: pre-compressed (the fonts are the app's).
+    finishWebBuild(subjects[0].webRoot);
+    finishWebBuild(subjects[1].webRoot, false);
 
     const urls = new Map<string, string>();
     for (const subject of subjects) {

@@ -23,3 +23,36 @@ test('a new visitor waits behind the spinner, then gets the sign-in page over th
   expect(root).toEqual({ x: 0, y: 0, width: 390, height: 844 });
   await expect(page).toHaveTitle('vemmo');
 });
+
+test('the sign-in page loads compressed scripts without the navigator, and fonts as small WOFF2 files', async ({
+  page,
+}) => {
+  const scripts: { url: string; encoding?: string; body: string }[] = [];
+  const fonts: { url: string; bytes: number }[] = [];
+  page.on('response', async (response) => {
+    const url = response.url();
+    if (url.endsWith('.js')) {
+      scripts.push({
+        url,
+        encoding: response.headers()['content-encoding'],
+        body: await response.text(),
+      });
+    } else if (/\/fonts\//.test(url)) {
+      fonts.push({ url, bytes: (await response.body()).length });
+    }
+  });
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    expect(script.encoding, script.url).toBe('br');
+    // React Navigation's own error text: the navigator and the signed-in screens load after sign-in.
+    expect(script.body.includes("Couldn't find a navigation"), script.url).toBe(false);
+  }
+  expect(fonts.length).toBe(5);
+  expect(fonts.every((font) => font.url.endsWith('.woff2'))).toBe(true);
+  expect(fonts.reduce((total, font) => total + font.bytes, 0)).toBeLessThan(150 * 1024);
+});

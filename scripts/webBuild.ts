@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { finishWebBuild } from './webBuildFinish';
+
 export const PROJECT_ROOT = join(__dirname, '..');
 const BUILD_MARKER = join(PROJECT_ROOT, 'dist', 'index.html');
 const SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package.json'];
@@ -27,13 +29,18 @@ export function isWebBuildStale(): boolean {
   return newestSource > built.mtimeMs;
 }
 
-/** Exports the web app into dist/ when it is missing or older than its sources. */
-export function ensureWebBuild(): void {
-  if (!isWebBuildStale()) return;
+/** Exports the web app into dist/, fonts declared in the page and every text file compressed. */
+export function buildWeb(): void {
   console.log('Building the web app into dist/ ...');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: 'inherit',
   });
+  finishWebBuild(join(PROJECT_ROOT, 'dist'));
+}
+
+/** Builds the web app when dist/ is missing or older than its sources. */
+export function ensureWebBuild(): void {
+  if (isWebBuildStale()) buildWeb();
 }

@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
@@ -53,6 +55,13 @@ async function buildApp(app: FastifyInstance, context: ServiceContext, options: 
   installErrorHandler(app);
   installJsonBodyParser(app);
   addSharedSchemas(app);
+  // Larger JSON answers (the feed, recommendations) go out compressed; a quick brotli level keeps
+  // the work per answer small. Pictures are compressed already and are left as they are.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(fastifyCors, {
     origin: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
     credentials: true,

@@ -16,15 +16,15 @@ jest.mock('./RoutePlaceholder', () => ({
   RoutePlaceholder: jest.requireActual('./test/RouteProbe').RouteProbe,
 }));
 jest.mock('../session/AuthScreen', () => ({
-  AuthScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
+  AuthScreen: jest.requireActual('./test/SignInProbe').SignInProbe,
 }));
 
 const service = setUpScriptedService();
 
-it('starts behind the spinner and opens a signed-out visitor at "Auth"', async () => {
+it('starts behind the spinner and shows a signed-out visitor the sign-in page', async () => {
   service.server.reply({ status: 401, body: {}, delayMs: 50 });
   render(<App />);
 
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-  expect(await screen.findByText('page Auth')).toBeOnTheScreen();
+  expect(await screen.findByText('sign-in page')).toBeOnTheScreen();
 });

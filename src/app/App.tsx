@@ -1,19 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { PhotoCropHost } from '../components/PhotoCropStep';
+import { PhotoCropHost } from '../components/PhotoCropHost';
 import { SystemAlertHost } from '../components/systemAlert';
-import { COLORS } from '../components/theme';
 import { AuthProvider } from '../session/AuthProvider';
 import { AppFrame } from './AppFrame';
 import { AppRouter } from './AppRouter';
+import { GestureRoot } from './GestureRoot';
 
 /** The root of the screen tree. */
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppFrame>
           <AuthProvider>
@@ -24,11 +22,6 @@ export function App() {
           <SystemAlertHost />
         </AppFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-// Fills the window on every platform, the browser's root element included.
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.page },
-});

@@ -7,13 +7,14 @@ import { AuthProvider } from '../session/AuthProvider';
 import { USER_DATA_KEY } from '../services/sessionStorage';
 import { AppRouter } from './AppRouter';
 import { focusedPage, stackOfFocusedPage } from './test/RouteProbe';
+import { signInPage } from './test/SignInProbe';
 
 // Every page is a probe that names its route and hands the test its navigation and session.
 jest.mock('./RoutePlaceholder', () => ({
   RoutePlaceholder: jest.requireActual('./test/RouteProbe').RouteProbe,
 }));
 jest.mock('../session/AuthScreen', () => ({
-  AuthScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
+  AuthScreen: jest.requireActual('./test/SignInProbe').SignInProbe,
 }));
 jest.mock('../screens/onboarding/UserDetailsScreen', () => ({
   UserDetailsScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
@@ -34,6 +35,10 @@ const goodRefresh = { status: 200, body: { success: true, data: { access_token: 
 const userAnswer = (user: UserRecord) => ({ status: 200, body: { success: true, data: { user } } });
 
 const service = setUpScriptedService();
+
+// The navigator loads on demand; loading its modules once up front keeps that cost out of the
+// first test's waits.
+beforeAll(() => import('./RootNavigator'));
 
 beforeEach(() => {
   focusedPage.current = null;
@@ -74,8 +79,13 @@ it('shows the spinner and no page while the session is restored', async () => {
   expect(screen.queryByLabelText('Loading')).toBeNull();
 });
 
+it('shows a signed-out visitor the sign-in page alone, without the navigator', async () => {
+  await startAs(null);
+  expect(await screen.findByText('sign-in page')).toBeOnTheScreen();
+  expect(screen.queryByText(/^page /)).toBeNull();
+});
+
 it.each([
-  { visitor: 'a signed-out visitor', user: null, route: 'Auth' },
   { visitor: 'a complete profile', user: completeShopper, route: 'ECommerce' },
   { visitor: 'a shopper without body details', user: newShopper, route: 'UserDetails' },
   {
@@ -99,18 +109,17 @@ it('starts an offline shopper at the page chosen from the stored record', async 
   await expectOnlyPage('ECommerce');
 });
 
-it('throws the signed-out stack away on sign-in and opens the feed for a complete profile', async () => {
+it('opens the feed alone on sign-in of a complete profile', async () => {
   await startAs(null);
-  await expectOnlyPage('Auth');
-  act(() => page().navigation.navigate('UserDetails'));
-  await waitFor(() => expect(stackOfFocusedPage()).toEqual(['Auth', 'UserDetails']));
+  await screen.findByText('sign-in page');
 
-  await act(() => page().auth.login('token', completeShopper));
+  await act(() => signInPage.auth!.login('token', completeShopper));
 
   await expectOnlyPage('ECommerce');
+  expect(screen.queryByText('sign-in page')).toBeNull();
 });
 
-it('leaves exactly one page, "Auth", after signing out from a deep page', async () => {
+it('leaves the sign-in page alone, with no stack behind it, after signing out from a deep page', async () => {
   await startAs(completeShopper);
   await expectOnlyPage('ECommerce');
   act(() => page().navigation.navigate('ProductDetails', { productId: 12 }));
@@ -119,7 +128,8 @@ it('leaves exactly one page, "Auth", after signing out from a deep page', async 
 
   await act(() => page().auth.logout());
 
-  await expectOnlyPage('Auth');
+  expect(await screen.findByText('sign-in page')).toBeOnTheScreen();
+  expect(screen.queryByText(/^page /)).toBeNull();
 });
 
 it('keeps the stack when the held record changes while the sign-in state stays', async () => {

@@ -1,10 +1,18 @@
+import { Suspense, lazy } from 'react';
+
 import { useAuth } from '../session/AuthProvider';
+import { AuthScreen } from '../session/AuthScreen';
 import { isProfileComplete } from '../session/isProfileComplete';
 import { LoadingScreen } from './LoadingScreen';
-import { RootNavigator } from './RootNavigator';
 import { useAppFonts } from './useAppFonts';
 
-/** The spinner until the session and the fonts are known, then the navigator. */
+// The navigator and every signed-in screen load on demand: a visitor's first page is the sign-in
+// page alone, which needs none of them.
+const SignedInNavigator = lazy(() =>
+  import('./RootNavigator').then((module) => ({ default: module.RootNavigator })),
+);
+
+/** The spinner until the session and the fonts are known, then sign-in or the navigator. */
 export function AppRouter() {
   const { loading, refreshing, isAuthenticated, user } = useAuth();
   const fontsReady = useAppFonts();
@@ -12,5 +20,10 @@ export function AppRouter() {
   // Re-reading a finished profile takes the navigator down; it comes back at the feed.
   const isRefreshingCompleteProfile = isAuthenticated && refreshing && isProfileComplete(user);
   if (loading || !fontsReady || isRefreshingCompleteProfile) return <LoadingScreen />;
-  return <RootNavigator isAuthenticated={isAuthenticated} />;
+  if (!isAuthenticated) return <AuthScreen />;
+  return (
+    <Suspense fallback={<LoadingScreen />}>
+      <SignedInNavigator />
+    </Suspense>
+  );
 }

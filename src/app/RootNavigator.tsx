@@ -8,7 +8,6 @@ import { APP_RECORD } from '../components/appRecord';
 import { COLORS } from '../components/theme';
 import { GeneratingLooksScreen } from '../screens/onboarding/GeneratingLooksScreen';
 import { useAuth } from '../session/AuthProvider';
-import { AuthScreen } from '../session/AuthScreen';
 import { GarmentSwipeScreen } from '../screens/onboarding/GarmentSwipeScreen';
 import { ImageCaptureScreen } from '../screens/onboarding/ImageCaptureScreen';
 import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
@@ -31,38 +30,22 @@ const SCREEN_OPTIONS: NativeStackNavigationOptions = {
 // The browser tab keeps the app's name instead of showing route names.
 const DOCUMENT_TITLE = { formatter: () => APP_RECORD.displayName };
 
-export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean }) {
+/**
+ * The signed-in table. The shell builds it at sign-in and throws it away, with its whole stack,
+ * at sign-out, so signing in always lands on its first page and signing out on the sign-in page.
+ */
+export function RootNavigator() {
   const { user } = useAuth();
-
-  // A new identity throws the old container and its whole stack away, so signing in or out
-  // always lands on the first page of the other table.
   return (
-    <NavigationContainer
-      key={isAuthenticated ? 'authenticated' : 'unauthenticated'}
-      theme={THEME}
-      documentTitle={DOCUMENT_TITLE}
-    >
-      <Stack.Navigator
-        initialRouteName={firstRoute(isAuthenticated, user)}
-        screenOptions={SCREEN_OPTIONS}
-      >
-        {isAuthenticated ? (
-          <>
-            <Stack.Screen name="ECommerce" component={RoutePlaceholder} />
-            <Stack.Screen name="Profile" component={RoutePlaceholder} />
-            <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
-            <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
-            <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
-            <Stack.Screen name="GeneratingLooks" component={GeneratingLooksScreen} />
-            <Stack.Screen name="ProductDetails" component={RoutePlaceholder} />
-          </>
-        ) : (
-          <>
-            <Stack.Screen name="Auth" component={AuthScreen} />
-            <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
-            <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
-          </>
-        )}
+    <NavigationContainer theme={THEME} documentTitle={DOCUMENT_TITLE}>
+      <Stack.Navigator initialRouteName={firstRoute(user)} screenOptions={SCREEN_OPTIONS}>
+        <Stack.Screen name="ECommerce" component={RoutePlaceholder} />
+        <Stack.Screen name="Profile" component={RoutePlaceholder} />
+        <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
+        <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
+        <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
+        <Stack.Screen name="GeneratingLooks" component={GeneratingLooksScreen} />
+        <Stack.Screen name="ProductDetails" component={RoutePlaceholder} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,12 +1,8 @@
 import type { UserRecord } from '../services/userRecord';
 import { isProfileComplete } from '../session/isProfileComplete';
-import type { SignedInRoutes, SignedOutRoutes } from '../screens/routes';
+import type { SignedInRoutes } from '../screens/routes';
 
-/** The page a new navigator opens at; only read when its container is created. */
-export function firstRoute(
-  isAuthenticated: boolean,
-  user: UserRecord | null,
-): keyof SignedInRoutes | keyof SignedOutRoutes {
-  if (!isAuthenticated) return 'Auth';
+/** The page the signed-in navigator opens at; only read when it is created. */
+export function firstRoute(user: UserRecord | null): keyof SignedInRoutes {
   return isProfileComplete(user) ? 'ECommerce' : 'UserDetails';
 }

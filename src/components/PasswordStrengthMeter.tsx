@@ -5,7 +5,7 @@ import { getPasswordColor, getPasswordLabel } from './passwordRating';
 import { usePasswordScore } from './passwordRatingEstimator';
 import { fs, spacing, wp } from './scaling';
 import { FONTS } from './theme';
-import { AnimatedScaledText } from './ScaledText';
+import { AnimatedScaledText } from './AnimatedScaledText';
 
 export interface PasswordStrengthMeterProps {
   password?: string;

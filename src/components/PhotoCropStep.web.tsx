@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CropArea } from '../platform/photoFrame';
 import { PORTRAIT_ASPECT } from '../platform/photoFrame';
 // The web twin by name: type checking reads the phone file for the bare path.
-import { registerPhotoCropper, type CropRequest } from '../platform/photoPicker.web';
+import type { CropRequest } from '../platform/photoPicker.web';
 import { Button } from './Button';
 import { fs, spacing, wp } from './scaling';
 import { COLORS, FONTS, PRESSED_OPACITY } from './theme';
@@ -14,11 +14,6 @@ import { ScaledText } from './ScaledText';
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 4;
 const ZOOM_STEP = 0.25;
-
-interface PendingCrop {
-  request: CropRequest;
-  answer(area: CropArea | null): void;
-}
 
 export interface PhotoCropStepProps {
   request: CropRequest;
@@ -86,40 +81,6 @@ export function PhotoCropStep({ request, onCancel, onConfirm }: PhotoCropStepPro
         </View>
       </View>
     </Modal>
-  );
-}
-
-/** Mounted once at the root of the web build: draws the crop step whenever the picker asks. */
-export function PhotoCropHost() {
-  const [pending, setPending] = useState<PendingCrop | null>(null);
-
-  useEffect(
-    () =>
-      registerPhotoCropper(
-        (request) =>
-          new Promise((resolve) =>
-            setPending((previous) => {
-              // A newer pick replaces one still on the screen, which then counts as cancelled.
-              previous?.answer(null);
-              return { request, answer: resolve };
-            }),
-          ),
-      ),
-    [],
-  );
-
-  if (!pending) return null;
-  const finish = (area: CropArea | null) => {
-    setPending(null);
-    pending.answer(area);
-  };
-  return (
-    <PhotoCropStep
-      key={pending.request.imageUri}
-      request={pending.request}
-      onCancel={() => finish(null)}
-      onConfirm={finish}
-    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { Animated, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 // `fs` already multiplies every size by the system font scale; letting the platform scale the
 // text again would apply a large-text setting twice. All of the app's text goes through these.
@@ -15,6 +15,3 @@ export function ScaledTextInput({
 }: TextInputProps & { ref?: React.Ref<TextInput> }) {
   return <TextInput ref={ref} {...props} allowFontScaling={false} />;
 }
-
-/** An animated `ScaledText`, for texts whose opacity or colour moves. */
-export const AnimatedScaledText = Animated.createAnimatedComponent(ScaledText);

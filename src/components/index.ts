@@ -17,7 +17,7 @@ export {
 } from './passwordRating';
 export { loadPasswordScorer, usePasswordScore } from './passwordRatingEstimator';
 export { SelectableButton, type SelectableButtonProps } from './SelectableButton';
-export { AnimatedScaledText, ScaledText, ScaledTextInput } from './ScaledText';
-export { APP_FONTS } from './fonts';
+export { AnimatedScaledText } from './AnimatedScaledText';
+export { ScaledText, ScaledTextInput } from './ScaledText';
 export * from './scaling';
 export { COLORS, FONTS, PRESSED_OPACITY } from './theme';

@@ -2,12 +2,13 @@ import { frameWithin } from './photoFrame';
 import {
   PickerCancelledError,
   type CropRequest,
-  type PhotoCropper,
   type PhotoSource,
   type PickPhoto,
 } from './photoPicker.types';
+import { currentPhotoCropper } from './photoCropper';
 import { renderPortrait } from './portraitPhoto';
 
+export { registerPhotoCropper } from './photoCropper';
 export {
   PICKER_CANCELLED,
   PickerCancelledError,
@@ -16,18 +17,6 @@ export {
   type PickedPhoto,
   type PhotoSource,
 } from './photoPicker.types';
-
-// The crop step is drawn by a component the app mounts; it registers here, so this adapter
-// needs nothing from the interface kit.
-let cropper: PhotoCropper | undefined;
-
-/** Installs the crop step; the returned function removes it again. */
-export function registerPhotoCropper(next: PhotoCropper): () => void {
-  cropper = next;
-  return () => {
-    if (cropper === next) cropper = undefined;
-  };
-}
 
 // A phone's browser opens its camera for a capture input; elsewhere it is the file chooser.
 function chooseFile(source: PhotoSource): Promise<File> {
@@ -74,7 +63,7 @@ const FRAMED_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 
 /** The file chooser (or camera), the in-page crop step, and an 800 by 1200 JPEG as `blob:`. */
 export const pickPhoto: PickPhoto = async (source) => {
-  const crop = cropper;
+  const crop = currentPhotoCropper();
   if (!crop) throw new Error('The photo crop step is not mounted.');
   const file = await chooseFile(source);
   if (!FRAMED_TYPES.includes(file.type)) {

@@ -35,14 +35,11 @@ export type SignedInRoutes = {
   ProductDetails: ProductDetailsParams | undefined;
 };
 
-export type SignedOutRoutes = {
-  Auth: undefined;
-  UserDetails: undefined;
-  ImageCapture: undefined;
-};
-
-/** Every route name of either table, with its parameters. */
-export type RootStackParamList = SignedInRoutes & SignedOutRoutes;
+/**
+ * Every route name with its parameters. A signed-out visitor only ever sees the sign-in page,
+ * which the shell draws without the navigator.
+ */
+export type RootStackParamList = SignedInRoutes;
 
 export type RouteName = keyof RootStackParamList;
 

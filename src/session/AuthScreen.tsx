@@ -2,19 +2,15 @@ import { useForm, useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  Button,
-  COLORS,
-  FONTS,
-  FormField,
-  PRESSED_OPACITY,
-  PasswordStrengthMeter,
-  fs,
-  spacing,
-  usePasswordScore,
-  wp,
-  ScaledText,
-} from '../components';
+// The sign-in page is the web build's first page: it takes the kit's modules one by one, so
+// that the rest of the kit (and what it draws with) loads only after sign-in.
+import { Button } from '../components/Button';
+import { FormField } from '../components/FormField';
+import { PasswordStrengthMeter } from '../components/PasswordStrengthMeter';
+import { usePasswordScore } from '../components/passwordRatingEstimator';
+import { fs, spacing, wp } from '../components/scaling';
+import { ScaledText } from '../components/ScaledText';
+import { COLORS, FONTS, PRESSED_OPACITY } from '../components/theme';
 import { APP_RECORD } from '../components/appRecord';
 import { isIOS } from '../platform/device';
 import {

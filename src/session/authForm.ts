@@ -1,11 +1,8 @@
 import type { FieldPath, FieldValues, UseFormProps } from 'react-hook-form';
 
-import {
-  isPasswordStrongEnough,
-  loadPasswordScorer,
-  type FieldRules,
-  type PasswordScore,
-} from '../components';
+import type { FieldRules } from '../components/FormField';
+import { isPasswordStrongEnough, type PasswordScore } from '../components/passwordRating';
+import { loadPasswordScorer } from '../components/passwordRatingEstimator';
 
 export type AuthMode = 'signIn' | 'signUp';
 

@@ -1,0 +1,83 @@
+// What the web export lacks for a quick first page: the fonts declared in the page itself, so
+// the browser fetches them beside the bundle, and brotli and gzip copies of every text file, so
+// the service sends them compressed without compressing on each request.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { FONTS } from '../src/components/theme';
+
+const FONT_SOURCES = join(__dirname, '..', 'src', 'assets', 'fonts');
+
+// The family names the styles use, and the file each is drawn from.
+const FONT_FILES: Record<(typeof FONTS)[keyof typeof FONTS], string> = {
+  [FONTS.regular]: 'OpenSans-Regular',
+  [FONTS.medium]: 'OpenSans-Medium',
+  [FONTS.semiBold]: 'OpenSans-SemiBold',
+  [FONTS.bold]: 'OpenSans-Bold',
+  [FONTS.script]: 'GreatVibes-Regular',
+};
+
+const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|txt)$/;
+
+function contentHash(bytes: Buffer): string {
+  return createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+}
+
+/** Copies the WOFF2 fonts under hashed names; answers the `<head>` lines that declare them. */
+function publishFonts(outputDir: string): string {
+  const folder = join(outputDir, 'assets', 'fonts');
+  mkdirSync(folder, { recursive: true });
+  const lines = Object.entries(FONT_FILES).map(([family, file]) => {
+    const bytes = readFileSync(join(FONT_SOURCES, `${file}.woff2`));
+    const name = `${file}.${contentHash(bytes)}.woff2`;
+    writeFileSync(join(folder, name), bytes);
+    const url = `/assets/fonts/${name}`;
+    return {
+      preload: `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
+      face: `@font-face{font-family:'${family}';src:url(${url}) format('woff2');font-display:swap}`,
+    };
+  });
+  return [
+    ...lines.map((line) => line.preload),
+    `<style id="app-fonts">${lines.map((line) => line.face).join('')}</style>`,
+  ].join('');
+}
+
+function textFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return textFiles(path);
+    return COMPRESSIBLE.test(name) ? [path] : [];
+  });
+}
+
+function writeCompressedCopies(path: string): void {
+  const bytes = readFileSync(path);
+  const brotli = brotliCompressSync(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+  const gzip = gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
+  // A copy that saves nothing would only cost a decompression.
+  if (brotli.length < bytes.length) writeFileSync(`${path}.br`, brotli);
+  if (gzip.length < bytes.length) writeFileSync(`${path}.gz`, gzip);
+}
+
+/**
+ * Declares the app's fonts in index.html (unless `withFonts` is false, for a build that is not
+ * this app's), then pre-compresses the build; answers the files compressed.
+ */
+export function finishWebBuild(outputDir: string, withFonts = true): string[] {
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (withFonts && !html.includes('id="app-fonts"')) {
+    writeFileSync(page, html.replace('</head>', `${publishFonts(outputDir)}</head>`));
+  }
+  const files = textFiles(outputDir);
+  files.forEach(writeCompressedCopies);
+  return files.map((file) => relative(outputDir, file));
+}
