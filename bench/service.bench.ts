@@ -10,17 +10,7 @@ import { CookieJar } from 'tough-cookie';
 
 import { startService } from '../server/src/app';
 import { DEFAULTS } from '../server/src/settings';
-
-// A setting that is not a whole number in range stops the run before it starts.
-function countSetting(name: string, fallback: number, maximum: number): number {
-  const text = process.env[name]?.trim();
-  if (!text) return fallback;
-  const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
-  if (!(value >= 1 && value <= maximum)) {
-    throw new Error(`${name} must be a whole number from 1 to ${maximum}, not "${text}"`);
-  }
-  return value;
-}
+import { countSetting } from './countSetting';
 
 const TIME_LIMIT_MS = 120_000;
 const MASK_WAIT_MS = 10_000;

@@ -9,22 +9,13 @@ import { chromium, type Browser, type CDPSession } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
 import { finishWebBuild } from '../scripts/webBuildFinish';
+import { countSetting } from './countSetting';
 import { startService, type RunningService } from '../server/src/app';
 import { PROJECT_ROOT } from '../server/src/settings';
 
-const LOADS = wholeNumberSetting('STARTUP_LOADS', 7, 50);
-const CPU_SLOWDOWN = wholeNumberSetting('STARTUP_CPU_SLOWDOWN', 1, 20);
+const LOADS = countSetting('STARTUP_LOADS', 7, 50);
+const CPU_SLOWDOWN = countSetting('STARTUP_CPU_SLOWDOWN', 1, 20);
 const LOAD_TIMEOUT_MS = 60_000;
-
-function wholeNumberSetting(name: string, fallback: number, maximum: number): number {
-  const text = process.env[name]?.trim();
-  if (!text) return fallback;
-  const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
-  if (!(value >= 1 && value <= maximum)) {
-    throw new Error(`${name} must be a whole number from 1 to ${maximum}, not "${text}"`);
-  }
-  return value;
-}
 
 interface Subject {
   label: string;
