@@ -11,6 +11,7 @@ import { useAuth } from '../session/AuthProvider';
 import { AuthScreen } from '../session/AuthScreen';
 import { GarmentSwipeScreen } from '../screens/onboarding/GarmentSwipeScreen';
 import { ImageCaptureScreen } from '../screens/onboarding/ImageCaptureScreen';
+import { ProductDetailsScreen } from '../screens/shopping/ProductDetailsScreen';
 import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -54,7 +55,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
             <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
             <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
             <Stack.Screen name="GeneratingLooks" component={GeneratingLooksScreen} />
-            <Stack.Screen name="ProductDetails" component={RoutePlaceholder} />
+            <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
           </>
         ) : (
           <>
