@@ -79,15 +79,18 @@ export function ProductDetailsGallery({
     },
   } as ViewProps;
 
+  // Arrow keys step from the focused pager and from its dots alike.
   return (
-    <View>
+    <View {...keyProps}>
       <View
-        {...keyProps}
         focusable
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Product pictures"
-        accessibilityValue={{ text: `Picture ${currentImage + 1} of ${count}` }}
+        aria-valuemin={1}
+        aria-valuemax={count}
+        aria-valuenow={currentImage + 1}
+        aria-valuetext={`Picture ${currentImage + 1} of ${count}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
       >
@@ -111,13 +114,13 @@ export function ProductDetailsGallery({
         textStyle={styles.backGlyph}
       />
       {count > 1 && (
-        <View style={styles.dots}>
+        <View style={styles.dots} accessibilityRole="tablist" accessibilityLabel="Pictures">
           {images.map((image, index) => (
             <Pressable
               key={pictureKey(image, index)}
-              accessibilityRole="button"
-              accessibilityLabel={`Show picture ${index + 1} of ${count}`}
-              accessibilityState={{ selected: index === currentImage }}
+              accessibilityRole="tab"
+              accessibilityLabel={`Picture ${index + 1} of ${count}`}
+              aria-selected={index === currentImage}
               hitSlop={spacing(8)}
               onPress={() => scrollTo(index)}
               style={[styles.dot, index === currentImage && styles.currentDot]}

@@ -74,7 +74,8 @@ async function openScreen(params: ProductDetailsParams) {
 const alerts = () => jest.mocked(Alert.alert).mock.calls;
 const pictures = () =>
   screen.UNSAFE_getAllByType(Image).map(({ props }) => (props.source as { uri: string }).uri);
-const dots = () => screen.queryAllByRole('button', { name: /^Show picture/ });
+const dots = () => screen.queryAllByRole('tab', { name: /^Picture \d of/ });
+const selectedDot = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -99,14 +100,10 @@ test('the try-on picture leads the gallery, with a dot per picture, and the deta
 
   expect(service.sent('/api/products/details')[0].headers['x-product-id']).toBe('5');
   expect(pictures()).toEqual([TRY_ON, picture(0).url, picture(1).url, picture(2).url]);
-  expect(dots().map((dot) => dot.props.accessibilityState.selected)).toEqual([
-    true,
-    false,
-    false,
-    false,
-  ]);
+  expect(dots()).toHaveLength(4);
+  expect(selectedDot()).toBe('Picture 1 of 4');
   const gallery = screen.getByRole('adjustable', { name: 'Product pictures' });
-  expect(gallery.props.accessibilityValue).toEqual({ text: 'Picture 1 of 4' });
+  expect(gallery.props['aria-valuetext']).toBe('Picture 1 of 4');
   for (const text of ['A product of', 'NORTHWIND', '₹1,299', 'Rating: 4.0 ⭐', 'S', 'M']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
@@ -116,11 +113,11 @@ test('the try-on picture leads the gallery, with a dot per picture, and the deta
   expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
 
   fireEvent.press(dots()[2]);
-  expect(dots()[2].props.accessibilityState.selected).toBe(true);
-  expect(gallery.props.accessibilityValue).toEqual({ text: 'Picture 3 of 4' });
+  expect(selectedDot()).toBe('Picture 3 of 4');
+  expect(gallery.props['aria-valuetext']).toBe('Picture 3 of 4');
   fireEvent(gallery, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   fireEvent(gallery, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-  expect(gallery.props.accessibilityValue).toEqual({ text: 'Picture 4 of 4' });
+  expect(gallery.props['aria-valuetext']).toBe('Picture 4 of 4');
 });
 
 test.each([
