@@ -10,6 +10,7 @@ import { GeneratingLooksScreen } from '../screens/onboarding/GeneratingLooksScre
 import { useAuth } from '../session/AuthProvider';
 import { GarmentSwipeScreen } from '../screens/onboarding/GarmentSwipeScreen';
 import { ImageCaptureScreen } from '../screens/onboarding/ImageCaptureScreen';
+import { ProductDetailsScreen } from '../screens/shopping/ProductDetailsScreen';
 import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -45,7 +46,7 @@ export function RootNavigator() {
         <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
         <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
         <Stack.Screen name="GeneratingLooks" component={GeneratingLooksScreen} />
-        <Stack.Screen name="ProductDetails" component={RoutePlaceholder} />
+        <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

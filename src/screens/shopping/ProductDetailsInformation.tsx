@@ -1,0 +1,157 @@
+import { StyleSheet, View } from 'react-native';
+
+import { FONTS, ScaledText, fs, spacing, wp } from '../../components';
+import type { DescriptionContent, InformationLine } from './productDetails';
+import { PRODUCT_COLORS } from './ProductDetailsColors';
+
+/** The product's lines under the gallery, as the rules module chose them. */
+export function ProductDetailsInformation({ lines }: { lines: InformationLine[] }) {
+  return (
+    <>
+      {lines.map((line) => (
+        <InformationLineView key={line.kind} line={line} />
+      ))}
+    </>
+  );
+}
+
+function InformationLineView({ line }: { line: InformationLine }) {
+  switch (line.kind) {
+    case 'name':
+      return (
+        <ScaledText accessibilityRole="header" style={styles.name}>
+          {line.text}
+        </ScaledText>
+      );
+    case 'price':
+      return <ScaledText style={styles.price}>{line.text}</ScaledText>;
+    case 'colour':
+    case 'rating':
+      return <ScaledText style={styles.fact}>{line.text}</ScaledText>;
+    case 'sizes':
+      return (
+        <Section label="Available Sizes:">
+          <View style={styles.chips}>
+            {line.sizes.map((size, index) => (
+              <View key={`${index}:${size}`} style={styles.chip}>
+                <ScaledText style={styles.chipText}>{size}</ScaledText>
+              </View>
+            ))}
+          </View>
+        </Section>
+      );
+    case 'description':
+      return (
+        <Section label="Description:">
+          <Description content={line.content} />
+        </Section>
+      );
+    case 'materialCare':
+      return (
+        <Section label="Material & Care:">
+          <ScaledText style={styles.body}>{line.text}</ScaledText>
+        </Section>
+      );
+    case 'attributes':
+      return (
+        <Section label="Attributes:">
+          {line.rows.map(({ label, value }, index) => (
+            <View key={index} style={styles.row}>
+              <ScaledText style={styles.rowLabel}>{label}</ScaledText>
+              <ScaledText style={styles.rowValue}>{value}</ScaledText>
+            </View>
+          ))}
+        </Section>
+      );
+  }
+}
+
+function Section({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <ScaledText style={styles.label}>{label}</ScaledText>
+      {children}
+    </View>
+  );
+}
+
+function Description({ content }: { content: DescriptionContent }) {
+  if (content.kind === 'paragraph')
+    return <ScaledText style={styles.body}>{content.text}</ScaledText>;
+  return (
+    <View accessibilityRole="list">
+      {content.items.map((item, index) => (
+        <View key={index} style={styles.bulletRow}>
+          <ScaledText style={styles.bullet}>•</ScaledText>
+          <ScaledText style={styles.bulletText}>{item}</ScaledText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: {
+    color: PRODUCT_COLORS.text,
+    fontFamily: FONTS.semiBold,
+    fontSize: fs(22),
+    lineHeight: fs(30),
+  },
+  price: {
+    color: PRODUCT_COLORS.text,
+    fontFamily: FONTS.bold,
+    fontSize: fs(26),
+    marginTop: spacing(8),
+  },
+  fact: {
+    color: PRODUCT_COLORS.text,
+    fontFamily: FONTS.regular,
+    fontSize: fs(15),
+    marginTop: spacing(8),
+  },
+  section: { marginTop: spacing(18) },
+  label: {
+    color: PRODUCT_COLORS.text,
+    fontFamily: FONTS.bold,
+    fontSize: fs(16),
+    marginBottom: spacing(8),
+  },
+  body: {
+    color: PRODUCT_COLORS.text,
+    fontFamily: FONTS.regular,
+    fontSize: fs(14),
+    lineHeight: fs(21),
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: wp(8) },
+  chip: {
+    borderWidth: 1,
+    borderColor: PRODUCT_COLORS.text,
+    borderRadius: wp(6),
+    paddingHorizontal: wp(14),
+    paddingVertical: spacing(6),
+  },
+  chipText: { color: PRODUCT_COLORS.text, fontFamily: FONTS.medium, fontSize: fs(14) },
+  bulletRow: { flexDirection: 'row', marginBottom: spacing(4) },
+  bullet: {
+    color: PRODUCT_COLORS.text,
+    fontFamily: FONTS.regular,
+    fontSize: fs(14),
+    lineHeight: fs(21),
+    width: wp(16),
+  },
+  bulletText: {
+    flex: 1,
+    color: PRODUCT_COLORS.text,
+    fontFamily: FONTS.regular,
+    fontSize: fs(14),
+    lineHeight: fs(21),
+  },
+  row: { flexDirection: 'row', marginBottom: spacing(6) },
+  rowLabel: {
+    width: wp(120),
+    color: PRODUCT_COLORS.text,
+    fontFamily: FONTS.semiBold,
+    fontSize: fs(14),
+  },
+  rowValue: { flex: 1, color: PRODUCT_COLORS.text, fontFamily: FONTS.regular, fontSize: fs(14) },
+});
