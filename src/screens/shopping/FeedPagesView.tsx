@@ -37,8 +37,8 @@ export function FeedPagesView({
     handlers.current = { onProductPress, onOpenProfile };
   });
   const pressProduct = useCallback(
-    (productId: number, vtonImageUrl?: string) =>
-      handlers.current.onProductPress(productId, vtonImageUrl),
+    (...press: Parameters<FeedPagesViewProps['onProductPress']>) =>
+      handlers.current.onProductPress(...press),
     [],
   );
   const openProfile = useCallback(() => handlers.current.onOpenProfile(), []);
