@@ -17,8 +17,8 @@ function isEditable(target: EventTarget | null): boolean {
 }
 
 /**
- * The browser's arrow keys and sideways wheel page the pager. The keys count while the focus is
- * in the pager or nowhere in particular. A mouse drag is the pager's own responder, so nothing
+ * The browser's arrow keys and sideways wheel page the pager. The keys count while the pager
+ * shows and the focus is in it or nowhere in particular. A mouse drag is the pager's own responder, so nothing
  * may start a native drag of a picture or a text selection under it: either would cancel it.
  * And the browser ends a drag with a click on whatever lies under both ends: after a swipe,
  * that click is not a press. Tabbing into a neighbouring page would scroll the clipped pager
@@ -47,7 +47,9 @@ export const usePagerInput: UsePagerInput = (pager, onStep) => {
       const { target } = event;
       const inPager = target instanceof Node && element.contains(target);
       const unfocused = target === document.body || target === document.documentElement;
-      if (event.defaultPrevented || isEditable(target) || !(inPager || unfocused)) return;
+      // A page laid over the feed hides it (no boxes): its keys are its own.
+      const hidden = element.getClientRects().length === 0;
+      if (event.defaultPrevented || hidden || isEditable(target) || !(inPager || unfocused)) return;
       const step = keyStep(event);
       if (step === null) return;
       event.preventDefault();
