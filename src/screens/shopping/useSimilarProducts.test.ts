@@ -58,7 +58,7 @@ function renderSimilar(answer: (productId: number) => SimilarAnswer = () => []) 
     return { state, store };
   });
   const dispatch = (...events: Parameters<typeof view.result.current.store.dispatch>[0][]) =>
-    act(() => events.forEach((event) => view.result.current.store.dispatch(event)));
+    act(async () => events.forEach((event) => view.result.current.store.dispatch(event)));
   return { ...view, calls, fetchSimilarProducts, dispatch };
 }
 

@@ -66,7 +66,7 @@ function renderPolling({
     );
     return { state, store };
   });
-  const dispatch = (event: FeedEvent) => act(() => view.result.current.store.dispatch(event));
+  const dispatch = (event: FeedEvent) => act(async () => view.result.current.store.dispatch(event));
   const heroes = () => view.result.current.state.cards.map((card) => card.heroImage.slice(0, 5));
   return { ...view, requests, pollTimes, dispatch, heroes };
 }
