@@ -105,6 +105,11 @@ export const SCREEN_FAILURES = {
       fallback: SESSION_EXPIRED,
     },
   },
+  saveFeedPicture: {
+    log: '[ECommerce] Download error:',
+    title: 'Download Failed',
+    fallback: 'Failed to save image. Please try again.',
+  },
   openProductLink: {
     log: 'Error opening URL:',
     title: 'Error',
