@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { useState } from 'react';
 import { Alert } from 'react-native';
 
 import { downloadAndSaveImage } from '../../platform/galleryWriter';
@@ -183,3 +185,32 @@ describe('pages and dots', () => {
 function nameOf(element: { props: { accessibilityLabel?: string } }): string | undefined {
   return element.props.accessibilityLabel;
 }
+
+test('a picture that fails leaves its frame empty until the page is handed another', async () => {
+  let handOn: (cards: FeedCard[]) => void = () => undefined;
+  function Feed() {
+    const [cards, setCards] = useState([card('1')]);
+    handOn = setCards;
+    return (
+      <FeedPagesView
+        cards={cards}
+        currentIndex={0}
+        onIndexChange={jest.fn()}
+        screenWidth={390}
+        outfitLoading={new Set()}
+        onProductPress={jest.fn()}
+        onOpenProfile={jest.fn()}
+      />
+    );
+  }
+  await renderInSession(<Feed />);
+  const pictureIn = (name: string) =>
+    screen.getByRole('image', { name }).children[0] as ReactTestInstance | undefined;
+
+  fireEvent(pictureIn('Picture of Product 1')!, 'error');
+  expect(pictureIn('Picture of Product 1')).toBeUndefined();
+  expect(pictureIn('Product picture of Product 1')).toBeDefined();
+
+  act(() => handOn([card('1', { heroImage: TRY_ON })]));
+  expect(pictureIn('Try-on picture of Product 1')).toBeDefined();
+});

@@ -117,7 +117,13 @@ const styles = StyleSheet.create({
     // Only the dots are in the way of the page under them.
     pointerEvents: 'box-none',
   },
-  dot: { width: spacing(8), height: spacing(8), borderRadius: spacing(4) },
+  // A faint edge keeps the white dots visible over the light parts of a page.
+  dot: {
+    width: spacing(8),
+    height: spacing(8),
+    borderRadius: spacing(4),
+    boxShadow: '0px 0px 2px rgba(0, 0, 0, 0.45)',
+  },
   dotInView: { backgroundColor: '#fff' },
   dotAside: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
 });
