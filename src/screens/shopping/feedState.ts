@@ -103,7 +103,11 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
     case 'loadStarted':
       // A load after a failed one starts clean; one after a good load keeps its pages on screen.
       if (state.loadedCount !== 0) return state;
-      return { ...state, errorMessage: null, feedLoading: state.cards.length === 0 };
+      return {
+        ...state,
+        errorMessage: null,
+        feedLoading: state.cards.length === 0 || state.feedLoading,
+      };
     case 'loadFailed':
       return {
         ...state,
