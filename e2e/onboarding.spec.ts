@@ -169,11 +169,10 @@ test('liking by mouse drag and by button leads through look generation to the fe
 
   await expect(page.getByRole('heading', { name: 'Generating Your Looks' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('generating.png') });
-  await expect(page.getByRole('heading', { name: 'ECommerce' })).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByText(/^likedProductIds: \[\d+,\d+\]$/)).toBeVisible();
-  await expect(page.getByText('recommendations: 20 items')).toBeVisible();
-  await expect(page.getByText(/^firstVTONResultGarmentId: \d+$/)).toBeVisible();
-  await expect(page.getByText(/^vtonJobs: \{.*jobs.*\}$/)).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Page 1 of 20' })).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(page.getByRole('img', { name: /^Try-on picture of / })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('feed-hand-over.png') });
 });
 
@@ -189,12 +188,12 @@ test('a shopper who skips every garment reaches the feed, and a reload opens it 
     await expect(page.getByLabel(`Garment ${position} of 20`)).toBeVisible();
     await page.getByRole('button', { name: 'Skip garment' }).click();
   }
-  await expect(page.getByRole('heading', { name: 'ECommerce' })).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByText('likedProductIds: []')).toBeVisible();
-  await expect(page.getByText('recommendations: []')).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Page 1 of 20' })).toBeVisible({
+    timeout: 60_000,
+  });
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'ECommerce' })).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Page 1 of 20' })).toBeVisible();
 });
 
 async function uploadPhoto(page: Page) {

@@ -19,6 +19,9 @@ jest.mock('../session/AuthScreen', () => ({
 jest.mock('../screens/onboarding/UserDetailsScreen', () => ({
   UserDetailsScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
 }));
+jest.mock('../screens/shopping/ECommerceScreen', () => ({
+  ECommerceScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
+}));
 
 const completeShopper: UserRecord = {
   id: 5,

@@ -12,6 +12,7 @@ import { GarmentSwipeScreen } from '../screens/onboarding/GarmentSwipeScreen';
 import { ImageCaptureScreen } from '../screens/onboarding/ImageCaptureScreen';
 import { ProductDetailsScreen } from '../screens/shopping/ProductDetailsScreen';
 import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
+import { ECommerceScreen } from '../screens/shopping/ECommerceScreen';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootStackParamList } from '../screens/routes';
@@ -40,7 +41,7 @@ export function RootNavigator() {
   return (
     <NavigationContainer theme={THEME} documentTitle={DOCUMENT_TITLE}>
       <Stack.Navigator initialRouteName={firstRoute(user)} screenOptions={SCREEN_OPTIONS}>
-        <Stack.Screen name="ECommerce" component={RoutePlaceholder} />
+        <Stack.Screen name="ECommerce" component={ECommerceScreen} />
         <Stack.Screen name="Profile" component={RoutePlaceholder} />
         <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
         <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
