@@ -14,6 +14,7 @@ import { ImageCaptureScreen } from '../screens/onboarding/ImageCaptureScreen';
 import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import type { RootStackParamList } from '../screens/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -49,7 +50,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
         {isAuthenticated ? (
           <>
             <Stack.Screen name="ECommerce" component={RoutePlaceholder} />
-            <Stack.Screen name="Profile" component={RoutePlaceholder} />
+            <Stack.Screen name="Profile" component={ProfileScreen} />
             <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
             <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
             <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
