@@ -18,6 +18,12 @@ jest.mock('../session/AuthScreen', () => ({
 jest.mock('../screens/onboarding/UserDetailsScreen', () => ({
   UserDetailsScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
 }));
+jest.mock('../screens/shopping/ECommerceScreen', () => ({
+  ECommerceScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
+}));
+jest.mock('../screens/profile/ProfileScreen', () => ({
+  ProfileScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
+}));
 
 const completeShopper: UserRecord = {
   id: 5,

@@ -12,6 +12,7 @@ import { AuthScreen } from '../session/AuthScreen';
 import { GarmentSwipeScreen } from '../screens/onboarding/GarmentSwipeScreen';
 import { ImageCaptureScreen } from '../screens/onboarding/ImageCaptureScreen';
 import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
+import { ECommerceScreen } from '../screens/shopping/ECommerceScreen';
 import { firstRoute } from './firstRoute';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
@@ -49,7 +50,7 @@ export function RootNavigator({ isAuthenticated }: { isAuthenticated: boolean })
       >
         {isAuthenticated ? (
           <>
-            <Stack.Screen name="ECommerce" component={RoutePlaceholder} />
+            <Stack.Screen name="ECommerce" component={ECommerceScreen} />
             <Stack.Screen name="Profile" component={ProfileScreen} />
             <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
             <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />

@@ -48,6 +48,11 @@ function shownMessage(error: unknown): string {
   return '';
 }
 
+/** The error's own message, or `fallback` when it has none. */
+export function messageOrFallback(error: unknown, fallback: string): string {
+  return shownMessage(error) || fallback;
+}
+
 const SESSION_EXPIRED = 'Your session has expired. Please login again.';
 
 const UPLOAD_PHOTO: ScreenFailure = {
@@ -100,6 +105,11 @@ export const SCREEN_FAILURES = {
       fallback: SESSION_EXPIRED,
     },
   },
+  saveFeedPicture: {
+    log: '[ECommerce] Download error:',
+    title: 'Download Failed',
+    fallback: 'Failed to save image. Please try again.',
+  },
   openProductLink: {
     log: 'Error opening URL:',
     title: 'Error',
@@ -120,12 +130,12 @@ export function failureOutcome(failure: ScreenFailure, error: unknown): FailureO
     return {
       kind: 'show',
       title: handling.title,
-      message: shownMessage(error) || handling.fallback,
+      message: messageOrFallback(error, handling.fallback),
       signOutAfter: true,
     };
   }
   const message = failure.alwaysFallback
     ? failure.fallback
-    : shownMessage(error) || failure.fallback;
+    : messageOrFallback(error, failure.fallback);
   return { kind: 'show', title: failure.title, message, signOutAfter: false };
 }

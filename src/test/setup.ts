@@ -16,6 +16,7 @@ if (typeof testPerformance.markResourceTiming !== 'function') {
 jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
+  Asset: { create: jest.fn() },
 }));
 
 // The Expo preset installs the phones' web-streams polyfill, and undici builds its response

@@ -1,0 +1,170 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { ECommerceParams } from '../routes';
+import type { UserRecord } from '../../services/userRecord';
+import { useAuth } from '../../session/AuthProvider';
+import { pressButton } from '../../test/screens/interactions';
+import { heldSession, renderInSession, setUpScreenService } from '../../test/screens/screenSession';
+import { ECommerceScreen } from './ECommerceScreen';
+import type { FeedPagesViewProps } from './feedCard';
+
+// The pages view has tests of its own; here each page names its card and its big picture.
+jest.mock('./FeedPagesView', () => {
+  const { Text: PageText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    FeedPagesView: ({ cards }: FeedPagesViewProps) =>
+      cards.map((card, index) => (
+        <PageText key={index} testID="page">
+          {`${card.id} ${card.heroImage.startsWith('data:') ? 'try-on' : card.heroImage}`}
+        </PageText>
+      )),
+  };
+});
+
+const shopper: UserRecord = { id: 7, name: 'Ada', email: 'ada@example.com' };
+const service = setUpScreenService();
+const Stack = createNativeStackNavigator();
+
+function ProbePage() {
+  return <Text>{`page ${useRoute().name}`}</Text>;
+}
+
+// As in the shell, no page exists until the session is known, and none once it ends.
+function WhenSignedIn({ children }: { children: ReactNode }) {
+  return useAuth().user ? children : null;
+}
+
+const item = (id: number) => ({
+  product_id: id,
+  name: `Shirt ${id}`,
+  thumbnail_url: `/t/${id}.jpg`,
+});
+const summary = (id: number) => ({ id: String(id), name: `Shirt ${id}`, imageUrl: `/t/${id}.jpg` });
+const PICTURE = { status: 200, headers: { 'content-type': 'image/png' }, body: Buffer.from('png') };
+
+beforeEach(() => {
+  Object.assign(service.answers, {
+    '/api/auth/refresh': { status: 200, body: { success: true, data: { access_token: 'token' } } },
+    '/api/users/details': { status: 200, body: { success: true, data: { user: shopper } } },
+    '/api/auth/logout': { status: 200, body: { success: true } },
+    '/api/reco/feed': {
+      status: 200,
+      body: { success: true, data: { products: [item(21), item(22)] } },
+    },
+    '/api/recommendations/personalized': { status: 200, body: { products: [item(31)] } },
+    '/api/recommendations/similar': { status: 200, body: { products: [] } },
+    '/api/vton/results': { status: 200, body: { count: 0, jobs: [] } },
+    '/api/vton/result/image': PICTURE,
+  });
+  // The try-on picture's address carries a query that changes with every request.
+  service.server.fallback(
+    (request) => service.answers[request.path.split('?')[0]] ?? { status: 404, body: {} },
+  );
+});
+
+async function openFeed(params: ECommerceParams | undefined) {
+  await renderInSession(
+    <WhenSignedIn>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ECommerce" component={ECommerceScreen} initialParams={params} />
+          <Stack.Screen name="GarmentSwipe" component={ProbePage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </WhenSignedIn>,
+  );
+}
+
+const pages = async () => (await screen.findAllByTestId('page')).map((page) => page.props.children);
+const garmentsAsked = () =>
+  service.server.requests
+    .filter((request) => request.path.startsWith('/api/vton/result/image?'))
+    .map((request) => request.headers['x-garment-id']);
+
+test.each<[string, ECommerceParams | undefined, string, unknown, string[]]>([
+  ['no likes ask for the feed', undefined, '/api/reco/feed', { top_k: 20 }, ['21', '22']],
+  [
+    'likes ask for personalised products, numbers only',
+    { likedProductIds: ['7', 3, 'x'] },
+    '/api/recommendations/personalized',
+    { user_id: '7', liked_product_ids: [7, 3], top_k: 20 },
+    ['31'],
+  ],
+])('%s', async (_name, params, path, body, ids) => {
+  await openFeed(params);
+  expect((await pages()).map((page: string) => page.split(' ')[0])).toEqual(ids);
+  expect(service.sent(path).map((request) => request.json())).toEqual([body]);
+  expect(
+    service.sent('/api/reco/feed').length +
+      service.sent('/api/recommendations/personalized').length,
+  ).toBe(1);
+});
+
+test('handed recommendations are shown without a request; earlier try-on pictures go on their cards', async () => {
+  service.answers['/api/vton/results'] = {
+    status: 200,
+    body: { count: 2, jobs: [{ garment_id: 999 }, { garment_id: 12 }] },
+  };
+  await openFeed({ likedProductIds: [4], recommendations: [summary(11), summary(12)] });
+  await waitFor(async () => expect(await pages()).toEqual(['11 /t/11.jpg', '12 try-on']));
+  expect(service.sent('/api/recommendations/personalized')).toHaveLength(0);
+  expect(service.sent('/api/reco/feed')).toHaveLength(0);
+  expect(garmentsAsked()).toEqual(['12']);
+});
+
+test('from look generation the first card shows a fresh try-on picture and no other does', async () => {
+  service.answers['/api/vton/results'] = {
+    status: 200,
+    body: { count: 2, jobs: [{ garment_id: 11 }, { garment_id: 12 }] },
+  };
+  await openFeed({
+    likedProductIds: [4],
+    vtonJobs: { count: 1, jobs: [] },
+    firstVTONResultGarmentId: 11,
+    recommendations: [summary(11), summary(12)],
+  });
+  expect(await pages()).toEqual(['11 try-on', '12 /t/12.jpg']);
+  expect(garmentsAsked()).toEqual(['11']);
+  expect(service.sent('/api/vton/results')).toHaveLength(0);
+});
+
+test('a 403 from the feed signs out at once', async () => {
+  service.answers['/api/reco/feed'] = { status: 403, body: {} };
+  await openFeed(undefined);
+  await waitFor(() => expect(heldSession()).toBe('signed out'));
+  expect(service.sent('/api/auth/logout')).toHaveLength(1);
+});
+
+test('a 403 from the personalised request shows the message; the shopper signs out by the button', async () => {
+  service.answers['/api/recommendations/personalized'] = { status: 403, body: {} };
+  await openFeed({ likedProductIds: [4] });
+  expect(
+    await screen.findByText('Access denied. Your session may have expired. Please login again.'),
+  ).toBeTruthy();
+  expect(heldSession()).toBe('ada@example.com');
+  pressButton('Logout & Go to Login');
+  await waitFor(() => expect(heldSession()).toBe('signed out'));
+});
+
+test('any other failure shows its message and "Go Back to Swipe" opens the swipe screen', async () => {
+  service.answers['/api/reco/feed'] = { status: 500, body: { detail: 'Engine unavailable' } };
+  await openFeed(undefined);
+  expect(await screen.findByText('Engine unavailable')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Logout & Go to Login' })).toBeNull();
+  pressButton('Go Back to Swipe');
+  expect(await screen.findByText('page GarmentSwipe')).toBeTruthy();
+});
+
+test('an empty first load shows "No recommendations available"', async () => {
+  service.answers['/api/reco/feed'] = {
+    status: 200,
+    body: { success: true, data: { products: [] } },
+  };
+  await openFeed(undefined);
+  expect(await screen.findByText('No recommendations available')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Go Back to Swipe' })).toBeTruthy();
+});

@@ -1,0 +1,307 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  FONTS,
+  FloatingActionButtons,
+  PRESSED_OPACITY,
+  ScaledText,
+  fs,
+  hp,
+  spacing,
+  wp,
+} from '../../components';
+import type { FeedCard } from './feedCard';
+import {
+  arePageInputsEqual,
+  footPictureKey,
+  heroPictureKey,
+  isInlinePicture,
+  ratingLine,
+  shownPrice,
+  similarProductPlaces,
+  validProductId,
+} from './feedPage';
+import { FeedPicture } from './FeedPicture';
+import { MenuIcon } from './MenuIcon';
+import { CARD_SHADOW, OutfitCard, PriceLine } from './OutfitCard';
+import { useHeroSave } from './useHeroSave';
+
+export interface FeedPageProps {
+  item: FeedCard;
+  isLoadingOutfits: boolean;
+  screenWidth: number;
+  onProductPress: (productId: number, vtonImageUrl?: string) => void;
+  onOpenProfile: () => void;
+}
+
+const HERO_HEIGHT = hp(650);
+const PRODUCT_CARD_HEIGHT = hp(264);
+// The product card's bottom edge lies this far below the hero's.
+const PRODUCT_CARD_OVERHANG = hp(160);
+const TOP_HEIGHT = HERO_HEIGHT + spacing(150);
+
+const GOLD = '#FFD700';
+const UNLIT = '#E0E0E0';
+const STARS = [1, 2, 3, 4, 5];
+
+function FeedPageView({
+  item,
+  isLoadingOutfits,
+  screenWidth,
+  onProductPress,
+  onOpenProfile,
+}: FeedPageProps) {
+  const { product, heroImage } = item;
+  const productId = validProductId(product.id);
+  const isTryOnHero = isInlinePicture(heroImage);
+  const saveHero = useHeroSave(heroImage, productId);
+  const similar = similarProductPlaces(item.outfitsGarments);
+  const rating = ratingLine(product.ratings);
+  const price = shownPrice(product.mrp);
+  const openSimilar = (id: number) => onProductPress(id);
+  const footId = similar.foot ? validProductId(similar.foot.id) : null;
+
+  return (
+    <ScrollView
+      style={[styles.page, { width: screenWidth }]}
+      showsVerticalScrollIndicator={false}
+      removeClippedSubviews
+      nestedScrollEnabled
+    >
+      <View style={styles.top}>
+        <View style={styles.hero}>
+          <FeedPicture
+            source={heroImage}
+            priority="high"
+            inlineKey={heroPictureKey(product.id, heroImage)}
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={
+              isTryOnHero ? `Try-on picture of ${product.name}` : `Picture of ${product.name}`
+            }
+          />
+          <View style={styles.actions}>
+            <FloatingActionButtons onDownload={saveHero} />
+          </View>
+        </View>
+
+        <View style={styles.productCard}>
+          <FeedPicture
+            source={product.imageUrl}
+            priority="normal"
+            style={styles.productPicture}
+            accessibilityLabel={`Product picture of ${product.name}`}
+          />
+        </View>
+
+        <View style={styles.details}>
+          <ScaledText style={styles.name} numberOfLines={2}>
+            {product.name}
+          </ScaledText>
+          {rating && (
+            <View
+              style={styles.rating}
+              accessible
+              accessibilityLabel={`Rated ${rating.text} out of 5`}
+            >
+              {STARS.map((star, index) => (
+                <ScaledText
+                  key={star}
+                  style={[styles.star, { color: rating.goldStars[index] ? GOLD : UNLIT }]}
+                >
+                  ★
+                </ScaledText>
+              ))}
+              <ScaledText style={styles.ratingText}>{rating.text}</ScaledText>
+            </View>
+          )}
+          {price && <ScaledText style={styles.price}>{price}</ScaledText>}
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Shop"
+          disabled={productId === null}
+          onPress={() =>
+            productId !== null && onProductPress(productId, isTryOnHero ? heroImage : undefined)
+          }
+          style={({ pressed }) => [styles.shop, pressed && styles.pressed]}
+        >
+          <ScaledText style={styles.shopText}>Shop</ScaledText>
+        </Pressable>
+
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open profile"
+            onPress={onOpenProfile}
+            style={({ pressed }) => [styles.headerSquare, pressed && styles.pressed]}
+          >
+            <MenuIcon />
+          </Pressable>
+          <View style={styles.headerSquare} />
+        </View>
+      </View>
+
+      <View style={styles.similar}>
+        <ScaledText style={styles.more}>MORE</ScaledText>
+        <ScaledText style={styles.collection}>from this collection</ScaledText>
+        {item.outfitsGarments.length > 0 ? (
+          <View style={styles.columns}>
+            <View style={styles.column}>
+              {similar.large && (
+                <OutfitCard product={similar.large} size="large" onProductPress={openSimilar} />
+              )}
+            </View>
+            <View style={[styles.column, styles.smallColumn]}>
+              {similar.small.map((entry, index) => (
+                <OutfitCard
+                  // Two similar products may share an id.
+                  key={`${entry.id}-${index}`}
+                  product={entry}
+                  size="small"
+                  onProductPress={openSimilar}
+                />
+              ))}
+            </View>
+          </View>
+        ) : (
+          isLoadingOutfits && (
+            <ActivityIndicator
+              size="small"
+              color="#000"
+              style={styles.loading}
+              accessibilityLabel="Loading similar products"
+            />
+          )
+        )}
+      </View>
+
+      <ScaledText style={styles.hardToIgnore}>hard to ignore</ScaledText>
+
+      <View style={styles.foot}>
+        {similar.foot ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Featured product: ${similar.foot.name}`}
+            disabled={footId === null}
+            onPress={() => footId !== null && onProductPress(footId)}
+            style={({ pressed }) => [styles.footCard, pressed && styles.pressed]}
+          >
+            <FeedPicture
+              source={similar.foot.imageUrl}
+              priority="high"
+              inlineKey={footPictureKey(product.id, similar.foot)}
+              style={styles.footPicture}
+            />
+            <PriceLine mrp={similar.foot.mrp} />
+          </Pressable>
+        ) : (
+          <View style={styles.footCard}>
+            <FeedPicture
+              source={heroImage}
+              priority="high"
+              inlineKey={footPictureKey(product.id, undefined)}
+              style={styles.footPicture}
+              accessibilityLabel={`Featured picture of ${product.name}`}
+            />
+          </View>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** One page of the feed; it is drawn again only when what it shows has changed. */
+export const FeedPage = memo(FeedPageView, arePageInputsEqual);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FDFDFD' },
+  pressed: { opacity: PRESSED_OPACITY },
+  // Above the sections after it, which the product card and "Shop" reach into.
+  top: { height: TOP_HEIGHT, zIndex: 1 },
+  hero: { height: HERO_HEIGHT, backgroundColor: '#000' },
+  actions: { position: 'absolute', top: spacing(134), right: wp(16) },
+  productCard: {
+    position: 'absolute',
+    left: wp(15),
+    top: HERO_HEIGHT + PRODUCT_CARD_OVERHANG - PRODUCT_CARD_HEIGHT,
+    width: wp(180),
+    height: PRODUCT_CARD_HEIGHT,
+    borderRadius: wp(20),
+    backgroundColor: '#fff',
+    boxShadow: CARD_SHADOW,
+  },
+  productPicture: {
+    flex: 1,
+    borderRadius: wp(20),
+    overflow: 'hidden',
+    backgroundColor: '#f0f0f0',
+  },
+  details: { position: 'absolute', left: wp(210), top: hp(663), width: wp(160) },
+  name: { color: '#999999', fontSize: fs(14), fontFamily: FONTS.regular },
+  rating: { flexDirection: 'row', alignItems: 'center', marginTop: spacing(6) },
+  star: { fontSize: fs(14), marginRight: wp(2) },
+  ratingText: { marginLeft: wp(4), color: '#333', fontSize: fs(13), fontFamily: FONTS.regular },
+  price: { marginTop: spacing(6), color: '#000', fontSize: fs(18), fontFamily: FONTS.semiBold },
+  shop: {
+    position: 'absolute',
+    left: wp(210),
+    top: hp(775),
+    width: wp(160),
+    height: spacing(35),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000',
+  },
+  shopText: { color: '#fff', fontSize: fs(14), fontFamily: FONTS.bold },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: wp(16),
+    paddingVertical: spacing(16),
+  },
+  headerSquare: {
+    width: spacing(40),
+    height: spacing(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  similar: {
+    backgroundColor: '#fff',
+    paddingHorizontal: wp(16),
+    paddingTop: spacing(32),
+    paddingBottom: spacing(16),
+  },
+  more: { color: '#000', fontSize: fs(24), fontFamily: FONTS.bold, textTransform: 'uppercase' },
+  collection: { color: '#000', fontSize: fs(24), fontFamily: FONTS.script },
+  columns: { flexDirection: 'row', gap: wp(16), marginTop: spacing(16) },
+  column: { flex: 1 },
+  smallColumn: { gap: spacing(16) },
+  loading: { marginTop: spacing(16), alignSelf: 'flex-start' },
+  hardToIgnore: {
+    backgroundColor: '#fff',
+    color: '#000',
+    fontSize: fs(32),
+    fontFamily: FONTS.script,
+    textAlign: 'center',
+    paddingVertical: spacing(16),
+  },
+  foot: { height: hp(806), backgroundColor: '#fff', paddingHorizontal: wp(16) },
+  footCard: {
+    backgroundColor: '#fff',
+    borderRadius: wp(20),
+    boxShadow: CARD_SHADOW,
+  },
+  footPicture: {
+    height: hp(720),
+    borderTopLeftRadius: wp(20),
+    borderTopRightRadius: wp(20),
+    overflow: 'hidden',
+    backgroundColor: '#f0f0f0',
+  },
+});

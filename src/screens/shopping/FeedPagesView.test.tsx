@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { downloadAndSaveImage } from '../../platform/galleryWriter';
+import type { ProductSummary } from '../../services/productSummary';
+import { pressButton } from '../../test/screens/interactions';
+import { renderInSession, setUpScreenService } from '../../test/screens/screenSession';
+import type { FeedCard, FeedPagesViewProps } from './feedCard';
+import { FeedPagesView } from './FeedPagesView';
+
+// The gallery cannot be written under Node; the tests script the writer's answer.
+jest.mock('../../platform/galleryWriter', () => ({ downloadAndSaveImage: jest.fn() }));
+const saveToGallery = jest.mocked(downloadAndSaveImage);
+
+setUpScreenService();
+
+const TRY_ON = `data:image/png;base64,${'Q'.repeat(200)}`;
+
+const product = (id: string, extra: Partial<ProductSummary> = {}): ProductSummary => ({
+  id,
+  name: `Product ${id}`,
+  imageUrl: `http://localhost:8000/pictures/${id}.jpg`,
+  ...extra,
+});
+
+const card = (id: string, extra: Partial<FeedCard> = {}): FeedCard => ({
+  id,
+  heroImage: `http://localhost:8000/pictures/${id}.jpg`,
+  product: product(id, { mrp: 1499, ratings: 4.2 }),
+  outfitsGarments: [],
+  ...extra,
+});
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  saveToGallery.mockReset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function showPages(props: Partial<FeedPagesViewProps> & { cards: FeedCard[] }) {
+  const handlers = {
+    onIndexChange: jest.fn(),
+    onProductPress: jest.fn(),
+    onOpenProfile: jest.fn(),
+  };
+  await renderInSession(
+    <FeedPagesView
+      currentIndex={0}
+      screenWidth={390}
+      outfitLoading={new Set()}
+      {...handlers}
+      {...props}
+    />,
+  );
+  return handlers;
+}
+
+describe('"Shop"', () => {
+  test.each<[string, FeedCard, unknown[] | null]>([
+    ['a try-on hero is handed on', card('12', { heroImage: TRY_ON }), [12, TRY_ON]],
+    ['a product hero is not', card('12abc'), [12, undefined]],
+    ['a product without a numeric id does nothing', card('feed-3'), null],
+  ])('%s', async (_, shown, call) => {
+    const { onProductPress } = await showPages({ cards: [shown] });
+    pressButton('Shop');
+    if (call) expect(onProductPress).toHaveBeenCalledWith(...call);
+    else expect(onProductPress).not.toHaveBeenCalled();
+  });
+});
+
+test('the menu icon opens the profile', async () => {
+  const { onOpenProfile } = await showPages({ cards: [card('1')] });
+  pressButton('Open profile');
+  expect(onOpenProfile).toHaveBeenCalledTimes(1);
+});
+
+test('the details column shows stars and a price only when the product has them', async () => {
+  await showPages({
+    cards: [card('1', { product: product('1', { mrp: 0 }) })],
+  });
+  expect(screen.queryByLabelText(/^Rated/)).toBeNull();
+  expect(screen.queryByText(/₹/)).toBeNull();
+});
+
+test('three similar products fill the foot card, the large card and one small card', async () => {
+  const similar = [product('31'), product('32', { mrp: 100 }), product('33')];
+  const { onProductPress } = await showPages({
+    cards: [card('1', { outfitsGarments: similar })],
+  });
+  expect(screen.getAllByRole('button', { name: /^Similar product/ }).map(nameOf)).toEqual([
+    'Similar product: Product 32',
+    'Similar product: Product 33',
+  ]);
+  expect(screen.getByText('₹94')).toBeTruthy();
+  expect(screen.getAllByText('₹2441')).toHaveLength(2);
+  pressButton('Featured product: Product 31');
+  expect(onProductPress).toHaveBeenLastCalledWith(31);
+  pressButton('Similar product: Product 32');
+  expect(onProductPress).toHaveBeenLastCalledWith(32);
+});
+
+test('without similar products the foot repeats the hero, and a spinner shows while they load', async () => {
+  await showPages({ cards: [card('1')], outfitLoading: new Set(['1']) });
+  expect(screen.getByLabelText('Loading similar products')).toBeTruthy();
+  expect(screen.getByRole('image', { name: 'Featured picture of Product 1' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Featured product/ })).toBeNull();
+});
+
+describe('saving the hero picture', () => {
+  test('a second press while saving saves once and alerts once', async () => {
+    let finish = () => undefined as void;
+    saveToGallery.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await showPages({ cards: [card('42', { heroImage: TRY_ON })] });
+    pressButton('Save picture');
+    pressButton('Save picture');
+    await act(async () => finish());
+    expect(saveToGallery.mock.calls).toEqual([[TRY_ON, 'lorvane_product_42']]);
+    expect(alert.mock.calls).toEqual([
+      ['Success', 'Image saved to gallery successfully!', [{ text: 'OK' }]],
+    ]);
+  });
+
+  test.each([
+    [new Error('Permission denied'), 'Permission denied'],
+    [new Error(''), 'Failed to save image. Please try again.'],
+  ])('a failed save (%p) reports %p and can be tried again', async (error, message) => {
+    saveToGallery.mockRejectedValueOnce(error).mockResolvedValueOnce();
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    await showPages({ cards: [card('feed-3')] });
+    pressButton('Save picture');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Download Failed', message, expect.anything()),
+    );
+    expect(console.error).toHaveBeenCalledWith('[ECommerce] Download error:', error);
+    pressButton('Save picture');
+    await waitFor(() => expect(saveToGallery).toHaveBeenCalledTimes(2));
+    expect(saveToGallery).toHaveBeenLastCalledWith(
+      'http://localhost:8000/pictures/feed-3.jpg',
+      'lorvane_image_1700000000000',
+    );
+  });
+});
+
+describe('pages and dots', () => {
+  const twenty = Array.from({ length: 20 }, (_, index) => card(String(index + 1)));
+
+  test('a single card shows no dots', async () => {
+    await showPages({ cards: [card('1')] });
+    expect(screen.queryByRole('adjustable')).toBeNull();
+  });
+
+  test('only the page in view and its neighbours are built, and only the one in view is read out', async () => {
+    await showPages({ cards: twenty, currentIndex: 5 });
+    const built = screen.getAllByLabelText(/^Picture of/, { includeHiddenElements: true });
+    expect(built.map(nameOf)).toEqual([
+      'Picture of Product 5',
+      'Picture of Product 6',
+      'Picture of Product 7',
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Shop' })).toHaveLength(1);
+    expect(screen.getByRole('adjustable', { name: 'Page 6 of 20' })).toBeTruthy();
+  });
+
+  test('the dots page on and back, reporting each page once it has settled, with no wrap', async () => {
+    const { onIndexChange } = await showPages({ cards: twenty.slice(0, 2) });
+    const dots = () => screen.getByRole('adjustable');
+    const act11y = (actionName: string) =>
+      fireEvent(dots(), 'accessibilityAction', { nativeEvent: { actionName } });
+
+    act11y('decrement');
+    act11y('increment');
+    await waitFor(() => expect(onIndexChange).toHaveBeenCalledWith(1));
+    expect(screen.getByRole('adjustable', { name: 'Page 2 of 2' })).toBeTruthy();
+    act11y('increment');
+    act11y('decrement');
+    await waitFor(() => expect(onIndexChange).toHaveBeenLastCalledWith(0));
+    expect(onIndexChange.mock.calls).toEqual([[1], [0]]);
+  });
+});
+
+function nameOf(element: { props: { accessibilityLabel?: string } }): string | undefined {
+  return element.props.accessibilityLabel;
+}

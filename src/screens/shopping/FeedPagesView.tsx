@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+
+import { spacing, wp } from '../../components';
+import { usePagerInput } from '../../platform/pagerInput';
+import type { FeedPagesViewProps } from './feedCard';
+import { FeedPage } from './FeedPage';
+import { usePager } from './usePager';
+
+const DOT_ACTIONS = [
+  { name: 'increment', label: 'Next page' },
+  { name: 'decrement', label: 'Previous page' },
+] as const;
+
+/** The feed's pages side by side: one full page per card, swiped, wheeled or stepped by key. */
+export function FeedPagesView({
+  cards,
+  currentIndex,
+  onIndexChange,
+  screenWidth,
+  outfitLoading,
+  onProductPress,
+  onOpenProfile,
+}: FeedPagesViewProps) {
+  const pager = usePager({
+    count: cards.length,
+    index: currentIndex,
+    width: screenWidth,
+    onIndexChange,
+  });
+  const pagerRef = useRef<View>(null);
+  usePagerInput(pagerRef, pager.step);
+
+  // Pages redraw only when their card changes, so they call the screen's newest handlers.
+  const handlers = useRef({ onProductPress, onOpenProfile });
+  useEffect(() => {
+    handlers.current = { onProductPress, onOpenProfile };
+  });
+  const pressProduct = useCallback(
+    (...press: Parameters<FeedPagesViewProps['onProductPress']>) =>
+      handlers.current.onProductPress(...press),
+    [],
+  );
+  const openProfile = useCallback(() => handlers.current.onOpenProfile(), []);
+
+  const onDotsAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') pager.step(1);
+    if (event.nativeEvent.actionName === 'decrement') pager.step(-1);
+  };
+  const position = `Page ${pager.page + 1} of ${cards.length}`;
+
+  return (
+    <View ref={pagerRef} style={styles.pager} {...pager.dragHandlers}>
+      <Animated.View
+        style={[
+          styles.strip,
+          { width: cards.length * screenWidth, transform: [{ translateX: pager.offset }] },
+        ]}
+      >
+        {pager.built.map((index) => {
+          const card = cards[index];
+          if (!card) return null;
+          const inView = index === pager.page;
+          return (
+            <View
+              // A page keeps its place, and its view, by its index.
+              key={index}
+              style={[styles.slot, { left: index * screenWidth, width: screenWidth }]}
+              aria-hidden={!inView}
+            >
+              <FeedPage
+                item={card}
+                isLoadingOutfits={outfitLoading.has(card.id)}
+                screenWidth={screenWidth}
+                onProductPress={pressProduct}
+                onOpenProfile={openProfile}
+              />
+            </View>
+          );
+        })}
+      </Animated.View>
+
+      {cards.length > 1 && (
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel={position}
+          accessibilityValue={{ min: 1, max: cards.length, now: pager.page + 1, text: position }}
+          accessibilityActions={DOT_ACTIONS}
+          onAccessibilityAction={onDotsAction}
+        >
+          {cards.map((_, index) => (
+            <View
+              key={index}
+              style={[styles.dot, index === pager.page ? styles.dotInView : styles.dotAside]}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1, overflow: 'hidden' },
+  strip: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  slot: { position: 'absolute', top: 0, bottom: 0 },
+  dots: {
+    position: 'absolute',
+    bottom: spacing(20),
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: wp(8),
+    // Only the dots are in the way of the page under them.
+    pointerEvents: 'box-none',
+  },
+  dot: { width: spacing(8), height: spacing(8), borderRadius: spacing(4) },
+  dotInView: { backgroundColor: '#fff' },
+  dotAside: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+});

@@ -1,0 +1,269 @@
+import type { ProductSummary } from '../../services/productSummary';
+import { hasUserId, type UserId } from '../../services/requestArguments';
+import type { VTONJob } from '../../services/vtonApi';
+import { messageOrFallback } from '../../session/screenFailures';
+import { readLeadingInteger } from '../numberReaders';
+import type { FeedCard } from './feedCard';
+
+/** How many products one load asks for. */
+export const FEED_COUNT = 20;
+
+export const NO_RECOMMENDATIONS = 'No recommendations available';
+export const RECOMMENDATIONS_FALLBACK = 'Failed to load recommendations';
+export const FEED_FALLBACK = 'Failed to load feed';
+export const UNEXPECTED_FALLBACK = 'An unexpected error occurred';
+export const SIGN_OUT_FALLBACK = 'Your session has expired. Please login again.';
+
+/**
+ * A product or garment id as a number: text is read from its start ("12abc" is 12, "feed-3" is
+ * none), a number is taken as it is.
+ */
+export function numericProductId(id: unknown): number | null {
+  if (typeof id === 'number') return Number.isNaN(id) ? null : id;
+  if (typeof id === 'string') return readLeadingInteger(id);
+  return null;
+}
+
+/** The numeric id when it can name a product on the service: present and not 0. */
+export function validProductId(id: unknown): number | null {
+  const value = numericProductId(id);
+  return value === null || value === 0 ? null : value;
+}
+
+/** Liked ids as numbers, in order; texts are read like product ids and what is no number is dropped. */
+export function toLikedIds(likedProductIds: readonly unknown[] | undefined): number[] {
+  return (likedProductIds ?? [])
+    .map((id) => (typeof id === 'string' ? readLeadingInteger(id) : id))
+    .filter((id): id is number => typeof id === 'number' && !Number.isNaN(id));
+}
+
+/** The same members in any order give the same key, so reordering the likes never reloads. */
+export function likedKeyOf(likedIds: readonly number[]): string {
+  // Compared as texts on purpose: the key only has to be stable, not numerically ordered.
+  return JSON.stringify([...likedIds].sort());
+}
+
+export function loadKeyOf(userId: UserId | null | undefined, likedKey: string): string {
+  return JSON.stringify([userId ?? null, likedKey]);
+}
+
+export interface FeedState {
+  cards: FeedCard[];
+  feedLoading: boolean;
+  errorMessage: string | null;
+  currentIndex: number;
+  screenWidth: number;
+  /** The last load ended with cards. */
+  feedReady: boolean;
+  /** The cards of `lastLoadKey` are in place. */
+  hasLoaded: boolean;
+  /** Cards of the last successful load; 0 after a failed one. */
+  loadedCount: number;
+  lastLoadKey: string;
+  /** Garment id to its try-on picture. */
+  tryOnImages: ReadonlyMap<number, string>;
+  tryOnPrefetched: boolean;
+  /** Card ids whose similar products are on their way. */
+  outfitLoading: ReadonlySet<string>;
+}
+
+export function initialFeedState(screenWidth: number): FeedState {
+  return {
+    cards: [],
+    feedLoading: true,
+    errorMessage: null,
+    currentIndex: 0,
+    screenWidth,
+    feedReady: false,
+    hasLoaded: false,
+    loadedCount: 0,
+    lastLoadKey: '',
+    tryOnImages: new Map(),
+    tryOnPrefetched: false,
+    outfitLoading: new Set(),
+  };
+}
+
+export type FeedEvent =
+  | { type: 'loadStarted' }
+  /** Without `message` the shown text stays as it was (a sign-out is under way). */
+  | { type: 'loadFailed'; message?: string }
+  | { type: 'emptyList' }
+  | { type: 'tryOnPrefetched' }
+  | { type: 'tryOnImageStored'; garmentId: number; picture: string }
+  | { type: 'committed'; cards: FeedCard[]; loadKey: string }
+  | { type: 'loadEnded' }
+  | { type: 'indexChanged'; index: number }
+  | { type: 'widthChanged'; width: number }
+  /** The card at `index`, if it still is the card `cardId`, shows `heroImage`. */
+  | { type: 'heroReplaced'; index: number; cardId: string; heroImage: string }
+  | { type: 'outfitsLoading'; cardId: string; isLoading: boolean }
+  /** The first card with `cardId` shows `products`. */
+  | { type: 'outfitsReceived'; cardId: string; products: ProductSummary[] };
+
+/** Both empty, or the same ids in the same order: a page showing one shows the other. */
+export function sameOutfits(a: readonly ProductSummary[], b: readonly ProductSummary[]): boolean {
+  return a.length === b.length && a.every((product, index) => product.id === b[index].id);
+}
+
+function replaceCard(cards: FeedCard[], index: number, card: FeedCard): FeedCard[] {
+  return cards.map((current, position) => (position === index ? card : current));
+}
+
+export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
+  switch (event.type) {
+    case 'loadStarted':
+      // A load after a failed one starts clean; one after a good load keeps its pages on screen.
+      if (state.loadedCount !== 0) return state;
+      return { ...state, errorMessage: null, feedLoading: state.cards.length === 0 };
+    case 'loadFailed':
+      return {
+        ...state,
+        errorMessage: event.message ?? state.errorMessage,
+        cards: [],
+        loadedCount: 0,
+        hasLoaded: false,
+        feedReady: false,
+        feedLoading: false,
+      };
+    case 'emptyList':
+      return { ...state, errorMessage: NO_RECOMMENDATIONS, hasLoaded: false, feedReady: false };
+    case 'tryOnPrefetched':
+      return { ...state, tryOnPrefetched: true };
+    case 'tryOnImageStored':
+      return {
+        ...state,
+        tryOnImages: new Map(state.tryOnImages).set(event.garmentId, event.picture),
+      };
+    case 'committed':
+      return {
+        ...state,
+        cards: event.cards,
+        loadedCount: event.cards.length,
+        hasLoaded: true,
+        lastLoadKey: event.loadKey,
+        feedReady: true,
+      };
+    case 'loadEnded':
+      return state.feedLoading ? { ...state, feedLoading: false } : state;
+    case 'indexChanged':
+      return state.currentIndex === event.index ? state : { ...state, currentIndex: event.index };
+    case 'widthChanged':
+      return state.screenWidth === event.width ? state : { ...state, screenWidth: event.width };
+    case 'heroReplaced': {
+      const card = state.cards[event.index];
+      if (!card || card.id !== event.cardId) return state;
+      const cards = replaceCard(state.cards, event.index, { ...card, heroImage: event.heroImage });
+      return { ...state, cards };
+    }
+    case 'outfitsLoading': {
+      if (state.outfitLoading.has(event.cardId) === event.isLoading) return state;
+      const outfitLoading = new Set(state.outfitLoading);
+      if (event.isLoading) outfitLoading.add(event.cardId);
+      else outfitLoading.delete(event.cardId);
+      return { ...state, outfitLoading };
+    }
+    case 'outfitsReceived': {
+      const index = state.cards.findIndex((card) => card.id === event.cardId);
+      if (index < 0) return state;
+      const card = state.cards[index];
+      // An equal list changes nothing, so no page redraws and no schedule is made anew.
+      if (sameOutfits(card.outfitsGarments, event.products)) return state;
+      const cards = replaceCard(state.cards, index, { ...card, outfitsGarments: event.products });
+      return { ...state, cards };
+    }
+  }
+}
+
+/** The cards of the last load are still the ones for these inputs: nothing to fetch. */
+export function isAlreadyLoaded(state: FeedState, loadKey: string): boolean {
+  return state.hasLoaded && state.lastLoadKey === loadKey && state.loadedCount > 0;
+}
+
+const SIGN_IN_EXPIRY_WORDS = [
+  'Authentication required',
+  'session has expired',
+  'Access denied',
+  'Please login again',
+  'Not authenticated',
+];
+
+/** A failed feed request that means the shopper has to sign in again. */
+export function isFeedSignInExpiry(error: unknown): boolean {
+  if (typeof error === 'object' && error !== null) {
+    const { isAuthError, status } = error as { isAuthError?: unknown; status?: unknown };
+    if (isAuthError === true || status === 401 || status === 403) return true;
+  }
+  const message = messageOrFallback(error, '');
+  return SIGN_IN_EXPIRY_WORDS.some((word) => message.includes(word));
+}
+
+/** Garments of the try-on results that the products show, in the products' order, once each. */
+export function garmentsToPrefetch(
+  jobs: readonly VTONJob[] | undefined,
+  products: readonly ProductSummary[],
+): number[] {
+  const resultGarments = new Set((jobs ?? []).map((job) => job.garment_id));
+  const garments: number[] = [];
+  for (const product of products) {
+    const id = numericProductId(product.id);
+    if (id !== null && resultGarments.has(id) && !garments.includes(id)) garments.push(id);
+  }
+  return garments;
+}
+
+/** The garment whose fresh try-on picture the first card shows, when look generation named it. */
+export function firstCardTryOnGarment(
+  products: readonly ProductSummary[],
+  fromGeneration: boolean,
+  firstGarmentId: number | undefined,
+): number | null {
+  const first = products[0];
+  if (!fromGeneration || !first || firstGarmentId === undefined) return null;
+  return numericProductId(first.id) === firstGarmentId ? firstGarmentId : null;
+}
+
+/** A card's big picture when it gets no fresh one: a prefetched try-on picture, or the product's. */
+export function heroImageOf(
+  product: ProductSummary,
+  fromGeneration: boolean,
+  tryOnImages: ReadonlyMap<number, string>,
+): string {
+  const id = numericProductId(product.id);
+  const tryOn = !fromGeneration && id !== null ? tryOnImages.get(id) : undefined;
+  return tryOn ?? product.imageUrl;
+}
+
+export function toCard(product: ProductSummary, heroImage: string): FeedCard {
+  return { id: product.id, heroImage, product, outfitsGarments: [] };
+}
+
+export type FeedView =
+  | { kind: 'loading'; text: string }
+  | { kind: 'pages' }
+  | { kind: 'message'; message: string; action: 'logout' | 'backToSwipe' };
+
+const SIGN_IN_WORDS = ['authenticated', 'session', 'login'];
+
+/** Which of the three views shows, first match wins. */
+export function chooseFeedView(
+  state: FeedState,
+  sessionLoading: boolean,
+  userId: UserId | null | undefined,
+): FeedView {
+  if ((sessionLoading || state.feedLoading) && state.loadedCount === 0) {
+    return {
+      kind: 'loading',
+      text: sessionLoading ? 'Authenticating...' : 'Loading recommendations...',
+    };
+  }
+  const hasMessage = state.errorMessage !== null && state.errorMessage !== '';
+  if ((!hasMessage && state.cards.length > 0) || state.hasLoaded || state.loadedCount !== 0) {
+    return { kind: 'pages' };
+  }
+  const message = hasMessage ? (state.errorMessage as string) : NO_RECOMMENDATIONS;
+  const lower = message.toLowerCase();
+  const speaksOfSignIn = SIGN_IN_WORDS.some((word) => lower.includes(word));
+  const action = speaksOfSignIn || !hasUserId(userId) ? 'logout' : 'backToSwipe';
+  return { kind: 'message', message, action };
+}

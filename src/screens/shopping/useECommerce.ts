@@ -1,0 +1,103 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { appWindowSize } from '../../platform/appWindow';
+import { closeAppOnBackPress } from '../../platform/appBackPress';
+import { useAuth } from '../../session/AuthProvider';
+import type { AppNavigation, AppRoute } from '../routes';
+import type { FeedPagesViewProps } from './feedCard';
+import type { FeedRequests } from './feedRequests';
+import { chooseFeedView, likedKeyOf, loadKeyOf, toLikedIds, type FeedView } from './feedState';
+import { useFeedLoad } from './useFeedLoad';
+import { useFeedStore } from './useFeedStore';
+import { useSimilarProducts } from './useSimilarProducts';
+import { useTryOnPolling } from './useTryOnPolling';
+
+export interface ECommerce {
+  view: FeedView;
+  pages: FeedPagesViewProps;
+  /** The screen's own width follows its frame: the window on phones, the column in a browser. */
+  handleLayout: (event: LayoutChangeEvent) => void;
+  handleLogout: () => void;
+  handleBackToSwipe: () => void;
+}
+
+/** The feed: its one load, the similar products and try-on pictures that fill it, its views. */
+export function useECommerce(requests?: FeedRequests): ECommerce {
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<AppRoute<'ECommerce'>>();
+  const { user, loading: sessionLoading, logout } = useAuth();
+  const userId = user?.id;
+
+  const likedIds = useMemo(() => toLikedIds(params?.likedProductIds), [params?.likedProductIds]);
+  const likedKey = likedKeyOf(likedIds);
+  const fromGeneration = params?.vtonJobs !== undefined;
+  const firstGarmentId = params?.firstVTONResultGarmentId;
+
+  const [state, store] = useFeedStore(appWindowSize().width);
+  useFeedLoad(
+    store,
+    {
+      userId,
+      sessionLoading,
+      likedIds,
+      likedKey,
+      loadKey: loadKeyOf(userId, likedKey),
+      recommendations: params?.recommendations,
+      fromGeneration,
+      firstGarmentId,
+      logout,
+    },
+    requests,
+  );
+  const { cards, currentIndex, feedReady, loadedCount, screenWidth, outfitLoading } = state;
+  useSimilarProducts(store, { cards, currentIndex, feedReady, userId }, requests);
+  useTryOnPolling(
+    store,
+    {
+      fromGeneration,
+      currentIndex,
+      loadedCount,
+      userId,
+      feedReady,
+      cardCount: cards.length,
+      firstGarmentId,
+    },
+    requests,
+  );
+
+  useEffect(() => (fromGeneration ? closeAppOnBackPress() : undefined), [fromGeneration]);
+
+  const onIndexChange = useCallback(
+    (index: number) => store.dispatch({ type: 'indexChanged', index }),
+    [store],
+  );
+  const onProductPress = useCallback(
+    (productId: number, vtonImageUrl?: string) =>
+      navigation.navigate('ProductDetails', { productId, vtonImageUrl }),
+    [navigation],
+  );
+  const onOpenProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
+
+  return {
+    view: chooseFeedView(state, sessionLoading, userId),
+    pages: {
+      cards,
+      currentIndex,
+      onIndexChange,
+      screenWidth,
+      outfitLoading,
+      onProductPress,
+      onOpenProfile,
+    },
+    handleLayout: (event) =>
+      store.dispatch({ type: 'widthChanged', width: event.nativeEvent.layout.width }),
+    // With the user gone the shell shows sign-in; a failed sign-out leaves nothing to do here.
+    handleLogout: () => void logout().catch(() => undefined),
+    handleBackToSwipe: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate('GarmentSwipe');
+    },
+  };
+}
