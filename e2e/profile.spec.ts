@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  GOOD_PASSWORD,
+  choosePhoto,
+  portraitPhoto,
+  saveBodyDetails,
+  signUp,
+  skipAllGarments,
+  storedRecord,
+  uniqueEmail,
+  uploadPhoto,
+} from './shopperRoad';
+
+const SHOT = (name: string) => ({ path: test.info().outputPath(name) });
+
+/** The menu control of the feed page in view. */
+function openProfileControl(page: Page) {
+  return page.getByRole('button', { name: 'Open profile' }).filter({ visible: true }).first();
+}
+
+/** A new shopper's whole road to the feed. */
+async function reachFeed(page: Page, email: string) {
+  await signUp(page, email);
+  await saveBodyDetails(page);
+  await uploadPhoto(page);
+  await skipAllGarments(page);
+  await expect(openProfileControl(page)).toBeVisible({ timeout: 60_000 });
+}
+
+async function openProfile(page: Page) {
+  await openProfileControl(page).click();
+  await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
+}
+
+test('the profile changes the photo, from the file chooser and from the camera input, and a new feed follows', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const email = uniqueEmail('profile-photo');
+  await reachFeed(page, email);
+  const first = await storedRecord(request, email);
+
+  await openProfile(page);
+  await expect(page.getByRole('heading', { name: 'Ada Lovelace' })).toBeVisible();
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
+  await expect(page.getByText('28 years', { exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot(SHOT('profile.png'));
+
+  await page.getByRole('button', { name: 'Change Image' }).click();
+  await expect(page.getByText('Before you pick an image, make sure')).toBeVisible();
+  await choosePhoto(
+    page,
+    () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
+    await portraitPhoto({ r: 160, g: 60, b: 60 }),
+  );
+
+  // The re-read record rebuilds the app at the feed: the profile and its dialog are gone.
+  await expect(openProfileControl(page)).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('YOUR FEED', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  const second = await storedRecord(request, email);
+  expect(second.imageUrl).not.toEqual(first.imageUrl);
+
+  await openProfile(page);
+  await expect(page.getByAltText('Your photo')).toHaveAttribute('src', String(second.imageUrl));
+  await page.getByRole('button', { name: 'Generate for a new image' }).click();
+  await expect(page.getByRole('dialog', { name: 'Generate for a new image' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot(SHOT('profile-new-image-sheet.png'));
+  await page.getByRole('button', { name: 'TAKE A PHOTO' }).click();
+  await expect(page.getByText('Before you pick an image, make sure')).toBeVisible();
+
+  // A desktop browser has no camera to open: the capture input brings up the file chooser.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
+  const cameraInput = await chooser;
+  expect(await cameraInput.element().getAttribute('capture')).toBe('environment');
+  await cameraInput.setFiles({
+    name: 'camera.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await portraitPhoto({ r: 60, g: 140, b: 60 }),
+  });
+  await page
+    .getByRole('dialog', { name: 'Move and Scale' })
+    .getByRole('button', { name: 'Use Photo' })
+    .click();
+
+  await expect(openProfileControl(page)).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('YOUR FEED', { exact: true })).toHaveCount(0);
+  const third = await storedRecord(request, email);
+  expect(third.imageUrl).not.toEqual(second.imageUrl);
+  await page.screenshot(SHOT('profile-new-feed.png'));
+});
+
+test('signing out from the profile lands on sign-in with no page to go back to; signing in opens the feed directly', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const email = uniqueEmail('profile-logout');
+  await reachFeed(page, email);
+  await openProfile(page);
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Logout' });
+  await expect(confirm.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot(SHOT('profile-logout-confirm.png'));
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^(Go back|Back)$/ })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await page.screenshot(SHOT('profile-signed-out.png'));
+
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(openProfileControl(page)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Review Your details' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
+});
