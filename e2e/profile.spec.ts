@@ -12,6 +12,9 @@ import {
   uploadPhoto,
 } from './shopperRoad';
 
+// The smallest GIF: a picture the browser opens but the service does not take.
+const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+
 const SHOT = (name: string) => ({ path: test.info().outputPath(name) });
 
 /** The menu control of the feed page in view. */
@@ -33,7 +36,7 @@ async function openProfile(page: Page) {
   await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
 }
 
-test('the profile changes the photo, from the file chooser and from the camera input, and a new feed follows', async ({
+test('the profile changes the photo, from the file chooser and from the camera input, and a new feed follows; a refused file keeps the profile', async ({
   page,
   request,
 }) => {
@@ -51,6 +54,8 @@ test('the profile changes the photo, from the file chooser and from the camera i
 
   await page.getByRole('button', { name: 'Change Image' }).click();
   await expect(page.getByText('Before you pick an image, make sure')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot(SHOT('profile-guidance.png'));
   await choosePhoto(
     page,
     () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
@@ -93,6 +98,23 @@ test('the profile changes the photo, from the file chooser and from the camera i
   const third = await storedRecord(request, email);
   expect(third.imageUrl).not.toEqual(second.imageUrl);
   await page.screenshot(SHOT('profile-new-feed.png'));
+
+  // An upload the service refuses fails before the refresh: the profile stays and says why.
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Change Image' }).click();
+  const gifChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
+  await (await gifChooser).setFiles({ name: 'party.gif', mimeType: 'image/gif', buffer: GIF });
+  const failed = page.getByRole('alertdialog', { name: 'Upload Failed' });
+  await expect(
+    failed.getByText('Invalid file type. Only JPEG, PNG, and WebP images are allowed.'),
+  ).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot(SHOT('profile-upload-failed.png'));
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Change Image' })).toBeVisible();
+  expect((await storedRecord(request, email)).imageUrl).toEqual(third.imageUrl);
 });
 
 test('signing out from the profile lands on sign-in with no page to go back to; signing in opens the feed directly', async ({
