@@ -3,13 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   GOOD_PASSWORD,
   choosePhoto,
+  newShopperAtSwipe,
   portraitPhoto,
-  saveBodyDetails,
-  signUp,
-  skipAllGarments,
   storedRecord,
-  uniqueEmail,
-  uploadPhoto,
 } from './shopperRoad';
 
 // The smallest GIF: a picture the browser opens but the service does not take.
@@ -22,13 +18,14 @@ function openProfileControl(page: Page) {
   return page.getByRole('button', { name: 'Open profile' }).filter({ visible: true }).first();
 }
 
-/** A new shopper's whole road to the feed. */
-async function reachFeed(page: Page, email: string) {
-  await signUp(page, email);
-  await saveBodyDetails(page);
-  await uploadPhoto(page);
-  await skipAllGarments(page);
+/** A new shopper's road to the feed with one liked garment; answers the e-mail address. */
+async function reachFeed(page: Page, label: string): Promise<string> {
+  const email = await newShopperAtSwipe(page, label);
+  await page.getByRole('button', { name: 'Like', exact: true }).click();
+  await expect(page.getByLabel('Garment 2 of 20')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip remaining garments' }).click();
   await expect(openProfileControl(page)).toBeVisible({ timeout: 60_000 });
+  return email;
 }
 
 async function openProfile(page: Page) {
@@ -41,8 +38,7 @@ test('the profile changes the photo, from the file chooser and from the camera i
   request,
 }) => {
   test.setTimeout(180_000);
-  const email = uniqueEmail('profile-photo');
-  await reachFeed(page, email);
+  const email = await reachFeed(page, 'profile-photo');
   const first = await storedRecord(request, email);
 
   await openProfile(page);
@@ -121,8 +117,7 @@ test('signing out from the profile lands on sign-in with no page to go back to; 
   page,
 }) => {
   test.setTimeout(180_000);
-  const email = uniqueEmail('profile-logout');
-  await reachFeed(page, email);
+  const email = await reachFeed(page, 'profile-logout');
   await openProfile(page);
 
   await page.getByRole('button', { name: 'Logout' }).click();

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 export const GOOD_PASSWORD = 'kj3h5k2j-window';
@@ -23,25 +23,46 @@ export function portraitPhoto(background = { r: 40, g: 90, b: 160 }): Promise<Bu
     .toBuffer();
 }
 
-export async function signUp(page: Page, email: string) {
+/** Chooses `photo` in the file chooser that `open` brings up, and confirms the crop step. */
+export async function choosePhoto(page: Page, open: () => Promise<void>, photo: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name: 'full-body.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const crop = page.getByRole('dialog', { name: 'Move and Scale' });
+  await expect(crop).toBeVisible();
+  await crop.getByRole('button', { name: 'Use Photo' }).click();
+}
+
+/**
+ * A new shopper signs up, gives body details and uploads a photo, and stands at the swipe
+ * screen; answers the e-mail address it signed up with.
+ */
+export async function newShopperAtSwipe(page: Page, label: string): Promise<string> {
+  const email = uniqueEmail(label);
   await page.goto('/');
   await page.getByRole('link', { name: 'Sign Up' }).click();
   await page.getByLabel('Full Name', { exact: true }).fill('Ada Lovelace');
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
   await page.getByLabel('Confirm Password', { exact: true }).fill(GOOD_PASSWORD);
-  await expect(page.getByText(/^Password Strength: (Fair|Strong|Very Strong)$/)).toBeVisible();
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
-}
 
-export async function saveBodyDetails(page: Page) {
   await page.getByRole('button', { name: 'Female' }).click();
   await page.getByLabel('YOUR AGE', { exact: true }).fill('28');
   await page.getByLabel('YOUR HEIGHT (cm)', { exact: true }).fill('168.5');
   await page.getByLabel('YOUR WEIGHT (kg)', { exact: true }).fill('61');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
+  await choosePhoto(
+    page,
+    () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
+    await portraitPhoto(),
+  );
+  await expect(page.getByText('Do you like the Garment?')).toBeVisible();
+  return email;
 }
 
 /** The shopper's record as the service holds it, read with a fresh sign-in. */
@@ -54,38 +75,4 @@ export async function storedRecord(request: APIRequestContext, email: string) {
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await details.json()) as { data: { user: Record<string, unknown> } }).data.user;
-}
-
-/** Chooses `photo` in the file chooser that `open` brings up, and confirms the crop step. */
-export async function choosePhoto(page: Page, open: () => Promise<void>, photo: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles({ name: 'full-body.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await cropAndConfirm(page);
-}
-
-export async function uploadPhoto(page: Page) {
-  await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
-  await choosePhoto(
-    page,
-    () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
-    await portraitPhoto(),
-  );
-  await expect(page.getByText('Do you like the Garment?')).toBeVisible();
-}
-
-export async function cropAndConfirm(page: Page) {
-  const crop = page.getByRole('dialog', { name: 'Move and Scale' });
-  await expect(crop).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: test.info().outputPath('capture-crop.png') });
-  await crop.getByRole('button', { name: 'Use Photo' }).click();
-}
-
-/** Skips every garment; look generation then hands over to the feed. */
-export async function skipAllGarments(page: Page) {
-  for (let position = 1; position <= 20; position += 1) {
-    await expect(page.getByLabel(`Garment ${position} of 20`)).toBeVisible();
-    await page.getByRole('button', { name: 'Skip garment' }).click();
-  }
 }

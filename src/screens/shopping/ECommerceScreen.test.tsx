@@ -1,8 +1,13 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { ECommerceParams } from '../routes';
 import type { UserRecord } from '../../services/userRecord';
@@ -14,14 +19,30 @@ import type { FeedPagesViewProps } from './feedCard';
 
 // The pages view has tests of its own; here each page names its card and its big picture.
 jest.mock('./FeedPagesView', () => {
-  const { Text: PageText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text: PageText, Pressable: PagePress } =
+    jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    FeedPagesView: ({ cards }: FeedPagesViewProps) =>
-      cards.map((card, index) => (
-        <PageText key={index} testID="page">
-          {`${card.id} ${card.heroImage.startsWith('data:') ? 'try-on' : card.heroImage}`}
-        </PageText>
-      )),
+    FeedPagesView: ({ cards, onProductPress, onOpenProfile }: FeedPagesViewProps) => (
+      <>
+        {cards.map((card, index) => (
+          <PagePress
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={`Shop ${card.id}`}
+            onPress={() => onProductPress(Number(card.id), card.heroImage)}
+          >
+            <PageText testID="page">
+              {`${card.id} ${card.heroImage.startsWith('data:') ? 'try-on' : card.heroImage}`}
+            </PageText>
+          </PagePress>
+        ))}
+        <PagePress
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          onPress={onOpenProfile}
+        />
+      </>
+    ),
   };
 });
 
@@ -29,8 +50,28 @@ const shopper: UserRecord = { id: 7, name: 'Ada', email: 'ada@example.com' };
 const service = setUpScreenService();
 const Stack = createNativeStackNavigator();
 
+const navigationRef = createNavigationContainerRef();
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+/** Names its route and what it was handed; "Open feed" puts the feed over it. */
 function ProbePage() {
-  return <Text>{`page ${useRoute().name}`}</Text>;
+  const route = useRoute();
+  const navigation = useNavigation();
+  return (
+    <>
+      <Text>{`page ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open feed"
+        onPress={() => navigation.navigate('ECommerce')}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+      />
+    </>
+  );
 }
 
 // As in the shell, no page exists until the session is known, and none once it ends.
@@ -66,13 +107,18 @@ beforeEach(() => {
   );
 });
 
-async function openFeed(params: ECommerceParams | undefined) {
+async function openFeed(params: ECommerceParams | undefined, below?: 'GarmentSwipe') {
   await renderInSession(
     <WhenSignedIn>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          initialRouteName={below ?? 'ECommerce'}
+        >
           <Stack.Screen name="ECommerce" component={ECommerceScreen} initialParams={params} />
           <Stack.Screen name="GarmentSwipe" component={ProbePage} />
+          <Stack.Screen name="ProductDetails" component={ProbePage} />
+          <Stack.Screen name="Profile" component={ProbePage} />
         </Stack.Navigator>
       </NavigationContainer>
     </WhenSignedIn>,
@@ -150,13 +196,34 @@ test('a 403 from the personalised request shows the message; the shopper signs o
   await waitFor(() => expect(heldSession()).toBe('signed out'));
 });
 
-test('any other failure shows its message and "Go Back to Swipe" opens the swipe screen', async () => {
+test.each([
+  ['the only screen opens the swipe screen', undefined, ['ECommerce', 'GarmentSwipe']],
+  ['a feed over the swipe screen goes back to it', 'GarmentSwipe' as const, ['GarmentSwipe']],
+])('any other failure shows its message; "Go Back to Swipe": %s', async (_name, below, routes) => {
   service.answers['/api/reco/feed'] = { status: 500, body: { detail: 'Engine unavailable' } };
-  await openFeed(undefined);
+  await openFeed(undefined, below);
+  if (below) pressButton('Open feed');
   expect(await screen.findByText('Engine unavailable')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Logout & Go to Login' })).toBeNull();
   pressButton('Go Back to Swipe');
-  expect(await screen.findByText('page GarmentSwipe')).toBeTruthy();
+  await waitFor(() => expect(stack()).toEqual(routes));
+});
+
+test('product details and the profile open over the feed, which is as it was on return', async () => {
+  await openFeed(undefined);
+  expect(await pages()).toEqual(['21 /t/21.jpg', '22 /t/22.jpg']);
+  pressButton('Shop 22');
+  expect(
+    await screen.findByText('page ProductDetails {"productId":22,"vtonImageUrl":"/t/22.jpg"}'),
+  ).toBeTruthy();
+  pressButton('Back');
+  pressButton('Profile');
+  expect(await screen.findByText('page Profile {}')).toBeTruthy();
+  pressButton('Back');
+  await waitFor(() => expect(stack()).toEqual(['ECommerce']));
+  expect(await pages()).toEqual(['21 /t/21.jpg', '22 /t/22.jpg']);
+  expect(service.sent('/api/reco/feed')).toHaveLength(1);
+  expect(service.sent('/api/vton/results')).toHaveLength(1);
 });
 
 test('an empty first load shows "No recommendations available"', async () => {

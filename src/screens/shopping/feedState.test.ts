@@ -14,7 +14,6 @@ import {
   numericProductId,
   toCard,
   toLikedIds,
-  validProductId,
   type FeedEvent,
   type FeedState,
 } from './feedState';
@@ -32,19 +31,13 @@ const LOADED: FeedState = feedReducer(START, {
 const run = (state: FeedState, ...events: FeedEvent[]) => events.reduce(feedReducer, state);
 
 test.each([
-  ['12', 12, 12],
-  ['12abc', 12, 12],
-  ['  7', 7, 7],
-  ['-3', -3, -3],
-  ['0', 0, null],
-  ['feed-3', null, null],
-  ['recommendation-0', null, null],
-  [42, 42, 42],
-  [0, 0, null],
-  [Number.NaN, null, null],
-])('product id %p reads as %p; valid: %p', (id, numeric, valid) => {
-  expect(numericProductId(id)).toBe(numeric);
-  expect(validProductId(id)).toBe(valid);
+  ['12', 12],
+  ['12abc', 12],
+  ['  -3', -3],
+  ['feed-3', null],
+  ['recommendation-0', null],
+])('product id %p reads as garment %p', (id, garment) => {
+  expect(numericProductId(id)).toBe(garment);
 });
 
 test('liked ids keep what reads as a number, in order; the key ignores their order', () => {

@@ -4,6 +4,7 @@ import type { VTONJob } from '../../services/vtonApi';
 import { messageOrFallback } from '../../session/screenFailures';
 import { readLeadingInteger } from '../numberReaders';
 import type { FeedCard } from './feedCard';
+import { sameSimilarProducts } from './feedPage';
 
 /** How many products one load asks for. */
 export const FEED_COUNT = 20;
@@ -15,19 +16,11 @@ export const UNEXPECTED_FALLBACK = 'An unexpected error occurred';
 export const SIGN_OUT_FALLBACK = 'Your session has expired. Please login again.';
 
 /**
- * A product or garment id as a number: text is read from its start ("12abc" is 12, "feed-3" is
- * none), a number is taken as it is.
+ * A product's id as the garment number try-on results name: read from the start of the text
+ * ("12abc" is 12), none for the ids made up for products that came without one ("feed-3").
  */
-export function numericProductId(id: unknown): number | null {
-  if (typeof id === 'number') return Number.isNaN(id) ? null : id;
-  if (typeof id === 'string') return readLeadingInteger(id);
-  return null;
-}
-
-/** The numeric id when it can name a product on the service: present and not 0. */
-export function validProductId(id: unknown): number | null {
-  const value = numericProductId(id);
-  return value === null || value === 0 ? null : value;
+export function numericProductId(id: string): number | null {
+  return readLeadingInteger(id);
 }
 
 /** Liked ids as numbers, in order; texts are read like product ids and what is no number is dropped. */
@@ -101,11 +94,6 @@ export type FeedEvent =
   /** The first card with `cardId` shows `products`. */
   | { type: 'outfitsReceived'; cardId: string; products: ProductSummary[] };
 
-/** Both empty, or the same ids in the same order: a page showing one shows the other. */
-export function sameOutfits(a: readonly ProductSummary[], b: readonly ProductSummary[]): boolean {
-  return a.length === b.length && a.every((product, index) => product.id === b[index].id);
-}
-
 function replaceCard(cards: FeedCard[], index: number, card: FeedCard): FeedCard[] {
   return cards.map((current, position) => (position === index ? card : current));
 }
@@ -168,7 +156,7 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
       if (index < 0) return state;
       const card = state.cards[index];
       // An equal list changes nothing, so no page redraws and no schedule is made anew.
-      if (sameOutfits(card.outfitsGarments, event.products)) return state;
+      if (sameSimilarProducts(card.outfitsGarments, event.products)) return state;
       const cards = replaceCard(state.cards, index, { ...card, outfitsGarments: event.products });
       return { ...state, cards };
     }

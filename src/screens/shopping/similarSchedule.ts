@@ -1,5 +1,6 @@
 import type { FeedCard } from './feedCard';
-import { validProductId, type FeedState } from './feedState';
+import { validProductId } from './feedPage';
+import type { FeedState } from './feedState';
 
 /** How many similar products one card asks for. */
 export const SIMILAR_COUNT = 4;

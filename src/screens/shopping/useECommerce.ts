@@ -7,7 +7,6 @@ import { closeAppOnBackPress } from '../../platform/appBackPress';
 import { useAuth } from '../../session/AuthProvider';
 import type { AppNavigation, AppRoute } from '../routes';
 import type { FeedPagesViewProps } from './feedCard';
-import type { FeedRequests } from './feedRequests';
 import { chooseFeedView, likedKeyOf, loadKeyOf, toLikedIds, type FeedView } from './feedState';
 import { useFeedLoad } from './useFeedLoad';
 import { useFeedStore } from './useFeedStore';
@@ -24,7 +23,7 @@ export interface ECommerce {
 }
 
 /** The feed: its one load, the similar products and try-on pictures that fill it, its views. */
-export function useECommerce(requests?: FeedRequests): ECommerce {
+export function useECommerce(): ECommerce {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<AppRoute<'ECommerce'>>();
   const { user, loading: sessionLoading, logout } = useAuth();
@@ -36,36 +35,28 @@ export function useECommerce(requests?: FeedRequests): ECommerce {
   const firstGarmentId = params?.firstVTONResultGarmentId;
 
   const [state, store] = useFeedStore(appWindowSize().width);
-  useFeedLoad(
-    store,
-    {
-      userId,
-      sessionLoading,
-      likedIds,
-      likedKey,
-      loadKey: loadKeyOf(userId, likedKey),
-      recommendations: params?.recommendations,
-      fromGeneration,
-      firstGarmentId,
-      logout,
-    },
-    requests,
-  );
+  useFeedLoad(store, {
+    userId,
+    sessionLoading,
+    likedIds,
+    likedKey,
+    loadKey: loadKeyOf(userId, likedKey),
+    recommendations: params?.recommendations,
+    fromGeneration,
+    firstGarmentId,
+    logout,
+  });
   const { cards, currentIndex, feedReady, loadedCount, screenWidth, outfitLoading } = state;
-  useSimilarProducts(store, { cards, currentIndex, feedReady, userId }, requests);
-  useTryOnPolling(
-    store,
-    {
-      fromGeneration,
-      currentIndex,
-      loadedCount,
-      userId,
-      feedReady,
-      cardCount: cards.length,
-      firstGarmentId,
-    },
-    requests,
-  );
+  useSimilarProducts(store, { cards, currentIndex, feedReady, userId });
+  useTryOnPolling(store, {
+    fromGeneration,
+    currentIndex,
+    loadedCount,
+    userId,
+    feedReady,
+    cardCount: cards.length,
+    firstGarmentId,
+  });
 
   useEffect(() => (fromGeneration ? closeAppOnBackPress() : undefined), [fromGeneration]);
 

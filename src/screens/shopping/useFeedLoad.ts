@@ -45,13 +45,17 @@ interface LoadRun extends Omit<FeedLoadInputs, 'userId' | 'sessionLoading' | 'li
 
 class RunAbandoned extends Error {}
 
-/** Waits for `promise`, then throws when the run was abandoned meanwhile. */
+/** Waits for `promise`, then throws `RunAbandoned` instead when the run was abandoned meanwhile. */
 async function settled<T>(run: LoadRun, promise: Promise<T>): Promise<T> {
+  let value: T;
   try {
-    return await promise;
-  } finally {
+    value = await promise;
+  } catch (error) {
     if (run.signal.aborted) throw new RunAbandoned();
+    throw error;
   }
+  if (run.signal.aborted) throw new RunAbandoned();
+  return value;
 }
 
 /** The products to show, or null when their request failed and the failure has been shown. */
