@@ -113,12 +113,27 @@ test('the profile changes the photo, from the file chooser and from the camera i
   expect((await storedRecord(request, email)).imageUrl).toEqual(third.imageUrl);
 });
 
-test('signing out from the profile lands on sign-in with no page to go back to; signing in opens the feed directly', async ({
+test('the new-image sheet and the stop confirmation close; signing out from the profile lands on sign-in with no page to go back to; signing in opens the feed directly', async ({
   page,
 }) => {
   test.setTimeout(180_000);
   const email = await reachFeed(page, 'profile-logout');
   await openProfile(page);
+
+  await page.getByRole('button', { name: 'Generate for a new image' }).click();
+  await expect(page.getByRole('dialog', { name: 'Generate for a new image' })).toBeVisible();
+  // The sheet answers Escape once it has slid in.
+  await page.waitForTimeout(500);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Generate for a new image' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Stop generation' }).click();
+  const stop = page.getByRole('alertdialog', { name: 'Stop Generation' });
+  await expect(stop.getByText('Are you sure you want to stop generating new looks?')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot(SHOT('profile-stop-confirm.png'));
+  await stop.getByRole('button', { name: 'Stop' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Logout' }).click();
   const confirm = page.getByRole('alertdialog', { name: 'Logout' });
