@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 export const GOOD_PASSWORD = 'kj3h5k2j-window';
@@ -8,10 +8,8 @@ export function uniqueEmail(label: string): string {
 }
 
 /** A portrait photo wider than 2:3, so the crop step has something to cut. */
-function portraitPhoto(): Promise<Buffer> {
-  return sharp({
-    create: { width: 1000, height: 1400, channels: 3, background: { r: 40, g: 90, b: 160 } },
-  })
+export function portraitPhoto(background = { r: 40, g: 90, b: 160 }): Promise<Buffer> {
+  return sharp({ create: { width: 1000, height: 1400, channels: 3, background } })
     .composite([
       {
         input: {
@@ -25,12 +23,26 @@ function portraitPhoto(): Promise<Buffer> {
     .toBuffer();
 }
 
-/** A new shopper signs up, gives body details and uploads a photo, and stands at the swipe screen. */
-export async function newShopperAtSwipe(page: Page, label: string): Promise<void> {
+/** Chooses `photo` in the file chooser that `open` brings up, and confirms the crop step. */
+export async function choosePhoto(page: Page, open: () => Promise<void>, photo: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name: 'full-body.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const crop = page.getByRole('dialog', { name: 'Move and Scale' });
+  await expect(crop).toBeVisible();
+  await crop.getByRole('button', { name: 'Use Photo' }).click();
+}
+
+/**
+ * A new shopper signs up, gives body details and uploads a photo, and stands at the swipe
+ * screen; answers the e-mail address it signed up with.
+ */
+export async function newShopperAtSwipe(page: Page, label: string): Promise<string> {
+  const email = uniqueEmail(label);
   await page.goto('/');
   await page.getByRole('link', { name: 'Sign Up' }).click();
   await page.getByLabel('Full Name', { exact: true }).fill('Ada Lovelace');
-  await page.getByLabel('Email', { exact: true }).fill(uniqueEmail(label));
+  await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
   await page.getByLabel('Confirm Password', { exact: true }).fill(GOOD_PASSWORD);
   await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -44,13 +56,23 @@ export async function newShopperAtSwipe(page: Page, label: string): Promise<void
   await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
 
   await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'full-body.jpg', mimeType: 'image/jpeg', buffer: await portraitPhoto() });
-  const crop = page.getByRole('dialog', { name: 'Move and Scale' });
-  await expect(crop).toBeVisible();
-  await crop.getByRole('button', { name: 'Use Photo' }).click();
+  await choosePhoto(
+    page,
+    () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
+    await portraitPhoto(),
+  );
   await expect(page.getByText('Do you like the Garment?')).toBeVisible();
+  return email;
+}
+
+/** The shopper's record as the service holds it, read with a fresh sign-in. */
+export async function storedRecord(request: APIRequestContext, email: string) {
+  const login = await request.post('/api/auth/login', {
+    data: { email, password: GOOD_PASSWORD },
+  });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const details = await request.get('/api/users/details', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await details.json()) as { data: { user: Record<string, unknown> } }).data.user;
 }

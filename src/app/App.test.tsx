@@ -11,10 +11,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-// Every page is a probe that names its route and hands the test its navigation and session.
-jest.mock('./RoutePlaceholder', () => ({
-  RoutePlaceholder: jest.requireActual('./test/RouteProbe').RouteProbe,
-}));
 jest.mock('../session/AuthScreen', () => ({
   AuthScreen: jest.requireActual('./test/SignInProbe').SignInProbe,
 }));

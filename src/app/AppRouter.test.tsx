@@ -10,8 +10,11 @@ import { focusedPage, stackOfFocusedPage } from './test/RouteProbe';
 import { signInPage } from './test/SignInProbe';
 
 // Every page is a probe that names its route and hands the test its navigation and session.
-jest.mock('./RoutePlaceholder', () => ({
-  RoutePlaceholder: jest.requireActual('./test/RouteProbe').RouteProbe,
+jest.mock('../screens/onboarding/ImageCaptureScreen', () => ({
+  ImageCaptureScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
+}));
+jest.mock('../screens/shopping/ProductDetailsScreen', () => ({
+  ProductDetailsScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
 }));
 jest.mock('../session/AuthScreen', () => ({
   AuthScreen: jest.requireActual('./test/SignInProbe').SignInProbe,
@@ -21,6 +24,9 @@ jest.mock('../screens/onboarding/UserDetailsScreen', () => ({
 }));
 jest.mock('../screens/shopping/ECommerceScreen', () => ({
   ECommerceScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
+}));
+jest.mock('../screens/profile/ProfileScreen', () => ({
+  ProfileScreen: jest.requireActual('./test/RouteProbe').RouteProbe,
 }));
 
 const completeShopper: UserRecord = {

@@ -14,7 +14,7 @@ import { ProductDetailsScreen } from '../screens/shopping/ProductDetailsScreen';
 import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
 import { ECommerceScreen } from '../screens/shopping/ECommerceScreen';
 import { firstRoute } from './firstRoute';
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import type { RootStackParamList } from '../screens/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,7 +42,7 @@ export function RootNavigator() {
     <NavigationContainer theme={THEME} documentTitle={DOCUMENT_TITLE}>
       <Stack.Navigator initialRouteName={firstRoute(user)} screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name="ECommerce" component={ECommerceScreen} />
-        <Stack.Screen name="Profile" component={RoutePlaceholder} />
+        <Stack.Screen name="Profile" component={ProfileScreen} />
         <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
         <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
         <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 type RouteName = keyof ReactNavigation.RootParamList;
 
 const Stack = createNativeStackNavigator();
-const ROUTES: RouteName[] = ['UserDetails', 'ImageCapture', 'GarmentSwipe', 'ECommerce'];
+const ROUTES: RouteName[] = ['UserDetails', 'ImageCapture', 'GarmentSwipe', 'ECommerce', 'Profile'];
 
 export const testNavigation = createNavigationContainerRef();
 

@@ -1,0 +1,194 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  AlertDialog,
+  BackButton,
+  Button,
+  COLORS,
+  ConfirmationDialog,
+  FONTS,
+  PRESSED_OPACITY,
+  PhotoInstructionsModal,
+  ScaledText,
+  fs,
+  spacing,
+  wp,
+} from '../../components';
+import { DISABLED_OPACITY } from '../../components/theme';
+import { MenuIcon } from './MenuIcon';
+import { NewImageSheet } from './NewImageSheet';
+import { MENU_ENTRIES, ageLine, displayName, photoAddress, photoInitial } from './profile';
+import { ProfilePhoto } from './ProfilePhoto';
+import { useProfile } from './useProfile';
+
+/** The shopper's photo and details, the photo change, the menu and signing out. */
+export function ProfileScreen() {
+  const profile = useProfile();
+  const { user, uploading } = profile;
+  const age = ageLine(user);
+  const changeLabel = uploading ? 'Uploading...' : 'Change Image';
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.header}>
+          <BackButton />
+        </View>
+
+        <View style={styles.photoBlock}>
+          <ProfilePhoto url={photoAddress(user)} initial={photoInitial(user)} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={changeLabel}
+            accessibilityState={{ disabled: uploading, busy: uploading }}
+            disabled={uploading}
+            onPress={profile.changeImage}
+            style={({ pressed }) => [styles.change, pressed && styles.pressed]}
+          >
+            <ScaledText style={styles.changeText}>{changeLabel}</ScaledText>
+          </Pressable>
+        </View>
+
+        {user ? (
+          <View style={styles.details}>
+            <ScaledText style={styles.name} accessibilityRole="header">
+              {displayName(user)}
+            </ScaledText>
+            {user.email ? <ScaledText style={styles.secondary}>{user.email}</ScaledText> : null}
+            {age ? <ScaledText style={styles.secondary}>{age}</ScaledText> : null}
+          </View>
+        ) : null}
+
+        <ScaledText style={styles.heading} accessibilityRole="header">
+          YOUR FEED
+        </ScaledText>
+        <View style={styles.menu}>
+          {MENU_ENTRIES.map((entry, index) => (
+            <Pressable
+              key={entry.id}
+              accessibilityRole="button"
+              accessibilityLabel={entry.title}
+              accessibilityHint={entry.subtitle}
+              accessibilityState={{ disabled: uploading }}
+              disabled={uploading}
+              onPress={() => profile.pressMenuEntry(entry.id)}
+              style={({ pressed }) => [
+                styles.row,
+                index > 0 && styles.separated,
+                uploading ? styles.inactive : pressed && styles.pressed,
+              ]}
+            >
+              <MenuIcon name={entry.icon} />
+              <View style={styles.rowText}>
+                <ScaledText style={styles.rowTitle}>{entry.title}</ScaledText>
+                <ScaledText style={styles.rowSubtitle}>{entry.subtitle}</ScaledText>
+              </View>
+              <ScaledText style={styles.chevron}>›</ScaledText>
+            </Pressable>
+          ))}
+        </View>
+
+        <Button
+          title="Logout"
+          variant="secondary"
+          onPress={profile.askLogout}
+          style={styles.logout}
+        />
+      </ScrollView>
+
+      <NewImageSheet
+        visible={profile.newImageSheetVisible}
+        onUploadImage={profile.uploadAnImage}
+        onTakePhoto={profile.takeAPhoto}
+        onClose={profile.closeNewImageSheet}
+      />
+      <PhotoInstructionsModal
+        visible={profile.sheetVisible}
+        onClose={profile.closeSheet}
+        onUnderstood={profile.understood}
+      />
+      <ConfirmationDialog
+        visible={profile.logoutConfirmVisible}
+        title="Logout"
+        message="Are you sure you want to logout?"
+        confirmText="Logout"
+        cancelText="Cancel"
+        confirmButtonStyle="destructive"
+        onConfirm={profile.confirmLogout}
+        onCancel={profile.cancelLogout}
+      />
+      <ConfirmationDialog
+        visible={profile.stopConfirmVisible}
+        title="Stop Generation"
+        message="Are you sure you want to stop generating new looks?"
+        confirmText="Stop"
+        cancelText="Cancel"
+        confirmButtonStyle="destructive"
+        onConfirm={profile.confirmStop}
+        onCancel={profile.cancelStop}
+      />
+      <AlertDialog
+        visible={profile.messageDialog.visible}
+        title={profile.messageDialog.title}
+        message={profile.messageDialog.message}
+        onPress={profile.closeMessage}
+      />
+      <ConfirmationDialog
+        visible={profile.permissionDialog.visible}
+        title={profile.permissionDialog.title}
+        message={profile.permissionDialog.message}
+        confirmText="Open Settings"
+        cancelText="Cancel"
+        onConfirm={profile.openSettings}
+        onCancel={profile.closePermissionDialog}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.page },
+  content: { paddingHorizontal: wp(24), paddingBottom: spacing(32) },
+  header: { paddingTop: spacing(8), alignItems: 'flex-start' },
+  photoBlock: { alignItems: 'center', marginTop: spacing(8), gap: spacing(16) },
+  change: {
+    borderWidth: 1,
+    borderColor: COLORS.text,
+    borderRadius: wp(20),
+    paddingHorizontal: wp(20),
+    paddingVertical: spacing(8),
+  },
+  changeText: { color: COLORS.text, fontFamily: FONTS.medium, fontSize: fs(14) },
+  details: { alignItems: 'center', marginTop: spacing(20), gap: spacing(4) },
+  name: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: fs(24), textAlign: 'center' },
+  secondary: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(14),
+    textAlign: 'center',
+  },
+  heading: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.semiBold,
+    fontSize: fs(12),
+    letterSpacing: wp(1.5),
+    marginTop: spacing(32),
+    marginBottom: spacing(8),
+  },
+  menu: { marginBottom: spacing(32) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: wp(14),
+    paddingVertical: spacing(14),
+  },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
+  rowText: { flex: 1, gap: spacing(2) },
+  rowTitle: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: fs(16) },
+  rowSubtitle: { color: COLORS.textSecondary, fontFamily: FONTS.regular, fontSize: fs(13) },
+  chevron: { color: COLORS.textSecondary, fontFamily: FONTS.regular, fontSize: fs(24) },
+  logout: { alignSelf: 'stretch' },
+  pressed: { opacity: PRESSED_OPACITY },
+  inactive: { opacity: DISABLED_OPACITY },
+});

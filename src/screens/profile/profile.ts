@@ -1,0 +1,81 @@
+import type { UserRecord } from '../../services/userRecord';
+
+const FALLBACK_NAME = 'User';
+const FALLBACK_INITIAL = 'U';
+
+function nameOf(user: UserRecord | null): string {
+  return typeof user?.name === 'string' ? user.name.trim() : '';
+}
+
+/** The name line: the record's name, or "User" when it has none. */
+export function displayName(user: UserRecord | null): string {
+  return nameOf(user) || FALLBACK_NAME;
+}
+
+/** The letter in the disc that stands in for a missing photo. */
+export function photoInitial(user: UserRecord | null): string {
+  // By code point, so a name that starts with a character outside the basic plane stays whole.
+  const [first] = Array.from(nameOf(user));
+  return first ? first.toUpperCase() : FALLBACK_INITIAL;
+}
+
+/** "34 years", or null when the record holds no age (0 counts as none). */
+export function ageLine(user: UserRecord | null): string | null {
+  const age = user?.age;
+  if (typeof age !== 'number' || !Number.isFinite(age) || age === 0) return null;
+  return `${age} years`;
+}
+
+/** The photo's address, or null when the record has none. */
+export function photoAddress(user: UserRecord | null): string | null {
+  const url = user?.imageUrl;
+  return typeof url === 'string' && url.trim() ? url : null;
+}
+
+export type MenuEntryId = 'my-looks' | 'feedback' | 'stop-generation' | 'new-image';
+
+export type MenuIconName = 'camera' | 'speechBubble' | 'refresh' | 'plus';
+
+export interface MenuEntry {
+  id: MenuEntryId;
+  icon: MenuIconName;
+  title: string;
+  subtitle: string;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { id: 'my-looks', icon: 'camera', title: 'My Looks', subtitle: 'All your looks at one place' },
+  {
+    id: 'feedback',
+    icon: 'speechBubble',
+    title: 'Feedback',
+    subtitle: 'Help us improve your looks',
+  },
+  {
+    id: 'stop-generation',
+    icon: 'refresh',
+    title: 'Stop generation',
+    subtitle: 'New looks will be stopped',
+  },
+  {
+    id: 'new-image',
+    icon: 'plus',
+    title: 'Generate for a new image',
+    subtitle: 'Upload a new image to generate looks',
+  },
+];
+
+/** A dialog's texts; hidden dialogs keep empty ones. */
+export interface DialogText {
+  visible: boolean;
+  title: string;
+  message: string;
+}
+
+export const HIDDEN_DIALOG: DialogText = { visible: false, title: '', message: '' };
+
+export const UPLOAD_SUCCESS: DialogText = {
+  visible: true,
+  title: 'Success',
+  message: 'Image uploaded successfully',
+};

@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react';
+
+import { openAppSettings } from '../../platform/permissions';
+import type { PhotoSource, PickedPhoto } from '../../platform/photoPicker';
+import { uploadImage } from '../../services/userApi';
+import { useAuth } from '../../session/AuthProvider';
+import { useScreenAction, type ShowFailure } from '../../session/useScreenAction';
+import { mayPickFrom, pickUnlessCancelled, type ExplainBlocked } from '../photoAccess';
+import { pickedFileName } from '../photoPick';
+import { HIDDEN_DIALOG, UPLOAD_SUCCESS, type DialogText, type MenuEntryId } from './profile';
+
+interface MessageDialog extends DialogText {
+  /** Runs when the dialog's button closes it. */
+  onClose?: () => void;
+}
+
+export function useProfile() {
+  const { user, refreshUser, logout } = useAuth();
+  const [newImageSheetVisible, setNewImageSheetVisible] = useState(false);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const pendingSource = useRef<PhotoSource | null>(null);
+  const [logoutConfirmVisible, setLogoutConfirmVisible] = useState(false);
+  const [stopConfirmVisible, setStopConfirmVisible] = useState(false);
+  const [messageDialog, setMessageDialog] = useState<MessageDialog>(HIDDEN_DIALOG);
+  const [permissionDialog, setPermissionDialog] = useState<DialogText>(HIDDEN_DIALOG);
+
+  const showMessage: ShowFailure = ({ title = '', message, onClose }) =>
+    setMessageDialog({ visible: true, title, message, onClose });
+  const explainBlocked: ExplainBlocked = ({ title, message }) =>
+    setPermissionDialog({ visible: true, title, message });
+
+  // For a shopper whose profile is complete the refresh rebuilds the navigator at the feed, so
+  // this page and its dialog are gone once it ends.
+  const upload = useScreenAction(
+    'uploadPhoto',
+    async (photo: PickedPhoto, source: PhotoSource) => {
+      await uploadImage(photo.uri, photo.mimeType, pickedFileName(photo.uri), photo.fileSize);
+      if (source === 'library') {
+        setMessageDialog(UPLOAD_SUCCESS);
+        await refreshUser();
+      } else {
+        await refreshUser();
+        setMessageDialog(UPLOAD_SUCCESS);
+      }
+    },
+    showMessage,
+  );
+
+  const pickAndUpload = (source: PhotoSource) => async () => {
+    try {
+      if (!(await mayPickFrom(source, explainBlocked))) return;
+      const photo = await pickUnlessCancelled(source);
+      if (photo) await upload.run(photo, source);
+    } finally {
+      pendingSource.current = null;
+    }
+  };
+  // One run per "UNDERSTOOD": a second tap while the sheet goes away is ignored.
+  const fromLibrary = useScreenAction('pickPhoto', pickAndUpload('library'), showMessage);
+  const fromCamera = useScreenAction('takePhoto', pickAndUpload('camera'), showMessage);
+
+  const showGuidanceFor = (source: PhotoSource) => {
+    pendingSource.current = source;
+    setSheetVisible(true);
+  };
+
+  const MENU_ACTIONS: Record<MenuEntryId, () => void> = {
+    'my-looks': () => console.log('Navigate to My Looks'),
+    feedback: () => console.log('Navigate to Feedback'),
+    'stop-generation': () => setStopConfirmVisible(true),
+    'new-image': () => setNewImageSheetVisible(true),
+  };
+
+  return {
+    user,
+    uploading: upload.busy,
+    changeImage: () => {
+      if (!upload.busy) showGuidanceFor('library');
+    },
+    pressMenuEntry: (id: MenuEntryId) => {
+      if (!upload.busy) MENU_ACTIONS[id]();
+    },
+
+    newImageSheetVisible,
+    uploadAnImage: () => {
+      setNewImageSheetVisible(false);
+      showGuidanceFor('library');
+    },
+    takeAPhoto: () => {
+      setNewImageSheetVisible(false);
+      showGuidanceFor('camera');
+    },
+    closeNewImageSheet: () => setNewImageSheetVisible(false),
+
+    sheetVisible,
+    closeSheet: () => {
+      setSheetVisible(false);
+      pendingSource.current = null;
+    },
+    understood: () => {
+      setSheetVisible(false);
+      if (pendingSource.current === 'camera') void fromCamera.run();
+      else if (pendingSource.current === 'library') void fromLibrary.run();
+    },
+
+    logoutConfirmVisible,
+    askLogout: () => setLogoutConfirmVisible(true),
+    cancelLogout: () => setLogoutConfirmVisible(false),
+    confirmLogout: () => {
+      setLogoutConfirmVisible(false);
+      // The shell follows the session to the sign-in page; only a failed store write is left.
+      logout().catch((error: unknown) => console.error('Logout error:', error));
+    },
+
+    stopConfirmVisible,
+    cancelStop: () => setStopConfirmVisible(false),
+    confirmStop: () => {
+      setStopConfirmVisible(false);
+      console.log('Stop generation');
+    },
+
+    messageDialog,
+    closeMessage: () => {
+      setMessageDialog(HIDDEN_DIALOG);
+      messageDialog.onClose?.();
+    },
+
+    permissionDialog,
+    openSettings: () => {
+      setPermissionDialog(HIDDEN_DIALOG);
+      void openAppSettings();
+    },
+    closePermissionDialog: () => setPermissionDialog(HIDDEN_DIALOG),
+  };
+}
