@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { newShopperAtSwipe } from './shopperRoad';
+
+const SHOP = 'https://shop.example.com';
+
+const heroInView = (page: Page) => page.getByRole('img', { name: /^(Try-on picture|Picture) of / });
+
+test('from the feed: the hero saves under its product name, and Shop and Buy Now lead to the shop', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(150_000);
+  // The shop's pages are answered here: the test never leaves this machine.
+  await context.route(`${SHOP}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>shop</title><h1>The shop</h1>' }),
+  );
+
+  await newShopperAtSwipe(page, 'shopping');
+  await page.getByRole('button', { name: 'Like', exact: true }).click();
+  await expect(page.getByLabel('Garment 2 of 20')).toBeVisible();
+  const recommended = page.waitForResponse((response) =>
+    response.url().endsWith('/api/recommendations/personalized'),
+  );
+  await page.getByRole('button', { name: 'Skip remaining garments' }).click();
+  const { products } = (await (await recommended).json()) as {
+    products: { product_id: number; name: string }[];
+  };
+  const first = products[0];
+  await expect(page.getByRole('slider', { name: 'Page 1 of 20' })).toBeVisible({ timeout: 60_000 });
+  await expect(heroInView(page)).toHaveAccessibleName(`Try-on picture of ${first.name}`);
+  const tryOn = (await heroInView(page).locator('img').getAttribute('src')) ?? '';
+  expect(tryOn).toMatch(/^data:image\//);
+
+  await test.step('saving the hero downloads it under the product name', async () => {
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Save picture' }).first().click();
+    expect((await download).suggestedFilename()).toMatch(
+      new RegExp(`^lorvane_product_${first.product_id}\\.(png|jpg|jpeg|webp)$`),
+    );
+    const dialog = page.getByRole('alertdialog', { name: 'Success' });
+    await expect(dialog.getByText('Image saved to gallery successfully!')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+  });
+
+  await test.step('Shop opens product details with the try-on picture first', async () => {
+    const details = page.waitForResponse((response) =>
+      response.url().endsWith('/api/products/details'),
+    );
+    await page.getByRole('button', { name: 'Shop' }).first().click();
+    const product = (
+      (await (await details).json()) as { data: { product: { originalUrl: string } } }
+    ).data.product;
+    const gallery = page.getByRole('slider', { name: 'Product pictures' });
+    await expect(gallery).toBeVisible();
+    await expect(gallery).toHaveAttribute('aria-valuetext', /^Picture 1 of /);
+    await expect(gallery.locator('img').first()).toHaveAttribute('src', tryOn);
+    await page.screenshot({ path: test.info().outputPath('product-details.png') });
+
+    const shopPage = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Buy Now' }).click();
+    const opened = await shopPage;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(product.originalUrl);
+    await expect(opened.getByRole('heading', { name: 'The shop' })).toBeVisible();
+    await opened.close();
+  });
+
+  await test.step('going back shows the same feed page, without a new feed request', async () => {
+    let feedAsked = 0;
+    page.on('request', (request) => {
+      if (/\/api\/(reco\/feed|recommendations\/personalized)$/.test(request.url())) feedAsked += 1;
+    });
+    await page.getByRole('button', { name: 'Go back' }).first().click();
+    await expect(page.getByRole('slider', { name: 'Page 1 of 20' })).toBeVisible();
+    await expect(heroInView(page)).toHaveAccessibleName(`Try-on picture of ${first.name}`);
+    expect(feedAsked).toBe(0);
+  });
+});
