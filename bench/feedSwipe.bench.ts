@@ -12,6 +12,7 @@ import { newShopperAtSwipe } from '../e2e/shopperRoad';
 import { ensureWebBuild, PROJECT_ROOT } from '../scripts/webBuild';
 import { startService } from '../server/src/app';
 import { countSetting } from './countSetting';
+import { printTable } from './printTable';
 
 const PAGES = 20;
 const IDLE_MS = countSetting('FEED_IDLE_MS', 2000, 60_000);
@@ -71,17 +72,6 @@ function frameRow(label: string, window: Window): string[] {
     String(window.longTasks.length),
     total.toFixed(0),
   ];
-}
-
-function printTable(header: string[], rows: string[][]): void {
-  const widths = header.map((cell, column) =>
-    Math.max(cell.length, ...rows.map((row) => row[column].length)),
-  );
-  const line = (cells: string[]) =>
-    cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
-  console.log(line(header));
-  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  rows.forEach((row) => console.log(line(row)));
 }
 
 async function main(): Promise<void> {

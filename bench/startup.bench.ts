@@ -10,6 +10,7 @@ import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { finishWebBuild } from '../scripts/webBuildFinish';
 import { countSetting } from './countSetting';
+import { printTable } from './printTable';
 import { startService, type RunningService } from '../server/src/app';
 import { PROJECT_ROOT } from '../server/src/settings';
 
@@ -227,7 +228,7 @@ function shown(value: number, unit: (typeof FIGURES)[number]['unit']): string {
   }
 }
 
-function printTable(subjects: Subject[], results: Map<string, LoadFigures[]>): void {
+function printFigures(subjects: Subject[], results: Map<string, LoadFigures[]>): void {
   const [app, blank] = subjects;
   const rows = FIGURES.map(({ key, title, unit }) => {
     const cells = subjects.map((subject) => {
@@ -240,15 +241,7 @@ function printTable(subjects: Subject[], results: Map<string, LoadFigures[]>): v
     const ratio = blankMedian > 0 ? `${(appMedian / blankMedian).toFixed(2)}×` : 'n/a';
     return [title, ...cells, ratio];
   });
-  const header = ['figure (median, min–max)', app.label, blank.label, 'app ÷ blank'];
-  const widths = header.map((cell, column) =>
-    Math.max(cell.length, ...rows.map((row) => row[column].length)),
-  );
-  const line = (cells: string[]) =>
-    cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
-  console.log(line(header));
-  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  rows.forEach((row) => console.log(line(row)));
+  printTable(['figure (median, min–max)', app.label, blank.label, 'app ÷ blank'], rows);
 }
 
 async function main(): Promise<void> {
@@ -296,7 +289,7 @@ async function main(): Promise<void> {
           .push(await loadOnce(browser, urls.get(subject.label)!, subject));
       }
     }
-    printTable(subjects, results);
+    printFigures(subjects, results);
   } finally {
     await browser?.close();
     await Promise.all(services.map((service) => service.close()));

@@ -1,65 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-const GOOD_PASSWORD = 'kj3h5k2j-window';
+import {
+  portraitPhoto,
+  saveBodyDetails,
+  signUp,
+  storedRecord,
+  uniqueEmail,
+  uploadPhoto,
+} from './shopperRoad';
 
 // The smallest GIF: a picture the browser opens but the service does not take.
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
-
-function uniqueEmail(label: string): string {
-  return `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-}
-
-/** A portrait photo wider than 2:3, so the crop step has something to cut. */
-function portraitPhoto(): Promise<Buffer> {
-  return sharp({
-    create: { width: 1000, height: 1400, channels: 3, background: { r: 40, g: 90, b: 160 } },
-  })
-    .composite([
-      {
-        input: {
-          create: { width: 300, height: 900, channels: 3, background: { r: 230, g: 200, b: 170 } },
-        },
-        top: 300,
-        left: 350,
-      },
-    ])
-    .jpeg({ quality: 90 })
-    .toBuffer();
-}
-
-async function signUp(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByRole('link', { name: 'Sign Up' }).click();
-  await page.getByLabel('Full Name', { exact: true }).fill('Ada Lovelace');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
-  await page.getByLabel('Confirm Password', { exact: true }).fill(GOOD_PASSWORD);
-  await expect(page.getByText(/^Password Strength: (Fair|Strong|Very Strong)$/)).toBeVisible();
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
-}
-
-async function saveBodyDetails(page: Page) {
-  await page.getByRole('button', { name: 'Female' }).click();
-  await page.getByLabel('YOUR AGE', { exact: true }).fill('28');
-  await page.getByLabel('YOUR HEIGHT (cm)', { exact: true }).fill('168.5');
-  await page.getByLabel('YOUR WEIGHT (kg)', { exact: true }).fill('61');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
-}
-
-/** The shopper's record as the service holds it, read with a fresh sign-in. */
-async function storedRecord(request: APIRequestContext, email: string) {
-  const login = await request.post('/api/auth/login', {
-    data: { email, password: GOOD_PASSWORD },
-  });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const details = await request.get('/api/users/details', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await details.json()) as { data: { user: Record<string, unknown> } }).data.user;
-}
 
 test('a new shopper saves body details, reads the guidance and uploads a cropped 800 by 1200 photo', async ({
   page,
@@ -195,17 +147,6 @@ test('a shopper who skips every garment reaches the feed, and a reload opens it 
   await page.reload();
   await expect(page.getByRole('slider', { name: 'Page 1 of 20' })).toBeVisible();
 });
-
-async function uploadPhoto(page: Page) {
-  await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'full-body.jpg', mimeType: 'image/jpeg', buffer: await portraitPhoto() });
-  await cropAndConfirm(page);
-  await expect(page.getByText('Do you like the Garment?')).toBeVisible();
-}
 
 /** Drags the main card by the mouse, in small steps as a hand would. */
 async function dragCard(page: Page, label: string, dx: number, dy = 0) {

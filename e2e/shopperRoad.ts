@@ -33,28 +33,31 @@ export async function choosePhoto(page: Page, open: () => Promise<void>, photo: 
   await crop.getByRole('button', { name: 'Use Photo' }).click();
 }
 
-/**
- * A new shopper signs up, gives body details and uploads a photo, and stands at the swipe
- * screen; answers the e-mail address it signed up with.
- */
-export async function newShopperAtSwipe(page: Page, label: string): Promise<string> {
-  const email = uniqueEmail(label);
+/** A visitor signs up under `email` and lands on the body details page. */
+export async function signUp(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('link', { name: 'Sign Up' }).click();
   await page.getByLabel('Full Name', { exact: true }).fill('Ada Lovelace');
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
   await page.getByLabel('Confirm Password', { exact: true }).fill(GOOD_PASSWORD);
+  await expect(page.getByText(/^Password Strength: (Fair|Strong|Very Strong)$/)).toBeVisible();
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
+}
 
+/** Body details of a 28-year-old woman are saved, and the photo capture page opens. */
+export async function saveBodyDetails(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Female' }).click();
   await page.getByLabel('YOUR AGE', { exact: true }).fill('28');
   await page.getByLabel('YOUR HEIGHT (cm)', { exact: true }).fill('168.5');
   await page.getByLabel('YOUR WEIGHT (kg)', { exact: true }).fill('61');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
+}
 
+/** From the photo capture page: the guidance, a photo through the chooser, and the swipe screen. */
+export async function uploadPhoto(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
   await choosePhoto(
     page,
@@ -62,6 +65,17 @@ export async function newShopperAtSwipe(page: Page, label: string): Promise<stri
     await portraitPhoto(),
   );
   await expect(page.getByText('Do you like the Garment?')).toBeVisible();
+}
+
+/**
+ * A new shopper signs up, gives body details and uploads a photo, and stands at the swipe
+ * screen; answers the e-mail address it signed up with.
+ */
+export async function newShopperAtSwipe(page: Page, label: string): Promise<string> {
+  const email = uniqueEmail(label);
+  await signUp(page, email);
+  await saveBodyDetails(page);
+  await uploadPhoto(page);
   return email;
 }
 
