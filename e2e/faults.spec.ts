@@ -190,6 +190,7 @@ test('a slow sign-in: the button shows its spinner, a second press sends nothing
   await signIn.click();
 
   await expect(signIn).toBeDisabled();
+  await expect(signIn).toHaveAttribute('aria-busy', 'true');
   await expect(signIn.getByRole('progressbar')).toBeVisible();
   await page.screenshot(SHOT('slow-sign-in.png'));
   // The busy button is disabled: press it as a hurried hand would, past the check.
