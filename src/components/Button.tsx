@@ -39,7 +39,10 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: isInactive, busy: loading }}
+      // The aria props reach both the phones' accessibility state and the page: react-native-web
+      // drops accessibilityState, so a busy button read as merely disabled in the browser.
+      aria-disabled={isInactive}
+      aria-busy={loading}
       disabled={isInactive}
       onPress={onPress}
       style={({ pressed }) => [
