@@ -2,13 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
 
 import { GALLERY_FAILURES, type DownloadAndSaveImage } from './galleryWriter.types';
-import {
-  fetchPicture,
-  isWebAddress,
-  mayBePicture,
-  pictureFileName,
-  readDataAddress,
-} from './pictureFile';
+import { fetchPicture, mayBePicture, pictureFileName, readDataAddress } from './pictureFile';
+import { isWebAddress } from './webAddress';
 
 export type { DownloadAndSaveImage } from './galleryWriter.types';
 

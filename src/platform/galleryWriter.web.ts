@@ -1,11 +1,6 @@
 import { GALLERY_FAILURES, type DownloadAndSaveImage } from './galleryWriter.types';
-import {
-  fetchPicture,
-  isWebAddress,
-  mayBePicture,
-  pictureFileName,
-  readDataAddress,
-} from './pictureFile';
+import { fetchPicture, mayBePicture, pictureFileName, readDataAddress } from './pictureFile';
+import { isWebAddress } from './webAddress';
 
 export type { DownloadAndSaveImage } from './galleryWriter.types';
 

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { openWebAddress as openOnPhone } from './openWebAddress';
-import { isWebAddress } from './openWebAddress.types';
+import { isWebAddress } from './webAddress';
 
 // The linter's resolver reads both twins as one module, so the browser twin is loaded by name.
 const { openWebAddress: openInBrowser } =

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { UnopenableAddressError, isWebAddress, type OpenWebAddress } from './openWebAddress.types';
+import { UnopenableAddressError, type OpenWebAddress } from './openWebAddress.types';
+import { isWebAddress } from './webAddress';
 
-export { isWebAddress } from './openWebAddress.types';
 
 export const openWebAddress: OpenWebAddress = async (url) => {
   if (!isWebAddress(url) || !(await Linking.canOpenURL(url))) {

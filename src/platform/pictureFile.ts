@@ -57,10 +57,6 @@ export function readDataAddress(url: string): DataAddress | null {
   };
 }
 
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
-
 /**
  * Fetches a picture from the web. Rejects with a shown-as-is message when no answer comes, the
  * answer is a failing status, or it says it is something other than a picture.
