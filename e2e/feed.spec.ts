@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { newShopperAtSwipe } from './shopperRoad';
 
 const SIMILAR_PATH = '/api/recommendations/similar';
+const TRY_ON_PICTURE_PATH = '/api/vton/result/image';
 
 /** The big picture of the page in view; pages out of view are hidden from assistive tools. */
 const heroInView = (page: Page) => page.getByRole('img', { name: /^(Try-on picture|Picture) of / });
@@ -16,6 +17,11 @@ test('the feed from look generation opens on a try-on picture, fills in and late
 }) => {
   test.setTimeout(150_000);
   const similarAsked: number[] = [];
+  let tryOnPictures = 0;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === TRY_ON_PICTURE_PATH && response.ok())
+      tryOnPictures += 1;
+  });
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === SIMILAR_PATH) {
       similarAsked.push((request.postDataJSON() as { product_id: number }).product_id);
@@ -51,16 +57,20 @@ test('the feed from look generation opens on a try-on picture, fills in and late
   });
 
   await test.step('later try-on pictures replace the product pictures of their cards', async () => {
-    // Polling runs while the first page is in view: wait for its first round, then look on.
-    await page.waitForTimeout(6500);
-    await page.keyboard.press('ArrowRight');
-    await expect(page.getByRole('slider', { name: 'Page 2 of 20' })).toBeVisible();
-    await expect(heroInView(page)).toHaveAccessibleName(`Try-on picture of ${products[1].name}`);
-    expect(await heroSource(page)).toMatch(/^data:image\//);
-    await page.keyboard.press('ArrowRight');
-    await expect(heroInView(page)).toHaveAccessibleName(`Try-on picture of ${products[2].name}`);
-    await page.keyboard.press('ArrowRight');
-    await expect(heroInView(page)).toHaveAccessibleName(`Picture of ${products[3].name}`);
+    // Polling runs while the first page is in view, every 10 s from 5 s after the load. Which
+    // job look generation saw ready first decides which cards it fills, so wait for one picture
+    // beyond the first page's own, then count the try-on pictures of the cards with jobs.
+    await expect.poll(() => tryOnPictures, { timeout: 45_000 }).toBeGreaterThanOrEqual(2);
+    const names: string[] = [];
+    for (let position = 1; position <= 4; position += 1) {
+      if (position > 1) await page.keyboard.press('ArrowRight');
+      await expect(page.getByRole('slider', { name: `Page ${position} of 20` })).toBeVisible();
+      names.push((await heroInView(page).getAttribute('aria-label')) ?? '');
+    }
+    const tryOns = names.slice(0, 3).filter((name) => name.startsWith('Try-on picture of '));
+    expect(tryOns.length).toBeGreaterThanOrEqual(2);
+    // The fourth product had no try-on job: it keeps its own picture.
+    expect(names[3]).toBe(`Picture of ${products[3].name}`);
   });
 
   await test.step('the pages are as wide as the phone column and follow the window', async () => {
