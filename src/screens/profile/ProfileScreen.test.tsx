@@ -10,25 +10,11 @@ import { heldSession, renderInSession, setUpScreenService } from '../../test/scr
 import { TestStack, stackRoutes, testNavigation } from '../onboarding/testStack';
 import { ProfileScreen } from './ProfileScreen';
 
-// Device adapters: the phone's permission service and photo picker do not exist under Node.
-jest.mock('../../platform/permissions', () => ({
-  androidApiLevel: jest.fn(),
-  checkPermission: jest.fn(),
-  requestPermission: jest.fn(),
-  openAppSettings: jest.fn(),
-}));
-// The picked file lives on a phone; its bytes stand in here.
-jest.mock('../../platform/uploadFile', () => ({
-  appendUploadFile: async (
-    form: FormData,
-    part: string,
-    file: { mimeType: string; fileName: string },
-  ) => form.append(part, new Blob(['photo'], { type: file.mimeType }), file.fileName),
-}));
-jest.mock('../../platform/photoPicker', () => ({
-  ...jest.requireActual('../../platform/photoPicker.types'),
-  pickPhoto: jest.fn(),
-}));
+// Device adapters: the phone's permission service, photo library and files do not exist under
+// Node; their stand-ins in src/platform/__mocks__ take their place.
+jest.mock('../../platform/permissions');
+jest.mock('../../platform/photoPicker');
+jest.mock('../../platform/uploadFile');
 
 const permission = jest.mocked(permissions);
 const picker = jest.mocked(photoPicker);
