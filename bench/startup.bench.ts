@@ -111,6 +111,10 @@ function writeBlankApp(folder: string): void {
   symlinkSync(join(PROJECT_ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
 }
 
+// The probe says so on the console: waiting for that adds no work to the page, where Playwright's
+// in-page waiting would run its own script on the main thread in the middle of the start.
+const PAINTED_SIGNAL = 'startup-probe: painted';
+
 // Installed before any page script: records long tasks and the moment the first text shows.
 // Kept as text: tsx wraps compiled functions in helpers that do not exist inside the page.
 function pageProbe(firstText: string): string {
@@ -126,7 +130,10 @@ function pageProbe(firstText: string): string {
     const check = () => {
       if (probe.textPaintedMs >= 0 || !document.body || !document.body.innerText.includes(${JSON.stringify(firstText)})) return false;
       // The frame after the one that laid the text out is the one that shows it.
-      requestAnimationFrame(() => requestAnimationFrame(() => { probe.textPaintedMs = performance.now(); }));
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        probe.textPaintedMs = performance.now();
+        console.debug(${JSON.stringify(PAINTED_SIGNAL)});
+      }));
       return true;
     };
     const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
@@ -169,14 +176,12 @@ async function loadOnce(browser: Browser, url: string, subject: Subject): Promis
     if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const records = trackNetwork(cdp);
     await page.addInitScript({ content: pageProbe(subject.firstText) });
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === PAINTED_SIGNAL,
+      timeout: LOAD_TIMEOUT_MS,
+    });
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __startupProbe: { textPaintedMs: number } }).__startupProbe
-          .textPaintedMs >= 0,
-      undefined,
-      { timeout: LOAD_TIMEOUT_MS },
-    );
+    await painted;
     // Let requests the first page starts late (fonts, chunks) settle before counting.
     await page.waitForLoadState('networkidle');
     const probe = await page.evaluate(

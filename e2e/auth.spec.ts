@@ -40,6 +40,37 @@ test('a visitor signs up, lands on body details, and a reload keeps the session 
   await page.screenshot({ path: test.info().outputPath('auth-after-reload.png') });
 });
 
+test("the strength meter's bars spring to their slots as the password changes", async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  const password = page.getByLabel('Password', { exact: true });
+  // Each fill's share of its track, in bar order.
+  const fillShares = () =>
+    page.evaluate(() =>
+      [0, 1, 2, 3].map((bar) => {
+        const fill = document.querySelector<HTMLElement>(`[data-testid="strength-bar-${bar}"]`)!;
+        return Math.round((100 * fill.offsetWidth) / fill.parentElement!.offsetWidth);
+      }),
+    );
+
+  await password.fill('password');
+  await expect(page.getByText('Password Strength: Very Weak')).toBeVisible();
+  await expect.poll(fillShares).toEqual([100, 10, 10, 10]);
+  const motion = await page
+    .getByTestId('strength-bar-0')
+    .evaluate((fill) => getComputedStyle(fill).transitionTimingFunction);
+  expect(motion).toMatch(/^linear\(0 0%, /);
+
+  await password.fill('Zq8#vLp2Rw!m');
+  await expect(page.getByText('Password Strength: Very Strong')).toBeVisible();
+  await expect.poll(fillShares).toEqual([100, 100, 100, 100]);
+
+  await password.fill('');
+  await expect(page.getByText(/^Password Strength/)).toHaveCount(0);
+});
+
 test('a wrong password shows "Login Failed" with the service\'s message', async ({
   page,
   request,

@@ -24,7 +24,7 @@ test('a new visitor waits behind the spinner, then gets the sign-in page over th
   await expect(page).toHaveTitle('vemmo');
 });
 
-test('the sign-in page loads compressed scripts without the navigator, and fonts as small WOFF2 files', async ({
+test('the sign-in page loads compressed scripts without the navigator or animation code, and fonts as small WOFF2 files', async ({
   page,
 }) => {
   const scripts: { url: string; encoding?: string; body: string }[] = [];
@@ -51,6 +51,9 @@ test('the sign-in page loads compressed scripts without the navigator, and fonts
     expect(script.encoding, script.url).toBe('br');
     // React Navigation's own error text: the navigator and the signed-in screens load after sign-in.
     expect(script.body.includes("Couldn't find a navigation"), script.url).toBe(false);
+    // Nor React Native's animation library and its lists: the browser animates with CSS here.
+    expect(script.body.includes('createAnimatedComponent'), script.url).toBe(false);
+    expect(script.body.includes('VirtualizedList'), script.url).toBe(false);
   }
   expect(fonts.length).toBe(5);
   expect(fonts.every((font) => font.url.endsWith('.woff2'))).toBe(true);

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { PhotoCropHost } from '../components/PhotoCropHost';
 import { SystemAlertHost } from '../components/systemAlert';
 import { AuthProvider } from '../session/AuthProvider';
@@ -12,7 +13,7 @@ import { GestureRoot } from './GestureRoot';
 export function App() {
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
         <AppFrame>
           <AuthProvider>
             <StatusBar style="light" />

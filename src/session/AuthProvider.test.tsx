@@ -6,6 +6,7 @@ import type { UserRecord } from '../services/userRecord';
 import { getAccessToken } from '../services/accessToken';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { AUTH_TOKEN_KEY, USER_DATA_KEY } from '../services/sessionStorage';
+import { beginStartupRestore, unclaimedStartupRestore } from './startupRestore';
 
 const shopper: UserRecord = { id: 3, name: 'Ada Shopper', email: 'ada@example.com' };
 const renamed: UserRecord = { ...shopper, name: 'Ada Renamed' };
@@ -56,6 +57,46 @@ it('restores an offline start from the stored record without a token', async () 
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(result.current).toMatchObject({ user: shopper, isAuthenticated: true });
   expect(getAccessToken()).toBeNull();
+});
+
+describe('a restore begun at start', () => {
+  it('is adopted by the first provider while under way: one refresh, then its outcome', async () => {
+    service.server.reply({ ...refusedRefresh, delayMs: 50 });
+    beginStartupRestore();
+    const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
+
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(service.server.requests).toHaveLength(1);
+    expect(unclaimedStartupRestore()).toBeNull();
+  });
+
+  it('that already ended gives the provider its outcome from the first render, without loading', async () => {
+    await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(shopper));
+    service.server.reply(
+      { status: 200, body: { success: true, data: { access_token: 'start-token' } } },
+      userAnswer(shopper),
+    );
+    await beginStartupRestore().ended;
+    const renders: boolean[] = [];
+    const { result } = renderHook(
+      () => {
+        const session = useAuth();
+        renders.push(session.loading);
+        return session;
+      },
+      { wrapper: AuthProvider },
+    );
+    await act(() => Promise.resolve());
+
+    expect(renders).toEqual([false]);
+    expect(result.current).toMatchObject({ user: shopper, isAuthenticated: true });
+    expect(service.server.requests.map((request) => request.path)).toEqual([
+      '/api/auth/refresh',
+      '/api/users/details',
+    ]);
+  });
 });
 
 describe('login', () => {

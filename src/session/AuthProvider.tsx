@@ -6,6 +6,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 
@@ -14,7 +15,8 @@ import type { UserRecord } from '../services/userRecord';
 import { clearAccessToken, setAccessToken } from '../services/accessToken';
 import { logout as requestLogout } from './authApi';
 import { restoreSession } from './sessionRestore';
-import { INITIAL_SESSION, sessionReducer } from './sessionState';
+import { sessionAtStart, sessionReducer } from './sessionState';
+import { claimStartupRestore, unclaimedStartupRestore } from './startupRestore';
 import { clearAuthData, setUserData } from '../services/sessionStorage';
 
 export interface AuthContextValue {
@@ -31,16 +33,19 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 /** Holds the signed-in user for the whole app; restores the session once when created. */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [state, dispatch] = useReducer(sessionReducer, INITIAL_SESSION);
+  const [startup] = useState(unclaimedStartupRestore);
+  const [state, dispatch] = useReducer(sessionReducer, startup?.outcome ?? null, sessionAtStart);
   const hasStarted = useRef(false);
 
   // Exactly one restore per provider, even where effects run twice (React's strict mode): a second
   // refresh would present a cookie the first one already rotated, and the service refuses that.
+  // The first provider adopts the restore the app began at start instead of starting its own.
   useEffect(() => {
     if (hasStarted.current) return;
     hasStarted.current = true;
-    void restoreSession().then((user) => dispatch({ type: 'restored', user }));
-  }, []);
+    if (startup) claimStartupRestore(startup);
+    void (startup?.ended ?? restoreSession()).then((user) => dispatch({ type: 'restored', user }));
+  }, [startup]);
 
   const login = useCallback(async (accessToken: string, user: UserRecord) => {
     setAccessToken(accessToken);
