@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
 import { finishWebBuild } from '../scripts/webBuildFinish';
@@ -144,25 +144,24 @@ function pageProbe(firstText: string): string {
 }
 
 interface ResponseRecord {
-  type: string;
+  initiatorType: string;
   rawBytes: number;
   sentBytes: number;
 }
 
-function trackNetwork(cdp: CDPSession): Map<string, ResponseRecord> {
-  const records = new Map<string, ResponseRecord>();
-  cdp.on('Network.requestWillBeSent', (event) => {
-    records.set(event.requestId, { type: event.type ?? 'Other', rawBytes: 0, sentBytes: 0 });
-  });
-  cdp.on('Network.dataReceived', (event) => {
-    const record = records.get(event.requestId);
-    if (record) record.rawBytes += event.dataLength;
-  });
-  cdp.on('Network.loadingFinished', (event) => {
-    const record = records.get(event.requestId);
-    if (record) record.sentBytes = event.encodedDataLength;
-  });
-  return records;
+// The page's own resource timing gives every figure of bytes and requests, so the loads that are
+// timed run without the devtools network domain, whose bookkeeping costs a page per request.
+// The fresh browser context of each load starts with an empty cache.
+function pageResources(): ResponseRecord[] {
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ] as PerformanceResourceTiming[];
+  return entries.map((entry) => ({
+    initiatorType: entry.initiatorType,
+    rawBytes: entry.decodedBodySize,
+    sentBytes: entry.transferSize,
+  }));
 }
 
 async function loadOnce(browser: Browser, url: string, subject: Subject): Promise<LoadFigures> {
@@ -170,11 +169,7 @@ async function loadOnce(browser: Browser, url: string, subject: Subject): Promis
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Performance.enable');
     if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const records = trackNetwork(cdp);
     await page.addInitScript({ content: pageProbe(subject.firstText) });
     const painted = page.waitForEvent('console', {
       predicate: (message) => message.text() === PAINTED_SIGNAL,
@@ -192,11 +187,13 @@ async function loadOnce(browser: Browser, url: string, subject: Subject): Promis
           }
         ).__startupProbe,
     );
+    // Only now: the performance domain's sampling would otherwise run during the timed load.
+    await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
-    const all = [...records.values()];
-    const scripts = all.filter((record) => record.type === 'Script');
+    const all = await page.evaluate(pageResources);
+    const scripts = all.filter((record) => record.initiatorType === 'script');
     const sum = (list: ResponseRecord[], key: 'rawBytes' | 'sentBytes') =>
       list.reduce((total, record) => total + record[key], 0);
     return {

@@ -2,12 +2,20 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { APP_FONTS } from '../components/fonts';
+import { FONTS_EMBEDDED } from '../platform/fontEmbedding';
 
-/** True once the app's fonts are loaded, or failed to load (the system fonts then stand in). */
-export function useAppFonts(): boolean {
+function useLoadedFonts(): boolean {
   const [loaded, error] = useFonts(APP_FONTS);
   useEffect(() => {
     if (error) console.error('Font loading error:', error);
   }, [error]);
   return loaded || error !== null;
 }
+
+const useEmbeddedFonts = () => true;
+
+/**
+ * True once the app's fonts can be drawn: at once where the build embeds them, else once they
+ * are loaded, or failed to load (the system fonts then stand in).
+ */
+export const useAppFonts = FONTS_EMBEDDED ? useEmbeddedFonts : useLoadedFonts;

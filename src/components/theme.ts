@@ -1,3 +1,5 @@
+import { REGULAR_FONT_FAMILY } from './regularFontFamily';
+
 /** The kit's dark look, shared by every control and screen. */
 export const COLORS = {
   page: '#000',
@@ -12,9 +14,10 @@ export const COLORS = {
   backdrop: 'rgba(0, 0, 0, 0.7)',
 } as const;
 
-// Custom fonts pick their weight by family name: Android ignores `fontWeight` for them.
+// Custom fonts pick their weight by family name: Android ignores `fontWeight` for them. The
+// names are those the phones know the embedded fonts by (the regular face's differs in browsers).
 export const FONTS = {
-  regular: 'OpenSans',
+  regular: REGULAR_FONT_FAMILY,
   medium: 'OpenSans-Medium',
   semiBold: 'OpenSans-SemiBold',
   bold: 'OpenSans-Bold',
