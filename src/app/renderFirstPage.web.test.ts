@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { setUpScriptedService } from '../test/serviceHarness';
 import {
   beginStartupRestore,
@@ -33,9 +35,8 @@ test('waits for a quick session check, then draws once', async () => {
   renderFirstPage(render);
   expect(render).not.toHaveBeenCalled();
   await restore.ended;
-  await Promise.resolve();
 
-  expect(render).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(render).toHaveBeenCalledTimes(1));
   expect(restore.outcome).toEqual({ user: null });
 });
 
