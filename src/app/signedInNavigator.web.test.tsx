@@ -11,9 +11,12 @@ import {
 
 // The loader holds its chunk for the whole run, so these steps share one loader, in order.
 test('the pages load only after the first input or once wanted', async () => {
-  const { result, rerender } = renderHook(({ wanted }) => useSignedInNavigator(wanted), {
-    initialProps: { wanted: false },
-  });
+  const { result, rerender } = renderHook(
+    ({ wanted }: { wanted: boolean }) => useSignedInNavigator(wanted),
+    {
+      initialProps: { wanted: false },
+    },
+  );
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(result.current).toBeNull();
 
