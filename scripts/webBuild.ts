@@ -6,7 +6,14 @@ import { finishWebBuild } from './webBuildFinish';
 
 export const PROJECT_ROOT = join(__dirname, '..');
 const BUILD_MARKER = join(PROJECT_ROOT, 'dist', 'index.html');
-const SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package.json'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
 
 // Tests and their helpers never reach the bundle, so editing them needs no new build.
 const isBundled = (name: string) => !/\.test\.tsx?$/.test(name) && name !== 'test';
