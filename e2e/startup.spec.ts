@@ -12,6 +12,10 @@ test('a new visitor waits behind the spinner, then gets the sign-in page over th
   });
 
   await page.goto('/');
+  // Dark from the start: the bare page before the first render is the app's colour, not white.
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+    'rgb(0, 0, 0)',
+  );
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeHidden();
   releaseRefresh();

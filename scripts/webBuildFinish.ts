@@ -1,11 +1,13 @@
 // What the web export lacks for a quick first page: the fonts declared in the page itself, so
-// the browser fetches them beside the bundle, and brotli and gzip copies of every text file, so
-// the service sends them compressed without compressing on each request.
+// the browser fetches them beside the bundle; the app's page colour, so the page is dark before
+// the app draws; and brotli and gzip copies of every text file, so the service sends them
+// compressed without compressing on each request.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import appConfig from '../app.json';
 import { FONTS } from '../src/components/theme';
 
 const FONT_SOURCES = join(__dirname, '..', 'src', 'assets', 'fonts');
@@ -67,15 +69,18 @@ function writeCompressedCopies(path: string): void {
   if (gzip.length < bytes.length) writeFileSync(`${path}.gz`, gzip);
 }
 
+// Until the first render the page is the bare document, white unless told otherwise.
+const PAGE_COLOUR = `<style id="app-page">html,body{background-color:${appConfig.expo.web.backgroundColor}}</style>`;
+
 /**
- * Declares the app's fonts in index.html (unless `withFonts` is false, for a build that is not
- * this app's), then pre-compresses the build; answers the files compressed.
+ * Declares the app's page colour and fonts in index.html (unless `asThisApp` is false, for a
+ * build that is not this app's), then pre-compresses the build; answers the files compressed.
  */
-export function finishWebBuild(outputDir: string, withFonts = true): string[] {
+export function finishWebBuild(outputDir: string, asThisApp = true): string[] {
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (withFonts && !html.includes('id="app-fonts"')) {
-    writeFileSync(page, html.replace('</head>', `${publishFonts(outputDir)}</head>`));
+  if (asThisApp && !html.includes('id="app-fonts"')) {
+    writeFileSync(page, html.replace('</head>', `${PAGE_COLOUR}${publishFonts(outputDir)}</head>`));
   }
   const files = textFiles(outputDir);
   files.forEach(writeCompressedCopies);
