@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { AnimatedScaledText } from './AnimatedScaledText';
+import { barTestId, type MeterFillProps, type MeterLabelProps } from './meterMotion.types';
 import { BARS, BAR_SPRING, LABEL_FADE_MS, isLit, meterStyles } from './strengthMeterLook';
 
 /** The meter's moving values, made with the meter: one fill factor per bar and the label's fade. */
@@ -38,18 +39,10 @@ export function useMeterMotion(litScore: number): MeterMotion {
   return { fills, labelOpacity };
 }
 
-export function MeterFill({
-  motion,
-  bar,
-  color,
-}: {
-  motion: MeterMotion;
-  bar: number;
-  color: string;
-}) {
+export function MeterFill({ motion, bar, color }: MeterFillProps<MeterMotion>) {
   return (
     <Animated.View
-      testID={`strength-bar-${bar}`}
+      testID={barTestId(bar)}
       style={[
         meterStyles.fill,
         {
@@ -64,15 +57,7 @@ export function MeterFill({
   );
 }
 
-export function MeterLabel({
-  motion,
-  color,
-  children,
-}: {
-  motion: MeterMotion;
-  color: string;
-  children: ReactNode;
-}) {
+export function MeterLabel({ motion, color, children }: MeterLabelProps<MeterMotion>) {
   return (
     <AnimatedScaledText style={[meterStyles.label, { color, opacity: motion.labelOpacity }]}>
       {children}

@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { barTestId, type MeterFillProps, type MeterLabelProps } from './meterMotion.types';
 import { ScaledText } from './ScaledText';
 import { springEasing } from './springEasing';
 import { BAR_SPRING, LABEL_FADE_MS, isLit, meterStyles } from './strengthMeterLook';
@@ -19,18 +20,10 @@ export function useMeterMotion(litScore: number): MeterMotion {
   return { litScore, createdAt };
 }
 
-export function MeterFill({
-  motion,
-  bar,
-  color,
-}: {
-  motion: MeterMotion;
-  bar: number;
-  color: string;
-}) {
+export function MeterFill({ motion, bar, color }: MeterFillProps<MeterMotion>) {
   return (
     <View
-      testID={`strength-bar-${bar}`}
+      testID={barTestId(bar)}
       style={[
         meterStyles.fill,
         cssMotion.fill,
@@ -40,15 +33,7 @@ export function MeterFill({
   );
 }
 
-export function MeterLabel({
-  motion,
-  color,
-  children,
-}: {
-  motion: MeterMotion;
-  color: string;
-  children: ReactNode;
-}) {
+export function MeterLabel({ motion, color, children }: MeterLabelProps<MeterMotion>) {
   // The fade began with the meter: a label first shown later picks it up part-way, or finished.
   const [fadeDelay] = useState(() => `${motion.createdAt - Date.now()}ms`);
   return (
