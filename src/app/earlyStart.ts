@@ -1,5 +1,5 @@
-// The entry imports this module before any other, so the session check is on its way while the
-// rest of the app's code is still loading and running.
+// The entry imports this module right after Expo's own start-up and before the app's other
+// modules, so the session check is on its way while the rest of the code loads and runs.
 import { beginStartupRestore } from '../session/startupRestore';
 
 beginStartupRestore();

@@ -31,7 +31,10 @@ export interface AuthContextValue {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-/** Holds the signed-in user for the whole app; restores the session once when created. */
+/**
+ * Holds the signed-in user for the whole app. Restores the session once: it adopts the restore the
+ * app began at start, or begins its own when created.
+ */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [startup] = useState(unclaimedStartupRestore);
   const [state, dispatch] = useReducer(sessionReducer, startup?.outcome ?? null, sessionAtStart);
