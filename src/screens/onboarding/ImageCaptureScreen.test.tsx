@@ -6,6 +6,7 @@ import * as photoPicker from '../../platform/photoPicker';
 import * as userApi from '../../services/userApi';
 import type { UserRecord } from '../../services/userRecord';
 import { pressButton } from '../../test/screens/interactions';
+import { grantPhotoAccess, pickedPhoto } from '../../test/screens/photoAdapters';
 import { renderInSession, setUpScreenService } from '../../test/screens/screenSession';
 import { ImageCaptureScreen } from './ImageCaptureScreen';
 import { TestStack, stackRoutes, testNavigation } from './testStack';
@@ -20,14 +21,7 @@ const permission = jest.mocked(permissions);
 const picker = jest.mocked(photoPicker);
 
 const shopper: UserRecord = { id: 6, email: 'new@example.com', gender: 'Female', age: 30 };
-const photo = {
-  uri: 'file:///data/user/0/app/cache/ImagePicker/IMG_0001.jpg',
-  mimeType: 'image/jpeg',
-  fileName: 'ignored.jpg',
-  fileSize: 182_000,
-  width: 800,
-  height: 1200,
-};
+const photo = pickedPhoto('IMG_0001.jpg');
 const uploaded = {
   status: 200,
   body: {
@@ -44,10 +38,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(userApi, 'uploadImage');
-  permission.androidApiLevel.mockReturnValue(null);
-  permission.checkPermission.mockResolvedValue('granted');
-  permission.requestPermission.mockResolvedValue('granted');
-  picker.pickPhoto.mockResolvedValue(photo);
+  grantPhotoAccess(photo);
   service.answers['/api/auth/refresh'] = {
     status: 200,
     body: { success: true, data: { access_token: 'token' } },

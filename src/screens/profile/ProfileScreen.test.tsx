@@ -6,6 +6,7 @@ import * as userApi from '../../services/userApi';
 import type { UserRecord } from '../../services/userRecord';
 import type { ScriptedReply } from '../../test/scriptedServer';
 import { pressButton } from '../../test/screens/interactions';
+import { grantPhotoAccess, pickedPhoto } from '../../test/screens/photoAdapters';
 import { heldSession, renderInSession, setUpScreenService } from '../../test/screens/screenSession';
 import { TestStack, stackRoutes, testNavigation } from '../onboarding/testStack';
 import { ProfileScreen } from './ProfileScreen';
@@ -27,14 +28,7 @@ const shopper: UserRecord = {
   gender: 'Female',
   age: 34,
 };
-const photo = {
-  uri: 'file:///data/user/0/app/cache/ImagePicker/IMG_0002.jpg',
-  mimeType: 'image/jpeg',
-  fileName: 'ignored.jpg',
-  fileSize: 182_000,
-  width: 800,
-  height: 1200,
-};
+const photo = pickedPhoto('IMG_0002.jpg');
 const userAnswer = (user: UserRecord): ScriptedReply => ({
   status: 200,
   body: { success: true, data: { user } },
@@ -51,10 +45,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(userApi, 'uploadImage');
-  permission.androidApiLevel.mockReturnValue(null);
-  permission.checkPermission.mockResolvedValue('granted');
-  permission.requestPermission.mockResolvedValue('granted');
-  picker.pickPhoto.mockResolvedValue(photo);
+  grantPhotoAccess(photo);
   service.answers['/api/auth/refresh'] = {
     status: 200,
     body: { success: true, data: { access_token: 'token' } },
