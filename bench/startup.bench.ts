@@ -5,11 +5,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
 import { finishWebBuild } from '../scripts/webBuildFinish';
 import { countSetting } from './countSetting';
+import { launchDevtoolsBrowser, type DevtoolsBrowser } from './devtoolsPipe';
 import { printTable } from './printTable';
 import { startService, type RunningService } from '../server/src/app';
 import { PROJECT_ROOT } from '../server/src/settings';
@@ -111,9 +111,13 @@ function writeBlankApp(folder: string): void {
   symlinkSync(join(PROJECT_ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
 }
 
-// The probe says so on the console: waiting for that adds no work to the page, where Playwright's
-// in-page waiting would run its own script on the main thread in the middle of the start.
-const PAINTED_SIGNAL = 'startup-probe: painted';
+// The probe says so by a same-address history entry, which reaches the benchmark as an event:
+// waiting for that adds no work to the page, where polling would run script in the middle of the
+// start. (The console would need the runtime domain, see devtoolsPipe.ts.)
+const PAINTED_SIGNAL = '#startup-probe-painted';
+const SETTLE_POLL_MS = 100;
+// Requests the first page starts late (fonts, chunks) have settled when none came for this long.
+const SETTLED_AFTER_MS = 500;
 
 // Installed before any page script: records long tasks and the moment the first text shows.
 // Kept as text: tsx wraps compiled functions in helpers that do not exist inside the page.
@@ -132,7 +136,7 @@ function pageProbe(firstText: string): string {
       // The frame after the one that laid the text out is the one that shows it.
       requestAnimationFrame(() => requestAnimationFrame(() => {
         probe.textPaintedMs = performance.now();
-        console.debug(${JSON.stringify(PAINTED_SIGNAL)});
+        history.replaceState(history.state, '', location.href + ${JSON.stringify(PAINTED_SIGNAL)});
       }));
       return true;
     };
@@ -152,47 +156,115 @@ interface ResponseRecord {
 // The page's own resource timing gives every figure of bytes and requests, so the loads that are
 // timed run without the devtools network domain, whose bookkeeping costs a page per request.
 // The fresh browser context of each load starts with an empty cache.
-function pageResources(): ResponseRecord[] {
-  const entries = [
-    ...performance.getEntriesByType('navigation'),
-    ...performance.getEntriesByType('resource'),
-  ] as PerformanceResourceTiming[];
-  return entries.map((entry) => ({
-    initiatorType: entry.initiatorType,
-    rawBytes: entry.decodedBodySize,
-    sentBytes: entry.transferSize,
-  }));
+const PAGE_RESOURCES = `[
+  ...performance.getEntriesByType('navigation'),
+  ...performance.getEntriesByType('resource'),
+].map((entry) => ({
+  initiatorType: entry.initiatorType,
+  rawBytes: entry.decodedBodySize,
+  sentBytes: entry.transferSize,
+}))`;
+
+interface PageSession {
+  send<Result>(method: string, params?: Record<string, unknown>): Promise<Result>;
+  evaluate<Value>(expression: string): Promise<Value>;
 }
 
-async function loadOnce(browser: Browser, url: string, subject: Subject): Promise<LoadFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: pageProbe(subject.firstText) });
-    const painted = page.waitForEvent('console', {
-      predicate: (message) => message.text() === PAINTED_SIGNAL,
-      timeout: LOAD_TIMEOUT_MS,
-    });
-    await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
-    await painted;
-    // Let requests the first page starts late (fonts, chunks) settle before counting.
-    await page.waitForLoadState('networkidle');
-    const probe = await page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            __startupProbe: Pick<LoadFigures, 'longTasks' | 'longTaskMs' | 'textPaintedMs'>;
-          }
-        ).__startupProbe,
+function pageSession(browser: DevtoolsBrowser, sessionId: string): PageSession {
+  const send = <Result>(method: string, params?: Record<string, unknown>) =>
+    browser.send<Result>(method, params, sessionId);
+  return {
+    send,
+    async evaluate<Value>(expression: string) {
+      const { result, exceptionDetails } = await send<{
+        result: { value: Value };
+        exceptionDetails?: { text: string };
+      }>('Runtime.evaluate', { expression, returnByValue: true });
+      if (exceptionDetails) throw new Error(`In the page: ${exceptionDetails.text}`);
+      return result.value;
+    },
+  };
+}
+
+function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} took over ${LOAD_TIMEOUT_MS} ms`)),
+      LOAD_TIMEOUT_MS,
     );
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+function navigatesTo(browser: DevtoolsBrowser, sessionId: string, end: string): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = browser.on('Page.navigatedWithinDocument', (params, from) => {
+      if (from !== sessionId || !String(params.url).endsWith(end)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function untilRequestsSettle(page: PageSession): Promise<void> {
+  let count = -1;
+  let quietMs = 0;
+  while (quietMs < SETTLED_AFTER_MS) {
+    await delay(SETTLE_POLL_MS);
+    const now = await page.evaluate<number>("performance.getEntriesByType('resource').length");
+    quietMs = now === count ? quietMs + SETTLE_POLL_MS : 0;
+    count = now;
+  }
+}
+
+async function loadOnce(
+  browser: DevtoolsBrowser,
+  url: string,
+  subject: Subject,
+): Promise<LoadFigures> {
+  const { browserContextId } = await browser.send<{ browserContextId: string }>(
+    'Target.createBrowserContext',
+  );
+  try {
+    const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
+    const page = pageSession(browser, sessionId);
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    if (CPU_SLOWDOWN > 1) await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.send('Page.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: pageProbe(subject.firstText),
+    });
+    const painted = navigatesTo(browser, sessionId, PAINTED_SIGNAL);
+    await page.send('Page.navigate', { url });
+    await withTimeout(painted, `Painting ${subject.label}'s first page`);
+    await untilRequestsSettle(page);
+    const probe =
+      await page.evaluate<Pick<LoadFigures, 'longTasks' | 'longTaskMs' | 'textPaintedMs'>>(
+        'window.__startupProbe',
+      );
     // Only now: the performance domain's sampling would otherwise run during the timed load.
-    await cdp.send('Performance.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
+    await page.send('Performance.enable');
+    await page.send('HeapProfiler.collectGarbage');
+    const { metrics } = await page.send<{ metrics: { name: string; value: number }[] }>(
+      'Performance.getMetrics',
+    );
     const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
-    const all = await page.evaluate(pageResources);
+    const all = await page.evaluate<ResponseRecord[]>(PAGE_RESOURCES);
     const scripts = all.filter((record) => record.initiatorType === 'script');
     const sum = (list: ResponseRecord[], key: 'rawBytes' | 'sentBytes') =>
       list.reduce((total, record) => total + record[key], 0);
@@ -207,7 +279,7 @@ async function loadOnce(browser: Browser, url: string, subject: Subject): Promis
       heapBytes,
     };
   } finally {
-    await context.close();
+    await browser.send('Target.disposeBrowserContext', { browserContextId });
   }
 }
 
@@ -249,7 +321,7 @@ function printFigures(subjects: Subject[], results: Map<string, LoadFigures[]>):
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'vemmo-startup-'));
   const services: RunningService[] = [];
-  let browser: Browser | undefined;
+  let browser: DevtoolsBrowser | undefined;
   try {
     console.log('Exporting the app and a blank app of the same stack ...');
     const blankDir = join(work, 'blank');
@@ -279,7 +351,7 @@ async function main(): Promise<void> {
       urls.set(subject.label, service.url);
     }
 
-    browser = await chromium.launch({ executablePath: await findChromium(), headless: true });
+    browser = launchDevtoolsBrowser(await findChromium());
     const results = new Map<string, LoadFigures[]>(subjects.map((subject) => [subject.label, []]));
     console.log(`Loading each ${LOADS} times, alternating, CPU slowed ${CPU_SLOWDOWN}× ...`);
     for (let round = 0; round < LOADS; round += 1) {
