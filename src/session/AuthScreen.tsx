@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 // that the rest of the kit (and what it draws with) loads only after sign-in.
 import { Button } from '../components/Button';
 import { FormField } from '../components/FormField';
+import { Input } from '../components/Input';
 import { PasswordStrengthMeter } from '../components/PasswordStrengthMeter';
 import { usePasswordScore } from '../components/passwordRatingEstimator';
 import { fs, spacing, wp } from '../components/scaling';
@@ -14,16 +15,15 @@ import { COLORS, FONTS, PRESSED_OPACITY } from '../components/theme';
 import { APP_RECORD } from '../components/appRecord';
 import { isIOS } from '../platform/device';
 import {
-  EMPTY_SIGN_IN,
   EMPTY_SIGN_UP,
   FORM_BEHAVIOUR,
-  SIGN_IN_RULES,
   SIGN_UP_RULES,
   isSignUpBlocked,
   type SignInValues,
   type SignUpValues,
 } from './authForm';
 import { useAuthScreen } from './useAuthScreen';
+import { useSignInForm } from './useSignInForm';
 
 const COPY = {
   signIn: {
@@ -107,23 +107,25 @@ interface FormProps<Values> {
 }
 
 function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
-  const { control, handleSubmit } = useForm<SignInValues>({
-    ...FORM_BEHAVIOUR,
-    defaultValues: EMPTY_SIGN_IN,
-  });
+  const { values, messages, change, submit } = useSignInForm(onSubmit);
 
   return (
     <>
-      <FormField control={control} name="email" rules={SIGN_IN_RULES.email} {...EMAIL_ENTRY} />
-      <FormField
-        control={control}
-        name="password"
-        rules={SIGN_IN_RULES.password}
+      <Input
+        {...EMAIL_ENTRY}
+        value={values.email}
+        onChangeText={change('email')}
+        error={messages.email}
+      />
+      <Input
         label="Password"
         placeholder="Enter your password"
         secureTextEntry
         autoCapitalize="none"
         autoComplete="current-password"
+        value={values.password}
+        onChangeText={change('password')}
+        error={messages.password}
       />
       {/* Password recovery is not offered yet; the link only answers the touch. */}
       <Pressable
@@ -133,7 +135,7 @@ function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
       >
         <ScaledText style={styles.forgotText}>Forgot Password?</ScaledText>
       </Pressable>
-      <Button title="Sign In" loading={busy} onPress={handleSubmit(onSubmit)} />
+      <Button title="Sign In" loading={busy} onPress={submit} />
     </>
   );
 }

@@ -17,4 +17,6 @@ test('the strength rule checks the password itself with the estimator', async ()
 
   await expect(validate('monkey12', form)).resolves.toBe('Please choose a stronger password');
   await expect(validate('kj3h5k2j', form)).resolves.toBe(true);
+  // A password too short to rate fails on its length first, whatever its strength.
+  await expect(validate('kj3h5k2', form)).resolves.toBe('Password must be at least 8 characters');
 });

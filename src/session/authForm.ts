@@ -33,10 +33,35 @@ export const SIGN_UP_PASSWORD_LENGTH = 8;
 const EMAIL_PATTERN =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
-const EMAIL_RULES = {
-  required: 'Email is required',
-  pattern: { value: EMAIL_PATTERN, message: 'Please enter a valid email address' },
-} as const;
+/** One rule of a text field: the message shown when the value breaks it. */
+interface TextRule {
+  holds(value: string): boolean;
+  message: string;
+}
+
+const required = (message: string): TextRule => ({ holds: (value) => value !== '', message });
+const atLeast = (length: number, message: string): TextRule => ({
+  holds: (value) => value.length >= length,
+  message,
+});
+const matching = (pattern: RegExp, message: string): TextRule => ({
+  holds: (value) => pattern.test(value),
+  message,
+});
+
+/** The message of the first rule the value breaks, in the order given; none when it keeps all. */
+export function firstBrokenRule(value: string, rules: readonly TextRule[]): string | undefined {
+  return rules.find((rule) => !rule.holds(value))?.message;
+}
+
+// The forms library takes a check that answers true, or the message to show.
+const asCheck = (rules: readonly TextRule[]) => (value: string) =>
+  firstBrokenRule(value, rules) ?? true;
+
+const EMAIL_RULES = [
+  required('Email is required'),
+  matching(EMAIL_PATTERN, 'Please enter a valid email address'),
+];
 
 type FormRules<Values extends FieldValues> = {
   [Field in FieldPath<Values>]: FieldRules<Values, Field>;
@@ -49,37 +74,57 @@ export const FORM_BEHAVIOUR = {
   shouldFocusError: false,
 } as const satisfies UseFormProps;
 
-/** Each field's rules in the order they are checked; a field shows its first failure only. */
-export const SIGN_IN_RULES: FormRules<SignInValues> = {
+/** Each sign-in field's rules in the order they are checked; a field shows its first failure only. */
+export const SIGN_IN_RULES: { [Field in keyof SignInValues]: readonly TextRule[] } = {
   email: EMAIL_RULES,
-  password: {
-    required: 'Password is required',
-    minLength: {
-      value: SIGN_IN_PASSWORD_LENGTH,
-      message: `Password must be at least ${SIGN_IN_PASSWORD_LENGTH} characters`,
-    },
-  },
+  password: [
+    required('Password is required'),
+    atLeast(
+      SIGN_IN_PASSWORD_LENGTH,
+      `Password must be at least ${SIGN_IN_PASSWORD_LENGTH} characters`,
+    ),
+  ],
 };
+
+export type SignInMessages = Partial<Record<keyof SignInValues, string>>;
+
+/** The sign-in form's messages for its values, as a press shows them: none for a kept field. */
+export function signInMessages(values: SignInValues): SignInMessages {
+  const messages: SignInMessages = {};
+  for (const field of ['email', 'password'] as const) {
+    const message = firstBrokenRule(values[field], SIGN_IN_RULES[field]);
+    if (message) messages[field] = message;
+  }
+  return messages;
+}
+
+const SIGN_UP_PASSWORD_RULES = [
+  required('Password is required'),
+  atLeast(
+    SIGN_UP_PASSWORD_LENGTH,
+    `Password must be at least ${SIGN_UP_PASSWORD_LENGTH} characters`,
+  ),
+];
 
 export const SIGN_UP_RULES: FormRules<SignUpValues> = {
   name: {
-    required: 'Full name is required',
-    minLength: { value: 2, message: 'Name must be at least 2 characters' },
+    validate: asCheck([
+      required('Full name is required'),
+      atLeast(2, 'Name must be at least 2 characters'),
+    ]),
   },
-  email: EMAIL_RULES,
+  email: { validate: asCheck(EMAIL_RULES) },
   password: {
-    required: 'Password is required',
-    minLength: {
-      value: SIGN_UP_PASSWORD_LENGTH,
-      message: `Password must be at least ${SIGN_UP_PASSWORD_LENGTH} characters`,
-    },
+    // The strength is rated only for a password long enough to be rated.
     validate: async (password) =>
-      isPasswordStrongEnough((await loadPasswordScorer())(password)) ||
-      'Please choose a stronger password',
+      firstBrokenRule(password, SIGN_UP_PASSWORD_RULES) ??
+      (isPasswordStrongEnough((await loadPasswordScorer())(password)) ||
+        'Please choose a stronger password'),
   },
   confirmPassword: {
-    required: 'Please confirm your password',
-    validate: (confirmation, values) => confirmation === values.password || "Passwords don't match",
+    validate: (confirmation, values) =>
+      firstBrokenRule(confirmation, [required('Please confirm your password')]) ??
+      (confirmation === values.password || "Passwords don't match"),
   },
 };
 
