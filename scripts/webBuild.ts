@@ -6,6 +6,7 @@ import { finishWebBuild } from './webBuildFinish';
 
 export const PROJECT_ROOT = join(__dirname, '..');
 const BUILD_MARKER = join(PROJECT_ROOT, 'dist', 'index.html');
+// What the build is made from, the steps that finish it included.
 const SOURCES = [
   'src',
   'index.ts',
@@ -13,6 +14,8 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package.json',
+  'scripts/webBuild.ts',
+  'scripts/webBuildFinish.ts',
 ];
 
 // Tests and their helpers never reach the bundle, so editing them needs no new build.

@@ -1,7 +1,7 @@
 // What the web export lacks for a quick first page: the fonts declared in the page itself, so
-// the browser fetches them beside the bundle; the app's page colour, so the page is dark before
-// the app draws; and brotli and gzip copies of every text file, so the service sends them
-// compressed without compressing on each request.
+// the browser fetches them beside the bundle; the bundle asked for first; the app's page colour,
+// so the page is dark before the app draws; and brotli and gzip copies of every text file, so the
+// service sends them compressed without compressing on each request.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -36,8 +36,9 @@ function publishFonts(outputDir: string): string {
     const name = `${file}.${contentHash(bytes)}.woff2`;
     writeFileSync(join(folder, name), bytes);
     const url = `/assets/fonts/${name}`;
+    // Fonts only swap in, so their requests yield to the bundle's (see `bundleFirst`).
     return {
-      preload: `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
+      preload: `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin fetchpriority="low">`,
       face: `@font-face{font-family:'${family}';src:url(${url}) format('woff2');font-display:swap}`,
     };
   });
@@ -69,6 +70,22 @@ function writeCompressedCopies(path: string): void {
   if (gzip.length < bytes.length) writeFileSync(`${path}.gz`, gzip);
 }
 
+const BUNDLE_SCRIPT = /<script src="[^"]+" defer><\/script>/g;
+
+/**
+ * Moves the export's deferred scripts into the head, asked for at high priority. Browsers open
+ * only six connections to one server and rank a deferred script below a font, so the five fonts
+ * would otherwise go first and the bundle wait for a free connection; `defer` keeps when the
+ * scripts run.
+ */
+function bundleFirst(html: string): { html: string; scripts: string } {
+  const tags = html.match(BUNDLE_SCRIPT) ?? [];
+  return {
+    html: html.replace(BUNDLE_SCRIPT, ''),
+    scripts: tags.map((tag) => tag.replace('<script ', '<script fetchpriority="high" ')).join(''),
+  };
+}
+
 // Until the first render the page is the bare document, white unless told otherwise.
 const PAGE_COLOUR = `<style id="app-page">html,body{background-color:${appConfig.expo.web.backgroundColor}}</style>`;
 
@@ -80,7 +97,11 @@ export function finishWebBuild(outputDir: string, asThisApp = true): string[] {
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (asThisApp && !html.includes('id="app-fonts"')) {
-    writeFileSync(page, html.replace('</head>', `${PAGE_COLOUR}${publishFonts(outputDir)}</head>`));
+    const { html: rest, scripts } = bundleFirst(html);
+    writeFileSync(
+      page,
+      rest.replace('</head>', `${PAGE_COLOUR}${scripts}${publishFonts(outputDir)}</head>`),
+    );
   }
   const files = textFiles(outputDir);
   files.forEach(writeCompressedCopies);

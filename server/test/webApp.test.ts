@@ -16,7 +16,7 @@ beforeAll(async () => {
   mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
   writeFileSync(
     join(webRoot, 'index.html'),
-    '<html><head><title>t</title></head><body></body></html>',
+    `<html><head><title>t</title></head><body><script src="${BUNDLE}" defer></script></body></html>`,
   );
   writeFileSync(join(webRoot, BUNDLE), 'console.log("a line of the bundle");\n'.repeat(2000));
   finishWebBuild(webRoot);
@@ -45,7 +45,7 @@ test.each([
 });
 
 test.each(['/', '/index.html', '/some/page'])(
-  'the page at %s is never cached and declares the fonts for the browser to fetch at once',
+  'the page at %s is never cached, asks for the bundle first and declares the fonts beside it',
   async (path) => {
     const response = await get(path, 'br');
     expect(response.headers.get('cache-control')).toBe(NO_CACHE);
@@ -54,6 +54,11 @@ test.each(['/', '/index.html', '/some/page'])(
       /<link rel="preload" href="\/assets\/fonts\/OpenSans-Regular\.[0-9a-f]+\.woff2"/,
     );
     expect(page).toContain("font-family:'GreatVibes-Regular'");
+    const head = page.slice(0, page.indexOf('</head>'));
+    const bundle = head.indexOf(`<script fetchpriority="high" src="${BUNDLE}" defer></script>`);
+    expect(bundle).toBeGreaterThan(-1);
+    expect(bundle).toBeLessThan(head.indexOf('rel="preload"'));
+    expect(page.match(/<script /g)).toHaveLength(1);
   },
 );
 
