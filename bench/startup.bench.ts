@@ -14,7 +14,7 @@ import { printTable } from './printTable';
 import { startService, type RunningService } from '../server/src/app';
 import { PROJECT_ROOT } from '../server/src/settings';
 
-const LOADS = countSetting('STARTUP_LOADS', 11, 50);
+const LOADS = countSetting('STARTUP_LOADS', 21, 50);
 const CPU_SLOWDOWN = countSetting('STARTUP_CPU_SLOWDOWN', 1, 20);
 const LOAD_TIMEOUT_MS = 60_000;
 
