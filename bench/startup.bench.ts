@@ -119,7 +119,12 @@ const SETTLE_POLL_MS = 100;
 // Requests the first page starts late (fonts, chunks) have settled when none came for this long.
 const SETTLED_AFTER_MS = 500;
 
-// Installed before any page script: records long tasks and the moment the first text shows.
+const TIMED_ELEMENT = 'startup-probe';
+
+// Installed before any page script: records long tasks and the moment the first text shows. The
+// moment is the element timing of the text's element, the time the browser presented the frame
+// that first drew it; a frame-callback guess would miss the raster and composite work of a frame
+// still on its way to the screen. The element is marked as the text arrives, before its paint.
 // Kept as text: tsx wraps compiled functions in helpers that do not exist inside the page.
 function pageProbe(firstText: string): string {
   return `(() => {
@@ -131,18 +136,26 @@ function pageProbe(firstText: string): string {
         probe.longTaskMs += entry.duration;
       }
     }).observe({ type: 'longtask', buffered: true });
-    const check = () => {
-      if (probe.textPaintedMs >= 0 || !document.body || !document.body.innerText.includes(${JSON.stringify(firstText)})) return false;
-      // The frame after the one that laid the text out is the one that shows it.
-      requestAnimationFrame(() => requestAnimationFrame(() => {
-        probe.textPaintedMs = performance.now();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier !== ${JSON.stringify(TIMED_ELEMENT)} || probe.textPaintedMs >= 0) continue;
+        probe.textPaintedMs = entry.renderTime;
         history.replaceState(history.state, '', location.href + ${JSON.stringify(PAINTED_SIGNAL)});
-      }));
-      return true;
+      }
+    }).observe({ type: 'element', buffered: true });
+    const mark = () => {
+      if (!document.body) return false;
+      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        if (!node.data.includes(${JSON.stringify(firstText)})) continue;
+        node.parentElement.setAttribute('elementtiming', ${JSON.stringify(TIMED_ELEMENT)});
+        return true;
+      }
+      return false;
     };
-    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    const observer = new MutationObserver(() => { if (mark()) observer.disconnect(); });
     document.addEventListener('DOMContentLoaded', () => {
-      if (!check()) observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      if (!mark()) observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
   })();`;
 }
