@@ -50,7 +50,7 @@ const matching = (pattern: RegExp, message: string): TextRule => ({
 });
 
 /** The message of the first rule the value breaks, in the order given; none when it keeps all. */
-export function firstBrokenRule(value: string, rules: readonly TextRule[]): string | undefined {
+function firstBrokenRule(value: string, rules: readonly TextRule[]): string | undefined {
   return rules.find((rule) => !rule.holds(value))?.message;
 }
 
@@ -75,7 +75,7 @@ export const FORM_BEHAVIOUR = {
 } as const satisfies UseFormProps;
 
 /** Each sign-in field's rules in the order they are checked; a field shows its first failure only. */
-export const SIGN_IN_RULES: { [Field in keyof SignInValues]: readonly TextRule[] } = {
+const SIGN_IN_RULES: { [Field in keyof SignInValues]: readonly TextRule[] } = {
   email: EMAIL_RULES,
   password: [
     required('Password is required'),
