@@ -1,4 +1,5 @@
-// Two projects: the app under the Expo preset, and the local service on plain Node.
+// Two projects: the app under the Expo preset, and the local service and the build scripts on
+// plain Node.
 // JEST_BENCH=1 runs instead the benchmark that needs the Expo preset (the request properties).
 const app = {
   preset: 'jest-expo',
@@ -21,7 +22,7 @@ module.exports = {
           {
             displayName: 'server',
             testEnvironment: 'node',
-            testMatch: ['<rootDir>/server/**/*.test.ts'],
+            testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
             transform: { '^.+\\.ts$': 'babel-jest' },
           },
         ],

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
+import { WEB_EXPORT_ARGS } from '../scripts/webBuild';
 import { finishWebBuild } from '../scripts/webBuildFinish';
 import { countSetting } from './countSetting';
 import { launchDevtoolsBrowser, type DevtoolsBrowser } from './devtoolsPipe';
@@ -52,9 +53,7 @@ function exportWeb(projectDir: string, outputDir: string): void {
     process.execPath,
     [
       join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
+      ...WEB_EXPORT_ARGS,
       '--output-dir',
       outputDir,
     ],

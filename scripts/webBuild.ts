@@ -39,10 +39,14 @@ export function isWebBuildStale(): boolean {
   return newestSource > built.mtimeMs;
 }
 
+// The source maps tell the finishing step which file each bundled module came from; it removes
+// them once read.
+export const WEB_EXPORT_ARGS = ['export', '--platform', 'web', '--source-maps'];
+
 /** Exports the web app into dist/, fonts declared in the page and every text file compressed. */
 export function buildWeb(): void {
   console.log('Building the web app into dist/ ...');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', ...WEB_EXPORT_ARGS, '--output-dir', 'dist'], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: 'inherit',

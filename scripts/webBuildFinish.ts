@@ -1,16 +1,19 @@
 // What the web export lacks for a quick first page: the fonts declared in the page itself, so
-// the browser fetches them beside the bundle; the bundle asked for first; the app's page colour,
-// so the page is dark before the app draws; and brotli and gzip copies of every text file, so the
-// service sends them compressed without compressing on each request.
+// the browser fetches them beside the bundle; the bundle asked for first, with React Native Web
+// in a script compiled while it downloads (see eagerCompile.ts); the app's page colour,
+// so the page is dark before the app draws; no source maps; and brotli and gzip copies of every
+// text file, so the service sends them compressed without compressing on each request.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import appConfig from '../app.json';
 import { FONTS } from '../src/components/theme';
+import { packageClosure, splitEagerModules } from './eagerCompile';
 
-const FONT_SOURCES = join(__dirname, '..', 'src', 'assets', 'fonts');
+const PROJECT_ROOT = join(__dirname, '..');
+const FONT_SOURCES = join(PROJECT_ROOT, 'src', 'assets', 'fonts');
 
 // The family names the styles use, and the file each is drawn from.
 const FONT_FILES: Record<(typeof FONTS)[keyof typeof FONTS], string> = {
@@ -86,23 +89,41 @@ function bundleFirst(html: string): { html: string; scripts: string } {
   };
 }
 
+// The comments that point a debugger at a script's source map and name the build it came from.
+const MAP_COMMENTS = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
+
+/** The export's source maps are read while finishing the build, not shipped with it. */
+function removeSourceMaps(folder: string): void {
+  readdirSync(folder).forEach((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) removeSourceMaps(path);
+    else if (name.endsWith('.map')) rmSync(path);
+    else if (name.endsWith('.js')) {
+      writeFileSync(path, readFileSync(path, 'utf8').replace(MAP_COMMENTS, ''));
+    }
+  });
+}
+
 // Until the first render the page is the bare document, white unless told otherwise.
 const PAGE_COLOUR = `<style id="app-page">html,body{background-color:${appConfig.expo.web.backgroundColor}}</style>`;
 
 /**
  * Declares the app's page colour and fonts in index.html (unless `asThisApp` is false, for a
- * build that is not this app's), then pre-compresses the build; answers the files compressed.
+ * build that is not this app's), then drops the source maps and pre-compresses the build;
+ * answers the files compressed.
  */
 export function finishWebBuild(outputDir: string, asThisApp = true): string[] {
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (asThisApp && !html.includes('id="app-fonts"')) {
-    const { html: rest, scripts } = bundleFirst(html);
+    splitEagerModules(outputDir, packageClosure('react-native-web', PROJECT_ROOT));
+    const { html: rest, scripts } = bundleFirst(readFileSync(page, 'utf8'));
     writeFileSync(
       page,
       rest.replace('</head>', `${PAGE_COLOUR}${scripts}${publishFonts(outputDir)}</head>`),
     );
   }
+  removeSourceMaps(outputDir);
   const files = textFiles(outputDir);
   files.forEach(writeCompressedCopies);
   return files.map((file) => relative(outputDir, file));
