@@ -1,6 +1,7 @@
 // What the web export lacks for a quick first page: the fonts declared in the page itself, so
-// the browser fetches them beside the bundle; the bundle asked for first, with React Native Web
-// in a script compiled while it downloads (see eagerCompile.ts); the app's page colour,
+// the browser fetches them beside the bundle; the bundle asked for first, and split so that the
+// session check starts early and React Native Web compiles while it downloads (see
+// splitEntryBundle.ts); the app's page colour,
 // so the page is dark before the app draws; no source maps; and brotli and gzip copies of every
 // text file, so the service sends them compressed without compressing on each request.
 import { createHash } from 'node:crypto';
@@ -10,7 +11,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import appConfig from '../app.json';
 import { FONTS } from '../src/components/theme';
-import { packageClosure, splitEagerModules } from './eagerCompile';
+import { packageClosure, splitEntryBundle } from './splitEntryBundle';
 
 const PROJECT_ROOT = join(__dirname, '..');
 const FONT_SOURCES = join(PROJECT_ROOT, 'src', 'assets', 'fonts');
@@ -104,6 +105,9 @@ function removeSourceMaps(folder: string): void {
   });
 }
 
+// The module the entry imports first, which begins the session check.
+const START_MODULE = '/src/app/earlyStart.ts';
+
 // Until the first render the page is the bare document, white unless told otherwise.
 const PAGE_COLOUR = `<style id="app-page">html,body{background-color:${appConfig.expo.web.backgroundColor}}</style>`;
 
@@ -116,7 +120,10 @@ export function finishWebBuild(outputDir: string, asThisApp = true): string[] {
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (asThisApp && !html.includes('id="app-fonts"')) {
-    splitEagerModules(outputDir, packageClosure('react-native-web', PROJECT_ROOT));
+    splitEntryBundle(outputDir, {
+      startSource: START_MODULE,
+      eagerPackages: packageClosure('react-native-web', PROJECT_ROOT),
+    });
     const { html: rest, scripts } = bundleFirst(readFileSync(page, 'utf8'));
     writeFileSync(
       page,
