@@ -16,6 +16,7 @@ const SOURCES = [
   'package.json',
   'scripts/webBuild.ts',
   'scripts/webBuildFinish.ts',
+  'scripts/splitEntryBundle.ts',
 ];
 
 // Tests and their helpers never reach the bundle, so editing them needs no new build.
