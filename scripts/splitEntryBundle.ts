@@ -47,7 +47,7 @@ export function packageClosure(root: string, projectDir: string): Set<string> {
 }
 
 /** The package a bundled source path belongs to, or null for the app's own files. */
-export function packageOf(sourcePath: string): string | null {
+function packageOf(sourcePath: string): string | null {
   const marker = '/node_modules/';
   const at = sourcePath.lastIndexOf(marker);
   if (at < 0) return null;
@@ -137,17 +137,17 @@ export function splitEntryBundle(webRoot: string, split: EntrySplit): void {
   if (!start) throw new Error(`The entry bundle has no module from ${split.startSource}`);
 
   const startClosure = importClosure(start, byId);
-  const early = modules.filter((module) => startClosure.has(module));
+  const startModules = modules.filter((module) => startClosure.has(module));
   const eager = modules.filter(
     (module) =>
       !startClosure.has(module) && split.eagerPackages.has(packageOf(module.source) ?? ''),
   );
-  const moved = new Set([...early, ...eager].map((module) => module.statement));
+  const moved = new Set([...startModules, ...eager].map((module) => module.statement));
   const text = (statement: Node) => code.slice(statement.start, statement.end);
   const scripts: [prefix: string, code: string][] = [
     [
       'start',
-      [EAGER_COMPILE_HINT, ...early.map((module) => text(module.statement))].join('\n') +
+      [EAGER_COMPILE_HINT, ...startModules.map((module) => text(module.statement))].join('\n') +
         `\n__r(${start.id});`,
     ],
     ['eager', [EAGER_COMPILE_HINT, ...eager.map((module) => text(module.statement))].join('\n')],

@@ -1,9 +1,9 @@
 // What the web export lacks for a quick first page: the fonts declared in the page itself, so
 // the browser fetches them beside the bundle; the bundle asked for first, and split so that the
 // session check starts early and React Native Web compiles while it downloads (see
-// splitEntryBundle.ts); the app's page colour,
-// so the page is dark before the app draws; no source maps; and brotli and gzip copies of every
-// text file, so the service sends them compressed without compressing on each request.
+// splitEntryBundle.ts); the app's page colour, so the page is dark before the app draws; no
+// source maps; and brotli and gzip copies of every text file, so the service sends them
+// compressed without compressing on each request.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
