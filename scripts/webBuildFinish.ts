@@ -10,10 +10,10 @@ import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import appConfig from '../app.json';
+import { PROJECT_ROOT } from '../server/src/settings';
 import { FONTS } from '../src/components/theme';
 import { packageClosure, splitEntryBundle } from './splitEntryBundle';
 
-const PROJECT_ROOT = join(__dirname, '..');
 const FONT_SOURCES = join(PROJECT_ROOT, 'src', 'assets', 'fonts');
 
 // The family names the styles use, and the file each is drawn from.
