@@ -227,6 +227,35 @@ describe('try-on queue', () => {
   });
 });
 
+describe("a shopper's try-on order", () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ tryonDelayMs: 50, maskDelayMs: 20, tryonConcurrency: 4 });
+  });
+  afterAll(() => service.close());
+
+  it("finishes and lists a shopper's jobs in the order they were created, with free slots", async () => {
+    const { client, user } = await service.signUp();
+    await uploadPhoto(client, await personPhoto());
+    await photoPrepared(client);
+    const headers = { 'X-User-ID': String(user.id) };
+    const auto = await client.call<Results>('POST', '/api/vton/auto', { json: { top_k: 5 } });
+    const created = auto.body.jobs.map((job) => job.garment_id);
+    const manual = [...Array(300).keys()].find((id) => id > 0 && !created.includes(id)) ?? 0;
+    await client.call('POST', '/api/vton/manual', {
+      headers: { ...headers, 'X-Garment-ID': String(manual) },
+    });
+
+    const listed = await waitFor(async () => {
+      const answer = await client.call<Results>('GET', '/api/vton/results', { headers });
+      return answer.body.count >= 6 ? answer.body.jobs : null;
+    });
+    expect(listed.map((job) => job.garment_id)).toEqual([...created, manual]);
+    const finishedAt = listed.map((job) => Date.parse(job.completed_at));
+    expect(finishedAt).toEqual([...finishedAt].sort((a, b) => a - b));
+  });
+});
+
 describe('try-on across a restart', () => {
   it('finishes the jobs and photo preparations a closed service left behind', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'vemmo-resume-'));

@@ -22,7 +22,10 @@ export interface JobStore {
   complete(id: string, resultFile: string): boolean;
   /** False when the job is gone (its photo was replaced meanwhile). */
   fail(id: string): boolean;
-  /** The newest finished result per garment on this photo, newest first. */
+  /**
+   * The newest finished result per garment on this photo, in the order the jobs were created, so
+   * the first result is the shopper's first job.
+   */
   results(userId: number, sourceFile: string): JobRow[];
   result(userId: number, garmentId: number, sourceFile: string): JobRow | undefined;
   allQueued(): JobRow[];
@@ -48,8 +51,14 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
   );
   const fail = db.prepare("UPDATE tryon_jobs SET status = 'failed', completed_at = ? WHERE id = ?");
   const completedOf = db.prepare<[number, string], JobRow>(
-    `SELECT * FROM tryon_jobs WHERE user_id = ? AND source_file = ? AND status = 'completed'
-      ORDER BY completed_at DESC, rowid DESC`,
+    `SELECT id, user_id, garment_id, source_file, status, result_file, created_at, completed_at
+       FROM (SELECT *, rowid AS created_rank,
+                    ROW_NUMBER() OVER (PARTITION BY garment_id
+                                       ORDER BY completed_at DESC, rowid DESC) AS newness
+               FROM tryon_jobs
+              WHERE user_id = ? AND source_file = ? AND status = 'completed')
+      WHERE newness = 1
+      ORDER BY created_rank`,
   );
   const resultOf = db.prepare<[number, number, string], JobRow>(
     `SELECT * FROM tryon_jobs
@@ -73,14 +82,7 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
     activeCount: (userId) => activeCount.get(userId)?.n ?? 0,
     complete: (id, resultFile) => complete.run(resultFile, now(), id).changes > 0,
     fail: (id) => fail.run(now(), id).changes > 0,
-    results(userId, sourceFile) {
-      const seen = new Set<number>();
-      return completedOf.all(userId, sourceFile).filter((job) => {
-        if (seen.has(job.garment_id)) return false;
-        seen.add(job.garment_id);
-        return true;
-      });
-    },
+    results: (userId, sourceFile) => completedOf.all(userId, sourceFile),
     result: (userId, garmentId, sourceFile) => resultOf.get(userId, garmentId, sourceFile),
     allQueued: () => allQueued.all(),
     removeAll: db.transaction((userId: number) => {

@@ -39,12 +39,22 @@ export interface TryOnOptions {
   onError(error: unknown): void;
 }
 
+/** A shopper's unfinished jobs: those waiting in creation order, which of them are past their delay. */
+interface ShopperLine {
+  waiting: JobRow[];
+  due: Set<string>;
+  drawing: boolean;
+}
+
 export function createTryOnService(options: TryOnOptions): TryOnService {
   const { jobs, catalogue, paths, delayMs, concurrency, onError } = options;
-  // Jobs sit out their delay on their own timers; only the drawing takes a slot.
+  // Jobs sit out their delay on their own timers, side by side; only the drawing takes a slot.
   const delays = new Map<string, { userId: number; timer: NodeJS.Timeout }>();
-  // Jobs ready to be drawn, per shopper; the map's order is the order of turns.
-  const ready = new Map<number, JobRow[]>();
+  // Each shopper's unfinished jobs in creation order. A shopper's jobs are drawn one at a time in
+  // that order, so its first job is its first result whichever delay ends first.
+  const lines = new Map<number, ShopperLine>();
+  // Shoppers whose next job can be drawn now; the set's order is the order of turns.
+  const turns = new Set<number>();
   const running = new Set<Promise<void>>();
   let closed = false;
 
@@ -66,26 +76,41 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
     }
   };
 
+  const offerTurn = (userId: number) => {
+    const line = lines.get(userId);
+    const next = line?.waiting[0];
+    if (line && !line.drawing && next && line.due.has(next.id)) turns.add(userId);
+  };
+
   // The next job of the shopper whose turn it is; that shopper then goes to the back of the line.
-  const nextReady = (): JobRow | undefined => {
-    const turn = ready.entries().next();
+  const takeTurn = (): { line: ShopperLine; job: JobRow } | undefined => {
+    const turn = turns.values().next();
     if (turn.done) return undefined;
-    const [userId, queue] = turn.value;
-    const job = queue.shift();
-    ready.delete(userId);
-    if (queue.length > 0) ready.set(userId, queue);
-    return job;
+    turns.delete(turn.value);
+    const line = lines.get(turn.value);
+    const job = line?.waiting.shift();
+    if (!line || !job) return undefined;
+    line.due.delete(job.id);
+    line.drawing = true;
+    return { line, job };
   };
 
   const pump = () => {
     while (!closed && running.size < concurrency) {
-      const job = nextReady();
-      if (!job) return;
+      const turn = takeTurn();
+      if (!turn) return;
+      const { line, job } = turn;
       // Nothing a job throws may escape as an unhandled rejection: Node would exit.
       const task = draw(job)
         .catch(onError)
         .finally(() => {
           running.delete(task);
+          line.drawing = false;
+          // A line forgotten meanwhile is no longer the shopper's.
+          if (lines.get(job.user_id) === line) {
+            if (line.waiting.length === 0) lines.delete(job.user_id);
+            else offerTurn(job.user_id);
+          }
           pump();
         });
       running.add(task);
@@ -95,11 +120,13 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
   // A job left waiting when the service closes stays queued in the store for the next start.
   const enqueue = (job: JobRow) => {
     if (closed) return;
+    const line = lines.get(job.user_id) ?? { waiting: [], due: new Set(), drawing: false };
+    line.waiting.push(job);
+    lines.set(job.user_id, line);
     const timer = setTimeout(() => {
       delays.delete(job.id);
-      const queue = ready.get(job.user_id) ?? [];
-      queue.push(job);
-      ready.set(job.user_id, queue);
+      line.due.add(job.id);
+      offerTurn(job.user_id);
       pump();
     }, delayMs);
     delays.set(job.id, { userId: job.user_id, timer });
@@ -136,7 +163,8 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
         clearTimeout(delay.timer);
         delays.delete(jobId);
       }
-      ready.delete(userId);
+      lines.delete(userId);
+      turns.delete(userId);
       await removeResults(jobs.removeAll(userId));
     },
     resume() {
@@ -146,7 +174,8 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
       closed = true;
       for (const { timer } of delays.values()) clearTimeout(timer);
       delays.clear();
-      ready.clear();
+      lines.clear();
+      turns.clear();
       await Promise.all(running);
     },
   };
