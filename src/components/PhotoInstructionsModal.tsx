@@ -10,6 +10,8 @@ export interface PhotoInstructionsModalProps {
   /** The system back key (Escape on the web); the backdrop does nothing. */
   onClose: () => void;
   onUnderstood: () => void;
+  /** The sheet is gone (iOS): what it hands over to may open now. */
+  onDismiss?: () => void;
 }
 
 // The sheet was laid out for its own reference window, not the kit's.
@@ -76,6 +78,7 @@ export function PhotoInstructionsModal({
   visible,
   onClose,
   onUnderstood,
+  onDismiss,
 }: PhotoInstructionsModalProps) {
   return (
     <Modal
@@ -84,6 +87,7 @@ export function PhotoInstructionsModal({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      onDismiss={onDismiss}
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} role="dialog" aria-modal aria-label={TITLE}>

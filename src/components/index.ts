@@ -10,6 +10,7 @@ export { type IconProps } from './icons/OutlineIcon';
 export { Input, type InputProps } from './Input';
 export { PasswordStrengthMeter, type PasswordStrengthMeterProps } from './PasswordStrengthMeter';
 export { PhotoInstructionsModal, type PhotoInstructionsModalProps } from './PhotoInstructionsModal';
+export { useModalHandOver, type ModalHandOver } from './modalHandOver';
 export { preloadPictures } from './pictureCache';
 export {
   getPasswordColor,

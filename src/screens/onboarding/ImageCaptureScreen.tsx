@@ -24,7 +24,8 @@ const INSTRUCTIONS = [
 
 /** The full-body photo step: guidance first, then the library pick and the upload. */
 export function ImageCaptureScreen() {
-  const { sheetVisible, uploading, startUpload, closeSheet, understood, skip } = useImageCapture();
+  const { sheetVisible, uploading, startUpload, closeSheet, understood, sheetDismissed, skip } =
+    useImageCapture();
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -61,6 +62,7 @@ export function ImageCaptureScreen() {
         visible={sheetVisible}
         onClose={closeSheet}
         onUnderstood={understood}
+        onDismiss={sheetDismissed}
       />
     </SafeAreaView>
   );

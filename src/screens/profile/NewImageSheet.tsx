@@ -17,6 +17,8 @@ export interface NewImageSheetProps {
   onTakePhoto: () => void;
   /** "CANCEL" and the system back key (Escape on the web); the backdrop does nothing. */
   onClose: () => void;
+  /** The sheet is gone (iOS): what it hands over to may open now. */
+  onDismiss?: () => void;
 }
 
 const TITLE = 'Generate for a new image';
@@ -27,9 +29,16 @@ export function NewImageSheet({
   onUploadImage,
   onTakePhoto,
   onClose,
+  onDismiss,
 }: NewImageSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={onDismiss}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} role="dialog" aria-label={TITLE} aria-modal>
           <View style={styles.handle} />

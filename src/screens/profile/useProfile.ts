@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { useModalHandOver } from '../../components/modalHandOver';
 import { openAppSettings } from '../../platform/permissions';
 import type { PhotoSource, PickedPhoto } from '../../platform/photoPicker';
 import { uploadImage } from '../../services/userApi';
@@ -19,6 +20,9 @@ export function useProfile() {
   const [newImageSheetVisible, setNewImageSheetVisible] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
   const pendingSource = useRef<PhotoSource | null>(null);
+  // The guidance sheet opens once the new-image sheet is gone, the picker once the guidance is.
+  const newImageHandOver = useModalHandOver();
+  const guidanceHandOver = useModalHandOver();
   const [logoutConfirmVisible, setLogoutConfirmVisible] = useState(false);
   const [stopConfirmVisible, setStopConfirmVisible] = useState(false);
   const [messageDialog, setMessageDialog] = useState<MessageDialog>(HIDDEN_DIALOG);
@@ -84,13 +88,14 @@ export function useProfile() {
     newImageSheetVisible,
     uploadAnImage: () => {
       setNewImageSheetVisible(false);
-      showGuidanceFor('library');
+      newImageHandOver.afterClose(() => showGuidanceFor('library'));
     },
     takeAPhoto: () => {
       setNewImageSheetVisible(false);
-      showGuidanceFor('camera');
+      newImageHandOver.afterClose(() => showGuidanceFor('camera'));
     },
     closeNewImageSheet: () => setNewImageSheetVisible(false),
+    newImageSheetDismissed: newImageHandOver.onDismiss,
 
     sheetVisible,
     closeSheet: () => {
@@ -99,9 +104,13 @@ export function useProfile() {
     },
     understood: () => {
       setSheetVisible(false);
-      if (pendingSource.current === 'camera') void fromCamera.run();
-      else if (pendingSource.current === 'library') void fromLibrary.run();
+      const source = pendingSource.current;
+      guidanceHandOver.afterClose(() => {
+        if (source === 'camera') void fromCamera.run();
+        else if (source === 'library') void fromLibrary.run();
+      });
     },
+    sheetDismissed: guidanceHandOver.onDismiss,
 
     logoutConfirmVisible,
     askLogout: () => setLogoutConfirmVisible(true),
