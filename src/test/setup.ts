@@ -49,3 +49,14 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   }
   return { __esModule: true, default: Modal };
 });
+
+// Phones read the password estimator's word lists from a file shipped beside the bundle; here
+// the same file comes from the disk.
+jest.mock('../platform/estimatorWords', () => {
+  const { readFile } = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+  return {
+    readEstimatorWords: () =>
+      readFile(join(__dirname, '..', 'assets', 'estimator', 'words.txt'), 'utf8'),
+  };
+});

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import type { GestureResponderHandlers } from 'react-native';
 
 import { screenWidth, wp } from '../../components/scaling';
 import { fetchGarments } from '../../services/catalogueApi';
@@ -21,6 +20,7 @@ import {
 } from './garmentSwipe';
 import type { AppNavigation } from '../routes';
 import { createSwipeCard, type AnimatedViewStyle } from './swipeCard';
+import type { CardDragArea } from './swipeCard.types';
 
 const GARMENT_COUNT = 20;
 
@@ -34,7 +34,8 @@ export interface GarmentSwipe {
   /** The card takes no new drag while it flies out. */
   isFlyingOut: boolean;
   cardStyle: AnimatedViewStyle;
-  dragHandlers: GestureResponderHandlers;
+  /** Wraps the main card's view: drags on it answer. */
+  CardDragArea: CardDragArea;
   handleButtonPress: (liked: boolean) => void;
   handleSkip: () => void;
 }
@@ -110,7 +111,7 @@ export function useGarmentSwipe(): GarmentSwipe {
     isSkipShown: hasLike(state.answers),
     isFlyingOut: state.flyingOut !== null,
     cardStyle: card.style,
-    dragHandlers: card.dragHandlers,
+    CardDragArea: card.DragArea,
     handleButtonPress: (liked) => dispatch({ type: 'answered', liked }),
     handleSkip: () => handOver(state.answers),
   };

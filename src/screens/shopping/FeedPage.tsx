@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   FONTS,
@@ -11,6 +11,7 @@ import {
   spacing,
   wp,
 } from '../../components';
+import { PageScrollView } from '../../platform/pageScrollView';
 import type { FeedCard } from './feedCard';
 import {
   arePageInputsEqual,
@@ -63,7 +64,7 @@ function FeedPageView({
   const footId = similar.foot ? validProductId(similar.foot.id) : null;
 
   return (
-    <ScrollView
+    <PageScrollView
       style={[styles.page, { width: screenWidth }]}
       showsVerticalScrollIndicator={false}
       removeClippedSubviews
@@ -208,7 +209,7 @@ function FeedPageView({
           </View>
         )}
       </View>
-    </ScrollView>
+    </PageScrollView>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing, wp } from '../../components';
 import { usePagerInput } from '../../platform/pagerInput';
@@ -29,6 +30,7 @@ export function FeedPagesView({
     onIndexChange,
   });
   const pagerRef = useRef<View>(null);
+  const insets = useSafeAreaInsets();
   usePagerInput(pagerRef, pager.step);
 
   // Pages redraw only when their card changes, so they call the screen's newest handlers.
@@ -50,55 +52,58 @@ export function FeedPagesView({
   const position = `Page ${pager.page + 1} of ${cards.length}`;
 
   return (
-    <View ref={pagerRef} style={styles.pager} {...pager.dragHandlers}>
-      <Animated.View
-        style={[
-          styles.strip,
-          { width: cards.length * screenWidth, transform: [{ translateX: pager.offset }] },
-        ]}
-      >
-        {pager.built.map((index) => {
-          const card = cards[index];
-          if (!card) return null;
-          const inView = index === pager.page;
-          return (
-            <View
-              // A page keeps its place, and its view, by its index.
-              key={index}
-              style={[styles.slot, { left: index * screenWidth, width: screenWidth }]}
-              aria-hidden={!inView}
-            >
-              <FeedPage
-                item={card}
-                isLoadingOutfits={outfitLoading.has(card.id)}
-                screenWidth={screenWidth}
-                onProductPress={pressProduct}
-                onOpenProfile={openProfile}
-              />
-            </View>
-          );
-        })}
-      </Animated.View>
-
-      {cards.length > 1 && (
-        <View
-          style={styles.dots}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={position}
-          accessibilityValue={{ min: 1, max: cards.length, now: pager.page + 1, text: position }}
-          accessibilityActions={DOT_ACTIONS}
-          onAccessibilityAction={onDotsAction}
+    <pager.DragArea>
+      <View ref={pagerRef} style={styles.pager}>
+        <Animated.View
+          style={[
+            styles.strip,
+            { width: cards.length * screenWidth, transform: [{ translateX: pager.translateX }] },
+          ]}
         >
-          {cards.map((_, index) => (
-            <View
-              key={index}
-              style={[styles.dot, index === pager.page ? styles.dotInView : styles.dotAside]}
-            />
-          ))}
-        </View>
-      )}
-    </View>
+          {pager.built.map((index) => {
+            const card = cards[index];
+            if (!card) return null;
+            const inView = index === pager.page;
+            return (
+              <View
+                // A page keeps its place, and its view, by its index.
+                key={index}
+                style={[styles.slot, { left: index * screenWidth, width: screenWidth }]}
+                aria-hidden={!inView}
+              >
+                <FeedPage
+                  item={card}
+                  isLoadingOutfits={outfitLoading.has(card.id)}
+                  screenWidth={screenWidth}
+                  onProductPress={pressProduct}
+                  onOpenProfile={openProfile}
+                />
+              </View>
+            );
+          })}
+        </Animated.View>
+
+        {cards.length > 1 && (
+          <View
+            // Above the home indicator or the navigation bar.
+            style={[styles.dots, { bottom: spacing(20) + insets.bottom }]}
+            accessible
+            accessibilityRole="adjustable"
+            accessibilityLabel={position}
+            accessibilityValue={{ min: 1, max: cards.length, now: pager.page + 1, text: position }}
+            accessibilityActions={DOT_ACTIONS}
+            onAccessibilityAction={onDotsAction}
+          >
+            {cards.map((_, index) => (
+              <View
+                key={index}
+                style={[styles.dot, index === pager.page ? styles.dotInView : styles.dotAside]}
+              />
+            ))}
+          </View>
+        )}
+      </View>
+    </pager.DragArea>
   );
 }
 
@@ -108,7 +113,6 @@ const styles = StyleSheet.create({
   slot: { position: 'absolute', top: 0, bottom: 0 },
   dots: {
     position: 'absolute',
-    bottom: spacing(20),
     left: 0,
     right: 0,
     flexDirection: 'row',

@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { PanGestureHandler, State } from 'react-native-gesture-handler';
+
+import { createPagerMotion } from './pagerMotion';
+
+// The phones' pager under its pan handler: a release settles on a page by the pager's rules.
+const WIDTH = 390;
+
+function renderPager(page: number, count: number) {
+  const onSettle = jest.fn();
+  const motion = createPagerMotion(page, { count, width: WIDTH, onSettle });
+  render(
+    <motion.DragArea>
+      <View />
+    </motion.DragArea>,
+  );
+  const { onHandlerStateChange } = screen.UNSAFE_getByType(PanGestureHandler).props;
+  const change = (state: State, oldState: State, translationX = 0, velocityX = 0) =>
+    onHandlerStateChange({ nativeEvent: { state, oldState, translationX, velocityX } });
+  const swipe = (translationX: number, velocityX = 0) =>
+    act(() => {
+      change(State.BEGAN, State.UNDETERMINED);
+      change(State.ACTIVE, State.BEGAN);
+      change(State.END, State.ACTIVE, translationX, velocityX);
+    });
+  return { onSettle, swipe };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  // From page, of count: travel and velocity (per second) give the page it settles on.
+  [0, 3, -WIDTH / 2, 0, 1],
+  [1, 3, WIDTH / 2, 0, 0],
+  [1, 3, -20, 0, 1],
+  [1, 3, -20, -100, 1],
+  [1, 3, -20, 0, 1],
+  [1, 3, -10, 0, 1],
+  [0, 3, WIDTH, 0, 0],
+  [2, 3, -WIDTH, 0, 2],
+])(
+  'from page %i of %i a release after %p at %p/s settles on %i',
+  (page, count, dx, vx, settled) => {
+    const { onSettle, swipe } = renderPager(page, count);
+    swipe(dx, vx);
+    act(() => jest.runAllTimers());
+    expect(onSettle).toHaveBeenLastCalledWith(settled);
+  },
+);
