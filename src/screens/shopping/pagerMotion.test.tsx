@@ -35,9 +35,11 @@ test.each([
   [0, 3, -WIDTH / 2, 0, 1],
   [1, 3, WIDTH / 2, 0, 0],
   [1, 3, -20, 0, 1],
-  [1, 3, -20, -100, 1],
-  [1, 3, -20, 0, 1],
-  [1, 3, -10, 0, 1],
+  // A flick of 0.4 px/ms turns the page; 0.2 px/ms or one against the drag does not.
+  [1, 3, -20, -400, 2],
+  [1, 3, -20, -200, 1],
+  [1, 3, -20, 400, 1],
+  // No page past either end.
   [0, 3, WIDTH, 0, 0],
   [2, 3, -WIDTH, 0, 2],
 ])(
