@@ -1,4 +1,5 @@
 import { Image, Modal, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { fs, screenHeight, screenWidth } from './scaling';
@@ -80,6 +81,9 @@ export function PhotoInstructionsModal({
   onUnderstood,
   onDismiss,
 }: PhotoInstructionsModalProps) {
+  // The sheet reaches the window's bottom: its button stays above the home indicator or the
+  // navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Modal
       visible={visible}
@@ -119,7 +123,7 @@ export function PhotoInstructionsModal({
               </View>
             ))}
           </ScrollView>
-          <View style={styles.footer}>
+          <View style={[styles.footer, { paddingBottom: styles.footer.paddingVertical + bottom }]}>
             <Button title="UNDERSTOOD" onPress={onUnderstood} />
           </View>
         </View>

@@ -25,3 +25,4 @@ export { AnimatedScaledText } from './AnimatedScaledText';
 export { ScaledText, ScaledTextInput } from './ScaledText';
 export * from './scaling';
 export { COLORS, FONTS, PRESSED_OPACITY } from './theme';
+export { Page, type PageProps } from './Page';

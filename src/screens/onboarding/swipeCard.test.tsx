@@ -16,7 +16,7 @@ function renderCard() {
     </card.DragArea>,
   );
   const { onHandlerStateChange } = screen.UNSAFE_getByType(PanGestureHandler).props;
-  const release = (dx: number, state = State.END, oldState = State.ACTIVE) =>
+  const release = (dx: number, state: State = State.END, oldState: State = State.ACTIVE) =>
     act(() =>
       onHandlerStateChange({ nativeEvent: { state, oldState, translationX: dx, translationY: 6 } }),
     );

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   Button,
@@ -31,6 +32,8 @@ export function NewImageSheet({
   onClose,
   onDismiss,
 }: NewImageSheetProps) {
+  // "CANCEL" stays above the home indicator or a three-button navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Modal
       visible={visible}
@@ -40,7 +43,12 @@ export function NewImageSheet({
       onDismiss={onDismiss}
     >
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-label={TITLE} aria-modal>
+        <View
+          style={[styles.sheet, { paddingBottom: styles.sheet.paddingBottom + bottom }]}
+          role="dialog"
+          aria-label={TITLE}
+          aria-modal
+        >
           <View style={styles.handle} />
           <ScaledText style={styles.title} accessibilityRole="header">
             {TITLE}
