@@ -10,7 +10,7 @@ const BUILD_NUMBER = 1;
 const DEVELOPMENT_HOSTS = ['10.0.2.2', 'localhost'];
 
 // The app's page colour, behind the splash, the adaptive icon and the system bars.
-export const PAGE_COLOR = '#000000';
+const PAGE_COLOR = '#000000';
 
 /** `APP_VARIANT=store` builds for the stores; anything else is a development build. */
 const IS_STORE_BUILD = process.env.APP_VARIANT === 'store';
