@@ -9,9 +9,8 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync }
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { COLORS } from '../src/components/theme';
 import { PROJECT_ROOT } from '../server/src/settings';
-import { FONTS } from '../src/components/theme';
+import { COLORS, FONTS } from '../src/components/theme';
 import { packageClosure, splitEntryBundle } from './splitEntryBundle';
 
 const FONT_SOURCES = join(PROJECT_ROOT, 'src', 'assets', 'fonts');
