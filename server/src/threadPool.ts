@@ -17,7 +17,7 @@ export function threadPoolSize(settings: { tryonConcurrency?: number; uploadsMax
 }
 
 /** Sizes the pool from the settings, unless UV_THREADPOOL_SIZE is set; before its first use. */
-export function sizeThreadPool(env: NodeJS.ProcessEnv): void {
+export function sizeThreadPool(env: Record<string, string | undefined>): void {
   if (env.UV_THREADPOOL_SIZE?.trim()) return;
   env.UV_THREADPOOL_SIZE = String(threadPoolSize(settingsFromEnvironment(env)));
 }

@@ -280,10 +280,10 @@ describe('uploads', () => {
   it('sizes the worker pool for the pictures that may be worked on at once, unless it is set', () => {
     expect(threadPoolSize({ tryonConcurrency: 4, uploadsMax: 4 })).toBe(13);
     expect(threadPoolSize({ tryonConcurrency: 1, uploadsMax: 1 })).toBe(7);
-    const env: NodeJS.ProcessEnv = { TRYON_CONCURRENCY: '2', UPLOADS_MAX: '2' };
+    const env: Record<string, string> = { TRYON_CONCURRENCY: '2', UPLOADS_MAX: '2' };
     sizeThreadPool(env);
     expect(env.UV_THREADPOOL_SIZE).toBe('9');
-    const chosen: NodeJS.ProcessEnv = { UV_THREADPOOL_SIZE: '32' };
+    const chosen: Record<string, string> = { UV_THREADPOOL_SIZE: '32' };
     sizeThreadPool(chosen);
     expect(chosen.UV_THREADPOOL_SIZE).toBe('32');
   });
