@@ -177,6 +177,8 @@ async function main() {
       ...DEFAULTS.authRateLimit,
       max: Math.max(DEFAULTS.authRateLimit.max, shoppers),
     },
+    // Each simulated shopper uploads once, so as many uploads as shoppers at a time may overlap.
+    uploadsMax: Math.max(DEFAULTS.uploadsMax, concurrency),
   });
   const photo = await sharp({
     create: { width: 480, height: 800, channels: 3, background: '#c68e6a' },
