@@ -103,10 +103,11 @@ test('a forgotten password is reset through the link in the outbox, and the new 
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Reset your password' });
   await expect(dialog.getByLabel('Email', { exact: true })).toHaveValue(email);
+  await page.waitForTimeout(500);
   await page.screenshot(SHOT('forgot-password.png'));
   await dialog.getByRole('button', { name: 'Send link' }).click();
   await expect(page.getByText(/a link to reset its password is on its way/)).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
 
   const link = await resetLinkFor(email);
   await page.goto(`${link.pathname}${link.search}`);
@@ -114,6 +115,7 @@ test('a forgotten password is reset through the link in the outbox, and the new 
   await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByLabel('Confirm new password', { exact: true }).fill(NEW_PASSWORD);
   await expect(page.getByText(/^Password Strength: (Fair|Strong|Very Strong)$/)).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot(SHOT('reset-password.png'));
   await page.getByRole('button', { name: 'Set new password' }).click();
   await expect(page.getByText('Your password has been changed.', { exact: false })).toBeVisible();
@@ -132,6 +134,7 @@ test('the profile changes the password, and the new one signs in', async ({ page
   const { email } = await completeShopper(request, 'change');
   await signInOnPage(page, email, GOOD_PASSWORD);
   await openProfile(page);
+  await page.waitForTimeout(500);
   await page.screenshot({ ...SHOT('profile-account.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Change password' }).click();
@@ -142,10 +145,11 @@ test('the profile changes the password, and the new one signs in', async ({ page
   await dialog.getByRole('button', { name: 'Change password' }).click();
   await expect(dialog.getByText('The password is not correct')).toBeVisible();
   await dialog.getByLabel('Current password', { exact: true }).fill(GOOD_PASSWORD);
+  await page.waitForTimeout(500);
   await page.screenshot(SHOT('change-password.png'));
   await dialog.getByRole('button', { name: 'Change password' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Password Changed' })).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
 
   expect(
     (await request.post('/api/auth/login', { data: { email, password: GOOD_PASSWORD } })).status(),
@@ -180,6 +184,7 @@ test("signing out everywhere ends a second browser's session", async ({
     await page.getByRole('button', { name: 'Sign out everywhere' }).click();
     const confirm = page.getByRole('alertdialog', { name: 'Sign out everywhere' });
     await expect(confirm.getByText(/every phone and browser/)).toBeVisible();
+    await page.waitForTimeout(500);
     await page.screenshot(SHOT('sign-out-everywhere.png'));
     await confirm.getByRole('button', { name: 'Sign out everywhere' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
@@ -220,6 +225,7 @@ test('deleting the account returns to sign-in, the photo is gone, and the e-mail
   const dialog = page.getByRole('alertdialog', { name: 'Delete my account' });
   await expect(dialog.getByText(/your photo, your try-on looks, your likes/)).toBeVisible();
   await dialog.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
+  await page.waitForTimeout(500);
   await page.screenshot(SHOT('delete-account.png'));
   await dialog.getByRole('button', { name: 'Delete my account' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();

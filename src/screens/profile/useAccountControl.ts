@@ -49,6 +49,7 @@ export function useAccountControl() {
   const change = useScreenAction(
     'changePassword',
     async () => {
+      setFormError('');
       await changePassword(currentPassword, newPassword);
       close();
       setMessage({ visible: true, ...PASSWORD_CHANGED });
@@ -74,6 +75,7 @@ export function useAccountControl() {
   const remove = useScreenAction(
     'deleteAccount',
     async () => {
+      setFormError('');
       await deleteAccount(currentPassword);
       close();
       await logout();
