@@ -33,18 +33,6 @@ function signIn(client: ShopperClient, email: string, password: string, from?: s
   });
 }
 
-async function signUpAs(service: TestService, email: string) {
-  const client = service.client();
-  const answer = await client.call<{ data: { access_token: string; user: { id: number } } }>(
-    'POST',
-    '/api/auth/signup',
-    { json: { email, password: PASSWORD, name: 'Sam' } },
-  );
-  expect(answer.status).toBe(201);
-  client.token = answer.body.data.access_token;
-  return { client, userId: answer.body.data.user.id };
-}
-
 /** A raw connection that sends the request head and then what the test writes, when it writes. */
 function openSocket(service: TestService): Promise<Socket> {
   return new Promise((resolve, reject) => {
@@ -81,7 +69,7 @@ describe('sign-in under attack', () => {
   afterAll(() => service.close());
 
   it('counts failures per account across addresses, so the right password from another waits', async () => {
-    const { userId } = await signUpAs(service, 'target@example.com');
+    const { userId } = await service.signUp('Sam', 'target@example.com');
     const client = service.client();
     for (const [index, address] of ['10.0.0.1', '10.0.0.2', '10.0.0.3'].entries()) {
       const answer = await signIn(client, 'target@example.com', `wrong guess ${index}`, address);
@@ -95,7 +83,7 @@ describe('sign-in under attack', () => {
     expect(Number(right.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
     expect(right.body.detail).toMatch(/^Too many failed sign-in attempts/);
     // Another account from the same addresses is not locked out.
-    await signUpAs(service, 'bystander@example.com');
+    await service.signUp('Sam', 'bystander@example.com');
     expect((await signIn(client, 'bystander@example.com', PASSWORD, '10.0.0.1')).status).toBe(200);
 
     // At the limit the account locks, and the lock is logged with the user and the address.
@@ -129,7 +117,7 @@ describe('sign-in under attack', () => {
   });
 
   it('logs a refresh cookie used again with the user and address, never the cookie', async () => {
-    const { client, userId } = await signUpAs(service, 'replay@example.com');
+    const { client, userId } = await service.signUp('Sam', 'replay@example.com');
     const first = await client.refreshCookie();
     expect((await client.call('POST', '/api/auth/refresh')).status).toBe(200);
     const copy = service.client();
@@ -410,7 +398,7 @@ describe('passwords', () => {
   );
 
   it('hashes with scrypt at N=2^14, r=8, p=5 and upgrades an older hash at the next sign-in', async () => {
-    const { client } = await signUpAs(service, 'hash@example.com');
+    const { client } = await service.signUp('Sam', 'hash@example.com');
     expect(client.token).not.toBe('');
     const db = new Database(join(service.dataDir, 'vemmo.db'));
     try {
@@ -445,7 +433,7 @@ describe('passwords', () => {
       });
       return performance.now() - started;
     };
-    await signUpAs(service, 'taken@example.com');
+    await service.signUp('Sam', 'taken@example.com');
     const taken: number[] = [];
     const fresh: number[] = [];
     for (let i = 0; i < 5; i += 1) {

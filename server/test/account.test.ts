@@ -1,37 +1,20 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
+import { startTestService, waitFor, type TestService } from './harness';
 import { personPhoto, uploadPhoto } from './photos';
 
 const PASSWORD = 'correct horse 42';
 const NEW_PASSWORD = 'violet kettle 93';
 
-interface Shopper {
-  client: ShopperClient;
-  email: string;
-  userId: number;
-}
-
 describe('account control', () => {
   let service: TestService;
-  let count = 0;
   beforeAll(async () => {
     service = await startTestService();
   });
   afterAll(() => service.close());
 
-  async function signUp(email = `account${(count += 1)}@example.com`): Promise<Shopper> {
-    const client = service.client();
-    const answer = await client.call<{ data: { access_token: string; user: { id: number } } }>(
-      'POST',
-      '/api/auth/signup',
-      { json: { email, password: PASSWORD, name: 'Robin' } },
-    );
-    expect(answer.status).toBe(201);
-    client.token = answer.body.data.access_token;
-    return { client, email, userId: answer.body.data.user.id };
-  }
+  const signUp = (email?: string) => service.signUp('Robin', email);
 
   async function signIn(email: string, password: string) {
     const client = service.client();
