@@ -1,5 +1,7 @@
 // Loads the local service with concurrent simulated shoppers and prints throughput and latency
 // per endpoint. It starts its own service on a free loopback port over a temporary data dir.
+// The worker pool is sized first, as the service's entry sizes it.
+import '../server/src/sizeThreadPool';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
