@@ -54,6 +54,9 @@ function closed(socket: Socket, withinMs: number): Promise<number> {
   });
 }
 
+// Each sign-up and sign-in hashes a password, and several services run at once under `npm test`.
+jest.setTimeout(30_000);
+
 describe('sign-in under attack', () => {
   let service: TestService;
   let log: ReturnType<typeof capturedLog>;

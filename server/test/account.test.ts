@@ -7,6 +7,9 @@ import { personPhoto, uploadPhoto } from './photos';
 const PASSWORD = 'correct horse 42';
 const NEW_PASSWORD = 'violet kettle 93';
 
+// Each sign-up and sign-in hashes a password, and several services run at once under `npm test`.
+jest.setTimeout(30_000);
+
 describe('account control', () => {
   let service: TestService;
   beforeAll(async () => {
