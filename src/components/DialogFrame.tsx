@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
 
 import { fs, spacing, wp } from './scaling';
 import { COLORS, FONTS } from './theme';
@@ -24,13 +24,14 @@ export function DialogFrame({ visible, title, message, onBack, children }: Dialo
       statusBarTranslucent
       onRequestClose={() => onBack?.()}
     >
-      <View style={styles.backdrop}>
+      {/* A dialog with fields rises above the keyboard: the phones draw edge to edge. */}
+      <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
         <View style={styles.card} role="alertdialog" aria-label={title} aria-modal>
           {title ? <ScaledText style={styles.title}>{title}</ScaledText> : null}
           {message ? <ScaledText style={styles.message}>{message}</ScaledText> : null}
           {children}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
