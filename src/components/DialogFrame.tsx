@@ -11,11 +11,20 @@ export interface DialogFrameProps {
   message?: string;
   /** The system back key (Escape on the web); the backdrop does nothing. */
   onBack?: () => void;
+  /** The dialog is gone (iOS): what it hands over to may open now. */
+  onDismiss?: () => void;
   children: ReactNode;
 }
 
 /** The modal layer and card that the kit's dialogs share. */
-export function DialogFrame({ visible, title, message, onBack, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  title,
+  message,
+  onBack,
+  onDismiss,
+  children,
+}: DialogFrameProps) {
   return (
     <Modal
       visible={visible}
@@ -23,6 +32,7 @@ export function DialogFrame({ visible, title, message, onBack, children }: Dialo
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => onBack?.()}
+      onDismiss={onDismiss}
     >
       {/* A dialog with fields rises above the keyboard: the phones draw edge to edge. */}
       <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
