@@ -1,7 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import * as permissions from '../platform/permissions';
-import * as photoPicker from '../platform/photoPicker';
 import * as sessionStorage from '../services/sessionStorage';
 import type { UserRecord } from '../services/userRecord';
 import type { ScriptedReply } from '../test/scriptedServer';

@@ -1,18 +1,20 @@
 import { login, refreshToken } from '../session/authApi';
 import { setUpScriptedService } from './serviceHarness';
 import { outcomeAtTimeout } from './timeouts';
-import { setAccessToken } from '../services/accessToken';
+import { getAccessToken, setAccessToken } from '../services/accessToken';
 import {
   fetchFeed,
   fetchGarments,
   fetchPersonalizedRecommendations,
 } from '../services/catalogueApi';
 import { fetchProductDetails } from '../services/productApi';
-import { ServiceError } from '../services/serviceError';
+import {
+  ACCESS_DENIED_MESSAGE,
+  SESSION_EXPIRED_MESSAGE,
+  ServiceError,
+} from '../services/serviceError';
 import { getUserDetails, uploadImage } from '../services/userApi';
 import { fetchVTONResultImage, fetchVTONResults } from '../services/vtonApi';
-import { getAccessToken } from '../services/accessToken';
-import { ACCESS_DENIED_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../services/serviceError';
 import { REQUESTS } from './requestProperties';
 import type { ScriptedReply } from './scriptedServer';
 

@@ -6,7 +6,7 @@ import { BackButton, Button, COLORS, FONTS, fs, spacing, wp, ScaledText } from '
 import { useAuth } from '../../session/AuthProvider';
 import type { AppNavigation, AppRoute } from '../routes';
 import { LooksIllustration } from './LooksIllustration';
-import { useGeneratingLooks, type GeneratingLooks } from './useGeneratingLooks';
+import { useGeneratingLooks, useHandOverToFeed, type GeneratingLooks } from './useGeneratingLooks';
 
 const NO_LIKES: number[] = [];
 
@@ -21,13 +21,14 @@ export function GeneratingLooksScreen() {
   const looks = useGeneratingLooks({
     likedProductIds: route.params?.likedProductIds ?? NO_LIKES,
     userId: user?.id,
-    onHandOver: (params) => navigation.replace('ECommerce', params),
+    onHandOver: useHandOverToFeed(),
   });
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <BackButton />
+        {/* Back to the garments: the photo step and body details are done. */}
+        <BackButton onPress={() => navigation.replace('GarmentSwipe')} />
       </View>
       {looks.isDelayShown ? <DelayView onRetry={looks.handleRetry} /> : <MainView {...looks} />}
     </SafeAreaView>

@@ -1,10 +1,8 @@
 import type { ProductSummary } from '../../services/productSummary';
 import { hasReadyResults, type VTONResults } from '../../services/vtonApi';
-import { readPositiveIds } from '../numberReaders';
 
-/** How many products the shopper asks for, and how many try-on jobs the first looks start. */
+/** How many products the shopper asks for. */
 export const RECOMMENDATION_COUNT = 20;
-export const TRY_ON_COUNT = 3;
 
 export const POLLING = {
   firstWaitMs: 5000,
@@ -16,19 +14,6 @@ export const POLLING = {
 
 /** What the feed is handed, as the app's route list types it. */
 export type FeedHandOver = NonNullable<ReactNavigation.RootParamList['ECommerce']>;
-
-export type JobPlan = { kind: 'manual'; garmentIds: number[] } | { kind: 'auto' };
-
-/**
- * Jobs for the first few recommendations whose ids read as garment numbers; made-up ids such as
- * "recommendation-1" are skipped. With none left, the service picks the garments itself.
- */
-export function planJobs(recommendations: readonly ProductSummary[]): JobPlan {
-  const garmentIds = readPositiveIds(
-    recommendations.slice(0, TRY_ON_COUNT).map((product) => product.id),
-  );
-  return garmentIds.length > 0 ? { kind: 'manual', garmentIds } : { kind: 'auto' };
-}
 
 /** A regular attempt: how many have been made with this one, and the wait that follows it. */
 export interface AttemptStage {

@@ -37,6 +37,8 @@ export interface GarmentSwipe {
   dragHandlers: GestureResponderHandlers;
   handleButtonPress: (liked: boolean) => void;
   handleSkip: () => void;
+  /** Back to the photo step, which shows the photo already uploaded. */
+  backToPhoto: () => void;
 }
 
 /** The garments, the answers, the card's drag and fly-out, and the hand-over. */
@@ -113,5 +115,6 @@ export function useGarmentSwipe(): GarmentSwipe {
     dragHandlers: card.dragHandlers,
     handleButtonPress: (liked) => dispatch({ type: 'answered', liked }),
     handleSkip: () => handOver(state.answers),
+    backToPhoto: () => navigation.replace('ImageCapture'),
   };
 }

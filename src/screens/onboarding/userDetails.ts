@@ -1,6 +1,7 @@
 import type { UseFormProps, Validate } from 'react-hook-form';
 
 import type { UserDetailsInput } from '../../services/userApi';
+import type { UserRecord } from '../../services/userRecord';
 import { readLeadingDecimal, readLeadingInteger } from '../numberReaders';
 
 export type Gender = 'male' | 'female';
@@ -80,4 +81,18 @@ export function toUserDetails({
     weight: readLeadingDecimal(weight),
   };
   return Object.fromEntries(Object.entries(read).filter(([, value]) => value !== null));
+}
+
+const numberText = (value: unknown): string =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? String(value) : '';
+
+/** The form as the held record fills it, so details saved before a reload come back. */
+export function userDetailsFromRecord(user: UserRecord | null): UserDetailsValues {
+  const gender = typeof user?.gender === 'string' ? user.gender.toLowerCase() : '';
+  return {
+    gender: gender === 'male' || gender === 'female' ? gender : null,
+    age: numberText(user?.age),
+    height: numberText(user?.height),
+    weight: numberText(user?.weight),
+  };
 }

@@ -61,6 +61,7 @@ function renderPolling({
         feedReady: state.feedReady,
         cardCount: state.cards.length,
         firstGarmentId: 11,
+        photoChanges: 0,
       },
       requests,
     );
