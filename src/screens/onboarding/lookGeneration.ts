@@ -37,10 +37,13 @@ export type PollCommand =
 
 export type PollOutcome = { ok: true; results: VTONResults } | { ok: false };
 
-export const FIRST_POLL: PollCommand = {
-  kind: 'fetch',
-  stage: { kind: 'attempt', attempts: 1, waitMs: POLLING.firstWaitMs },
+export const FIRST_ATTEMPT: AttemptStage = {
+  kind: 'attempt',
+  attempts: 1,
+  waitMs: POLLING.firstWaitMs,
 };
+
+export const FIRST_POLL: PollCommand = { kind: 'fetch', stage: FIRST_ATTEMPT };
 
 /**
  * After a results request: ready results hand over at once. Otherwise a regular attempt waits
@@ -65,6 +68,21 @@ export function afterWait(stage: WaitStage): PollCommand {
     return { kind: 'fetch', stage: { ...stage, attempts: stage.attempts + 1 } };
   }
   return { kind: 'wait', ms: POLLING.finalPauseMs, stage: { kind: 'finalPause' } };
+}
+
+const NOTHING_READY: PollOutcome = { ok: true, results: { count: 0, jobs: [] } };
+
+/**
+ * After a start of the jobs refused because the photo is not ready yet: the wait before the
+ * next start and its stage, on the polling schedule, or null once its attempts are used up.
+ */
+export function nextStartAttempt(stage: AttemptStage): { ms: number; stage: AttemptStage } | null {
+  const wait = afterPoll(stage, NOTHING_READY);
+  if (wait.kind !== 'wait') return null;
+  const next = afterWait(wait.stage);
+  return next.kind === 'fetch' && next.stage.kind === 'attempt'
+    ? { ms: wait.ms, stage: next.stage }
+    : null;
 }
 
 /** Everything the feed needs to show the first try-on picture at once. */

@@ -8,6 +8,7 @@ import {
   createVTONAutoJobs,
   createVTONManualJobs,
   fetchVTONResults,
+  PHOTO_NOT_READY_MESSAGE,
   type VTONResults,
 } from '../../services/vtonApi';
 import {
@@ -17,11 +18,14 @@ import {
   type GeneratingLooksState,
 } from './generatingLooksState';
 import {
+  FIRST_ATTEMPT,
   FIRST_POLL,
   RECOMMENDATION_COUNT,
   afterPoll,
   afterWait,
   handOverParams,
+  nextStartAttempt,
+  type AttemptStage,
   type FeedHandOver,
   type FetchStage,
   type PollCommand,
@@ -79,6 +83,34 @@ interface StartedJobs {
   recommendations: ProductSummary[];
 }
 
+const isPhotoNotReady = (error: unknown) =>
+  error instanceof Error && error.message === PHOTO_NOT_READY_MESSAGE;
+
+/**
+ * Starts the jobs. A photo still being prepared is no failure: the start is tried again on the
+ * polling schedule's waits, for as many attempts, and fails only once they run out. Null when
+ * the screen left on the way.
+ */
+async function startJobsWhenReady(
+  run: Run,
+  userId: UserId,
+  recommendations: ProductSummary[],
+): Promise<unknown> {
+  let stage: AttemptStage = FIRST_ATTEMPT;
+  for (;;) {
+    try {
+      return await startTryOnJobs(run.requests, userId, recommendations);
+    } catch (error) {
+      if (!isPhotoNotReady(error)) throw error;
+      const next = nextStartAttempt(stage);
+      if (next === null || run.signal.aborted) throw error;
+      await pause(next.ms, run.signal);
+      if (run.signal.aborted) return null;
+      stage = next.stage;
+    }
+  }
+}
+
 /** Recommendations, then the jobs; null when the screen left on the way. */
 async function startJobs(run: Run): Promise<StartedJobs | null> {
   const { userId, likedProductIds, requests, signal } = run;
@@ -92,7 +124,7 @@ async function startJobs(run: Run): Promise<StartedJobs | null> {
         )
       : [];
   if (signal.aborted) return null;
-  const vtonJobs = await startTryOnJobs(requests, userId, recommendations);
+  const vtonJobs = await startJobsWhenReady(run, userId, recommendations);
   if (signal.aborted) return null;
   return { userId, vtonJobs, recommendations };
 }
