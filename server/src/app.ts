@@ -15,6 +15,7 @@ import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
 import { registerCatalogueRoutes, registerProductPictureRoutes } from './catalogue/routes';
+import { registerShopPageRoutes } from './catalogue/shopPage';
 import { bearerGuard } from './http/authGuard';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonBodyParser } from './http/jsonBody';
@@ -84,6 +85,7 @@ async function buildApp(app: FastifyInstance, context: ServiceContext, options: 
     registerAuthRoutes(auth, context, signInFailures);
   });
   registerProductPictureRoutes(app, context);
+  registerShopPageRoutes(app, context);
   registerUploadRoutes(app, context);
   await app.register(async (signedIn) => {
     signedIn.decorateRequest('shopper', null);
