@@ -57,7 +57,7 @@ test("onboarding leaves a complete record behind: a reload with every request re
     .poll(() => storedUser(page), { timeout: 10_000 })
     .toMatchObject({ initialStyleVectorGenerated: true, skinTone: expect.any(String) });
   await openProfileControl(page).click();
-  await expect(page.getByRole('img', { name: 'Your photo' })).toBeVisible();
+  await expect(page.getByAltText('Your photo')).toBeVisible();
   await page.getByRole('button', { name: 'Go back' }).first().click();
 
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
@@ -78,16 +78,13 @@ test('a shopper back later changes the photo: "Success" on the profile, and a fa
   await expect(FEED_PAGE(page)).toBeVisible();
   await openProfileControl(page).click();
   await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
-  const before = await page.getByRole('img', { name: 'Your photo' }).getAttribute('src');
+  const before = await page.getByAltText('Your photo').getAttribute('src');
 
   await changePhoto(page, { r: 120, g: 40, b: 140 });
   const success = page.getByRole('alertdialog', { name: 'Success' });
   await expect(success.getByText('Image uploaded successfully')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Your photo' })).not.toHaveAttribute(
-    'src',
-    before ?? '',
-  );
+  await expect(page.getByAltText('Your photo')).not.toHaveAttribute('src', before ?? '');
   await success.getByRole('button', { name: 'OK' }).click();
 
   await page.route('**/api/users/details', (route) => route.abort('connectionreset'));
@@ -120,7 +117,7 @@ test('a reload during onboarding keeps the body details and the uploaded photo',
 
   await page.reload();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('img', { name: 'Your photo' })).toBeVisible();
+  await expect(page.getByAltText('Your photo')).toBeVisible();
   await expect(page.getByRole('button', { name: 'REPLACE PHOTO' })).toBeVisible();
   await page.screenshot(SHOT('reload-photo-step.png'));
   await page.getByRole('button', { name: 'CONTINUE' }).click();
@@ -135,7 +132,7 @@ test('back from the swipe returns to the photo, and back from look generation to
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Your photo' })).toBeVisible();
+  await expect(page.getByAltText('Your photo')).toBeVisible();
   await page.screenshot(SHOT('back-to-photo.png'));
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(SWIPE(page)).toBeVisible();
