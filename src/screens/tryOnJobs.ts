@@ -1,6 +1,8 @@
 import type { ProductSummary } from '../services/productSummary';
 import type { UserId } from '../services/requestArguments';
+import { PHOTO_NOT_READY_MESSAGE } from '../services/vtonApi';
 import { readPositiveIds } from './numberReaders';
+import { FIRST_ATTEMPT, nextStartAttempt, type AttemptStage } from './onboarding/lookGeneration';
 
 /** How many try-on jobs a new set of looks starts: at onboarding, and for a new photo. */
 export const TRY_ON_COUNT = 3;
@@ -32,4 +34,46 @@ export function startTryOnJobs(
   return plan.kind === 'manual'
     ? requests.createVTONManualJobs(userId, plan.garmentIds)
     : requests.createVTONAutoJobs(TRY_ON_COUNT);
+}
+
+/** Resolves when the time is up or `signal` aborts, whichever comes first. */
+export function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const end = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', end);
+      resolve();
+    };
+    const timer = setTimeout(end, ms);
+    signal.addEventListener('abort', end);
+  });
+}
+
+const isPhotoNotReady = (error: unknown) =>
+  error instanceof Error && error.message === PHOTO_NOT_READY_MESSAGE;
+
+/**
+ * Starts the try-ons. A photo still being prepared is no failure: the start is tried again on
+ * look generation's polling waits, for as many attempts, and fails only once they run out.
+ * Null when `signal` aborted on the way.
+ */
+export async function startTryOnJobsWhenReady(
+  requests: TryOnJobRequests,
+  userId: UserId,
+  products: readonly ProductSummary[],
+  signal: AbortSignal,
+): Promise<unknown> {
+  let stage: AttemptStage = FIRST_ATTEMPT;
+  for (;;) {
+    try {
+      return await startTryOnJobs(requests, userId, products);
+    } catch (error) {
+      if (!isPhotoNotReady(error)) throw error;
+      const next = nextStartAttempt(stage);
+      if (next === null || signal.aborted) throw error;
+      await pause(next.ms, signal);
+      if (signal.aborted) return null;
+      stage = next.stage;
+    }
+  }
 }

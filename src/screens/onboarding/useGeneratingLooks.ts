@@ -8,7 +8,6 @@ import {
   createVTONAutoJobs,
   createVTONManualJobs,
   fetchVTONResults,
-  PHOTO_NOT_READY_MESSAGE,
   type VTONResults,
 } from '../../services/vtonApi';
 import {
@@ -18,14 +17,11 @@ import {
   type GeneratingLooksState,
 } from './generatingLooksState';
 import {
-  FIRST_ATTEMPT,
   FIRST_POLL,
   RECOMMENDATION_COUNT,
   afterPoll,
   afterWait,
   handOverParams,
-  nextStartAttempt,
-  type AttemptStage,
   type FeedHandOver,
   type FetchStage,
   type PollCommand,
@@ -34,7 +30,7 @@ import {
 import { useAuth } from '../../session/AuthProvider';
 import type { AppNavigation } from '../routes';
 import { getRandomQuote } from './rotatingLines';
-import { startTryOnJobs, type TryOnJobRequests } from '../tryOnJobs';
+import { pause, startTryOnJobsWhenReady, type TryOnJobRequests } from '../tryOnJobs';
 
 export const LINE_INTERVAL_MS = 5000;
 
@@ -83,34 +79,6 @@ interface StartedJobs {
   recommendations: ProductSummary[];
 }
 
-const isPhotoNotReady = (error: unknown) =>
-  error instanceof Error && error.message === PHOTO_NOT_READY_MESSAGE;
-
-/**
- * Starts the jobs. A photo still being prepared is no failure: the start is tried again on the
- * polling schedule's waits, for as many attempts, and fails only once they run out. Null when
- * the screen left on the way.
- */
-async function startJobsWhenReady(
-  run: Run,
-  userId: UserId,
-  recommendations: ProductSummary[],
-): Promise<unknown> {
-  let stage: AttemptStage = FIRST_ATTEMPT;
-  for (;;) {
-    try {
-      return await startTryOnJobs(run.requests, userId, recommendations);
-    } catch (error) {
-      if (!isPhotoNotReady(error)) throw error;
-      const next = nextStartAttempt(stage);
-      if (next === null || run.signal.aborted) throw error;
-      await pause(next.ms, run.signal);
-      if (run.signal.aborted) return null;
-      stage = next.stage;
-    }
-  }
-}
-
 /** Recommendations, then the jobs; null when the screen left on the way. */
 async function startJobs(run: Run): Promise<StartedJobs | null> {
   const { userId, likedProductIds, requests, signal } = run;
@@ -124,7 +92,7 @@ async function startJobs(run: Run): Promise<StartedJobs | null> {
         )
       : [];
   if (signal.aborted) return null;
-  const vtonJobs = await startJobsWhenReady(run, userId, recommendations);
+  const vtonJobs = await startTryOnJobsWhenReady(requests, userId, recommendations, signal);
   if (signal.aborted) return null;
   return { userId, vtonJobs, recommendations };
 }
@@ -141,19 +109,6 @@ async function loadData(run: Run): Promise<void> {
     return;
   }
   if (started) await pollVTONResults(run, started);
-}
-
-/** Resolves when the time is up or the screen leaves, whichever comes first. */
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const end = () => {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', end);
-      resolve();
-    };
-    const timer = setTimeout(end, ms);
-    signal.addEventListener('abort', end);
-  });
 }
 
 async function pollOnce(run: Run, userId: UserId, stage: FetchStage): Promise<PollOutcome> {

@@ -21,7 +21,7 @@ import {
   type FeedEvent,
 } from './feedState';
 import type { FeedStore } from './useFeedStore';
-import { startTryOnJobs } from '../tryOnJobs';
+import { startTryOnJobsWhenReady } from '../tryOnJobs';
 
 export interface FeedLoadInputs {
   userId: UserId | null | undefined;
@@ -138,11 +138,14 @@ async function buildCards(run: LoadRun, products: ProductSummary[]): Promise<Fee
   return cards;
 }
 
-/** The first products' try-ons for a new photo, as onboarding starts them; failing is silent. */
+/**
+ * The first products' try-ons for a new photo, as onboarding starts them, waiting for the photo
+ * to be prepared; failing is silent.
+ */
 async function startNewPhotoTryOns(run: LoadRun, products: ProductSummary[]): Promise<void> {
   run.onTryOnsStarted();
   try {
-    await settled(run, startTryOnJobs(run.requests, run.userId, products));
+    await settled(run, startTryOnJobsWhenReady(run.requests, run.userId, products, run.signal));
   } catch (error) {
     if (error instanceof RunAbandoned) throw error;
     console.error('[ECommerce] Starting try-ons for the new photo failed:', error);
