@@ -9,6 +9,7 @@ import { useScreenAction } from '../../session/useScreenAction';
 import {
   USER_DETAILS_FORM_BEHAVIOUR,
   USER_DETAILS_RULES,
+  isEmptyForm,
   toUserDetails,
   userDetailsFromRecord,
   type Gender,
@@ -18,10 +19,15 @@ import {
 export function useUserDetails() {
   const navigation = useNavigation();
   const { user, refreshUser } = useAuth();
-  const { control, handleSubmit, setValue } = useForm<UserDetailsValues>({
+  const { control, handleSubmit, setValue, getValues, reset } = useForm<UserDetailsValues>({
     ...USER_DETAILS_FORM_BEHAVIOUR,
     defaultValues: userDetailsFromRecord(user),
   });
+  // Details saved before (a reload, a return) fill a form the shopper has not touched yet.
+  const saved = JSON.stringify(userDetailsFromRecord(user));
+  useEffect(() => {
+    if (isEmptyForm(getValues())) reset(JSON.parse(saved) as UserDetailsValues);
+  }, [saved, getValues, reset]);
   const {
     field: { value: gender },
     fieldState: { error: genderError },

@@ -20,6 +20,13 @@ export const EMPTY_USER_DETAILS: UserDetailsValues = {
   weight: '',
 };
 
+/** Nothing chosen or typed yet. */
+export function isEmptyForm(values: UserDetailsValues): boolean {
+  return (Object.keys(EMPTY_USER_DETAILS) as (keyof UserDetailsValues)[]).every(
+    (field) => values[field] === EMPTY_USER_DETAILS[field],
+  );
+}
+
 // Messages first appear on a press; from then on a text field is checked again as it is typed.
 // A gender choice goes in through `setValue`, which checks nothing, so its message waits for
 // the next press.
