@@ -339,3 +339,14 @@ describe('a photo change under the feed', () => {
     expect(await pages()).toEqual(['21 /t/21.jpg', '22 /t/22.jpg']);
   });
 });
+
+test("from look generation a first card whose try-on picture fails shows the product's own", async () => {
+  service.answers['/api/vton/result/image'] = { status: 500, body: {} };
+  await openFeed({
+    vtonJobs: {},
+    firstVTONResultGarmentId: 11,
+    recommendations: [summary(11), summary(12)],
+  });
+  expect(await pages()).toEqual(['11 /t/11.jpg', '12 /t/12.jpg']);
+  expect(garmentsAsked()).toEqual(['11']);
+});
