@@ -244,6 +244,22 @@ describe('polling', () => {
     });
   });
 
+  it('rotates the line every 5 s, each time a fresh pick', async () => {
+    let pick = 0;
+    jest
+      .spyOn(Math, 'random')
+      .mockImplementation(() => (pick++ % ROTATING_LINES.length) / ROTATING_LINES.length);
+    const { result } = renderLooks({ polls: [] });
+    const shown = [result.current.line];
+    for (const wait of [4999, 1, 4999, 1]) {
+      await advance(wait);
+      shown.push(result.current.line);
+    }
+    // Each pick differs from the one before, so a change shows exactly when the line rotates.
+    const changed = shown.slice(1).map((line, index) => line !== shown[index]);
+    expect(changed).toEqual([false, true, false, true]);
+  });
+
   it('shows the status lines until the next rotation of the line', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0);
     const { result } = renderLooks({ polls: [] });
