@@ -182,7 +182,7 @@ it('drags answer beyond 120 design points, and "Back" returns to the photo step 
 
   pressButton('Back');
   act(() => jest.advanceTimersByTime(10));
-  expect(navigationRef.getRootState().routes.map(({ name }) => name)).toEqual([
+  expect(navigationRef.getRootState()?.routes.map(({ name }) => name)).toEqual([
     'ECommerce',
     'ImageCapture',
   ]);
