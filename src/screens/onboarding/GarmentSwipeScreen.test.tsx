@@ -14,6 +14,7 @@ import { renderInSession, setUpScreenService } from '../../test/screens/screenSe
 import type { UserRecord } from '../../services/userRecord';
 import { GarmentSwipeScreen } from './GarmentSwipeScreen';
 import * as swipeCard from './swipeCard';
+import * as appBackPress from '../../platform/appBackPress';
 import { wp } from '../../components/scaling';
 import { getMockGarments } from './mockGarments';
 
@@ -181,6 +182,22 @@ it('drags answer beyond 120 design points, and "Back" returns to the photo step 
   expect(createCard).toHaveBeenCalledWith(wp(120), expect.any(Function));
 
   pressButton('Back');
+  act(() => jest.advanceTimersByTime(10));
+  expect(navigationRef.getRootState()?.routes.map(({ name }) => name)).toEqual([
+    'ECommerce',
+    'ImageCapture',
+  ]);
+});
+
+it('the back press while the swipe is in front takes the same step back to the photo', async () => {
+  const taken: (() => void)[] = [];
+  jest.spyOn(appBackPress, 'takeBackPress').mockImplementation((onBack) => {
+    taken.push(onBack);
+    return () => undefined;
+  });
+  await openSwipe({ status: 200, body: { products: [product(1), product(2)] } });
+  expect(taken).toHaveLength(1);
+  act(() => taken[0]());
   act(() => jest.advanceTimersByTime(10));
   expect(navigationRef.getRootState()?.routes.map(({ name }) => name)).toEqual([
     'ECommerce',

@@ -15,6 +15,7 @@ import { renderInSession, setUpScreenService } from '../../test/screens/screenSe
 import { USER_DATA_KEY } from '../../services/sessionStorage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GeneratingLooksScreen } from './GeneratingLooksScreen';
+import * as appBackPress from '../../platform/appBackPress';
 
 const shopper: UserRecord = { id: 7, name: 'Ada', email: 'ada@example.com' };
 const service = setUpScreenService();
@@ -169,10 +170,19 @@ test('a failed re-read at the hand-over is silent and keeps the record held', as
   expect(stack()).toEqual(['ECommerce']);
 });
 
-test('back goes to the garment swipe, not to body details', async () => {
-  service.answers['/api/recommendations/personalized'] = { status: 200, hang: true };
-  await openScreen();
-  await screen.findByText('Generating Your Looks');
-  pressButton('Go back');
-  await waitFor(() => expect(stack()).toEqual(['UserDetails', 'GarmentSwipe']));
-});
+test.each(['the back control', 'the back press'])(
+  '%s goes to the garment swipe, not to body details',
+  async (way) => {
+    const taken: (() => void)[] = [];
+    jest.spyOn(appBackPress, 'takeBackPress').mockImplementation((onBack) => {
+      taken.push(onBack);
+      return () => undefined;
+    });
+    service.answers['/api/recommendations/personalized'] = { status: 200, hang: true };
+    await openScreen();
+    await screen.findByText('Generating Your Looks');
+    if (way === 'the back control') pressButton('Go back');
+    else act(() => taken.at(-1)?.());
+    await waitFor(() => expect(stack()).toEqual(['UserDetails', 'GarmentSwipe']));
+  },
+);

@@ -20,6 +20,7 @@ import {
   type SwipeAnswer,
 } from './garmentSwipe';
 import type { AppNavigation } from '../routes';
+import { useBackPress } from '../useBackPress';
 import { createSwipeCard, type AnimatedViewStyle } from './swipeCard';
 
 const GARMENT_COUNT = 20;
@@ -96,6 +97,9 @@ export function useGarmentSwipe(): GarmentSwipe {
     [navigation],
   );
 
+  const backToPhoto = useCallback(() => navigation.replace('ImageCapture'), [navigation]);
+  useBackPress(backToPhoto);
+
   const isDone = isEveryGarmentAnswered(state);
   useEffect(() => {
     if (!isDone) return;
@@ -115,6 +119,6 @@ export function useGarmentSwipe(): GarmentSwipe {
     dragHandlers: card.dragHandlers,
     handleButtonPress: (liked) => dispatch({ type: 'answered', liked }),
     handleSkip: () => handOver(state.answers),
-    backToPhoto: () => navigation.replace('ImageCapture'),
+    backToPhoto,
   };
 }

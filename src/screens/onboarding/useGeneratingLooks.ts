@@ -29,6 +29,7 @@ import {
 } from './lookGeneration';
 import { useAuth } from '../../session/AuthProvider';
 import type { AppNavigation } from '../routes';
+import { useBackPress } from '../useBackPress';
 import { getRandomQuote } from './rotatingLines';
 import { pause, startTryOnJobsWhenReady, type TryOnJobRequests } from '../tryOnJobs';
 
@@ -230,4 +231,12 @@ export function useHandOverToFeed(): (params: FeedHandOver) => void {
     },
     [navigation, refreshUser],
   );
+}
+
+/** Back to the garments, by the back control or the back press: the photo step is done. */
+export function useBackToSwipe(): () => void {
+  const navigation = useNavigation<AppNavigation>();
+  const backToSwipe = useCallback(() => navigation.replace('GarmentSwipe'), [navigation]);
+  useBackPress(backToSwipe);
+  return backToSwipe;
 }
