@@ -1,8 +1,8 @@
 import { createElement, useEffect } from 'react';
 
 import { useAuth } from '../session/AuthProvider';
-import { AuthScreen } from '../session/AuthScreen';
 import { LoadingScreen } from './LoadingScreen';
+import { SignedOutRouter } from './SignedOutRouter';
 import { preloadSignedInNavigatorOnFirstInput, useSignedInNavigator } from './signedInNavigator';
 import { useAppFonts } from './useAppFonts';
 
@@ -20,7 +20,7 @@ export function AppRouter() {
   // A re-read of the record keeps the navigator and its stack: the page that asked for it stays
   // to tell the shopper how it went.
   if (loading || !fontsReady) return <LoadingScreen />;
-  if (!isAuthenticated) return <AuthScreen />;
+  if (!isAuthenticated) return <SignedOutRouter />;
   // One component for the app's whole run, handed out by its loader once the chunk has run.
   return SignedInNavigator ? createElement(SignedInNavigator) : <LoadingScreen />;
 }
