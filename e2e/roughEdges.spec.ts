@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 
-import { startLocalService } from './localService';
+import { startLocalService, type RunningService } from './localService';
 import {
   choosePhoto,
   newShopperAtSwipe,
@@ -10,6 +10,21 @@ import {
   uniqueEmail,
   uploadPhoto,
 } from './shopperRoad';
+
+// These shoppers sign up and reload often: they use a service of their own (one per worker), so
+// the shared one's limit on sign-in requests from one address is left to the other files.
+const test = base.extend<object, { ownService: RunningService }>({
+  ownService: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const service = await startLocalService();
+      await provide(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ ownService }, provide) => provide(ownService.url),
+});
 
 // Each case has its own shopper, so the cases can play side by side.
 test.describe.configure({ mode: 'parallel' });
