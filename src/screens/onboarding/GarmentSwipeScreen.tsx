@@ -89,6 +89,8 @@ export function GarmentSwipeScreen() {
                 key={swipe.position}
                 source={{ uri: current }}
                 contentFit="cover"
+                // The card names the garment.
+                alt=""
                 style={styles.picture}
               />
             </Animated.View>
@@ -119,7 +121,7 @@ export function GarmentSwipeScreen() {
 function SideCard({ uri, style }: { uri: string; style: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.sideCard, style]} importantForAccessibility="no-hide-descendants">
-      <Image source={{ uri }} contentFit="cover" style={styles.picture} />
+      <Image source={{ uri }} contentFit="cover" alt="" style={styles.picture} />
     </View>
   );
 }

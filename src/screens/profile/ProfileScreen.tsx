@@ -67,9 +67,8 @@ export function ProfileScreen() {
           {MENU_ENTRIES.map((entry, index) => (
             <Pressable
               key={entry.id}
+              // Named by its title and subtitle, as it reads.
               accessibilityRole="button"
-              accessibilityLabel={entry.title}
-              accessibilityHint={entry.subtitle}
               accessibilityState={{ disabled: uploading }}
               disabled={uploading}
               onPress={() => profile.pressMenuEntry(entry.id)}
@@ -84,7 +83,9 @@ export function ProfileScreen() {
                 <ScaledText style={styles.rowTitle}>{entry.title}</ScaledText>
                 <ScaledText style={styles.rowSubtitle}>{entry.subtitle}</ScaledText>
               </View>
-              <ScaledText style={styles.chevron}>›</ScaledText>
+              <ScaledText style={styles.chevron} aria-hidden>
+                ›
+              </ScaledText>
             </Pressable>
           ))}
         </View>

@@ -239,7 +239,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#f0f0f0',
   },
   details: { position: 'absolute', left: wp(210), top: hp(663), width: wp(160) },
-  name: { color: '#999999', fontSize: fs(14), fontFamily: FONTS.regular },
+  // The nearest grey that reads at 4.5:1 on the page.
+  name: { color: '#757575', fontSize: fs(14), fontFamily: FONTS.regular },
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: spacing(6) },
   star: { fontSize: fs(14), marginRight: wp(2) },
   ratingText: { marginLeft: wp(4), color: '#333', fontSize: fs(13), fontFamily: FONTS.regular },

@@ -86,7 +86,10 @@ export function FeedPagesView({
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={position}
-          accessibilityValue={{ min: 1, max: cards.length, now: pager.page + 1, text: position }}
+          aria-valuemin={1}
+          aria-valuemax={cards.length}
+          aria-valuenow={pager.page + 1}
+          aria-valuetext={position}
           accessibilityActions={DOT_ACTIONS}
           onAccessibilityAction={onDotsAction}
         >

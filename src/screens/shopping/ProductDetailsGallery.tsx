@@ -168,6 +168,8 @@ function renderPage({ item }: ListRenderItemInfo<ProductImage>) {
         source={{ uri: item.url }}
         cachePolicy={isInline ? 'none' : 'memory-disk'}
         contentFit="cover"
+        // The gallery around it says which picture is shown.
+        alt=""
         style={styles.picture}
       />
     </View>

@@ -79,10 +79,12 @@ function Description({ content }: { content: DescriptionContent }) {
   if (content.kind === 'paragraph')
     return <ScaledText style={styles.body}>{content.text}</ScaledText>;
   return (
-    <View accessibilityRole="list">
+    <View role="list">
       {content.items.map((item, index) => (
-        <View key={index} style={styles.bulletRow}>
-          <ScaledText style={styles.bullet}>•</ScaledText>
+        <View key={index} role="listitem" style={styles.bulletRow}>
+          <ScaledText style={styles.bullet} aria-hidden>
+            •
+          </ScaledText>
           <ScaledText style={styles.bulletText}>{item}</ScaledText>
         </View>
       ))}
