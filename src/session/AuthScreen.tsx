@@ -1,5 +1,12 @@
 import { useForm, useWatch } from 'react-hook-form';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type PressableProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 // The sign-in page is the web build's first page: it takes the kit's modules one by one, so
@@ -50,6 +57,16 @@ const EMAIL_ENTRY = {
   autoComplete: 'email',
 } as const;
 
+// A link without an address gets no click from the keyboard: Enter and Space press it here.
+const LINK_KEYS = (press: () => void) =>
+  ({
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      press();
+    },
+  }) as PressableProps;
+
 const NEW_PASSWORD_ENTRY = {
   secureTextEntry: true,
   autoCapitalize: 'none',
@@ -90,6 +107,7 @@ export function AuthScreen() {
               disabled={busy}
               hitSlop={spacing(8)}
               onPress={switchMode}
+              {...LINK_KEYS(switchMode)}
               style={({ pressed }) => pressed && styles.pressed}
             >
               <ScaledText style={styles.switchLink}>{copy.switchLink}</ScaledText>
@@ -115,6 +133,7 @@ function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
         {...EMAIL_ENTRY}
         value={values.email}
         onChangeText={change('email')}
+        onSubmitEditing={submit}
         error={messages.email}
       />
       <Input
@@ -125,6 +144,7 @@ function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
         autoComplete="current-password"
         value={values.password}
         onChangeText={change('password')}
+        onSubmitEditing={submit}
         error={messages.password}
       />
       {/* Password recovery is not offered yet; the link only answers the touch. */}
@@ -148,6 +168,10 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
   // Follows every keystroke, for the meter and the button gate.
   const password = useWatch({ control, name: 'password' }) ?? '';
   const score = usePasswordScore(password);
+  const blocked = isSignUpBlocked(password, score);
+  const submit = handleSubmit(onSubmit);
+  // Enter in any field presses the button, unless the button is held back.
+  const enter = { onSubmitEditing: blocked ? undefined : submit };
 
   return (
     <>
@@ -159,8 +183,15 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         placeholder="Enter your full name"
         autoCapitalize="words"
         autoComplete="name"
+        {...enter}
       />
-      <FormField control={control} name="email" rules={SIGN_UP_RULES.email} {...EMAIL_ENTRY} />
+      <FormField
+        control={control}
+        name="email"
+        rules={SIGN_UP_RULES.email}
+        {...EMAIL_ENTRY}
+        {...enter}
+      />
       <FormField
         control={control}
         name="password"
@@ -168,6 +199,7 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         label="Password"
         placeholder="Create a password"
         {...NEW_PASSWORD_ENTRY}
+        {...enter}
       />
       <PasswordStrengthMeter password={password} />
       <FormField
@@ -177,12 +209,13 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         label="Confirm Password"
         placeholder="Confirm your password"
         {...NEW_PASSWORD_ENTRY}
+        {...enter}
       />
       <Button
         title="Sign Up"
         loading={busy}
-        disabled={isSignUpBlocked(password, score)}
-        onPress={handleSubmit(onSubmit)}
+        disabled={blocked}
+        onPress={submit}
       />
     </>
   );

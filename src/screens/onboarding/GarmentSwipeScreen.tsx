@@ -90,7 +90,7 @@ export function GarmentSwipeScreen() {
                 source={{ uri: current }}
                 contentFit="cover"
                 // The card names the garment.
-                alt=""
+                accessibilityLabel=""
                 style={styles.picture}
               />
             </Animated.View>
@@ -121,7 +121,7 @@ export function GarmentSwipeScreen() {
 function SideCard({ uri, style }: { uri: string; style: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.sideCard, style]} importantForAccessibility="no-hide-descendants">
-      <Image source={{ uri }} contentFit="cover" alt="" style={styles.picture} />
+      <Image source={{ uri }} contentFit="cover" accessibilityLabel="" style={styles.picture} />
     </View>
   );
 }

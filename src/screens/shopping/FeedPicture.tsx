@@ -57,7 +57,7 @@ export function FeedPicture({
             cachePolicy="memory-disk"
             contentFit="cover"
             // Named by the frame or the button around it.
-            alt=""
+            accessibilityLabel=""
             style={StyleSheet.absoluteFill}
             onError={onError}
           />

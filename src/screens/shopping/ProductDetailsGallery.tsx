@@ -82,7 +82,20 @@ export function ProductDetailsGallery({
   // Arrow keys step from the focused pager and from its dots alike.
   return (
     <View {...keyProps}>
-      <View
+      {/* The scrolling strip is the slider itself, so the keyboard reaches what scrolls. */}
+      <FlatList
+        ref={pager}
+        data={images}
+        horizontal
+        pagingEnabled
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={pictureKey}
+        getItemLayout={pageLayout}
+        renderItem={renderPage}
+        onMomentumScrollEnd={onSwipeEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         focusable
         accessible
         accessibilityRole="adjustable"
@@ -93,22 +106,7 @@ export function ProductDetailsGallery({
         aria-valuetext={`Picture ${currentImage + 1} of ${count}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
-      >
-        <FlatList
-          ref={pager}
-          data={images}
-          horizontal
-          pagingEnabled
-          decelerationRate="fast"
-          showsHorizontalScrollIndicator={false}
-          keyExtractor={pictureKey}
-          getItemLayout={pageLayout}
-          renderItem={renderPage}
-          onMomentumScrollEnd={onSwipeEnd}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-        />
-      </View>
+      />
       <BackButton
         style={[styles.back, { top: insets.top + spacing(12) }]}
         textStyle={styles.backGlyph}
@@ -169,7 +167,7 @@ function renderPage({ item }: ListRenderItemInfo<ProductImage>) {
         cachePolicy={isInline ? 'none' : 'memory-disk'}
         contentFit="cover"
         // The gallery around it says which picture is shown.
-        alt=""
+        accessibilityLabel=""
         style={styles.picture}
       />
     </View>
