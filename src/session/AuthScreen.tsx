@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import {
   KeyboardAvoidingView,
@@ -21,6 +22,7 @@ import { ScaledText } from '../components/ScaledText';
 import { COLORS, FONTS, PRESSED_OPACITY } from '../components/theme';
 import { APP_RECORD } from '../components/appRecord';
 import { isIOS } from '../platform/device';
+import { focusNewScreen } from '../platform/screenFocus';
 import {
   EMPTY_SIGN_UP,
   FORM_BEHAVIOUR,
@@ -77,6 +79,8 @@ const NEW_PASSWORD_ENTRY = {
 export function AuthScreen() {
   const { mode, busy, signIn, signUp, switchMode } = useAuthScreen();
   const copy = COPY[mode];
+  // Signing out takes the pages away, and the focus with them.
+  useEffect(focusNewScreen, []);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -211,12 +215,7 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         {...NEW_PASSWORD_ENTRY}
         {...enter}
       />
-      <Button
-        title="Sign Up"
-        loading={busy}
-        disabled={blocked}
-        onPress={submit}
-      />
+      <Button title="Sign Up" loading={busy} disabled={blocked} onPress={submit} />
     </>
   );
 }

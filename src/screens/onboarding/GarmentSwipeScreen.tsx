@@ -22,6 +22,7 @@ import {
   wp,
   ScaledText,
 } from '../../components';
+import { HORIZONTAL_DRAG_SURFACE } from '../../platform/dragSurface';
 import { useGarmentSwipe } from './useGarmentSwipe';
 
 const LIKE_COLOR = '#4caf50';
@@ -82,7 +83,12 @@ export function GarmentSwipeScreen() {
                   swipe.handleButtonPress(actionName === 'like');
                 }
               }}
-              style={[styles.mainCard, swipe.cardStyle, swipe.isFlyingOut && styles.untouchable]}
+              style={[
+                styles.mainCard,
+                HORIZONTAL_DRAG_SURFACE,
+                swipe.cardStyle,
+                swipe.isFlyingOut && styles.untouchable,
+              ]}
               {...swipe.dragHandlers}
             >
               <Image

@@ -70,6 +70,18 @@ function FeedPageView({
       nestedScrollEnabled
     >
       <View style={styles.top}>
+        {/* First in the page, so it is the first stop of the keyboard; drawn over the hero. */}
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open profile"
+            onPress={onOpenProfile}
+            style={({ pressed }) => [styles.headerSquare, styles.scrim, pressed && styles.pressed]}
+          >
+            <MenuIcon />
+          </Pressable>
+          <View style={styles.headerSquare} />
+        </View>
         <View style={styles.hero}>
           <FeedPicture
             source={heroImage}
@@ -129,18 +141,6 @@ function FeedPageView({
         >
           <ScaledText style={styles.shopText}>Shop</ScaledText>
         </Pressable>
-
-        <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open profile"
-            onPress={onOpenProfile}
-            style={({ pressed }) => [styles.headerSquare, pressed && styles.pressed]}
-          >
-            <MenuIcon />
-          </Pressable>
-          <View style={styles.headerSquare} />
-        </View>
       </View>
 
       <View style={styles.similar}>
@@ -258,6 +258,7 @@ const styles = StyleSheet.create({
   shopText: { color: '#fff', fontSize: fs(14), fontFamily: FONTS.bold },
   header: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,
@@ -272,6 +273,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Keeps the white icon at 3:1 or more over the lightest picture.
+  scrim: { borderRadius: spacing(20), backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   similar: {
     backgroundColor: '#fff',
     paddingHorizontal: wp(16),

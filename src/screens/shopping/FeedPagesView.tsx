@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { spacing, wp } from '../../components';
+import { HORIZONTAL_DRAG_SURFACE } from '../../platform/dragSurface';
 import { usePagerInput } from '../../platform/pagerInput';
 import type { FeedPagesViewProps } from './feedCard';
 import { FeedPage } from './FeedPage';
@@ -50,7 +51,7 @@ export function FeedPagesView({
   const position = `Page ${pager.page + 1} of ${cards.length}`;
 
   return (
-    <View ref={pagerRef} style={styles.pager} {...pager.dragHandlers}>
+    <View ref={pagerRef} style={[styles.pager, HORIZONTAL_DRAG_SURFACE]} {...pager.dragHandlers}>
       <Animated.View
         style={[
           styles.strip,
