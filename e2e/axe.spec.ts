@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoSeriousFindings } from './axe';
-import {
-  GOOD_PASSWORD,
-  portraitPhoto,
-  saveBodyDetails,
-  signUp,
-  uniqueEmail,
-} from './shopperRoad';
+import { GOOD_PASSWORD, portraitPhoto, saveBodyDetails, signUp, uniqueEmail } from './shopperRoad';
 
 // The smallest GIF: a picture the browser opens but the service does not take.
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
