@@ -68,8 +68,8 @@ test("each signed-in page has its address; Back, Forward and reload follow the a
     const visitor = await browser.newPage();
     await visitor.goto(productPath);
     await expect(visitor.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
-    await visitor.getByLabel('Email', { exact: true }).fill(email);
-    await visitor.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
+    await visitor.getByLabel('Email', { exact: true }).pressSequentially(email);
+    await visitor.getByLabel('Password', { exact: true }).pressSequentially(GOOD_PASSWORD);
     await visitor.getByRole('button', { name: 'Sign In' }).click();
     await expect(visitor.getByRole('button', { name: 'Buy Now' })).toBeVisible({ timeout: 30_000 });
     expect(pathOf(visitor)).toBe(productPath);

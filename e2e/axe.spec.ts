@@ -24,8 +24,8 @@ test('axe-core finds nothing critical or serious on any screen or state of the r
     await check('sign-in');
     await page.getByRole('button', { name: 'Sign In' }).click();
     await check('sign-in with its messages');
-    await page.getByLabel('Email', { exact: true }).fill(uniqueEmail('nobody'));
-    await page.getByLabel('Password', { exact: true }).fill('wrong-password-1');
+    await page.getByLabel('Email', { exact: true }).pressSequentially(uniqueEmail('nobody'));
+    await page.getByLabel('Password', { exact: true }).pressSequentially('wrong-password-1');
     await page.getByRole('button', { name: 'Sign In' }).click();
     const failed = page.getByRole('alertdialog', { name: 'Login Failed' });
     await expect(failed).toBeVisible();
@@ -157,8 +157,8 @@ test('axe-core finds nothing critical or serious on any screen or state of the r
   });
 
   await test.step('signing in again opens the feed', async () => {
-    await page.getByLabel('Email', { exact: true }).fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
+    await page.getByLabel('Email', { exact: true }).pressSequentially(email);
+    await page.getByLabel('Password', { exact: true }).pressSequentially(GOOD_PASSWORD);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(openProfileControl(page)).toBeVisible({ timeout: 30_000 });
   });

@@ -121,7 +121,12 @@ test('the whole road by keyboard alone: sign-up, details, photo, swipe, feed, de
     await key('Enter');
     await expect(page.getByRole('button', { name: 'Buy Now' })).toBeVisible();
     await expect(page.getByRole('heading').first()).toBeFocused();
-    await tabTo(page, page.getByRole('button', { name: 'Go back' }).filter({ visible: true }));
+    await tabTo(
+      page,
+      page.getByRole('button', { name: 'Go back' }).filter({ visible: true }),
+      30,
+      'Shift+Tab',
+    );
     await key('Enter');
     await expect(page.getByRole('slider', { name: 'Page 2 of 20' })).toBeVisible();
   });
