@@ -128,19 +128,19 @@ function FeedPageView({
             </View>
           )}
           {price && <ScaledText style={styles.price}>{price}</ScaledText>}
+          {/* Under the price in the same column, so the two never meet at any window size. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Shop"
+            disabled={productId === null}
+            onPress={() =>
+              productId !== null && onProductPress(productId, isTryOnHero ? heroImage : undefined)
+            }
+            style={({ pressed }) => [styles.shop, pressed && styles.pressed]}
+          >
+            <ScaledText style={styles.shopText}>Shop</ScaledText>
+          </Pressable>
         </View>
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Shop"
-          disabled={productId === null}
-          onPress={() =>
-            productId !== null && onProductPress(productId, isTryOnHero ? heroImage : undefined)
-          }
-          style={({ pressed }) => [styles.shop, pressed && styles.pressed]}
-        >
-          <ScaledText style={styles.shopText}>Shop</ScaledText>
-        </Pressable>
       </View>
 
       <View style={styles.similar}>
@@ -246,10 +246,7 @@ const styles = StyleSheet.create({
   ratingText: { marginLeft: wp(4), color: '#333', fontSize: fs(13), fontFamily: FONTS.regular },
   price: { marginTop: spacing(6), color: '#000', fontSize: fs(18), fontFamily: FONTS.semiBold },
   shop: {
-    position: 'absolute',
-    left: wp(210),
-    top: hp(775),
-    width: wp(160),
+    marginTop: spacing(12),
     height: spacing(35),
     alignItems: 'center',
     justifyContent: 'center',
