@@ -84,7 +84,7 @@ describe('the information lines', () => {
         'Shirt',
         '₹1,299',
         'Color: Navy',
-        'Rating: 4.0 ⭐',
+        'Rating: 4.0',
         'sizes',
         'description',
         'Cotton <b>wash cold</b>',
@@ -94,10 +94,10 @@ describe('the information lines', () => {
     [
       'empty or zero values show no line; a rating of 0 does',
       { name: 'Cap', mrp: 0, baseColour: '', ratings: 0, sizes: [], description: '' },
-      ['Cap', 'Rating: 0.0 ⭐'],
+      ['Cap', 'Rating: 0.0'],
     ],
     ['no attributes, no line', { name: 'Cap', materialCare: '', attributes: {} }, ['Cap']],
-    ['a rating keeps one decimal', { name: 'Cap', ratings: 3.96 }, ['Cap', 'Rating: 4.0 ⭐']],
+    ['a rating keeps one decimal', { name: 'Cap', ratings: 3.96 }, ['Cap', 'Rating: 4.0']],
   ])('%s', (_case, product, expected) => {
     expect(kinds(product)).toEqual(expected);
   });

@@ -119,7 +119,7 @@ export function informationLines(
   }
   if (isFilledText(baseColour)) lines.push({ kind: 'colour', text: `Color: ${baseColour}` });
   if (typeof ratings === 'number') {
-    lines.push({ kind: 'rating', text: `Rating: ${ratings.toFixed(1)} ⭐` });
+    lines.push({ kind: 'rating', text: `Rating: ${ratings.toFixed(1)}` });
   }
   if (Array.isArray(sizes) && sizes.length > 0) {
     lines.push({ kind: 'sizes', sizes: sizes.map(String) });
