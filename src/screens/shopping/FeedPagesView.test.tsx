@@ -96,7 +96,9 @@ test('three similar products fill the foot card, the large card and one small ca
     'Similar product: Product 33',
   ]);
   expect(screen.getByText('₹94')).toBeTruthy();
-  expect(screen.getAllByText('₹2441')).toHaveLength(2);
+  expect(screen.getByText('Save ₹6')).toBeTruthy();
+  expect(screen.getAllByText(`₹${(2441).toLocaleString()}`)).toHaveLength(2);
+  expect(screen.getAllByText('Save ₹149')).toHaveLength(2);
   pressButton('Featured product: Product 31');
   expect(onProductPress).toHaveBeenLastCalledWith(31);
   pressButton('Similar product: Product 32');

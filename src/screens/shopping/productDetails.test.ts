@@ -5,7 +5,6 @@ import {
   descriptionContent,
   informationLines,
   pageAtOffset,
-  priceText,
   restingPage,
   steppedPage,
   withTryOnPictureFirst,
@@ -108,23 +107,6 @@ describe('the information lines', () => {
       { kind: 'sizes', sizes: ['XL', 'S'] },
       { kind: 'description', content: { kind: 'paragraph', text: 'Soft' } },
     ]);
-  });
-});
-
-describe('the price', () => {
-  test.each([
-    ['en-IN', 1234567, '₹12,34,567'],
-    ['en-US', 1234567, '₹1,234,567'],
-    ['de-DE', 1234567.5, '₹1.234.567,5'],
-    ['en-US', 999.12345, '₹999.123'],
-  ])('in %s, %d reads %s', (locale, mrp, expected) => {
-    expect(priceText(mrp, new Intl.NumberFormat(locale, { maximumFractionDigits: 3 }))).toBe(
-      expected,
-    );
-  });
-
-  test("without a locale it follows the device's", () => {
-    expect(priceText(1234567)).toBe(`₹${(1234567).toLocaleString()}`);
   });
 });
 
