@@ -46,7 +46,7 @@ export function PhotoCropStep({ request, onCancel, onConfirm }: PhotoCropStepPro
     // The modal layer is the dialog in the browser, so the name sits on it.
     <Modal visible animationType="none" onRequestClose={onCancel} aria-label="Move and Scale">
       <View style={styles.page}>
-        <ScaledText role="heading" style={styles.title}>
+        <ScaledText accessibilityRole="header" style={styles.title}>
           Move and Scale
         </ScaledText>
         <View style={styles.cropArea}>

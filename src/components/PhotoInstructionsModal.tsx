@@ -90,7 +90,7 @@ export function PhotoInstructionsModal({
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
           <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-            <ScaledText style={styles.title} role="heading">
+            <ScaledText style={styles.title} accessibilityRole="header">
               {TITLE}
             </ScaledText>
             {SECTIONS.map((section) => (
