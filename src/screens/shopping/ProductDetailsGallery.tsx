@@ -181,15 +181,18 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
   back: { position: 'absolute', left: wp(20) },
   backGlyph: { color: PRODUCT_COLORS.text },
+  // On a dark pill, so they read over a light picture as over a dark one.
   dots: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    alignSelf: 'center',
     bottom: spacing(16),
     flexDirection: 'row',
-    justifyContent: 'center',
     alignItems: 'center',
     gap: wp(6),
+    paddingHorizontal: wp(8),
+    paddingVertical: spacing(5),
+    borderRadius: spacing(10),
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   dot: {
     width: DOT_SIZE,
