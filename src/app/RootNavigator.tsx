@@ -15,7 +15,7 @@ import { ProductDetailsScreen } from '../screens/shopping/ProductDetailsScreen';
 import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
 import { ECommerceScreen } from '../screens/shopping/ECommerceScreen';
 import { focusNewScreen } from '../platform/screenFocus';
-import { forgetPageAddress } from '../platform/webHistory';
+import { replacePageAddress } from '../platform/pageAddress';
 import { signedInLinking } from './pageAddresses';
 import { firstRoute } from './firstRoute';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
@@ -46,7 +46,7 @@ export function RootNavigator() {
   // Read when the container is created: it opens the page the address names.
   const [linking] = useState(() => signedInLinking(first));
   // Signing out takes the stack away: its last address would open again at the next sign-in.
-  useEffect(() => forgetPageAddress, []);
+  useEffect(() => () => replacePageAddress('/'), []);
   return (
     <NavigationContainer
       theme={THEME}

@@ -8,7 +8,7 @@ import {
 import { ROUTE_PATHS } from '../screens/routePaths';
 import type { RootStackParamList, RouteName } from '../screens/routes';
 import { readLeadingInteger } from '../screens/numberReaders';
-import { HAS_WEB_ADDRESSES } from '../platform/webHistory';
+import { currentPageAddress } from '../platform/pageAddress';
 
 type State = NonNullable<ReturnType<typeof getStateFromPath>>;
 
@@ -51,7 +51,8 @@ export function addressForState(state: Parameters<typeof getPathFromState>[0]): 
 /** React Navigation's linking for the signed-in stack: the browser's only. */
 export function signedInLinking(first: RouteName): LinkingOptions<RootStackParamList> {
   return {
-    enabled: HAS_WEB_ADDRESSES,
+    // Phones have no address of their own: the stack is all the history there is.
+    enabled: currentPageAddress() !== null,
     prefixes: [],
     config: { screens: SCREENS },
     getStateFromPath: (path) => stateForAddress(path, first),
