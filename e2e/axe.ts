@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 /** One axe-core finding, trimmed to what a failing test needs to say where to look. */
 export interface AxeFinding {
@@ -8,14 +9,16 @@ export interface AxeFinding {
   targets: string[];
 }
 
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+// Run as the tools' own script rather than added to the page: the page's content policy
+// allows no inline scripts.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // The impacts that fail a page; moderate and minor findings are reported by axe but allowed.
 const FAILING_IMPACTS = ['critical', 'serious'];
 
 /** Runs axe-core on the page as it stands and answers its critical and serious findings. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (impacts) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
