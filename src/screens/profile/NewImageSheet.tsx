@@ -29,9 +29,16 @@ export function NewImageSheet({
   onClose,
 }: NewImageSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // The modal layer is the dialog in the browser, so the name sits on it.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={TITLE}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-label={TITLE} aria-modal>
+        <View style={styles.sheet}>
           <View style={styles.handle} />
           <ScaledText style={styles.title} accessibilityRole="header">
             {TITLE}
