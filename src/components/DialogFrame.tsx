@@ -25,6 +25,7 @@ export function DialogFrame({
   onDismiss,
   children,
 }: DialogFrameProps) {
+  const name = title || message;
   return (
     <Modal
       visible={visible}
@@ -33,10 +34,12 @@ export function DialogFrame({
       statusBarTranslucent
       onRequestClose={() => onBack?.()}
       onDismiss={onDismiss}
+      // The browser's modal layer is a dialog of its own: it carries the same name.
+      aria-label={name}
     >
       {/* A dialog with fields rises above the keyboard: the phones draw edge to edge. */}
       <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
-        <View style={styles.card} role="alertdialog" aria-label={title} aria-modal>
+        <View style={styles.card} role="alertdialog" aria-label={name} aria-modal>
           {title ? <ScaledText style={styles.title}>{title}</ScaledText> : null}
           {message ? <ScaledText style={styles.message}>{message}</ScaledText> : null}
           {children}

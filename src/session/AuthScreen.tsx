@@ -1,6 +1,6 @@
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type PressableProps } from 'react-native';
 
 // The sign-in page is the web build's first page: it takes the kit's modules one by one, so
 // that the rest of the kit (and what it draws with) loads only after sign-in.
@@ -14,6 +14,7 @@ import { ScaledText } from '../components/ScaledText';
 import { COLORS, FONTS, PRESSED_OPACITY } from '../components/theme';
 import { APP_RECORD } from '../components/appRecord';
 import { Page } from '../components/Page';
+import { focusNewScreen } from '../platform/screenFocus';
 import {
   EMPTY_SIGN_UP,
   FORM_BEHAVIOUR,
@@ -55,6 +56,16 @@ const EMAIL_ENTRY = {
   autoComplete: 'email',
 } as const;
 
+// A link without an address gets no click from the keyboard: Enter and Space press it here.
+const LINK_KEYS = (press: () => void) =>
+  ({
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      press();
+    },
+  }) as PressableProps;
+
 const NEW_PASSWORD_ENTRY = {
   secureTextEntry: true,
   autoCapitalize: 'none',
@@ -65,6 +76,8 @@ const NEW_PASSWORD_ENTRY = {
 export function AuthScreen() {
   const { mode, busy, signIn, signUp, switchMode } = useAuthScreen();
   const copy = COPY[mode];
+  // Signing out takes the pages away, and the focus with them.
+  useEffect(focusNewScreen, []);
 
   return (
     <Page avoidsKeyboard>
@@ -94,6 +107,7 @@ export function AuthScreen() {
             disabled={busy}
             hitSlop={spacing(8)}
             onPress={switchMode}
+            {...LINK_KEYS(switchMode)}
             style={({ pressed }) => pressed && styles.pressed}
           >
             <ScaledText style={styles.switchLink}>{copy.switchLink}</ScaledText>
@@ -119,6 +133,7 @@ function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
         {...EMAIL_ENTRY}
         value={values.email}
         onChangeText={change('email')}
+        onSubmitEditing={submit}
         error={messages.email}
       />
       <Input
@@ -129,6 +144,7 @@ function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
         autoComplete="current-password"
         value={values.password}
         onChangeText={change('password')}
+        onSubmitEditing={submit}
         error={messages.password}
       />
       <Pressable
@@ -157,6 +173,10 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
   // Follows every keystroke, for the meter and the button gate.
   const password = useWatch({ control, name: 'password' }) ?? '';
   const score = usePasswordScore(password);
+  const blocked = isSignUpBlocked(password, score);
+  const submit = handleSubmit(onSubmit);
+  // Enter in any field presses the button, unless the button is held back.
+  const enter = { onSubmitEditing: blocked ? undefined : submit };
 
   return (
     <>
@@ -168,8 +188,15 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         placeholder="Enter your full name"
         autoCapitalize="words"
         autoComplete="name"
+        {...enter}
       />
-      <FormField control={control} name="email" rules={SIGN_UP_RULES.email} {...EMAIL_ENTRY} />
+      <FormField
+        control={control}
+        name="email"
+        rules={SIGN_UP_RULES.email}
+        {...EMAIL_ENTRY}
+        {...enter}
+      />
       <FormField
         control={control}
         name="password"
@@ -177,6 +204,7 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         label="Password"
         placeholder="Create a password"
         {...NEW_PASSWORD_ENTRY}
+        {...enter}
       />
       <PasswordStrengthMeter password={password} />
       <FormField
@@ -186,13 +214,9 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         label="Confirm Password"
         placeholder="Confirm your password"
         {...NEW_PASSWORD_ENTRY}
+        {...enter}
       />
-      <Button
-        title="Sign Up"
-        loading={busy}
-        disabled={isSignUpBlocked(password, score)}
-        onPress={handleSubmit(onSubmit)}
-      />
+      <Button title="Sign Up" loading={busy} disabled={blocked} onPress={submit} />
     </>
   );
 }

@@ -68,6 +68,7 @@ export function UserDetailsScreen() {
             placeholder="Enter your age"
             keyboardType="number-pad"
             {...NUMBER_ENTRY}
+            onSubmitEditing={save}
           />
           <FormField
             control={control}
@@ -77,6 +78,7 @@ export function UserDetailsScreen() {
             placeholder="Enter your height in cm"
             keyboardType="decimal-pad"
             {...NUMBER_ENTRY}
+            onSubmitEditing={save}
           />
           <FormField
             control={control}
@@ -86,6 +88,7 @@ export function UserDetailsScreen() {
             placeholder="Enter your weight in kg"
             keyboardType="decimal-pad"
             {...NUMBER_ENTRY}
+            onSubmitEditing={save}
           />
         </View>
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { useNavigation } from '@react-navigation/native';
 
 import { screenWidth, wp } from '../../components/scaling';
+import { useAnswerKeys } from '../../platform/answerKeys';
 import { fetchGarments } from '../../services/catalogueApi';
 import { useAuth } from '../../session/AuthProvider';
 import {
@@ -19,6 +20,7 @@ import {
   type SwipeAnswer,
 } from './garmentSwipe';
 import type { AppNavigation } from '../routes';
+import { useBackPress } from '../useBackPress';
 import { createSwipeCard, type AnimatedViewStyle } from './swipeCard';
 import type { CardDragArea } from './swipeCard.types';
 
@@ -38,6 +40,8 @@ export interface GarmentSwipe {
   CardDragArea: CardDragArea;
   handleButtonPress: (liked: boolean) => void;
   handleSkip: () => void;
+  /** Back to the photo step, which shows the photo already uploaded. */
+  backToPhoto: () => void;
 }
 
 /** The garments, the answers, the card's drag and fly-out, and the hand-over. */
@@ -95,6 +99,9 @@ export function useGarmentSwipe(): GarmentSwipe {
     [navigation],
   );
 
+  const backToPhoto = useCallback(() => navigation.replace('ImageCapture'), [navigation]);
+  useBackPress(backToPhoto);
+
   const isDone = isEveryGarmentAnswered(state);
   useEffect(() => {
     if (!isDone) return;
@@ -103,8 +110,12 @@ export function useGarmentSwipe(): GarmentSwipe {
     return () => clearTimeout(timer);
   }, [isDone, state.answers, handOver]);
 
+  const answer = useCallback((liked: boolean) => dispatch({ type: 'answered', liked }), []);
+  const view = garmentSwipeView(state);
+  useAnswerKeys(view === 'swiping', answer);
+
   return {
-    view: garmentSwipeView(state),
+    view,
     pictures: cardPictures(state),
     position: state.index + 1,
     total: state.garments.length,
@@ -112,7 +123,8 @@ export function useGarmentSwipe(): GarmentSwipe {
     isFlyingOut: state.flyingOut !== null,
     cardStyle: card.style,
     CardDragArea: card.DragArea,
-    handleButtonPress: (liked) => dispatch({ type: 'answered', liked }),
+    handleButtonPress: answer,
     handleSkip: () => handOver(state.answers),
+    backToPhoto,
   };
 }

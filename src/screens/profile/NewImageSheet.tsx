@@ -35,20 +35,17 @@ export function NewImageSheet({
   // "CANCEL" stays above the home indicator or a three-button navigation bar.
   const { bottom } = useSafeAreaInsets();
   return (
+    // The modal layer is the dialog in the browser, so the name sits on it.
     <Modal
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
       onDismiss={onDismiss}
+      aria-label={TITLE}
     >
       <View style={styles.backdrop}>
-        <View
-          style={[styles.sheet, { paddingBottom: styles.sheet.paddingBottom + bottom }]}
-          role="dialog"
-          aria-label={TITLE}
-          aria-modal
-        >
+        <View style={[styles.sheet, { paddingBottom: styles.sheet.paddingBottom + bottom }]}>
           <View style={styles.handle} />
           <ScaledText style={styles.title} accessibilityRole="header">
             {TITLE}

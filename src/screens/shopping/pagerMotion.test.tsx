@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Animated, View } from 'react-native';
 import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
 import { createPagerMotion } from './pagerMotion';
@@ -28,7 +28,10 @@ function renderPager(page: number, count: number) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test.each([
   // From page, of count: travel and velocity (per second) give the page it settles on.
@@ -51,3 +54,18 @@ test.each([
     expect(onSettle).toHaveBeenLastCalledWith(settled);
   },
 );
+
+test('a step slides one page width in 150 ms; none past the last page', () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  const motion = createPagerMotion(0, { count: 2, width: WIDTH, onSettle: jest.fn() });
+
+  motion.step(1);
+  // Phones slide the resting strip and the drag over it together, on one curve.
+  expect(timing.mock.calls.map(([, config]) => config)).toContainEqual(
+    expect.objectContaining({ toValue: -WIDTH, duration: 150 }),
+  );
+  const slides = timing.mock.calls.length;
+
+  motion.step(1);
+  expect(timing).toHaveBeenCalledTimes(slides);
+});
