@@ -21,6 +21,8 @@ import { installJsonBodyParser } from './http/jsonBody';
 import { addSharedSchemas, validationFailure, validatorCompilers } from './http/validation';
 import { registerWebApp } from './http/webApp';
 import { createLogger } from './logger';
+import { createLookStore } from './looks/lookStore';
+import { registerLooksRoutes } from './looks/routes';
 import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
 import { openDatabase } from './storage/database';
@@ -65,7 +67,7 @@ async function buildApp(app: FastifyInstance, context: ServiceContext, options: 
   await app.register(fastifyCors, {
     origin: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
     credentials: true,
-    methods: ['GET', 'POST'],
+    methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ALLOWED_HEADERS,
   });
   await app.register(fastifyCookie);
@@ -91,6 +93,7 @@ async function buildApp(app: FastifyInstance, context: ServiceContext, options: 
     registerUserRoutes(signedIn, context);
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
+    if (options.looksRoutes ?? DEFAULTS.looksRoutes) registerLooksRoutes(signedIn, context);
   });
   await registerWebApp(app, options.webRoot ?? resolve(PROJECT_ROOT, 'dist'));
 }
@@ -159,6 +162,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       preparation,
       tryOn,
       tryOnJobs,
+      looks: createLookStore(db),
     };
     await buildApp(app, context, options);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });

@@ -3,6 +3,7 @@ import type { SessionStore } from './auth/sessions';
 import type { Catalogue } from './catalogue/catalogue';
 import type { ProductPictures } from './catalogue/productPictures';
 import type { Recommender } from './catalogue/recommender';
+import type { LookStore } from './looks/lookStore';
 import type { DataPaths } from './storage/dataDir';
 import type { JobStore } from './tryon/jobStore';
 import type { TryOnService } from './tryon/tryOnService';
@@ -23,4 +24,5 @@ export interface ServiceContext {
   preparation: PhotoPreparation;
   tryOn: TryOnService;
   tryOnJobs: JobStore;
+  looks: LookStore;
 }

@@ -33,6 +33,8 @@ export interface ServiceOptions {
   /** Pages on other origins (the Expo dev server) that may call the API with credentials. */
   corsOrigins?: string[];
   tryonConcurrency?: number;
+  /** False leaves out the looks, likes, feedback and stop routes, as a service without them. */
+  looksRoutes?: boolean;
   logLevel?: LogLevel;
   /** The process's logger; without one the service makes its own at `logLevel`. */
   logger?: FastifyBaseLogger;
@@ -51,6 +53,7 @@ export const DEFAULTS = {
   signInFailureLimit: { max: 10, windowS: 900 },
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   tryonConcurrency: 4,
+  looksRoutes: true,
   logLevel: 'info',
 } as const;
 
@@ -64,6 +67,13 @@ function wholeNumber(env: Environment, name: string, fallback: number, minimum =
     throw new Error(`${name} must be a whole number${least}, not "${text}"`);
   }
   return Number(text);
+}
+
+function onOff(env: Environment, name: string, fallback: boolean): boolean {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (text !== 'on' && text !== 'off') throw new Error(`${name} must be on or off, not "${text}"`);
+  return text === 'on';
 }
 
 function rateLimit(env: Environment, prefix: string, fallback: RateLimit): RateLimit {
@@ -91,6 +101,7 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     authRateLimit: rateLimit(env, 'AUTH_RATE_LIMIT', DEFAULTS.authRateLimit),
     signInFailureLimit: rateLimit(env, 'SIGNIN_FAILURE_LIMIT', DEFAULTS.signInFailureLimit),
     tryonConcurrency: Math.max(1, wholeNumber(env, 'TRYON_CONCURRENCY', DEFAULTS.tryonConcurrency)),
+    looksRoutes: onOff(env, 'LOOKS_ROUTES', DEFAULTS.looksRoutes),
     publicUrl: env.PUBLIC_URL?.trim() || undefined,
     corsOrigins: env.CORS_ORIGINS?.trim()
       ? env.CORS_ORIGINS.split(',')

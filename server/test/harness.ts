@@ -31,7 +31,7 @@ export class ShopperClient {
   constructor(public baseUrl: string) {}
 
   async call<T = Record<string, unknown>>(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'DELETE',
     path: string,
     options: CallOptions = {},
   ): Promise<Answer<T>> {
