@@ -68,8 +68,11 @@ describe("a shopper's looks, likes and feedback", () => {
   it('keeps likes of any catalogue product, feeds them to the recommendations and refuses unknown ids', async () => {
     const { client } = await service.signUp();
     const feed = async () =>
-      (await client.call<{ data: { personalized: boolean } }>('POST', '/api/reco/feed', { json: {} }))
-        .body.data.personalized;
+      (
+        await client.call<{ data: { personalized: boolean } }>('POST', '/api/reco/feed', {
+          json: {},
+        })
+      ).body.data.personalized;
     expect(await feed()).toBe(false);
 
     // Liking twice is one like; unliking what is not liked is no fault.
@@ -181,6 +184,8 @@ describe('a service with the looks routes switched off', () => {
     ['POST', '/api/feedback'],
     ['POST', '/api/vton/stop'],
   ] as const)('answers %s %s with 404', async (method, path) => {
-    expect((await client.call(method, path, method === 'GET' ? {} : { json: {} })).status).toBe(404);
+    expect((await client.call(method, path, method === 'GET' ? {} : { json: {} })).status).toBe(
+      404,
+    );
   });
 });
