@@ -2,9 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startService } from '../../server/src/app';
-import { signup } from '../session/authApi';
-import { createCookieFetch } from '../test/cookieFetch';
+import { startService } from '../../../server/src/app';
+import { signup } from '../../session/authApi';
+import { createCookieFetch } from '../cookieFetch';
 import {
   NOT_AVAILABLE_MESSAGE,
   fetchFeedback,
@@ -13,8 +13,8 @@ import {
   sendFeedback,
   setProductLiked,
   stopVTONJobs,
-} from './looksApi';
-import { resetTransport, setTransport } from './request';
+} from '../../services/looksApi';
+import { resetTransport, setTransport } from '../../services/request';
 
 let shoppers = 0;
 
