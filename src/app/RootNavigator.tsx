@@ -15,6 +15,7 @@ import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
 import { ECommerceScreen } from '../screens/shopping/ECommerceScreen';
 import { firstRoute } from './firstRoute';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { MyLooksScreen } from '../screens/looks/MyLooksScreen';
 import type { RootStackParamList } from '../screens/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -48,6 +49,7 @@ export function RootNavigator() {
         <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
         <Stack.Screen name="GeneratingLooks" component={GeneratingLooksScreen} />
         <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
+        <Stack.Screen name="MyLooks" component={MyLooksScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

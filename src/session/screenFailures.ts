@@ -110,6 +110,11 @@ export const SCREEN_FAILURES = {
     title: 'Download Failed',
     fallback: 'Failed to save image. Please try again.',
   },
+  stopGeneration: {
+    log: 'Stop generation error:',
+    title: 'Stop Failed',
+    fallback: 'Failed to stop generating looks. Please try again.',
+  },
   openProductLink: {
     log: 'Error opening URL:',
     title: 'Error',

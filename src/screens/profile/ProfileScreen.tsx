@@ -16,6 +16,7 @@ import {
   wp,
 } from '../../components';
 import { DISABLED_OPACITY } from '../../components/theme';
+import { FeedbackSheetView } from '../looks/FeedbackSheetView';
 import { MenuIcon } from './MenuIcon';
 import { NewImageSheet } from './NewImageSheet';
 import { MENU_ENTRIES, ageLine, displayName, photoAddress, photoInitial } from './profile';
@@ -143,6 +144,7 @@ export function ProfileScreen() {
         onConfirm={profile.openSettings}
         onCancel={profile.closePermissionDialog}
       />
+      <FeedbackSheetView sheet={profile.feedback} />
     </SafeAreaView>
   );
 }
