@@ -65,8 +65,10 @@ function stopGroup(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts the local service on a free loopback port with a fresh data dir. */
-export async function startLocalService(): Promise<RunningService> {
+/** Starts the local service on a free loopback port with a fresh data dir; `settings` add to its environment. */
+export async function startLocalService(
+  settings: Record<string, string> = {},
+): Promise<RunningService> {
   const port = await findFreePort();
   const url = `http://${HOST}:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'vemmo-e2e-'));
@@ -82,6 +84,7 @@ export async function startLocalService(): Promise<RunningService> {
       DATA_DIR: dataDir,
       TRYON_DELAY_MS: '300',
       MASK_DELAY_MS: '50',
+      ...settings,
     },
   });
   let errorOutput = '';

@@ -133,6 +133,11 @@ test('the new-image sheet and the stop confirmation close; signing out from the 
   await page.waitForTimeout(300);
   await page.screenshot(SHOT('profile-stop-confirm.png'));
   await stop.getByRole('button', { name: 'Stop' }).click();
+  const stopped = page.getByRole('alertdialog', { name: 'Looks stopped' });
+  await expect(
+    stopped.getByText(/^(No looks were being made|\d+ looks? (was|were) stopped)$/),
+  ).toBeVisible();
+  await stopped.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Logout' }).click();
