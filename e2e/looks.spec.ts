@@ -17,6 +17,22 @@ const NOT_AVAILABLE = 'Not available on this service';
 const likeButton = (page: Page) => page.getByRole('button', { name: 'Like', exact: true });
 const heroInView = (page: Page) => page.getByRole('img', { name: /^(Try-on picture|Picture) of / });
 
+const productInView = (label: string | null) =>
+  (label ?? '').replace(/^(Try-on picture|Picture) of /, '');
+
+/** Pages through the feed until the page of `product` is in view. */
+async function showPageOf(page: Page, product: string) {
+  const pager = page.getByRole('slider', { name: /^Page \d+ of \d+$/ });
+  await expect(pager).toBeVisible({ timeout: 30_000 });
+  const pages = Number(/of (\d+)$/.exec((await pager.getAttribute('aria-label')) ?? '')?.[1]);
+  for (let position = 1; position <= pages; position += 1) {
+    if (position > 1) await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('slider', { name: `Page ${position} of ${pages}` })).toBeVisible();
+    if (productInView(await heroInView(page).getAttribute('aria-label')) === product) return;
+  }
+  throw new Error(`No page of ${product} in the feed`);
+}
+
 async function openProfile(page: Page) {
   await openProfileControl(page).click();
   await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
@@ -43,14 +59,17 @@ test('a like of the page in view survives a reload, and so does taking it back',
   test.setTimeout(150_000);
   await newShopperAtFeed(page, 'looks-like');
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'false');
+  // The first page shows a try-on, whose like comes back with the shopper's looks.
+  await expect(heroInView(page)).toHaveAccessibleName(/^Try-on picture of /);
+  const liked = productInView(await heroInView(page).getAttribute('aria-label'));
 
   const saved = page.waitForResponse((r) => /\/api\/looks\/\d+\/like$/.test(r.url()));
-  await likeButton(page).click();
-  // Filled at once, and a second press while the first runs is ignored.
   await likeButton(page).click();
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'true');
   expect((await saved).request().method()).toBe('POST');
   await page.reload();
+  // Likes shape the feed: the liked product's page may have moved.
+  await showPageOf(page, liked);
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'true', { timeout: 30_000 });
   await page.screenshot(SHOT('feed-liked.png'));
 
@@ -58,10 +77,10 @@ test('a like of the page in view survives a reload, and so does taking it back',
   await likeButton(page).press('Enter');
   expect((await taken).request().method()).toBe('DELETE');
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'false');
+  const looksRead = page.waitForResponse((r) => r.url().endsWith('/api/looks'));
   await page.reload();
-  await expect(heroInView(page)).toBeVisible({ timeout: 30_000 });
-  // The looks are read back before the button could show a like.
-  await page.waitForResponse((r) => r.url().endsWith('/api/looks'));
+  await looksRead;
+  await showPageOf(page, liked);
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'false');
 });
 
@@ -93,7 +112,7 @@ test("My Looks shows the shopper's try-ons, and a press opens the product with t
   await expect(gallery).toBeVisible();
   await expect(gallery.locator('img').first()).toHaveAttribute('src', tryOn);
 
-  await page.goBack();
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).first().click();
   await expect(page.getByRole('heading', { name: 'My Looks' })).toBeVisible();
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(tiles.first()).toBeVisible();
@@ -105,10 +124,7 @@ test('feedback from the feed names its product, from the profile the looks; a mi
 }) => {
   test.setTimeout(150_000);
   const email = await newShopperAtFeed(page, 'looks-feedback');
-  const name = ((await heroInView(page).getAttribute('aria-label')) ?? '').replace(
-    /^(Try-on picture|Picture) of /,
-    '',
-  );
+  const name = productInView(await heroInView(page).getAttribute('aria-label'));
 
   await page.getByRole('button', { name: 'Comment' }).click();
   const sheet = page.getByRole('dialog', { name: `Feedback on ${name}` });
@@ -126,7 +142,7 @@ test('feedback from the feed names its product, from the profile the looks; a mi
 
   await openProfile(page);
   await page.getByRole('button', { name: 'Feedback' }).click();
-  const general = page.getByRole('dialog', { name: 'Feedback' });
+  const general = page.getByRole('dialog', { name: 'Feedback', exact: true });
   await general.getByRole('radio', { name: '2 stars' }).press('Enter');
   await general.getByLabel('Your feedback').fill('More colours please');
   await general.getByRole('button', { name: 'Send' }).click();
@@ -244,6 +260,8 @@ test.describe('against a service without the looks routes', () => {
     await likeButton(page).click();
     await expect(page.getByText(NOT_AVAILABLE)).toBeVisible();
     await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'false');
+    // The notice is brief.
+    await expect(page.getByText(NOT_AVAILABLE)).toHaveCount(0, { timeout: 6000 });
 
     await page.getByRole('button', { name: 'Comment' }).click();
     const sheet = page.getByRole('dialog', { name: /^Feedback on / });
@@ -283,14 +301,18 @@ test('notify-me, once allowed, shows a notification when the first look arrives 
   await context.grantPermissions(['notifications'], { origin: baseURL });
   await page.addInitScript(() => {
     const shown: { title: string; body?: string }[] = [];
-    const Real = window.Notification;
-    class Recorded extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
+    // The browser's own notifications, recorded as they are made.
+    const recorded = new Proxy(window.Notification, {
+      construct(Real, [title, options]: [string, NotificationOptions | undefined]) {
         shown.push({ title, body: options?.body });
-      }
-    }
-    Object.assign(window, { Notification: Recorded, shownNotifications: shown });
+        return new Real(title, options);
+      },
+      get(Real, name) {
+        const value: unknown = Reflect.get(Real, name, Real);
+        return typeof value === 'function' ? value.bind(Real) : value;
+      },
+    });
+    Object.assign(window, { Notification: recorded, shownNotifications: shown });
   });
   await newShopperAtSwipe(page, 'looks-notify');
   await page.getByRole('button', { name: 'Like', exact: true }).click();

@@ -7,15 +7,12 @@ const hasNotifications = () => typeof Notification !== 'undefined';
 export const lookNotifications: LookNotifications = {
   async requestPermission(): Promise<NotifyPermission> {
     if (!hasNotifications()) return 'unsupported';
-    const answer =
-      Notification.permission === 'default'
-        ? await Notification.requestPermission()
-        : Notification.permission;
-    return answer === 'granted' ? 'granted' : 'denied';
+    // Asking again answers at once, without a prompt, once the shopper has decided; it also reads
+    // a permission granted through the site settings, which `Notification.permission` may lag.
+    return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
   },
   async notifyWhenAway({ title, body }) {
-    if (!hasNotifications() || Notification.permission !== 'granted') return false;
-    if (document.visibilityState === 'visible') return false;
+    if (!hasNotifications() || document.visibilityState === 'visible') return false;
     const notification = new Notification(title, { body, tag: 'looks-ready' });
     notification.onclick = () => {
       window.focus();
