@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { ProductSummary } from '../../services/productSummary';
 import type { VTONResults } from '../../services/vtonApi';
+import { announceGenerationStopped } from '../looks/generationStop';
 import type { FeedCard } from './feedCard';
 import type { FeedRequests } from './feedRequests';
 import { toCard, type FeedEvent } from './feedState';
@@ -144,5 +145,17 @@ test('leaving the screen ends the polling', async () => {
   await advance(6000);
   unmount();
   await advance(60_000);
+  expect(pollTimes).toEqual([5000]);
+});
+
+test('a stop of look generation ends the polling for good', async () => {
+  const { pollTimes, dispatch } = renderPolling();
+  await dispatch(COMMIT);
+  await advance(6000);
+  act(() => announceGenerationStopped());
+  await advance(30_000);
+  await dispatch({ type: 'indexChanged', index: 1 });
+  await dispatch({ type: 'indexChanged', index: 0 });
+  await advance(30_000);
   expect(pollTimes).toEqual([5000]);
 });
