@@ -33,6 +33,15 @@ async function showPageOf(page: Page, product: string) {
   throw new Error(`No page of ${product} in the feed`);
 }
 
+/** "Stop generation" on the profile, confirmed. */
+async function stopGeneration(page: Page) {
+  await page.getByRole('button', { name: 'Stop generation' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Stop Generation' })
+    .getByRole('button', { name: 'Stop' })
+    .click();
+}
+
 async function openProfile(page: Page) {
   await openProfileControl(page).click();
   await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
@@ -228,11 +237,7 @@ test.describe('with try-ons that take long', () => {
     const before = await finished();
 
     await openProfile(page);
-    await page.getByRole('button', { name: 'Stop generation' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Stop Generation' })
-      .getByRole('button', { name: 'Stop' })
-      .click();
+    await stopGeneration(page);
     const told = page.getByRole('alertdialog', { name: 'Looks stopped' });
     await expect(told.getByText(/^[1-4] looks? (was|were) stopped$/)).toBeVisible();
     await told.getByRole('button', { name: 'OK' }).click();
@@ -271,11 +276,7 @@ test.describe('against a service without the looks routes', () => {
     await sheet.getByRole('button', { name: 'Cancel' }).click();
 
     await openProfile(page);
-    await page.getByRole('button', { name: 'Stop generation' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Stop Generation' })
-      .getByRole('button', { name: 'Stop' })
-      .click();
+    await stopGeneration(page);
     const failed = page.getByRole('alertdialog', { name: 'Stop Failed' });
     await expect(failed.getByText(NOT_AVAILABLE)).toBeVisible();
     await failed.getByRole('button', { name: 'OK' }).click();

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  BottomSheet,
   Button,
   COLORS,
   FONTS,
@@ -27,105 +28,72 @@ export function FeedbackSheetView({ sheet }: { sheet: FeedbackSheet }) {
   const { subject, draft, stage, problem } = sheet;
   const title = subject ? sheetTitle(subject) : FEEDBACK_TEXTS.title;
   return (
-    <Modal
+    <BottomSheet
       visible={subject !== null}
-      transparent
-      animationType="slide"
-      onRequestClose={sheet.close}
+      title={title}
+      heading={stage === 'thanked' ? FEEDBACK_TEXTS.thanks : title}
+      onClose={sheet.close}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-label={title} aria-modal>
-          <View style={styles.handle} />
-          <ScaledText style={styles.title} accessibilityRole="header">
-            {stage === 'thanked' ? FEEDBACK_TEXTS.thanks : title}
+      {stage === 'thanked' ? (
+        <>
+          <ScaledText style={styles.detail}>{FEEDBACK_TEXTS.thanksDetail}</ScaledText>
+          <Button title={FEEDBACK_TEXTS.close} onPress={sheet.close} />
+        </>
+      ) : (
+        <>
+          <ScaledText style={styles.detail}>{FEEDBACK_TEXTS.prompt}</ScaledText>
+          <View style={styles.stars} role="radiogroup" aria-label="Rating">
+            {STAR_RATINGS.map((star) => {
+              const lit = draft.rating !== null && star <= draft.rating;
+              return (
+                <Pressable
+                  key={star}
+                  role="radio"
+                  aria-checked={draft.rating === star}
+                  aria-label={starLabel(star)}
+                  onPress={() => sheet.rate(star)}
+                  style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+                >
+                  <ScaledText style={[styles.starText, { color: lit ? GOLD : COLORS.placeholder }]}>
+                    ★
+                  </ScaledText>
+                </Pressable>
+              );
+            })}
+          </View>
+          <ScaledTextInput
+            value={draft.text}
+            onChangeText={sheet.write}
+            placeholder={FEEDBACK_TEXTS.placeholder}
+            placeholderTextColor={COLORS.placeholder}
+            accessibilityLabel="Your feedback"
+            multiline
+            style={styles.field}
+          />
+          <ScaledText style={styles.left} aria-live="polite">
+            {charactersLeftLine(draft.text)}
           </ScaledText>
-          {stage === 'thanked' ? (
-            <>
-              <ScaledText style={styles.detail}>{FEEDBACK_TEXTS.thanksDetail}</ScaledText>
-              <Button title={FEEDBACK_TEXTS.close} onPress={sheet.close} />
-            </>
-          ) : (
-            <>
-              <ScaledText style={styles.detail}>{FEEDBACK_TEXTS.prompt}</ScaledText>
-              <View style={styles.stars} role="radiogroup" aria-label="Rating">
-                {STAR_RATINGS.map((star) => {
-                  const lit = draft.rating !== null && star <= draft.rating;
-                  return (
-                    <Pressable
-                      key={star}
-                      role="radio"
-                      aria-checked={draft.rating === star}
-                      aria-label={starLabel(star)}
-                      onPress={() => sheet.rate(star)}
-                      style={({ pressed }) => [styles.star, pressed && styles.pressed]}
-                    >
-                      <ScaledText
-                        style={[styles.starText, { color: lit ? GOLD : COLORS.placeholder }]}
-                      >
-                        ★
-                      </ScaledText>
-                    </Pressable>
-                  );
-                })}
-              </View>
-              <ScaledTextInput
-                value={draft.text}
-                onChangeText={sheet.write}
-                placeholder={FEEDBACK_TEXTS.placeholder}
-                placeholderTextColor={COLORS.placeholder}
-                accessibilityLabel="Your feedback"
-                multiline
-                style={styles.field}
-              />
-              <ScaledText style={styles.left} aria-live="polite">
-                {charactersLeftLine(draft.text)}
-              </ScaledText>
-              {problem && (
-                <ScaledText style={styles.problem} role="alert">
-                  {problem}
-                </ScaledText>
-              )}
-              <Button
-                title={FEEDBACK_TEXTS.send}
-                onPress={sheet.send}
-                loading={stage === 'sending'}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={FEEDBACK_TEXTS.cancel}
-                onPress={sheet.close}
-                style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-              >
-                <ScaledText style={styles.cancelText}>{FEEDBACK_TEXTS.cancel}</ScaledText>
-              </Pressable>
-            </>
+          {problem && (
+            <ScaledText style={styles.problem} role="alert">
+              {problem}
+            </ScaledText>
           )}
-        </View>
-      </View>
-    </Modal>
+          <Button title={FEEDBACK_TEXTS.send} onPress={sheet.send} loading={stage === 'sending'} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={FEEDBACK_TEXTS.cancel}
+            onPress={sheet.close}
+            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+          >
+            <ScaledText style={styles.cancelText}>{FEEDBACK_TEXTS.cancel}</ScaledText>
+          </Pressable>
+        </>
+      )}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: {
-    backgroundColor: COLORS.surface,
-    borderTopLeftRadius: wp(24),
-    borderTopRightRadius: wp(24),
-    paddingHorizontal: wp(24),
-    paddingTop: spacing(12),
-    paddingBottom: spacing(32),
-    gap: spacing(12),
-  },
-  handle: {
-    alignSelf: 'center',
-    width: wp(40),
-    height: spacing(4),
-    borderRadius: spacing(2),
-    backgroundColor: COLORS.placeholder,
-    marginBottom: spacing(8),
-  },
-  title: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: fs(20), textAlign: 'center' },
   detail: {
     color: COLORS.textSecondary,
     fontFamily: FONTS.regular,
