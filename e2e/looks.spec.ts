@@ -153,6 +153,10 @@ test('feedback from the feed names its product, from the profile the looks; a mi
   await page.getByRole('button', { name: 'Feedback' }).click();
   const general = page.getByRole('dialog', { name: 'Feedback', exact: true });
   await general.getByRole('radio', { name: '2 stars' }).press('Enter');
+  await expect(general.getByRole('radio', { name: '2 stars' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await general.getByLabel('Your feedback').fill('More colours please');
   await general.getByRole('button', { name: 'Send' }).click();
   await expect(general.getByText('Thank you for your feedback!')).toBeVisible();

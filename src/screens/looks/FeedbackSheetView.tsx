@@ -26,10 +26,13 @@ const GOLD = '#FFD700';
 /** The bottom sheet for a rating and a few words, then a thank-you. */
 export function FeedbackSheetView({ sheet }: { sheet: FeedbackSheet }) {
   const { subject, draft, stage, problem } = sheet;
-  const title = subject ? sheetTitle(subject) : FEEDBACK_TEXTS.title;
+  // Gone at once when closed: a closed sheet left to slide out lingers in the browser, its focus
+  // trap still taking the focus from the page and from other sheets.
+  if (!subject) return null;
+  const title = sheetTitle(subject);
   return (
     <BottomSheet
-      visible={subject !== null}
+      visible
       title={title}
       heading={stage === 'thanked' ? FEEDBACK_TEXTS.thanks : title}
       onClose={sheet.close}

@@ -29,34 +29,49 @@ export interface FeedbackSheet {
 export function useFeedbackSheet(): FeedbackSheet {
   const [subject, setSubject] = useState<FeedbackSubject | null>(null);
   const [draft, setDraft] = useState<FeedbackDraft>(EMPTY_DRAFT);
+  // Send reads the draft from here: a star chosen by key (a document listener, not a React
+  // event) may not have been drawn yet when the next press arrives.
+  const latestDraft = useRef<FeedbackDraft>(EMPTY_DRAFT);
+  const changeDraft = useCallback((change: (current: FeedbackDraft) => FeedbackDraft) => {
+    latestDraft.current = change(latestDraft.current);
+    setDraft(latestDraft.current);
+  }, []);
   const [stage, setStage] = useState<FeedbackStage>('writing');
   const [problem, setProblem] = useState<string | null>(null);
   // A ref: a second press lands before the state of the first is drawn.
   const sending = useRef(false);
   const openCount = useRef(0);
 
-  const open = useCallback((next: FeedbackSubject) => {
-    openCount.current += 1;
-    setSubject(next);
-    setDraft(EMPTY_DRAFT);
-    setStage('writing');
-    setProblem(null);
-  }, []);
+  const open = useCallback(
+    (next: FeedbackSubject) => {
+      openCount.current += 1;
+      setSubject(next);
+      changeDraft(() => EMPTY_DRAFT);
+      setStage('writing');
+      setProblem(null);
+    },
+    [changeDraft],
+  );
   const close = useCallback(() => {
     openCount.current += 1;
     setSubject(null);
   }, []);
-  const rate = useCallback((rating: number) => {
-    setDraft((current) => ({ ...current, rating }));
-    setProblem(null);
-  }, []);
-  const write = useCallback((text: string) => {
-    setDraft((current) => ({ ...current, text: limitText(text) }));
-  }, []);
+  const rate = useCallback(
+    (rating: number) => {
+      changeDraft((current) => ({ ...current, rating }));
+      setProblem(null);
+    },
+    [changeDraft],
+  );
+  const write = useCallback(
+    (text: string) => changeDraft((current) => ({ ...current, text: limitText(text) })),
+    [changeDraft],
+  );
 
   const send = () => {
+    const written = latestDraft.current;
     if (sending.current || !subject) return;
-    const refused = draftProblem(draft);
+    const refused = draftProblem(written);
     if (refused) {
       setProblem(refused);
       return;
@@ -65,7 +80,7 @@ export function useFeedbackSheet(): FeedbackSheet {
     const sheet = openCount.current;
     setStage('sending');
     setProblem(null);
-    sendFeedback({ garmentId: subject.garmentId, rating: draft.rating ?? 0, text: draft.text })
+    sendFeedback({ garmentId: subject.garmentId, rating: written.rating ?? 0, text: written.text })
       .then(
         () => sheet === openCount.current && setStage('thanked'),
         (error: unknown) => {
