@@ -3,6 +3,8 @@ import type { SessionStore } from './auth/sessions';
 import type { Catalogue } from './catalogue/catalogue';
 import type { ProductPictures } from './catalogue/productPictures';
 import type { Recommender } from './catalogue/recommender';
+import type { UploadGate } from './http/uploadGate';
+import type { Outbox } from './account/outbox';
 import type { LookStore } from './looks/lookStore';
 import type { DataPaths } from './storage/dataDir';
 import type { JobStore } from './tryon/jobStore';
@@ -24,5 +26,9 @@ export interface ServiceContext {
   preparation: PhotoPreparation;
   tryOn: TryOnService;
   tryOnJobs: JobStore;
+  /** Admits photo uploads: one per shopper, a few in all. */
+  uploads: UploadGate;
+  /** Sends the service's messages to shoppers. */
+  outbox: Outbox;
   looks: LookStore;
 }

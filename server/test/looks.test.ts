@@ -136,6 +136,20 @@ describe("a shopper's looks, likes and feedback", () => {
     const other = await service.signUp();
     expect((await other.client.call('GET', '/api/feedback')).body).toEqual({ feedback: [] });
   });
+  it("hands the likes and feedback out with the shopper's data, and deletes them with the account", async () => {
+    const { client } = await service.signUp();
+    await client.call('POST', '/api/looks/12/like');
+    await client.call('POST', '/api/feedback', { json: { rating: 5, text: 'Lovely' } });
+    const exported = await client.call('GET', '/api/users/me/export');
+    expect(exported.body).toMatchObject({
+      product_likes: [12],
+      feedback: [{ rating: 5, text: 'Lovely', garment_id: null }],
+    });
+    const deleted = await client.call('DELETE', '/api/users/me', {
+      json: { password: 'correct horse 42' },
+    });
+    expect(deleted.status).toBe(204);
+  });
 });
 
 describe('stopping look generation', () => {

@@ -1,6 +1,6 @@
-import { downloadAs, downloadBlob } from './downloadLink.web';
 import { GALLERY_FAILURES, type DownloadAndSaveImage } from './galleryWriter.types';
 import { fetchPicture, mayBePicture, pictureFileName, readDataAddress } from './pictureFile';
+import { downloadAs, downloadBlob } from './browserDownload';
 import { isWebAddress } from './webAddress';
 
 export type { DownloadAndSaveImage } from './galleryWriter.types';

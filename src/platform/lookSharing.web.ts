@@ -1,4 +1,4 @@
-import { downloadBlob } from './downloadLink.web';
+import { downloadBlob } from './browserDownload';
 import { GALLERY_FAILURES } from './galleryWriter.types';
 import { SHARE_UNAVAILABLE, type ShareLook } from './lookSharing.types';
 import { fetchPicture, mayBePicture, pictureFileName, readDataAddress } from './pictureFile';

@@ -58,3 +58,12 @@ export function createLookStore(db: Db, now: () => number = Date.now): LookStore
 export function shopperLikes(looks: LookStore, user: UserRow): number[] {
   return [...new Set([...likedIdsOf(user), ...looks.likedIds(user.id)])];
 }
+
+/** One feedback entry as the shopper reads it back. */
+export const feedbackJson = (entry: FeedbackRow) => ({
+  id: entry.id,
+  garment_id: entry.garment_id,
+  rating: entry.rating,
+  text: entry.text,
+  created_at: new Date(entry.created_at).toISOString(),
+});

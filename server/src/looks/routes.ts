@@ -4,7 +4,7 @@ import { productListItem } from '../catalogue/productJson';
 import { signedInUser } from '../http/authGuard';
 import { failure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
-import type { FeedbackRow } from './lookStore';
+import { feedbackJson } from './lookStore';
 
 export const MAX_FEEDBACK_LENGTH = 2000;
 
@@ -19,14 +19,6 @@ interface FeedbackBody {
   rating: number;
   text: string;
 }
-
-const feedbackJson = (entry: FeedbackRow) => ({
-  id: entry.id,
-  garment_id: entry.garment_id,
-  rating: entry.rating,
-  text: entry.text,
-  created_at: new Date(entry.created_at).toISOString(),
-});
 
 /**
  * The shopper's looks, likes, feedback and the stop of look generation. Every route serves the

@@ -10,7 +10,6 @@ import { shopperLikes } from '../looks/lookStore';
 import type { ServiceContext } from '../serviceContext';
 import type { UserRow } from '../users/userStore';
 import type { JobRow } from './jobStore';
-import { MAX_ACTIVE_JOBS } from './tryOnService';
 
 export const NOT_READY = 'User has no image uploaded or mask not ready';
 export const PHOTO_UNUSABLE =
@@ -29,7 +28,7 @@ const identitySchema = (needsGarment: boolean) =>
     properties: { 'x-user-id': { $ref: 'userId#' }, 'x-garment-id': { $ref: 'productId#' } },
   }) as const;
 
-function jobJson(job: JobRow) {
+export function jobJson(job: JobRow) {
   return {
     job_id: job.id,
     garment_id: job.garment_id,
@@ -52,7 +51,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     if (!started) {
       throw failure(
         429,
-        `You already have ${MAX_ACTIVE_JOBS} try-on looks on the way. Please wait for some to finish.`,
+        `You already have ${tryOn.maxQueued} try-on looks on the way. Please wait for some to finish.`,
       );
     }
     return started;

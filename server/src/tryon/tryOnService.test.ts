@@ -48,6 +48,7 @@ describe('try-on service', () => {
         paths,
         delayMs: 0,
         concurrency: 1,
+        maxQueued: 20,
         onError,
       });
       // The prepared photo is missing, so drawing the result fails.
@@ -68,7 +69,7 @@ describe('try-on service', () => {
       .toFile(join(paths.prepared, 'photo.jpg'));
     const store = createJobStore(db);
     let stopped = -1;
-    let completed: boolean | undefined;
+    let completed: string[] | null | undefined;
     const tryOn = createTryOnService({
       // The stop arrives once the picture is drawn, just before the job would be marked done.
       jobs: {
@@ -83,6 +84,7 @@ describe('try-on service', () => {
       paths,
       delayMs: 0,
       concurrency: 1,
+      maxQueued: 20,
       onError: (error) => {
         throw error;
       },
@@ -93,7 +95,7 @@ describe('try-on service', () => {
     }
     await tryOn.close();
 
-    expect({ stopped, completed }).toEqual({ stopped: 1, completed: false });
+    expect({ stopped, completed }).toEqual({ stopped: 1, completed: null });
     expect(store.looks(userId)).toEqual([]);
     expect(await readdir(paths.results)).toEqual([]);
   });

@@ -74,7 +74,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     async (request) => userAnswer(users.updateDetails(signedInUser(request).id, request.body)),
   );
 
-  app.post('/api/users/image', async (request) => {
+  app.post('/api/users/image', { preHandler: context.uploads }, async (request) => {
     const userId = signedInUser(request).id;
     if (!request.isMultipart()) {
       throw failure(415, 'Send the photo as multipart/form-data in the part "image"');

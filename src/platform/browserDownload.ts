@@ -1,3 +1,6 @@
+// Long enough for any browser to have started the download it was handed.
+const OBJECT_URL_LIFETIME_MS = 40_000;
+
 /** Has the browser download `href` as the file `name`. */
 export function downloadAs(href: string, name: string): void {
   const link = document.createElement('a');
@@ -11,10 +14,7 @@ export function downloadAs(href: string, name: string): void {
   link.remove();
 }
 
-// Long enough for any browser to have started the download it was handed.
-const OBJECT_URL_LIFETIME_MS = 40_000;
-
-/** Has the browser download the picture or file as `name`. */
+/** Has the browser download the blob as the file `name`. */
 export function downloadBlob(blob: Blob, name: string): void {
   const objectUrl = URL.createObjectURL(blob);
   downloadAs(objectUrl, name);
