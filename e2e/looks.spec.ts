@@ -99,6 +99,10 @@ test("My Looks shows the shopper's try-ons, and a press opens the product with t
 }) => {
   test.setTimeout(150_000);
   const email = await newShopperAtFeed(page, 'looks-mine');
+  const liked = productInView(await heroInView(page).getAttribute('aria-label'));
+  const saved = page.waitForResponse((r) => /\/api\/looks\/\d+\/like$/.test(r.url()));
+  await likeButton(page).click();
+  await saved;
   const { looks } = await readBack<{ looks: { garment_id: number; product: { name: string } }[] }>(
     request,
     email,
@@ -111,6 +115,10 @@ test("My Looks shows the shopper's try-ons, and a press opens the product with t
   await expect(page.getByRole('heading', { name: 'My Looks' })).toBeVisible();
   const tiles = page.getByRole('button', { name: new RegExp(`^${looks[0].product.name}`) });
   await expect(tiles.first()).toBeVisible();
+  // The look liked on the feed shows its like.
+  await expect(
+    page.getByRole('button', { name: `${liked}, ₹`, exact: false }).first(),
+  ).toHaveAccessibleName(/, Liked$/);
   const picture = tiles.first().locator('img');
   await expect(picture).toHaveAttribute('src', /^data:image\//);
   const tryOn = (await picture.getAttribute('src')) ?? '';
