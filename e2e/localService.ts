@@ -67,7 +67,10 @@ function stopGroup(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts the local service on a free loopback port with a fresh data dir; `settings` add to its environment. */
+/**
+ * Starts the local service on a free loopback port with a fresh data dir; `settings` override
+ * its environment (a slower photo preparation, say).
+ */
 export async function startLocalService(
   settings: Record<string, string> = {},
 ): Promise<RunningService> {

@@ -18,6 +18,7 @@ import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
 import { registerCatalogueRoutes, registerProductPictureRoutes } from './catalogue/routes';
+import { registerShopPageRoutes } from './catalogue/shopPage';
 import { bearerGuard } from './http/authGuard';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonBodyParser } from './http/jsonBody';
@@ -109,6 +110,7 @@ async function buildApp(
     registerAccountAuthRoutes(auth, context, accountDeps);
   });
   registerProductPictureRoutes(app, context);
+  registerShopPageRoutes(app, context);
   registerUploadRoutes(app, context);
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', bearerGuard(context.users));

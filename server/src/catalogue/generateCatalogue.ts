@@ -15,13 +15,6 @@ const CATALOGUE_SEED = 20240601;
 const FIRST_DAY = Date.UTC(2024, 0, 1);
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function slug(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-}
-
 function price(random: SeededRandom, [low, high]: readonly [number, number]): number {
   return Math.round(random.int(low, high) / 100) * 100 - 1;
 }
@@ -112,7 +105,6 @@ function makeProduct(
       ...shape,
       wash_care: random.pick(['Machine Wash', 'Hand Wash', 'Dry Clean']),
     },
-    originalUrl: `https://shop.example.com/${slug(category.name)}/${slug(name)}/${id}/buy`,
     imageCount: random.int(3, 4),
     createdAt: new Date(created).toISOString(),
     updatedAt: new Date(created + random.int(0, 60) * DAY_MS).toISOString(),

@@ -51,7 +51,7 @@ export function GarmentSwipeScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <BackButton showText />
+        <BackButton showText onPress={swipe.backToPhoto} />
         {swipe.isSkipShown && (
           <Pressable
             accessibilityRole="button"

@@ -20,6 +20,7 @@ import {
   type SwipeAnswer,
 } from './garmentSwipe';
 import type { AppNavigation } from '../routes';
+import { useBackPress } from '../useBackPress';
 import { createSwipeCard, type AnimatedViewStyle } from './swipeCard';
 
 const GARMENT_COUNT = 20;
@@ -37,6 +38,8 @@ export interface GarmentSwipe {
   dragHandlers: GestureResponderHandlers;
   handleButtonPress: (liked: boolean) => void;
   handleSkip: () => void;
+  /** Back to the photo step, which shows the photo already uploaded. */
+  backToPhoto: () => void;
 }
 
 /** The garments, the answers, the card's drag and fly-out, and the hand-over. */
@@ -94,6 +97,9 @@ export function useGarmentSwipe(): GarmentSwipe {
     [navigation],
   );
 
+  const backToPhoto = useCallback(() => navigation.replace('ImageCapture'), [navigation]);
+  useBackPress(backToPhoto);
+
   const isDone = isEveryGarmentAnswered(state);
   useEffect(() => {
     if (!isDone) return;
@@ -113,5 +119,6 @@ export function useGarmentSwipe(): GarmentSwipe {
     dragHandlers: card.dragHandlers,
     handleButtonPress: (liked) => dispatch({ type: 'answered', liked }),
     handleSkip: () => handOver(state.answers),
+    backToPhoto,
   };
 }

@@ -68,13 +68,15 @@ async function openProfile(user: UserRecord = shopper) {
   await screen.findByText('YOUR FEED');
 }
 
+type PickWay = 'Change Image' | 'UPLOAD AN IMAGE' | 'TAKE A PHOTO';
+
 /** From the profile to the chosen source's picker, through the guidance sheet. */
-async function startPick(source: photoPicker.PhotoSource) {
-  if (source === 'library') {
+async function startPick(source: photoPicker.PhotoSource | PickWay) {
+  if (source === 'library' || source === 'Change Image') {
     pressButton('Change Image');
   } else {
     pressButton('Generate for a new image');
-    pressButton('TAKE A PHOTO');
+    pressButton(source === 'UPLOAD AN IMAGE' ? 'UPLOAD AN IMAGE' : 'TAKE A PHOTO');
   }
   await screen.findByText('Before you pick an image, make sure');
   pressButton('UNDERSTOOD');
@@ -122,16 +124,20 @@ test('a shopper with a photo sees it in place of the disc', async () => {
   expect(screen.queryByText('A')).toBeNull();
 });
 
-test.each<[photoPicker.PhotoSource]>([['library'], ['camera']])(
-  'a photo from the %s is uploaded under its file name, the record is read again, and "Success" shows',
-  async (source) => {
+test.each<[PickWay, photoPicker.PhotoSource]>([
+  ['Change Image', 'library'],
+  ['UPLOAD AN IMAGE', 'library'],
+  ['TAKE A PHOTO', 'camera'],
+])(
+  '"%s" opens the %s; the photo is uploaded under its file name, the record is read again, and "Success" shows',
+  async (way, source) => {
     await openProfile();
     const readsBefore = service.sent('/api/users/details').length;
     service.answers['/api/users/details'] = userAnswer({ ...shopper, imageUrl: NEW_PHOTO_URL });
-    await startPick(source);
+    await startPick(way);
 
     await expectMessage('Success', 'Image uploaded successfully');
-    expect(picker.pickPhoto).toHaveBeenCalledWith(source);
+    expect(picker.pickPhoto.mock.calls).toEqual([[source]]);
     expect(userApi.uploadImage).toHaveBeenCalledWith(
       photo.uri,
       'image/jpeg',
@@ -179,9 +185,14 @@ describe.each<[photoPicker.PhotoSource]>([['camera'], ['library']])(
       await startPick(source);
 
       await waitFor(() => expect(permission.checkPermission).toHaveBeenCalledTimes(1));
-      await waitFor(() => expect(picker.pickPhoto).toHaveBeenCalledTimes(opens ? 1 : 0));
+      if (answer) await waitFor(() => expect(permission.requestPermission).toHaveBeenCalled());
+      // What follows the last permission step runs on promise turns: let them all run first, so
+      // a picker that is not opened has had its chance to be.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(picker.pickPhoto).toHaveBeenCalledTimes(opens ? 1 : 0);
       expect(permission.requestPermission).toHaveBeenCalledTimes(answer ? 1 : 0);
-      expect(shownDialogs()).toEqual([]);
+      // No word about the permission; an opened picker's upload may already have succeeded.
+      expect(shownDialogs().filter((title) => title !== 'Success')).toEqual([]);
     });
 
     test('that throws is logged and stops the pick without a message', async () => {

@@ -37,8 +37,7 @@ export function useProfile() {
   const explainBlocked: ExplainBlocked = ({ title, message }) =>
     setPermissionDialog({ visible: true, title, message });
 
-  // For a shopper whose profile is complete the refresh rebuilds the navigator at the feed, so
-  // this page and its dialog are gone once it ends.
+  // The re-read record carries the new photo; the page stays to say how the change went.
   const upload = useScreenAction(
     'uploadPhoto',
     async (photo: PickedPhoto, source: PhotoSource) => {

@@ -41,12 +41,21 @@ export function ECommerceScreen() {
               textStyle={styles.actionText}
             />
           ) : (
-            <Button
-              title="Go Back to Swipe"
-              onPress={feed.handleBackToSwipe}
-              style={[styles.action, styles.backToSwipe]}
-              textStyle={styles.actionText}
-            />
+            <View style={styles.actions}>
+              <Button
+                title="Try again"
+                variant="outline"
+                onPress={feed.handleTryAgain}
+                style={[styles.action, styles.tryAgain]}
+                textStyle={styles.tryAgainText}
+              />
+              <Button
+                title="Go Back to Swipe"
+                onPress={feed.handleBackToSwipe}
+                style={[styles.action, styles.backToSwipe]}
+                textStyle={styles.actionText}
+              />
+            </View>
           )}
         </View>
       )}
@@ -72,6 +81,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   action: { marginTop: spacing(24), alignSelf: 'stretch' },
+  actions: { alignSelf: 'stretch' },
+  tryAgain: { borderColor: INK },
+  tryAgainText: { color: INK },
   logout: { backgroundColor: SIGN_OUT_RED },
   backToSwipe: { backgroundColor: INK },
   actionText: { color: '#fff' },

@@ -123,8 +123,12 @@ describe('the price', () => {
     );
   });
 
-  test("without a locale it follows the device's", () => {
+  test("without a locale it follows the device's, to three places", () => {
     expect(priceText(1234567)).toBe(`₹${(1234567).toLocaleString()}`);
+    expect(priceText(999.12345)).toBe(
+      `₹${(999.12345).toLocaleString(undefined, { maximumFractionDigits: 3 })}`,
+    );
+    expect(priceText(999.12345)).toMatch(/123$/);
   });
 });
 

@@ -62,6 +62,7 @@ function renderPolling({
         feedReady: state.feedReady,
         cardCount: state.cards.length,
         firstGarmentId: 11,
+        photoChanges: 0,
       },
       requests,
     );
@@ -146,6 +147,18 @@ test('leaving the screen ends the polling', async () => {
   unmount();
   await advance(60_000);
   expect(pollTimes).toEqual([5000]);
+});
+
+test('each return to the first page counts the pictures afresh, from the first one', async () => {
+  const { dispatch, heroes } = renderPolling({ polls: [results(14), results(14, 13, 12)] });
+  await dispatch(COMMIT);
+  await advance(5000);
+  expect(heroes()).toEqual(['data:', '/p/12', '/p/13', 'data:']);
+  await dispatch({ type: 'indexChanged', index: 1 });
+  await dispatch({ type: 'indexChanged', index: 0 });
+  await advance(5000);
+  // Two more after the first one's: 13 and 12 both arrive.
+  expect(heroes()).toEqual(['data:', 'data:', 'data:', 'data:']);
 });
 
 test('a stop of look generation ends the polling for good', async () => {

@@ -22,6 +22,8 @@ import type { FeedStore } from './useFeedStore';
 export interface TryOnPollingInputs extends PollingInputs {
   cardCount: number;
   firstGarmentId: number | undefined;
+  /** How often the photo changed; a new photo's pictures are counted from none. */
+  photoChanges: number;
 }
 
 interface Polling {
@@ -88,7 +90,13 @@ export function useTryOnPolling(
   });
 
   const { currentIndex, cardCount, userId, feedReady, firstGarmentId, fromGeneration } = inputs;
+  const { photoChanges } = inputs;
+  const countedFor = useRef(photoChanges);
   useEffect(() => {
+    if (countedFor.current !== photoChanges) {
+      countedFor.current = photoChanges;
+      counters.current = NO_POLLING_YET;
+    }
     const { inputs: current, requests: currentRequests } = latest.current;
     if (!canStartPolling(current) || !hasUserId(userId)) return;
     if (generationStops() !== stopsAtOpen.current) return;
@@ -126,5 +134,14 @@ export function useTryOnPolling(
       }, POLL_INTERVAL_MS);
     }, POLL_START_MS);
     return stop;
-  }, [store, currentIndex, cardCount, userId, feedReady, firstGarmentId, fromGeneration]);
+  }, [
+    store,
+    currentIndex,
+    cardCount,
+    userId,
+    feedReady,
+    firstGarmentId,
+    fromGeneration,
+    photoChanges,
+  ]);
 }
