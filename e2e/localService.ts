@@ -89,6 +89,10 @@ export async function startLocalService(
       DATA_DIR: dataDir,
       TRYON_DELAY_MS: '300',
       MASK_DELAY_MS: '50',
+      // Every shopper of the run, in both browsers and every worker, comes from this one
+      // address, and each page load asks for a refresh; the limits themselves are the
+      // service tests' to check.
+      AUTH_RATE_LIMIT_MAX: process.env.AUTH_RATE_LIMIT_MAX ?? '1000',
       ...settings,
     },
   });

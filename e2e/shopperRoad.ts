@@ -37,10 +37,10 @@ export async function choosePhoto(page: Page, open: () => Promise<void>, photo: 
 export async function signUp(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('link', { name: 'Sign Up' }).click();
-  await page.getByLabel('Full Name', { exact: true }).fill('Ada Lovelace');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
-  await page.getByLabel('Confirm Password', { exact: true }).fill(GOOD_PASSWORD);
+  await page.getByLabel('Full Name', { exact: true }).pressSequentially('Ada Lovelace');
+  await page.getByLabel('Email', { exact: true }).pressSequentially(email);
+  await page.getByLabel('Password', { exact: true }).pressSequentially(GOOD_PASSWORD);
+  await page.getByLabel('Confirm Password', { exact: true }).pressSequentially(GOOD_PASSWORD);
   await expect(page.getByText(/^Password Strength: (Fair|Strong|Very Strong)$/)).toBeVisible();
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
@@ -49,9 +49,9 @@ export async function signUp(page: Page, email: string): Promise<void> {
 /** Body details of a 28-year-old woman are saved, and the photo capture page opens. */
 export async function saveBodyDetails(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Female' }).click();
-  await page.getByLabel('YOUR AGE', { exact: true }).fill('28');
-  await page.getByLabel('YOUR HEIGHT (cm)', { exact: true }).fill('168.5');
-  await page.getByLabel('YOUR WEIGHT (kg)', { exact: true }).fill('61');
+  await page.getByLabel('YOUR AGE', { exact: true }).pressSequentially('28');
+  await page.getByLabel('YOUR HEIGHT (cm)', { exact: true }).pressSequentially('168.5');
+  await page.getByLabel('YOUR WEIGHT (kg)', { exact: true }).pressSequentially('61');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
 }

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { generateCatalogue } from '../src/catalogue/generateCatalogue';
 import { popularity } from '../src/catalogue/recommender';
 import { startTestService, type ShopperClient, type TestService } from './harness';
@@ -46,7 +47,9 @@ describe('catalogue and recommendations', () => {
     );
     const picture = await service.client().call('GET', new URL(products[0].thumbnail_url).pathname);
     expect(picture.status).toBe(200);
-    expect((picture.body as unknown as Buffer).subarray(1, 4).toString()).toBe('PNG');
+    const { format, width, height } = await sharp(picture.body as unknown as Buffer).metadata();
+    // Twice the feed's 390 by 650 hero, for 2x screens.
+    expect({ format, width, height }).toEqual({ format: 'png', width: 780, height: 1300 });
   });
 
   it.each([

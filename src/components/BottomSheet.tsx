@@ -24,9 +24,16 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // The modal layer is the dialog in the browser, so the name sits on it.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-label={title} aria-modal>
+        <View style={styles.sheet}>
           <View style={styles.handle} />
           <ScaledText style={styles.title} accessibilityRole="header">
             {heading}

@@ -7,6 +7,7 @@ export { GoogleButton, type GoogleButtonProps } from './GoogleButton';
 export { FloatingActionButtons, type FloatingActionButtonsProps } from './FloatingActionButtons';
 export { FormField, type FieldRules, type FormFieldProps } from './FormField';
 export { CommentIcon, DownloadIcon, ShareIcon, ThumbsUpIcon } from './icons/ActionIcons';
+export { PlusIcon, SparkleIcon, StarIcon } from './icons/MarkIcons';
 export { type IconProps } from './icons/OutlineIcon';
 export { Input, type InputProps } from './Input';
 export { PasswordStrengthMeter, type PasswordStrengthMeterProps } from './PasswordStrengthMeter';

@@ -50,6 +50,10 @@ function shapeAttributes(category: Category, random: SeededRandom): Record<strin
   }
 }
 
+function capitalised(word: string): string {
+  return `${word.charAt(0).toUpperCase()}${word.slice(1)}`;
+}
+
 function makeProduct(
   id: number,
   gender: Gender,
@@ -68,6 +72,9 @@ function makeProduct(
   const sizes = category.sizes.slice(random.int(0, 1), category.sizes.length - random.int(0, 1));
   const shape = shapeAttributes(category, random);
   const cottonShare = random.int(60, 100);
+  // The fabric as the attribute rows and the description name it: a blend says so, as the
+  // material line does.
+  const fabricLabel = cottonShare === 100 ? fabric : `${fabric} & Elastane`;
   const created = FIRST_DAY + random.int(0, 300) * DAY_MS;
 
   return {
@@ -92,7 +99,7 @@ function makeProduct(
       Object.values(shape)
         .map((value) => `<li>${value}</li>`)
         .join('') +
-      `<li>${fabric}</li></ul>`,
+      `<li>${fabricLabel}</li></ul>`,
     materialCare:
       cottonShare === 100
         ? `100% ${fabric}\nMachine wash cold`
@@ -100,8 +107,9 @@ function makeProduct(
     attributes: {
       fit,
       pattern,
-      fabric,
-      occasion,
+      fabric: fabricLabel,
+      // Shown as a label beside the others, which are capitalised.
+      occasion: capitalised(occasion),
       ...shape,
       wash_care: random.pick(['Machine Wash', 'Hand Wash', 'Dry Clean']),
     },

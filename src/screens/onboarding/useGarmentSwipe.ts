@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { GestureResponderHandlers } from 'react-native';
 
 import { screenWidth, wp } from '../../components/scaling';
+import { useAnswerKeys } from '../../platform/answerKeys';
 import { fetchGarments } from '../../services/catalogueApi';
 import { useAuth } from '../../session/AuthProvider';
 import {
@@ -108,8 +109,12 @@ export function useGarmentSwipe(): GarmentSwipe {
     return () => clearTimeout(timer);
   }, [isDone, state.answers, handOver]);
 
+  const answer = useCallback((liked: boolean) => dispatch({ type: 'answered', liked }), []);
+  const view = garmentSwipeView(state);
+  useAnswerKeys(view === 'swiping', answer);
+
   return {
-    view: garmentSwipeView(state),
+    view,
     pictures: cardPictures(state),
     position: state.index + 1,
     total: state.garments.length,
@@ -117,7 +122,7 @@ export function useGarmentSwipe(): GarmentSwipe {
     isFlyingOut: state.flyingOut !== null,
     cardStyle: card.style,
     dragHandlers: card.dragHandlers,
-    handleButtonPress: (liked) => dispatch({ type: 'answered', liked }),
+    handleButtonPress: answer,
     handleSkip: () => handOver(state.answers),
     backToPhoto,
   };

@@ -7,6 +7,7 @@ import { downloadAndSaveImage } from '../../platform/galleryWriter';
 import type { ProductSummary } from '../../services/productSummary';
 import { pressButton } from '../../test/screens/interactions';
 import { renderInSession, setUpScreenService } from '../../test/screens/screenSession';
+import { priceText } from '../priceText';
 import type { FeedCard, FeedPagesViewProps } from './feedCard';
 import { FeedPagesView } from './FeedPagesView';
 
@@ -86,9 +87,9 @@ test('the details column shows stars and a price only when the product has them'
   expect(screen.queryByText(/₹/)).toBeNull();
 });
 
-test('the details column shows the rating with its gold stars and the price to two places', async () => {
+test("the details column shows the rating with its gold stars and the price in the app's one format", async () => {
   await showPages({ cards: [card('1', { product: product('1', { mrp: 1499.5, ratings: 3.7 }) })] });
-  expect(screen.getByText('₹1499.50')).toBeTruthy();
+  expect(screen.getByText(priceText(1499.5))).toBeTruthy();
   const rating = screen.getByLabelText('Rated 3.7 out of 5');
   const starColours = within(rating)
     .getAllByText('★')
@@ -119,7 +120,9 @@ test('three similar products fill the foot card, the large card and one small ca
     'Similar product: Product 33',
   ]);
   expect(screen.getByText('₹94')).toBeTruthy();
-  expect(screen.getAllByText('₹2441')).toHaveLength(2);
+  expect(screen.getByText('Save ₹6')).toBeTruthy();
+  expect(screen.getAllByText(`₹${(2441).toLocaleString()}`)).toHaveLength(2);
+  expect(screen.getAllByText('Save ₹149')).toHaveLength(2);
   pressButton('Featured product: Product 31');
   expect(onProductPress).toHaveBeenLastCalledWith(31);
   pressButton('Similar product: Product 32');

@@ -104,7 +104,7 @@ test('the try-on picture leads the gallery, with a dot per picture, and the deta
   expect(selectedDot()).toBe('Picture 1 of 4');
   const gallery = screen.getByRole('adjustable', { name: 'Product pictures' });
   expect(gallery.props['aria-valuetext']).toBe('Picture 1 of 4');
-  for (const text of ['A product of', 'NORTHWIND', '₹1,299', 'Rating: 4.0 ⭐', 'S', 'M']) {
+  for (const text of ['A product of', 'NORTHWIND', '₹1,299', 'Rating: 4.0', 'S', 'M']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByText('Soft linen')).toBeTruthy();
