@@ -1,16 +1,8 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  FONTS,
-  FloatingActionButtons,
-  PRESSED_OPACITY,
-  ScaledText,
-  fs,
-  hp,
-  spacing,
-  wp,
-} from '../../components';
+import { FONTS, PRESSED_OPACITY, ScaledText, fs, hp, spacing, wp } from '../../components';
+import { FeedPageActions } from '../looks/FeedPageActions';
 import type { FeedCard } from './feedCard';
 import {
   arePageInputsEqual,
@@ -93,7 +85,12 @@ function FeedPageView({
             }
           />
           <View style={styles.actions}>
-            <FloatingActionButtons onDownload={saveHero} />
+            <FeedPageActions
+              product={product}
+              productId={productId}
+              picture={heroImage}
+              onDownload={saveHero}
+            />
           </View>
         </View>
 
