@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   GOOD_PASSWORD,
   choosePhoto,
-  newShopperAtSwipe,
+  newShopperAtFeed,
+  openProfileControl,
   portraitPhoto,
   storedRecord,
 } from './shopperRoad';
@@ -12,21 +13,6 @@ import {
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
 const SHOT = (name: string) => ({ path: test.info().outputPath(name) });
-
-/** The menu control of the feed page in view. */
-function openProfileControl(page: Page) {
-  return page.getByRole('button', { name: 'Open profile' }).filter({ visible: true }).first();
-}
-
-/** A new shopper's road to the feed with one liked garment; answers the e-mail address. */
-async function reachFeed(page: Page, label: string): Promise<string> {
-  const email = await newShopperAtSwipe(page, label);
-  await page.getByRole('button', { name: 'Like', exact: true }).click();
-  await expect(page.getByLabel('Garment 2 of 20')).toBeVisible();
-  await page.getByRole('button', { name: 'Skip remaining garments' }).click();
-  await expect(openProfileControl(page)).toBeVisible({ timeout: 60_000 });
-  return email;
-}
 
 /** The big picture of the feed page in view, once it is a try-on picture. */
 const tryOnHeroInView = (page: Page) => page.getByRole('img', { name: /^Try-on picture of / });
@@ -47,7 +33,7 @@ test("the profile changes the photo, from the file chooser and from the camera i
   request,
 }) => {
   test.setTimeout(180_000);
-  const email = await reachFeed(page, 'profile-photo');
+  const email = await newShopperAtFeed(page, 'profile-photo');
   const first = await storedRecord(request, email);
 
   await openProfile(page);
@@ -131,7 +117,7 @@ test('the new-image sheet and the stop confirmation close; signing out from the 
   page,
 }) => {
   test.setTimeout(180_000);
-  const email = await reachFeed(page, 'profile-logout');
+  const email = await newShopperAtFeed(page, 'profile-logout');
   await openProfile(page);
 
   await page.getByRole('button', { name: 'Generate for a new image' }).click();
@@ -147,6 +133,11 @@ test('the new-image sheet and the stop confirmation close; signing out from the 
   await page.waitForTimeout(300);
   await page.screenshot(SHOT('profile-stop-confirm.png'));
   await stop.getByRole('button', { name: 'Stop' }).click();
+  const stopped = page.getByRole('alertdialog', { name: 'Looks stopped' });
+  await expect(
+    stopped.getByText(/^(No looks were being made|\d+ looks? (was|were) stopped)$/),
+  ).toBeVisible();
+  await stopped.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Logout' }).click();

@@ -118,6 +118,9 @@ test('a reload during onboarding keeps the body details and the uploaded photo',
   await signUp(page, uniqueEmail('edges-reload'));
   await saveBodyDetails(page);
 
+  // Back in the browser to body details, then a reload there.
+  await page.goBack();
+  await expect(BODY_DETAILS(page)).toBeVisible();
   await page.reload();
   await expect(BODY_DETAILS(page)).toBeVisible();
   await expect(page.getByLabel('YOUR AGE', { exact: true })).toHaveValue('28');
@@ -130,8 +133,10 @@ test('a reload during onboarding keeps the body details and the uploaded photo',
   await expect(page.getByRole('button', { name: 'UPLOAD PHOTO' })).toBeVisible();
   await uploadPhoto(page);
 
+  // Back from the swipe to the photo step, then a reload there.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
   await page.reload();
-  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByAltText('Your photo')).toBeVisible();
   await expect(page.getByRole('button', { name: 'REPLACE PHOTO' })).toBeVisible();
   await page.screenshot(SHOT('reload-photo-step.png'));

@@ -28,6 +28,8 @@ import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
 import { createLogger } from './logger';
+import { createLookStore } from './looks/lookStore';
+import { registerLooksRoutes } from './looks/routes';
 import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
 import { openDatabase, type Db } from './storage/database';
@@ -121,6 +123,7 @@ async function buildApp(
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
     registerAccountRoutes(signedIn, context, accountDeps);
+    if (options.looksRoutes ?? DEFAULTS.looksRoutes) registerLooksRoutes(signedIn, context);
   });
   await registerWebApp(app, options.webRoot ?? resolve(PROJECT_ROOT, 'dist'));
 }
@@ -218,6 +221,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       tryOnJobs,
       uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax),
       outbox,
+      looks: createLookStore(db),
     };
     await buildApp(app, context, options, db);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });

@@ -19,6 +19,7 @@ import { replacePageAddress } from '../platform/pageAddress';
 import { signedInLinking } from './pageAddresses';
 import { firstRoute } from './firstRoute';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { MyLooksScreen } from '../screens/looks/MyLooksScreen';
 import type { RootStackParamList } from '../screens/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -63,6 +64,7 @@ export function RootNavigator() {
         <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
         <Stack.Screen name="GeneratingLooks" component={GeneratingLooksScreen} />
         <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
+        <Stack.Screen name="MyLooks" component={MyLooksScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,6 @@
 import { Image, Modal, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomInset } from './bottomInset';
 import { Button } from './Button';
 import { fs, screenHeight, screenWidth } from './scaling';
 import { COLORS, FONTS } from './theme';
@@ -83,7 +83,7 @@ export function PhotoInstructionsModal({
 }: PhotoInstructionsModalProps) {
   // The sheet reaches the window's bottom: its button stays above the home indicator or the
   // navigation bar.
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useBottomInset();
   return (
     <Modal
       visible={visible}

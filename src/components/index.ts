@@ -1,5 +1,6 @@
 export { AlertDialog, type AlertDialogProps } from './AlertDialog';
 export { BackButton, type BackButtonProps } from './BackButton';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
 export { GoogleButton, type GoogleButtonProps } from './GoogleButton';

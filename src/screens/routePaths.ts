@@ -13,4 +13,5 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   GarmentSwipe: 'garments',
   GeneratingLooks: 'generating',
   ProductDetails: 'product/:productId',
+  MyLooks: 'looks',
 };

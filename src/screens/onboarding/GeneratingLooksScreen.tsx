@@ -39,7 +39,7 @@ export function GeneratingLooksScreen() {
   );
 }
 
-function MainView({ line, isLoading, isFinalWait, handleNotifyMe }: GeneratingLooks) {
+function MainView({ line, isLoading, isFinalWait, handleNotifyMe, notifyLabel }: GeneratingLooks) {
   return (
     <>
       <View style={styles.body}>
@@ -59,7 +59,7 @@ function MainView({ line, isLoading, isFinalWait, handleNotifyMe }: GeneratingLo
       </View>
       {!isFinalWait && (
         <View style={styles.footer}>
-          <Button title="NOTIFY ME WHEN READY" variant="outline" onPress={handleNotifyMe} />
+          <Button title={notifyLabel} variant="outline" onPress={handleNotifyMe} />
         </View>
       )}
     </>

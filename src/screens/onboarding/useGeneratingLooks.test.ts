@@ -1,4 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { lookNotifications } from '../../platform/lookNotifications';
 
 import type { ProductSummary } from '../../services/productSummary';
 import { PHOTO_NOT_READY_MESSAGE, type VTONResults } from '../../services/vtonApi';
@@ -6,6 +9,10 @@ import { FINAL_ATTEMPT_LINE, FINAL_PAUSE_LINE } from './generatingLooksState';
 import { POLLING } from './lookGeneration';
 import { ROTATING_LINES } from './rotatingLines';
 import { useGeneratingLooks, type LookRequests } from './useGeneratingLooks';
+
+jest.mock('../../platform/lookNotifications', () => ({
+  lookNotifications: { requestPermission: jest.fn(), notifyWhenAway: jest.fn() },
+}));
 
 const product = (id: string): ProductSummary => ({ id, name: `P${id}`, imageUrl: `/p/${id}.jpg` });
 
@@ -308,12 +315,53 @@ describe('polling', () => {
   });
 });
 
-it('"NOTIFY ME WHEN READY" only logs', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const { result } = renderLooks({ polls: [] });
-  await settle();
-  const before = result.current;
-  act(() => result.current.handleNotifyMe());
-  expect(log).toHaveBeenCalledWith('Notify me when ready');
-  expect(result.current).toEqual(before);
+describe('"NOTIFY ME WHEN READY"', () => {
+  const notifications = jest.mocked(lookNotifications);
+  beforeEach(() => {
+    notifications.requestPermission.mockReset();
+    notifications.notifyWhenAway.mockReset().mockResolvedValue(true);
+  });
+
+  it('arms once permission is granted and tells the shopper when the first look is ready', async () => {
+    notifications.requestPermission.mockResolvedValue('granted');
+    const ready = deferred<VTONResults>();
+    const { result, onHandOver } = renderLooks({ polls: [ready.promise] });
+    await settle();
+    expect(result.current.notifyLabel).toBe('NOTIFY ME WHEN READY');
+    act(() => result.current.handleNotifyMe());
+    act(() => result.current.handleNotifyMe());
+    await settle();
+    expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(result.current.notifyLabel).toBe("WE'LL LET YOU KNOW");
+
+    await advance(POLLING.firstWaitMs);
+    ready.resolve(READY);
+    await settle();
+    expect(onHandOver).toHaveBeenCalledTimes(1);
+    expect(notifications.notifyWhenAway).toHaveBeenCalledWith({
+      title: 'Your looks are ready',
+      body: 'Open vemmo to see them.',
+    });
+  });
+
+  it.each([
+    ['denied', /turn on notifications for vemmo/],
+    ['unsupported', /cannot show notifications/],
+  ] as const)('explains a %s permission and stays as it was', async (answer, explanation) => {
+    notifications.requestPermission.mockResolvedValue(answer);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { result, onHandOver } = renderLooks({ polls: [READY] });
+    act(() => result.current.handleNotifyMe());
+    await settle();
+    expect(alert).toHaveBeenCalledWith(
+      'Notifications are off',
+      expect.stringMatching(explanation),
+      expect.anything(),
+    );
+    expect(result.current.notifyLabel).toBe('NOTIFY ME WHEN READY');
+    await advance(POLLING.firstWaitMs);
+    await settle();
+    expect(onHandOver).toHaveBeenCalled();
+    expect(notifications.notifyWhenAway).not.toHaveBeenCalled();
+  });
 });

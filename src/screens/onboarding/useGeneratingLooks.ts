@@ -30,6 +30,7 @@ import {
 import { useAuth } from '../../session/AuthProvider';
 import type { AppNavigation } from '../routes';
 import { useBackPress } from '../useBackPress';
+import { useReadyNotice } from '../looks/useReadyNotice';
 import { getRandomQuote } from './rotatingLines';
 import { pause, startTryOnJobsWhenReady, type TryOnJobRequests } from '../tryOnJobs';
 
@@ -62,6 +63,8 @@ export interface GeneratingLooksOptions {
 export interface GeneratingLooks extends GeneratingLooksState {
   handleRetry: () => void;
   handleNotifyMe: () => void;
+  /** "NOTIFY ME WHEN READY", or "WE'LL LET YOU KNOW" once the notice is armed. */
+  notifyLabel: string;
 }
 
 /** One start of generation; `signal` aborts when the screen leaves, and every step checks it. */
@@ -185,6 +188,8 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
   });
 
   const isRunning = useRef(false);
+  const readyNotice = useReadyNotice();
+  const { tellReady } = readyNotice;
 
   // One run at a time: a second tap on "TRY AGAIN" can land before the delay view is gone.
   const startRun = useCallback(() => {
@@ -192,10 +197,14 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
     if (!signal || signal.aborted || isRunning.current) return;
     isRunning.current = true;
     const { requests = SERVICE_REQUESTS, ...rest } = latestOptions.current;
-    void loadData({ ...rest, requests, signal, dispatch }).finally(() => {
+    const onHandOver = (params: FeedHandOver) => {
+      tellReady();
+      rest.onHandOver(params);
+    };
+    void loadData({ ...rest, onHandOver, requests, signal, dispatch }).finally(() => {
       isRunning.current = false;
     });
-  }, []);
+  }, [tellReady]);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -211,9 +220,12 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
     };
   }, [startRun]);
 
-  const handleNotifyMe = useCallback(() => console.log('Notify me when ready'), []);
-
-  return { ...state, handleRetry: startRun, handleNotifyMe };
+  return {
+    ...state,
+    handleRetry: startRun,
+    handleNotifyMe: readyNotice.arm,
+    notifyLabel: readyNotice.label,
+  };
 }
 
 /**

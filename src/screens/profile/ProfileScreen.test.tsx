@@ -396,7 +396,12 @@ test('"Logout" asks first: cancelling keeps the shopper, confirming signs out', 
   expect(service.sent('/api/auth/logout')).toHaveLength(1);
 });
 
-test('"Stop generation" asks first; confirming only hides the dialog and logs', async () => {
+test.each([
+  [{ status: 200, body: { stopped: 2 } }, 'Looks stopped', '2 looks were stopped'],
+  [{ status: 200, body: { stopped: 0 } }, 'Looks stopped', 'No looks were being made'],
+  [{ status: 404, body: { detail: 'Not Found' } }, 'Stop Failed', 'Not available on this service'],
+])('"Stop generation" asks first, then stops the looks: %j', async (answer, title, message) => {
+  service.answers['/api/vton/stop'] = answer;
   await openProfile();
   pressButton('Stop generation');
   const confirm = await dialog('Stop Generation');
@@ -405,21 +410,42 @@ test('"Stop generation" asks first; confirming only hides the dialog and logs', 
   ).toBeOnTheScreen();
   fireEvent.press(within(confirm).getByRole('button', { name: 'Cancel' }));
   expect(shownDialogs()).toEqual([]);
-  expect(console.log).not.toHaveBeenCalledWith('Stop generation');
 
   pressButton('Stop generation');
   fireEvent.press(within(await dialog('Stop Generation')).getByRole('button', { name: 'Stop' }));
-  expect(shownDialogs()).toEqual([]);
-  expect(console.log).toHaveBeenCalledWith('Stop generation');
+  await expectMessage(title, message);
+  expect(service.sent('/api/vton/stop')).toHaveLength(1);
   expect(stackRoutes()).toEqual(['ECommerce', 'Profile']);
 });
 
-test('"My Looks" and "Feedback" only log; "CANCEL" closes the new-image sheet; back returns to the feed', async () => {
+test('"Feedback" refuses a missing rating, then sends the rating and text and thanks', async () => {
+  service.answers['/api/feedback'] = { status: 201, body: { id: 3 } };
+  await openProfile();
+  pressButton('Feedback');
+  await screen.findByText('How do you like your looks?');
+  expect(screen.getByText('2000 characters left')).toBeOnTheScreen();
+  pressButton('Send');
+  expect(await screen.findByText('Please choose a rating')).toBeOnTheScreen();
+  expect(service.sent('/api/feedback')).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
+  fireEvent.changeText(screen.getByLabelText('Your feedback'), 'Lovely fit');
+  expect(screen.getByText('1990 characters left')).toBeOnTheScreen();
+  pressButton('Send');
+  expect(await screen.findByText('Thank you for your feedback!')).toBeOnTheScreen();
+  expect(service.sent('/api/feedback').map((sent) => sent.json())).toEqual([
+    { rating: 4, text: 'Lovely fit' },
+  ]);
+  pressButton('Close');
+  await waitFor(() => expect(screen.queryByText('Thank you for your feedback!')).toBeNull());
+});
+
+test('"My Looks" opens its page; "CANCEL" closes the new-image sheet; back returns to the feed', async () => {
   await openProfile();
   pressButton('My Looks');
-  pressButton('Feedback');
-  expect(console.log).toHaveBeenCalledWith('Navigate to My Looks');
-  expect(console.log).toHaveBeenCalledWith('Navigate to Feedback');
+  await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce', 'Profile', 'MyLooks']));
+  act(() => testNavigation.goBack());
+  await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce', 'Profile']));
 
   pressButton('Generate for a new image');
   expect(

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, FONTS, fs, spacing, wp, ScaledText } from '../../components';
+import { FeedActionsLayer } from '../looks/FeedActionsLayer';
 import { FeedPagesView } from './FeedPagesView';
 import { useECommerce } from './useECommerce';
 
@@ -22,7 +23,11 @@ export function ECommerceScreen() {
           <ScaledText style={styles.loadingText}>{view.text}</ScaledText>
         </View>
       )}
-      {view.kind === 'pages' && <FeedPagesView {...feed.pages} />}
+      {view.kind === 'pages' && (
+        <FeedActionsLayer>
+          <FeedPagesView {...feed.pages} />
+        </FeedActionsLayer>
+      )}
       {view.kind === 'message' && (
         <View style={styles.centre}>
           <ScaledText accessibilityRole="alert" style={styles.message}>

@@ -1,17 +1,9 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  FONTS,
-  FloatingActionButtons,
-  PRESSED_OPACITY,
-  ScaledText,
-  fs,
-  hp,
-  spacing,
-  wp,
-} from '../../components';
+import { FONTS, PRESSED_OPACITY, ScaledText, fs, hp, spacing, wp } from '../../components';
 import { PageScrollView } from '../../platform/pageScrollView';
+import { FeedPageActions } from '../looks/FeedPageActions';
 import type { FeedCard } from './feedCard';
 import {
   arePageInputsEqual,
@@ -94,7 +86,12 @@ function FeedPageView({
             }
           />
           <View style={styles.actions}>
-            <FloatingActionButtons onDownload={saveHero} />
+            <FeedPageActions
+              product={product}
+              productId={productId}
+              picture={heroImage}
+              onDownload={saveHero}
+            />
           </View>
         </View>
 

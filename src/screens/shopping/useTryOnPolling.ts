@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { hasReadyResults } from '../../services/vtonApi';
 import { hasUserId, type UserId } from '../../services/requestArguments';
+import { generationStops, onGenerationStopped } from '../looks/generationStop';
 import { FEED_REQUESTS, type FeedRequests } from './feedRequests';
 import {
   NO_POLLING_YET,
@@ -81,6 +82,8 @@ export function useTryOnPolling(
   requests: FeedRequests = FEED_REQUESTS,
 ): void {
   const counters = useRef(NO_POLLING_YET);
+  // A stop of look generation from the profile ends this feed's polling for good.
+  const stopsAtOpen = useRef(generationStops());
   const latest = useRef({ inputs, requests });
   useEffect(() => {
     latest.current = { inputs, requests };
@@ -96,6 +99,7 @@ export function useTryOnPolling(
     }
     const { inputs: current, requests: currentRequests } = latest.current;
     if (!canStartPolling(current) || !hasUserId(userId)) return;
+    if (generationStops() !== stopsAtOpen.current) return;
     counters.current = countersAtStart(counters.current, firstGarmentId);
     if (hasReachedLimit(counters.current)) return;
 
@@ -105,7 +109,9 @@ export function useTryOnPolling(
       controller.abort();
       clearTimeout(startTimer);
       clearInterval(interval);
+      stopListening();
     };
+    const stopListening = onGenerationStopped(() => stop());
     const polling: Polling = {
       userId,
       store,
