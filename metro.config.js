@@ -15,4 +15,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// The password estimator's word lists ship beside the phone bundle as a text file.
+config.resolver.assetExts.push('txt');
+
 module.exports = config;

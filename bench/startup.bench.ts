@@ -2,13 +2,14 @@
 // fresh, served by the local service the way `npm start` serves the app, and loaded cold in
 // Chromium several times, alternating; it prints medians with min and max, and the ratios.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
 import { WEB_EXPORT_ARGS } from '../scripts/webBuild';
 import { finishWebBuild } from '../scripts/webBuildFinish';
+import { BLANK_TEXT, writeBlankApp } from './blankApp';
 import { countSetting } from './countSetting';
 import { launchDevtoolsBrowser, type DevtoolsBrowser } from './devtoolsPipe';
 import { printTable } from './printTable';
@@ -59,55 +60,6 @@ function exportWeb(projectDir: string, outputDir: string): void {
     ],
     { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'ignore' },
   );
-}
-
-const BLANK_TEXT = 'Blank page';
-
-/** A one-Text Expo app on the project's own versions, reusing the project's installed modules. */
-function writeBlankApp(folder: string): void {
-  const project = JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const stack = [
-    'expo',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-  ];
-  const dependencies = Object.fromEntries(stack.map((name) => [name, project.dependencies[name]]));
-  writeFileSync(
-    join(folder, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', dependencies }),
-  );
-  writeFileSync(
-    join(folder, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(folder, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text } from 'react-native';",
-      `registerRootComponent(() => <Text>${BLANK_TEXT}</Text>);`,
-      '',
-    ].join('\n'),
-  );
-  // The project's modules live outside the blank app's folder, so Metro has to watch them.
-  writeFileSync(
-    join(folder, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(join(PROJECT_ROOT, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  symlinkSync(join(PROJECT_ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
 }
 
 // The probe says so by a same-address history entry, which reaches the benchmark as an event:

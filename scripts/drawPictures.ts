@@ -1,6 +1,6 @@
 /**
- * Draws the pictures the app ships with: the six examples of the photo guidance sheet and the
- * placeholder garments of the garment swipe screen. Run `npm run draw:pictures` after changing a
+ * Draws the pictures the app ships with: the six examples of the photo guidance sheet, the
+ * placeholder garments of the garment swipe screen, and the app icon, adaptive icon and splash. Run `npm run draw:pictures` after changing a
  * drawing and commit the pictures it writes.
  */
 import { mkdir } from 'node:fs/promises';
@@ -8,8 +8,17 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { productPictureSvg, type GarmentLook } from '../server/src/catalogue/garmentArt';
+import {
+  adaptiveForegroundSvg,
+  adaptiveMonochromeSvg,
+  appIconSvg,
+  splashMarkSvg,
+} from './appIconArt';
 
 const IMAGES = join(__dirname, '..', 'src', 'assets', 'images');
+const APP_ART = join(__dirname, '..', 'src', 'assets', 'app');
+// The stores take a 1024 px icon; the adaptive layers and the splash are drawn at the same size.
+const ICON_SIZE = 1024;
 
 // Example photos are drawn in a 300 by 400 frame and written at 288 by 384, three times the tiles.
 const EXAMPLE_SIZE = { width: 288, height: 384 };
@@ -235,7 +244,22 @@ async function writePng(svgText: string, file: string): Promise<void> {
   console.log(`wrote ${file}`);
 }
 
+// The App Store refuses an icon with an alpha channel.
+async function writeOpaquePng(svgText: string, file: string): Promise<void> {
+  await sharp(Buffer.from(svgText)).removeAlpha().png({ compressionLevel: 9 }).toFile(file);
+  console.log(`wrote ${file}`);
+}
+
+async function drawAppArt(): Promise<void> {
+  await mkdir(APP_ART, { recursive: true });
+  await writeOpaquePng(appIconSvg(ICON_SIZE), join(APP_ART, 'icon.png'));
+  await writePng(adaptiveForegroundSvg(ICON_SIZE), join(APP_ART, 'adaptive-icon.png'));
+  await writePng(adaptiveMonochromeSvg(ICON_SIZE), join(APP_ART, 'adaptive-icon-monochrome.png'));
+  await writePng(splashMarkSvg(ICON_SIZE), join(APP_ART, 'splash-icon.png'));
+}
+
 async function main(): Promise<void> {
+  await drawAppArt();
   await mkdir(join(IMAGES, 'garments'), { recursive: true });
   for (const [name, picture] of Object.entries(EXAMPLES)) {
     await writePng(picture, join(IMAGES, `${name}.png`));

@@ -10,7 +10,8 @@ const BUILD_MARKER = join(PROJECT_ROOT, 'dist', 'index.html');
 const SOURCES = [
   'src',
   'index.ts',
-  'app.json',
+  'app.config.ts',
+  'plugins',
   'babel.config.js',
   'metro.config.js',
   'package.json',

@@ -9,9 +9,8 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync }
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import appConfig from '../app.json';
 import { PROJECT_ROOT } from '../server/src/settings';
-import { FONTS } from '../src/components/theme';
+import { COLORS, FONTS } from '../src/components/theme';
 import { packageClosure, splitEntryBundle } from './splitEntryBundle';
 
 const FONT_SOURCES = join(PROJECT_ROOT, 'src', 'assets', 'fonts');
@@ -109,7 +108,7 @@ function removeSourceMaps(folder: string): void {
 const START_MODULE = '/src/app/earlyStart.ts';
 
 // Until the first render the page is the bare document, white unless told otherwise.
-const PAGE_COLOUR = `<style id="app-page">html,body{background-color:${appConfig.expo.web.backgroundColor}}</style>`;
+const PAGE_COLOUR = `<style id="app-page">html,body{background-color:${COLORS.page}}</style>`;
 
 /**
  * Declares the app's page colour and fonts in index.html (unless `asThisApp` is false, for a

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
 
+import { useBottomInset } from './bottomInset';
 import { ScaledText } from './ScaledText';
 import { fs, spacing, wp } from './scaling';
 import { COLORS, FONTS } from './theme';
@@ -12,6 +13,8 @@ export interface BottomSheetProps {
   heading?: string;
   /** The system back key (Escape on the web); the backdrop does nothing. */
   onClose: () => void;
+  /** The sheet is gone (iOS): what it hands over to may open now. */
+  onDismiss?: () => void;
   children: ReactNode;
 }
 
@@ -21,8 +24,10 @@ export function BottomSheet({
   title,
   heading = title,
   onClose,
+  onDismiss,
   children,
 }: BottomSheetProps) {
+  const bottom = useBottomInset();
   return (
     // The modal layer is the dialog in the browser, so the name sits on it.
     <Modal
@@ -30,17 +35,20 @@ export function BottomSheet({
       transparent
       animationType="slide"
       onRequestClose={onClose}
+      onDismiss={onDismiss}
       aria-label={title}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
+      {/* A sheet with a field rises above the keyboard: the phones draw edge to edge. */}
+      <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
+        {/* Its last control stays above the home indicator or a navigation bar. */}
+        <View style={[styles.sheet, { paddingBottom: styles.sheet.paddingBottom + bottom }]}>
           <View style={styles.handle} />
           <ScaledText style={styles.title} accessibilityRole="header">
             {heading}
           </ScaledText>
           {children}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

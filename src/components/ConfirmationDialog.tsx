@@ -9,6 +9,8 @@ export interface ConfirmationDialogProps {
   cancelText?: string;
   onConfirm?: () => void;
   onCancel?: () => void;
+  /** The dialog is gone (iOS): what it hands over to may open now. */
+  onDismiss?: () => void;
   confirmButtonStyle?: 'primary' | 'destructive';
 }
 
@@ -21,10 +23,17 @@ export function ConfirmationDialog({
   cancelText = 'Cancel',
   onConfirm,
   onCancel,
+  onDismiss,
   confirmButtonStyle = 'primary',
 }: ConfirmationDialogProps) {
   return (
-    <DialogFrame visible={visible} title={title} message={message} onBack={onCancel}>
+    <DialogFrame
+      visible={visible}
+      title={title}
+      message={message}
+      onBack={onCancel}
+      onDismiss={onDismiss}
+    >
       <DialogButtonRow>
         <DialogButton
           label={cancelText.toUpperCase()}

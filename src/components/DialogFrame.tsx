@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
 
 import { fs, spacing, wp } from './scaling';
 import { COLORS, FONTS } from './theme';
@@ -11,11 +11,20 @@ export interface DialogFrameProps {
   message?: string;
   /** The system back key (Escape on the web); the backdrop does nothing. */
   onBack?: () => void;
+  /** The dialog is gone (iOS): what it hands over to may open now. */
+  onDismiss?: () => void;
   children: ReactNode;
 }
 
 /** The modal layer and card that the kit's dialogs share. */
-export function DialogFrame({ visible, title, message, onBack, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  title,
+  message,
+  onBack,
+  onDismiss,
+  children,
+}: DialogFrameProps) {
   const name = title || message;
   return (
     <Modal
@@ -24,16 +33,18 @@ export function DialogFrame({ visible, title, message, onBack, children }: Dialo
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => onBack?.()}
+      onDismiss={onDismiss}
       // The browser's modal layer is a dialog of its own: it carries the same name.
       aria-label={name}
     >
-      <View style={styles.backdrop}>
+      {/* A dialog with fields rises above the keyboard: the phones draw edge to edge. */}
+      <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
         <View style={styles.card} role="alertdialog" aria-label={name} aria-modal>
           {title ? <ScaledText style={styles.title}>{title}</ScaledText> : null}
           {message ? <ScaledText style={styles.message}>{message}</ScaledText> : null}
           {children}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -104,7 +104,10 @@ test.each([
   for (const pressable of view.getAllByRole('button')) {
     const style = StyleSheet.flatten(pressable.props.style);
     expect([style.width, style.height, style.borderRadius]).toEqual([button, button, button / 2]);
-    const [drawing] = pressable.findAll((node) => String(node.type) === 'RNSVGSvgView');
+    // The drawing's native view has a name per platform.
+    const [drawing] = pressable.findAll((node) =>
+      ['RNSVGSvgView', 'RNSVGSvgViewAndroid'].includes(String(node.type)),
+    );
     expect([drawing.props.width, drawing.props.height, drawing.props.stroke]).toEqual([
       icon,
       icon,

@@ -16,6 +16,8 @@ export interface FormDialogProps {
   submitText: string;
   onSubmit: () => void;
   onCancel: () => void;
+  /** The dialog is gone (iOS): what it hands over to may open now. */
+  onDismiss?: () => void;
   /** The submit button is faded and ignores presses while the form cannot be sent. */
   canSubmit: boolean;
   busy: boolean;
@@ -28,7 +30,13 @@ export interface FormDialogProps {
 export function FormDialog(props: FormDialogProps) {
   const { visible, title, message, children, submitText, busy, error } = props;
   return (
-    <DialogFrame visible={visible} title={title} message={message} onBack={props.onCancel}>
+    <DialogFrame
+      visible={visible}
+      title={title}
+      message={message}
+      onBack={props.onCancel}
+      onDismiss={props.onDismiss}
+    >
       {children}
       {error ? (
         <ScaledText style={styles.error} role="alert">

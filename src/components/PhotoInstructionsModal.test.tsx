@@ -1,19 +1,40 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhotoInstructionsModal } from '.';
 import { sheetLayout } from './PhotoInstructionsModal';
+
+// A phone with a home indicator under the window's bottom edge.
+const HOME_INDICATOR = 34;
+const WINDOW = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: HOME_INDICATOR },
+};
 
 function renderSheet(visible = true) {
   const onClose = jest.fn();
   const onUnderstood = jest.fn();
   render(
-    <PhotoInstructionsModal visible={visible} onClose={onClose} onUnderstood={onUnderstood} />,
+    <SafeAreaProvider initialMetrics={WINDOW}>
+      <PhotoInstructionsModal visible={visible} onClose={onClose} onUnderstood={onUnderstood} />
+    </SafeAreaProvider>,
   );
   return { onClose, onUnderstood };
 }
 
 describe('PhotoInstructionsModal', () => {
+  test('keeps its button above the home indicator', () => {
+    renderSheet();
+    // The nearest box around the button that pads its bottom: the sheet's footer.
+    let footer = screen.getByRole('button', { name: 'UNDERSTOOD' }).parent;
+    while (footer && StyleSheet.flatten(footer.props.style)?.paddingBottom === undefined) {
+      footer = footer.parent;
+    }
+    const { paddingBottom, paddingVertical } = StyleSheet.flatten(footer?.props.style);
+    expect(paddingBottom).toBe(Number(paddingVertical) + HOME_INDICATOR);
+  });
+
   test('shows the title, both sections with three marked pictures each, and the button', () => {
     renderSheet();
 

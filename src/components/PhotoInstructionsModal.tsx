@@ -1,5 +1,6 @@
 import { Image, Modal, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { useBottomInset } from './bottomInset';
 import { Button } from './Button';
 import { fs, screenHeight, screenWidth } from './scaling';
 import { COLORS, FONTS } from './theme';
@@ -10,6 +11,8 @@ export interface PhotoInstructionsModalProps {
   /** The system back key (Escape on the web); the backdrop does nothing. */
   onClose: () => void;
   onUnderstood: () => void;
+  /** The sheet is gone (iOS): what it hands over to may open now. */
+  onDismiss?: () => void;
 }
 
 // The sheet was laid out for its own reference window, not the kit's.
@@ -76,7 +79,11 @@ export function PhotoInstructionsModal({
   visible,
   onClose,
   onUnderstood,
+  onDismiss,
 }: PhotoInstructionsModalProps) {
+  // The sheet reaches the window's bottom: its button stays above the home indicator or the
+  // navigation bar.
+  const bottom = useBottomInset();
   return (
     <Modal
       visible={visible}
@@ -84,6 +91,7 @@ export function PhotoInstructionsModal({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      onDismiss={onDismiss}
       // The modal layer is the dialog in the browser, so the name sits on it.
       aria-label={TITLE}
     >
@@ -117,7 +125,7 @@ export function PhotoInstructionsModal({
               </View>
             ))}
           </ScrollView>
-          <View style={styles.footer}>
+          <View style={[styles.footer, { paddingBottom: styles.footer.paddingVertical + bottom }]}>
             <Button title="UNDERSTOOD" onPress={onUnderstood} />
           </View>
         </View>

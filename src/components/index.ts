@@ -12,6 +12,7 @@ export { type IconProps } from './icons/OutlineIcon';
 export { Input, type InputProps } from './Input';
 export { PasswordStrengthMeter, type PasswordStrengthMeterProps } from './PasswordStrengthMeter';
 export { PhotoInstructionsModal, type PhotoInstructionsModalProps } from './PhotoInstructionsModal';
+export { useModalHandOver, type ModalHandOver } from './modalHandOver';
 export { preloadPictures } from './pictureCache';
 export {
   getPasswordColor,
@@ -26,3 +27,4 @@ export { AnimatedScaledText } from './AnimatedScaledText';
 export { ScaledText, ScaledTextInput } from './ScaledText';
 export * from './scaling';
 export { COLORS, FONTS, PRESSED_OPACITY } from './theme';
+export { Page, type PageProps } from './Page';

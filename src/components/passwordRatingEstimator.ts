@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { PasswordScore } from './passwordRating';
-import { importEstimatorModules } from './passwordRatingModules';
+import { loadEstimatorSetup } from './passwordRatingModules';
 
 export type PasswordScorer = (password: string) => PasswordScore;
 
@@ -13,13 +13,9 @@ let loaded: PasswordScorer | null = null;
  * first use (the sign-up form) rather than with the app; later calls share the one instance.
  */
 export function loadPasswordScorer(): Promise<PasswordScorer> {
-  loading ??= importEstimatorModules().then(
-    ([core, common, english]) => {
-      const estimator = new core.ZxcvbnFactory({
-        translations: english.translations,
-        graphs: common.adjacencyGraphs,
-        dictionary: { ...common.dictionary, ...english.dictionary },
-      });
+  loading ??= loadEstimatorSetup().then(
+    ({ Estimator, options }) => {
+      const estimator = new Estimator(options);
       // The meter and the button gate ask about the same text at each keystroke.
       let last: { password: string; score: PasswordScore } | undefined;
       loaded = (password) => {

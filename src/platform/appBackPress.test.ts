@@ -1,10 +1,11 @@
 import { BackHandler } from 'react-native';
 
-import { closeAppOnBackPress as elsewhere, takeBackPress as takenElsewhere } from './appBackPress';
-
-// The linter's resolver reads both twins as one module, so the Android twin is loaded by name.
+// Each twin is loaded by its file name, so both run under either phone preset (and the linter's
+// resolver reads the twins as one module).
 const { closeAppOnBackPress: onAndroid, takeBackPress } =
   jest.requireActual<typeof import('./appBackPress.android')>('./appBackPress.android');
+const { closeAppOnBackPress: elsewhere, takeBackPress: takenElsewhere } =
+  jest.requireActual<typeof import('./appBackPress')>('./appBackPress.ts');
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -16,7 +16,7 @@ const service = setUpScriptedService();
 const fullItem = {
   product_id: 11,
   name: 'Linen Shirt',
-  thumbnail_url: 'http://localhost:8000/p/11.png',
+  thumbnail_url: 'https://cdn.example.com/p/11.png',
   mrp: 1999,
   base_colour: 'White',
   ratings: 4.4,
@@ -63,7 +63,7 @@ describe('normalising product lists', () => {
       {
         id: '11',
         name: 'Linen Shirt',
-        imageUrl: 'http://localhost:8000/p/11.png',
+        imageUrl: 'https://cdn.example.com/p/11.png',
         mrp: 1999,
         baseColour: 'White',
         ratings: 4.4,
@@ -76,11 +76,11 @@ describe('normalising product lists', () => {
     ]);
     service.server.reply({ body: { products: [fullItem] } });
     expect(await fetchGarments('Men')).toEqual([
-      { id: '11', name: 'Linen Shirt', imageUrl: 'http://localhost:8000/p/11.png' },
+      { id: '11', name: 'Linen Shirt', imageUrl: 'https://cdn.example.com/p/11.png' },
     ]);
     service.server.reply({ body: { products: [fullItem, { thumbnail_url: 'http://x/y.png' }] } });
     expect(await fetchSimilarProducts(11)).toEqual([
-      { id: '11', name: 'Linen Shirt', imageUrl: 'http://localhost:8000/p/11.png', mrp: 1999 },
+      { id: '11', name: 'Linen Shirt', imageUrl: 'https://cdn.example.com/p/11.png', mrp: 1999 },
     ]);
   });
 

@@ -25,8 +25,11 @@ const product = {
 };
 
 beforeEach(() => setAccessToken('tok'));
+afterEach(() => jest.restoreAllMocks());
 
 test('asks by header only and copies the record, pictures in order', async () => {
+  // Off Android picture addresses come as they are.
+  jest.replaceProperty(Platform, 'OS', 'ios');
   service.server.reply({ body: { success: true, data: { product } } });
   const details = await fetchProductDetails(123);
   const [sent] = service.server.requests;

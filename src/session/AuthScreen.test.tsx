@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
+import { loadPasswordScorer } from '../components/passwordRatingEstimator';
 import { getAccessToken } from '../services/accessToken';
 import type { UserRecord } from '../services/userRecord';
 import type { ScriptedReply } from '../test/scriptedServer';
@@ -37,6 +38,10 @@ jest.useFakeTimers({
 });
 
 const service = setUpScreenService();
+
+// The estimator takes a few hundred milliseconds to build its dictionaries, longer on a busy
+// machine; built once here, the meter shows at the first keystroke and no wait depends on it.
+beforeAll(() => loadPasswordScorer(), 30_000);
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -1,14 +1,6 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type PressableProps,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, View, type PressableProps } from 'react-native';
 
 // The sign-in page is the web build's first page: it takes the kit's modules one by one, so
 // that the rest of the kit (and what it draws with) loads only after sign-in.
@@ -21,7 +13,7 @@ import { fs, spacing, wp } from '../components/scaling';
 import { ScaledText } from '../components/ScaledText';
 import { COLORS, FONTS, PRESSED_OPACITY } from '../components/theme';
 import { APP_RECORD } from '../components/appRecord';
-import { isIOS } from '../platform/device';
+import { Page } from '../components/Page';
 import { focusNewScreen } from '../platform/screenFocus';
 import {
   EMPTY_SIGN_UP,
@@ -88,43 +80,41 @@ export function AuthScreen() {
   useEffect(focusNewScreen, []);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView style={styles.page} behavior={isIOS() ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={styles.content}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <ScaledText style={styles.brand}>{APP_RECORD.displayName}</ScaledText>
-          <ScaledText style={styles.title} accessibilityRole="header">
-            {copy.title}
-          </ScaledText>
-          <ScaledText style={styles.subtitle}>{copy.subtitle}</ScaledText>
+    <Page avoidsKeyboard>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ScaledText style={styles.brand}>{APP_RECORD.displayName}</ScaledText>
+        <ScaledText style={styles.title} accessibilityRole="header">
+          {copy.title}
+        </ScaledText>
+        <ScaledText style={styles.subtitle}>{copy.subtitle}</ScaledText>
 
-          {mode === 'signIn' ? (
-            <SignInForm key="signIn" busy={busy} onSubmit={signIn} />
-          ) : (
-            <SignUpForm key="signUp" busy={busy} onSubmit={signUp} />
-          )}
+        {mode === 'signIn' ? (
+          <SignInForm key="signIn" busy={busy} onSubmit={signIn} />
+        ) : (
+          <SignUpForm key="signUp" busy={busy} onSubmit={signUp} />
+        )}
 
-          <View style={styles.switchLine}>
-            <ScaledText style={styles.switchPrompt}>{copy.switchPrompt}</ScaledText>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={copy.switchLink}
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              hitSlop={spacing(8)}
-              onPress={switchMode}
-              {...LINK_KEYS(switchMode)}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <ScaledText style={styles.switchLink}>{copy.switchLink}</ScaledText>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        <View style={styles.switchLine}>
+          <ScaledText style={styles.switchPrompt}>{copy.switchPrompt}</ScaledText>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={copy.switchLink}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            hitSlop={spacing(8)}
+            onPress={switchMode}
+            {...LINK_KEYS(switchMode)}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <ScaledText style={styles.switchLink}>{copy.switchLink}</ScaledText>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </Page>
   );
 }
 
@@ -232,7 +222,6 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.page },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

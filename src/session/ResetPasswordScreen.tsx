@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
 import { Input } from '../components/Input';
+import { Page } from '../components/Page';
 import { PasswordStrengthMeter } from '../components/PasswordStrengthMeter';
 import { fs, spacing, wp } from '../components/scaling';
 import { ScaledText } from '../components/ScaledText';
@@ -27,7 +27,7 @@ const PASSWORD_FIELD = {
 export function ResetPasswordScreen({ token, onDone }: ResetPasswordScreenProps) {
   const reset = useResetPassword(token);
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <Page avoidsKeyboard>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ScaledText style={styles.brand}>{APP_RECORD.displayName}</ScaledText>
         <ScaledText style={styles.title} accessibilityRole="header">
@@ -73,12 +73,11 @@ export function ResetPasswordScreen({ token, onDone }: ResetPasswordScreenProps)
           </>
         )}
       </ScrollView>
-    </SafeAreaView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.page },
   content: { paddingHorizontal: wp(24), paddingVertical: spacing(40), gap: spacing(16) },
   brand: {
     color: COLORS.text,

@@ -33,3 +33,37 @@ jest.mock('expo-notifications', () => ({
 for (const [name, value] of Object.entries(nodeStreams)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// React Native's Modal stand-in draws its children while visible; this one also reports the
+// dismissal as iOS does, a moment after the modal is hidden (Android reports none).
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { createElement, useEffect, useRef } = jest.requireActual<typeof import('react')>('react');
+  const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+  const PresetModal = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  function Modal(props: { visible?: boolean; onDismiss?: () => void }) {
+    const isVisible = props.visible !== false;
+    const wasVisible = useRef(isVisible);
+    const onDismiss = useRef(props.onDismiss);
+    onDismiss.current = props.onDismiss;
+    useEffect(() => {
+      const hidden = wasVisible.current && !isVisible;
+      wasVisible.current = isVisible;
+      if (!hidden || Platform.OS !== 'ios') return;
+      const timer = setTimeout(() => onDismiss.current?.(), 0);
+      return () => clearTimeout(timer);
+    }, [isVisible]);
+    return createElement(PresetModal, props);
+  }
+  return { __esModule: true, default: Modal };
+});
+
+// Phones read the password estimator's word lists from a file shipped beside the bundle; here
+// the same file comes from the disk.
+jest.mock('../platform/estimatorWords', () => {
+  const { readFile } = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+  return {
+    readEstimatorWords: () =>
+      readFile(join(__dirname, '..', 'assets', 'estimator', 'words.txt'), 'utf8'),
+  };
+});

@@ -71,35 +71,36 @@ export function GarmentSwipeScreen() {
           {previous && <SideCard uri={previous} style={styles.previousCard} />}
           {next && <SideCard uri={next} style={styles.nextCard} />}
           {current && (
-            <Animated.View
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={`Garment ${swipe.position} of ${swipe.total}`}
-              accessibilityHint="Swipe right to like, left to skip"
-              accessibilityActions={CARD_ACTIONS}
-              onAccessibilityAction={(event: AccessibilityActionEvent) => {
-                const { actionName } = event.nativeEvent;
-                if (actionName === 'like' || actionName === 'skip') {
-                  swipe.handleButtonPress(actionName === 'like');
-                }
-              }}
-              style={[
-                styles.mainCard,
-                HORIZONTAL_DRAG_SURFACE,
-                swipe.cardStyle,
-                swipe.isFlyingOut && styles.untouchable,
-              ]}
-              {...swipe.dragHandlers}
-            >
-              <Image
-                key={swipe.position}
-                source={{ uri: current }}
-                contentFit="cover"
-                // The card names the garment.
-                accessibilityLabel=""
-                style={styles.picture}
-              />
-            </Animated.View>
+            <swipe.CardDragArea>
+              <Animated.View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={`Garment ${swipe.position} of ${swipe.total}`}
+                accessibilityHint="Swipe right to like, left to skip"
+                accessibilityActions={CARD_ACTIONS}
+                onAccessibilityAction={(event: AccessibilityActionEvent) => {
+                  const { actionName } = event.nativeEvent;
+                  if (actionName === 'like' || actionName === 'skip') {
+                    swipe.handleButtonPress(actionName === 'like');
+                  }
+                }}
+                style={[
+                  styles.mainCard,
+                  HORIZONTAL_DRAG_SURFACE,
+                  swipe.cardStyle,
+                  swipe.isFlyingOut && styles.untouchable,
+                ]}
+              >
+                <Image
+                  key={swipe.position}
+                  source={{ uri: current }}
+                  contentFit="cover"
+                  // The card names the garment.
+                  accessibilityLabel=""
+                  style={styles.picture}
+                />
+              </Animated.View>
+            </swipe.CardDragArea>
           )}
         </View>
 

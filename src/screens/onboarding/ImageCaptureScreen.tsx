@@ -33,6 +33,7 @@ export function ImageCaptureScreen() {
     startUpload,
     closeSheet,
     understood,
+    sheetDismissed,
     skip,
   } = useImageCapture();
 
@@ -86,6 +87,7 @@ export function ImageCaptureScreen() {
         visible={sheetVisible}
         onClose={closeSheet}
         onUnderstood={understood}
+        onDismiss={sheetDismissed}
       />
     </SafeAreaView>
   );

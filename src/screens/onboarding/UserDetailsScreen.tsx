@@ -1,5 +1,4 @@
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   BackButton,
@@ -7,13 +6,13 @@ import {
   COLORS,
   FONTS,
   FormField,
+  Page,
   SelectableButton,
   fs,
   spacing,
   wp,
   ScaledText,
 } from '../../components';
-import { isIOS } from '../../platform/device';
 import { USER_DETAILS_RULES, type Gender } from './userDetails';
 import { useUserDetails } from './useUserDetails';
 
@@ -29,80 +28,77 @@ export function UserDetailsScreen() {
   const { control, gender, genderMessage, chooseGender, saving, save } = useUserDetails();
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView style={styles.page} behavior={isIOS() ? 'padding' : 'height'}>
-        <ScrollView
-          contentContainerStyle={styles.content}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <BackButton />
-          <ScaledText style={styles.title} accessibilityRole="header">
-            Review Your details
+    <Page avoidsKeyboard>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <BackButton />
+        <ScaledText style={styles.title} accessibilityRole="header">
+          Review Your details
+        </ScaledText>
+        <ScaledText style={styles.subtitle}>Make sure we&apos;ve got it right for you</ScaledText>
+
+        <ScaledText style={styles.section}>YOUR GENDER</ScaledText>
+        <View style={styles.genderRow}>
+          {GENDERS.map((choice) => (
+            <SelectableButton
+              key={choice.value}
+              label={choice.label}
+              icon={choice.icon}
+              selected={gender === choice.value}
+              onPress={() => chooseGender(choice.value)}
+              style={styles.genderChoice}
+            />
+          ))}
+        </View>
+        {genderMessage ? (
+          <ScaledText style={styles.genderMessage} role="alert">
+            {genderMessage}
           </ScaledText>
-          <ScaledText style={styles.subtitle}>Make sure we&apos;ve got it right for you</ScaledText>
+        ) : null}
 
-          <ScaledText style={styles.section}>YOUR GENDER</ScaledText>
-          <View style={styles.genderRow}>
-            {GENDERS.map((choice) => (
-              <SelectableButton
-                key={choice.value}
-                label={choice.label}
-                icon={choice.icon}
-                selected={gender === choice.value}
-                onPress={() => chooseGender(choice.value)}
-                style={styles.genderChoice}
-              />
-            ))}
-          </View>
-          {genderMessage ? (
-            <ScaledText style={styles.genderMessage} role="alert">
-              {genderMessage}
-            </ScaledText>
-          ) : null}
+        <View style={styles.fields}>
+          <FormField
+            control={control}
+            name="age"
+            rules={{ validate: USER_DETAILS_RULES.age }}
+            label="YOUR AGE"
+            placeholder="Enter your age"
+            keyboardType="number-pad"
+            {...NUMBER_ENTRY}
+            onSubmitEditing={save}
+          />
+          <FormField
+            control={control}
+            name="height"
+            rules={{ validate: USER_DETAILS_RULES.height }}
+            label="YOUR HEIGHT (cm)"
+            placeholder="Enter your height in cm"
+            keyboardType="decimal-pad"
+            {...NUMBER_ENTRY}
+            onSubmitEditing={save}
+          />
+          <FormField
+            control={control}
+            name="weight"
+            rules={{ validate: USER_DETAILS_RULES.weight }}
+            label="YOUR WEIGHT (kg)"
+            placeholder="Enter your weight in kg"
+            keyboardType="decimal-pad"
+            {...NUMBER_ENTRY}
+            onSubmitEditing={save}
+          />
+        </View>
 
-          <View style={styles.fields}>
-            <FormField
-              control={control}
-              name="age"
-              rules={{ validate: USER_DETAILS_RULES.age }}
-              label="YOUR AGE"
-              placeholder="Enter your age"
-              keyboardType="number-pad"
-              {...NUMBER_ENTRY}
-              onSubmitEditing={save}
-            />
-            <FormField
-              control={control}
-              name="height"
-              rules={{ validate: USER_DETAILS_RULES.height }}
-              label="YOUR HEIGHT (cm)"
-              placeholder="Enter your height in cm"
-              keyboardType="decimal-pad"
-              {...NUMBER_ENTRY}
-              onSubmitEditing={save}
-            />
-            <FormField
-              control={control}
-              name="weight"
-              rules={{ validate: USER_DETAILS_RULES.weight }}
-              label="YOUR WEIGHT (kg)"
-              placeholder="Enter your weight in kg"
-              keyboardType="decimal-pad"
-              {...NUMBER_ENTRY}
-              onSubmitEditing={save}
-            />
-          </View>
-
-          <Button title="Continue" loading={saving} onPress={save} style={styles.continue} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        <Button title="Continue" loading={saving} onPress={save} style={styles.continue} />
+      </ScrollView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.page },
   content: {
     flexGrow: 1,
     paddingHorizontal: wp(24),

@@ -129,7 +129,7 @@ export function flyOutPose(liked: boolean, screenWidth: number): CardPose {
   return { x: side * 1.2 * screenWidth, y: 0, tilt: side * 0.3, opacity: 0, scale: 0.8 };
 }
 
-const DRAG_START_DISTANCE = 10;
+export const DRAG_START_DISTANCE = 10;
 
 export interface DragTravel {
   dx: number;

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import type { GestureResponderHandlers } from 'react-native';
 
 import { screenWidth, wp } from '../../components/scaling';
 import { useAnswerKeys } from '../../platform/answerKeys';
@@ -23,6 +22,7 @@ import {
 import type { AppNavigation } from '../routes';
 import { useBackPress } from '../useBackPress';
 import { createSwipeCard, type AnimatedViewStyle } from './swipeCard';
+import type { CardDragArea } from './swipeCard.types';
 
 const GARMENT_COUNT = 20;
 
@@ -36,7 +36,8 @@ export interface GarmentSwipe {
   /** The card takes no new drag while it flies out. */
   isFlyingOut: boolean;
   cardStyle: AnimatedViewStyle;
-  dragHandlers: GestureResponderHandlers;
+  /** Wraps the main card's view: drags on it answer. */
+  CardDragArea: CardDragArea;
   handleButtonPress: (liked: boolean) => void;
   handleSkip: () => void;
   /** Back to the photo step, which shows the photo already uploaded. */
@@ -121,7 +122,7 @@ export function useGarmentSwipe(): GarmentSwipe {
     isSkipShown: hasLike(state.answers),
     isFlyingOut: state.flyingOut !== null,
     cardStyle: card.style,
-    dragHandlers: card.dragHandlers,
+    CardDragArea: card.DragArea,
     handleButtonPress: answer,
     handleSkip: () => handOver(state.answers),
     backToPhoto,

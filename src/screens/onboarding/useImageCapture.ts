@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { openAppSettings } from '../../platform/permissions';
 import type { PickedPhoto } from '../../platform/photoPicker';
+import { useModalHandOver } from '../../components/modalHandOver';
 import { showSystemAlert } from '../../components/systemAlert';
 import { uploadImage } from '../../services/userApi';
 import { useAuth } from '../../session/AuthProvider';
@@ -23,6 +24,7 @@ export function useImageCapture() {
   const { user, refreshUser } = useAuth();
   const [sheetVisible, setSheetVisible] = useState(false);
   const pendingSource = useRef<PhotoSource | null>(null);
+  const sheetHandOver = useModalHandOver();
 
   const upload = useScreenAction('uploadPhoto', async (photo: PickedPhoto) => {
     await uploadImage(photo.uri, photo.mimeType, pickedFileName(photo.uri), photo.fileSize);
@@ -34,7 +36,6 @@ export function useImageCapture() {
 
   // Runs once per "UNDERSTOOD": a second tap while the sheet goes away is ignored.
   const pick = useScreenAction('pickPhoto', async () => {
-    setSheetVisible(false);
     try {
       if (pendingSource.current !== 'upload' || !(await mayPickFrom('library', explainBlocked))) {
         return;
@@ -63,7 +64,12 @@ export function useImageCapture() {
       setSheetVisible(false);
       pendingSource.current = null;
     },
-    understood: pick.run,
+    understood: () => {
+      setSheetVisible(false);
+      // The picker opens once the sheet is gone.
+      sheetHandOver.afterClose(() => void pick.run());
+    },
+    sheetDismissed: sheetHandOver.onDismiss,
     skip: () => console.log('Skip photo'),
   };
 }

@@ -19,6 +19,7 @@ export function AccountDialogs({ account }: { account: AccountControl }) {
         submitText="Change password"
         onSubmit={() => void account.changePassword()}
         onCancel={account.close}
+        onDismiss={account.dialogDismissed}
         canSubmit={account.canChangePassword}
         busy={account.busy}
         error={account.formError}
@@ -46,6 +47,7 @@ export function AccountDialogs({ account }: { account: AccountControl }) {
         confirmButtonStyle="destructive"
         onConfirm={() => void account.signOutEverywhere()}
         onCancel={account.close}
+        onDismiss={account.dialogDismissed}
       />
       <FormDialog
         visible={account.dialog === 'delete'}
@@ -55,6 +57,7 @@ export function AccountDialogs({ account }: { account: AccountControl }) {
         destructive
         onSubmit={() => void account.deleteAccount()}
         onCancel={account.close}
+        onDismiss={account.dialogDismissed}
         canSubmit={account.currentPassword !== ''}
         busy={account.busy}
         error={account.formError}

@@ -18,6 +18,8 @@ export interface NewImageSheetProps {
   onTakePhoto: () => void;
   /** "CANCEL" and the system back key (Escape on the web); the backdrop does nothing. */
   onClose: () => void;
+  /** The sheet is gone (iOS): what it hands over to may open now. */
+  onDismiss?: () => void;
 }
 
 const TITLE = 'Generate for a new image';
@@ -28,9 +30,10 @@ export function NewImageSheet({
   onUploadImage,
   onTakePhoto,
   onClose,
+  onDismiss,
 }: NewImageSheetProps) {
   return (
-    <BottomSheet visible={visible} title={TITLE} onClose={onClose}>
+    <BottomSheet visible={visible} title={TITLE} onClose={onClose} onDismiss={onDismiss}>
       <ScaledText style={styles.warning}>
         Once you Generate looks for a new image, all your existing data will be deleted.
       </ScaledText>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import * as permissions from '../../platform/permissions';
 import * as photoPicker from '../../platform/photoPicker';
@@ -20,6 +21,7 @@ jest.mock('../../platform/uploadFile');
 const permission = jest.mocked(permissions);
 const picker = jest.mocked(photoPicker);
 
+const GUIDANCE_TITLE = 'Before you pick an image, make sure';
 const NEW_PHOTO_URL = 'http://localhost/images/uploads/new.jpg';
 const shopper: UserRecord = {
   id: 7,
@@ -154,6 +156,26 @@ test.each<[PickWay, photoPicker.PhotoSource]>([
     expect(screen.getByRole('button', { name: 'Change Image' })).toBeOnTheScreen();
   },
 );
+
+// UIKit presents nothing over a modal still being dismissed: there each step waits for the
+// closing sheet's dismissal, which Android neither needs nor reports.
+test('each sheet hands over once it is gone: the guidance sheet, then the camera', async () => {
+  const waits = Platform.OS === 'ios';
+  await openProfile();
+  pressButton('Generate for a new image');
+  pressButton('TAKE A PHOTO');
+  expect(screen.queryByText(/all your existing data will be deleted/)).toBeNull();
+  if (waits) expect(screen.queryByText(GUIDANCE_TITLE)).toBeNull();
+  else expect(screen.getByText(GUIDANCE_TITLE)).toBeOnTheScreen();
+
+  await screen.findByText(GUIDANCE_TITLE);
+  pressButton('UNDERSTOOD');
+  expect(screen.queryByText(GUIDANCE_TITLE)).toBeNull();
+  expect(permission.checkPermission).toHaveBeenCalledTimes(waits ? 0 : 1);
+
+  await waitFor(() => expect(picker.pickPhoto).toHaveBeenCalledWith('camera'));
+  expect(permission.checkPermission).toHaveBeenCalledTimes(1);
+});
 
 test.each<[photoPicker.PhotoSource, number | null, permissions.DevicePermission]>([
   ['camera', 34, 'camera'],

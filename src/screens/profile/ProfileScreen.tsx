@@ -111,11 +111,13 @@ export function ProfileScreen() {
         onUploadImage={profile.uploadAnImage}
         onTakePhoto={profile.takeAPhoto}
         onClose={profile.closeNewImageSheet}
+        onDismiss={profile.newImageSheetDismissed}
       />
       <PhotoInstructionsModal
         visible={profile.sheetVisible}
         onClose={profile.closeSheet}
         onUnderstood={profile.understood}
+        onDismiss={profile.sheetDismissed}
       />
       <ConfirmationDialog
         visible={profile.logoutConfirmVisible}

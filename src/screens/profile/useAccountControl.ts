@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { useModalHandOver } from '../../components/modalHandOver';
 import { usePasswordScore } from '../../components/passwordRatingEstimator';
 import { shareDataFile } from '../../platform/dataFile';
 import {
@@ -40,19 +41,24 @@ export function useAccountControl() {
     setFormError('');
   };
   // Failures of a form show in its dialog; the others in the message dialog.
-  const showInForm: ShowFailure = ({ message: text }) => setFormError(text);
-  const showMessage: ShowFailure = ({ title = '', message: text }) => {
+  // The message dialog opens once an account dialog that is closing is gone.
+  const dialogHandOver = useModalHandOver();
+  const closeThenShow = (shown: DialogText) => {
+    const isClosing = dialog !== 'none';
     close();
-    setMessage({ visible: true, title, message: text });
+    if (isClosing) dialogHandOver.afterClose(() => setMessage(shown));
+    else setMessage(shown);
   };
+  const showInForm: ShowFailure = ({ message: text }) => setFormError(text);
+  const showMessage: ShowFailure = ({ title = '', message: text }) =>
+    closeThenShow({ visible: true, title, message: text });
 
   const change = useScreenAction(
     'changePassword',
     async () => {
       setFormError('');
       await changePassword(currentPassword, newPassword);
-      close();
-      setMessage({ visible: true, ...PASSWORD_CHANGED });
+      closeThenShow({ visible: true, ...PASSWORD_CHANGED });
     },
     showInForm,
   );
@@ -93,6 +99,7 @@ export function useAccountControl() {
     dialog,
     open,
     close,
+    dialogDismissed: dialogHandOver.onDismiss,
     busy: change.busy || signOutEverywhere.busy || download.busy || remove.busy,
     currentPassword,
     setCurrentPassword,

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
+import { useModalHandOver } from '../../components/modalHandOver';
 import { openAppSettings } from '../../platform/permissions';
 import type { PhotoSource, PickedPhoto } from '../../platform/photoPicker';
 import { stopVTONJobs } from '../../services/looksApi';
@@ -27,6 +28,9 @@ export function useProfile() {
   const [newImageSheetVisible, setNewImageSheetVisible] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
   const pendingSource = useRef<PhotoSource | null>(null);
+  // The guidance sheet opens once the new-image sheet is gone, the picker once the guidance is.
+  const newImageHandOver = useModalHandOver();
+  const guidanceHandOver = useModalHandOver();
   const [logoutConfirmVisible, setLogoutConfirmVisible] = useState(false);
   const [stopConfirmVisible, setStopConfirmVisible] = useState(false);
   const [messageDialog, setMessageDialog] = useState<MessageDialog>(HIDDEN_DIALOG);
@@ -105,13 +109,14 @@ export function useProfile() {
     newImageSheetVisible,
     uploadAnImage: () => {
       setNewImageSheetVisible(false);
-      showGuidanceFor('library');
+      newImageHandOver.afterClose(() => showGuidanceFor('library'));
     },
     takeAPhoto: () => {
       setNewImageSheetVisible(false);
-      showGuidanceFor('camera');
+      newImageHandOver.afterClose(() => showGuidanceFor('camera'));
     },
     closeNewImageSheet: () => setNewImageSheetVisible(false),
+    newImageSheetDismissed: newImageHandOver.onDismiss,
 
     sheetVisible,
     closeSheet: () => {
@@ -120,9 +125,13 @@ export function useProfile() {
     },
     understood: () => {
       setSheetVisible(false);
-      if (pendingSource.current === 'camera') void fromCamera.run();
-      else if (pendingSource.current === 'library') void fromLibrary.run();
+      const source = pendingSource.current;
+      guidanceHandOver.afterClose(() => {
+        if (source === 'camera') void fromCamera.run();
+        else if (source === 'library') void fromLibrary.run();
+      });
     },
+    sheetDismissed: guidanceHandOver.onDismiss,
 
     logoutConfirmVisible,
     askLogout: () => setLogoutConfirmVisible(true),

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { FONTS, PRESSED_OPACITY, ScaledText, fs, hp, spacing, wp } from '../../components';
+import { PageScrollView } from '../../platform/pageScrollView';
 import { FeedPageActions } from '../looks/FeedPageActions';
 import type { FeedCard } from './feedCard';
 import {
@@ -55,7 +56,7 @@ function FeedPageView({
   const footId = similar.foot ? validProductId(similar.foot.id) : null;
 
   return (
-    <ScrollView
+    <PageScrollView
       style={[styles.page, { width: screenWidth }]}
       showsVerticalScrollIndicator={false}
       removeClippedSubviews
@@ -205,7 +206,7 @@ function FeedPageView({
           </View>
         )}
       </View>
-    </ScrollView>
+    </PageScrollView>
   );
 }
 

@@ -51,58 +51,60 @@ export function FeedPagesView({
   const position = `Page ${pager.page + 1} of ${cards.length}`;
 
   return (
-    <View ref={pagerRef} style={[styles.pager, HORIZONTAL_DRAG_SURFACE]} {...pager.dragHandlers}>
-      <Animated.View
-        style={[
-          styles.strip,
-          { width: cards.length * screenWidth, transform: [{ translateX: pager.offset }] },
-        ]}
-      >
-        {pager.built.map((index) => {
-          const card = cards[index];
-          if (!card) return null;
-          const inView = index === pager.page;
-          return (
-            <View
-              // A page keeps its place, and its view, by its index.
-              key={index}
-              style={[styles.slot, { left: index * screenWidth, width: screenWidth }]}
-              aria-hidden={!inView}
-            >
-              <FeedPage
-                item={card}
-                isLoadingOutfits={outfitLoading.has(card.id)}
-                screenWidth={screenWidth}
-                onProductPress={pressProduct}
-                onOpenProfile={openProfile}
-              />
-            </View>
-          );
-        })}
-      </Animated.View>
-
-      {cards.length > 1 && (
-        <View
-          style={styles.dots}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={position}
-          aria-valuemin={1}
-          aria-valuemax={cards.length}
-          aria-valuenow={pager.page + 1}
-          aria-valuetext={position}
-          accessibilityActions={DOT_ACTIONS}
-          onAccessibilityAction={onDotsAction}
+    <pager.DragArea>
+      <View ref={pagerRef} style={[styles.pager, HORIZONTAL_DRAG_SURFACE]}>
+        <Animated.View
+          style={[
+            styles.strip,
+            { width: cards.length * screenWidth, transform: [{ translateX: pager.translateX }] },
+          ]}
         >
-          {cards.map((_, index) => (
-            <View
-              key={index}
-              style={[styles.dot, index === pager.page ? styles.dotInView : styles.dotAside]}
-            />
-          ))}
-        </View>
-      )}
-    </View>
+          {pager.built.map((index) => {
+            const card = cards[index];
+            if (!card) return null;
+            const inView = index === pager.page;
+            return (
+              <View
+                // A page keeps its place, and its view, by its index.
+                key={index}
+                style={[styles.slot, { left: index * screenWidth, width: screenWidth }]}
+                aria-hidden={!inView}
+              >
+                <FeedPage
+                  item={card}
+                  isLoadingOutfits={outfitLoading.has(card.id)}
+                  screenWidth={screenWidth}
+                  onProductPress={pressProduct}
+                  onOpenProfile={openProfile}
+                />
+              </View>
+            );
+          })}
+        </Animated.View>
+
+        {cards.length > 1 && (
+          <View
+            style={styles.dots}
+            accessible
+            accessibilityRole="adjustable"
+            accessibilityLabel={position}
+            aria-valuemin={1}
+            aria-valuemax={cards.length}
+            aria-valuenow={pager.page + 1}
+            aria-valuetext={position}
+            accessibilityActions={DOT_ACTIONS}
+            onAccessibilityAction={onDotsAction}
+          >
+            {cards.map((_, index) => (
+              <View
+                key={index}
+                style={[styles.dot, index === pager.page ? styles.dotInView : styles.dotAside]}
+              />
+            ))}
+          </View>
+        )}
+      </View>
+    </pager.DragArea>
   );
 }
 

@@ -19,7 +19,7 @@ const Stack = createNativeStackNavigator();
 const TRY_ON = 'data:image/png;base64,iVBORw0KGgo=';
 const SHOP = 'https://shop.example.com/p/5';
 const picture = (order: number) => ({
-  url: `http://localhost:8000/images/products/5/${order}.png`,
+  url: `https://cdn.example.com/images/products/5/${order}.png`,
   filename: `${order}.png`,
   order,
 });

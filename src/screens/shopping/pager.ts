@@ -3,15 +3,15 @@ export const PAGE_CHANGE_MS = 150;
 
 // Sideways travel that makes a drag a page swipe, and the up-or-down travel that hands it to the
 // page's own vertical scroll first.
-const SWIPE_START = 10;
-const SCROLL_START = 5;
+export const SWIPE_START = 10;
+export const SCROLL_START = 5;
 
 // A release this far across the page, or this fast, turns it; otherwise it slides back.
 const TURN_SHARE = 0.25;
 const TURN_VELOCITY = 0.3;
 
 // Past the first or the last page, a drag follows the pointer at this share: there is no wrap.
-const EDGE_RESISTANCE = 0.3;
+export const EDGE_RESISTANCE = 0.3;
 
 /** Pages built at once: the one in view and one on each side. */
 export function builtPages(index: number, count: number): number[] {

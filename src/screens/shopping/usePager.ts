@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { Animated, GestureResponderHandlers } from 'react-native';
+import type { Animated } from 'react-native';
 
 import { builtPages, clampPage } from './pager';
 import { createPagerMotion } from './pagerMotion';
+import type { PagerDragArea } from './pagerMotion.types';
 
 export interface PagerOptions {
   count: number;
@@ -17,8 +18,9 @@ export interface Pager {
   page: number;
   /** The pages to build: the one in view and its neighbours. */
   built: number[];
-  offset: Animated.Value;
-  dragHandlers: GestureResponderHandlers;
+  translateX: Animated.Value | Animated.AnimatedInterpolation<number>;
+  /** Wraps the pager's view: drags on it turn the pages. */
+  DragArea: PagerDragArea;
   step: (direction: -1 | 1) => void;
 }
 
@@ -56,8 +58,8 @@ export function usePager({ count, index, width, onIndexChange }: PagerOptions): 
   return {
     page,
     built: builtPages(page, count),
-    offset: motion.offset,
-    dragHandlers: motion.dragHandlers,
+    translateX: motion.translateX,
+    DragArea: motion.DragArea,
     step: motion.step,
   };
 }

@@ -1,4 +1,5 @@
-import { Animated, Easing, PanResponder, type GestureResponderHandlers } from 'react-native';
+import { cloneElement } from 'react';
+import { Animated, Easing, PanResponder } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import {
@@ -9,28 +10,15 @@ import {
   releasedPage,
   type DragClaim,
 } from './pager';
+import type { CreatePagerMotion } from './pagerMotion.types';
 
-/** What the motion reads at each gesture and slide: the newest render's values. */
-export interface PagerInputs {
-  count: number;
-  width: number;
-  /** The slide to `page` has ended and nothing newer took over. */
-  onSettle: (page: number) => void;
-}
+export type { PagerInputs, PagerMotion } from './pagerMotion.types';
 
-/** The strip of pages and what moves it, made once per pager. */
-export interface PagerMotion {
-  /** Moves the strip; page `n` sits `n` widths along it. */
-  offset: Animated.Value;
-  dragHandlers: GestureResponderHandlers;
-  /** One page back or on, animated; nothing past either end. */
-  step: (direction: -1 | 1) => void;
-  /** Puts the strip at `page` at once: a move from outside, or a new page width. */
-  place: (page: number, width: number) => void;
-  update: (inputs: PagerInputs) => void;
-}
-
-export function createPagerMotion(page: number, inputs: PagerInputs): PagerMotion {
+/**
+ * The browser's pager: the responder system tracks touches and mouse drags and moves the strip
+ * from JavaScript (there is no native driver here).
+ */
+export const createPagerMotion: CreatePagerMotion = (page, inputs) => {
   const offset = new Animated.Value(-page * inputs.width);
   let latest = inputs;
   // The page the strip is sliding to, or resting on.
@@ -77,8 +65,8 @@ export function createPagerMotion(page: number, inputs: PagerInputs): PagerMotio
   }).panHandlers;
 
   return {
-    offset,
-    dragHandlers,
+    translateX: offset,
+    DragArea: ({ children }) => cloneElement(children, dragHandlers),
     step: (direction) => {
       const next = clampPage(target + direction, latest.count);
       if (next !== target) settle(next);
@@ -91,4 +79,4 @@ export function createPagerMotion(page: number, inputs: PagerInputs): PagerMotio
       latest = next;
     },
   };
-}
+};
