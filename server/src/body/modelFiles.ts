@@ -1,0 +1,35 @@
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as tf from '@tensorflow/tfjs-core';
+
+let registered = false;
+
+/**
+ * Lets models load from `file://` addresses. The model library loads through tfjs's I/O
+ * routers, and without one for files it falls back to `fetch`, which refuses `file://`.
+ */
+export function registerModelFileLoader(): void {
+  if (registered) return;
+  registered = true;
+  tf.io.registerLoadRouter((url) => {
+    if (typeof url !== 'string' || !url.startsWith('file://')) return null;
+    const modelFile = fileURLToPath(url);
+    return {
+      load: async () => {
+        const json = JSON.parse(await readFile(modelFile, 'utf8')) as tf.io.ModelJSON;
+        return tf.io.getModelArtifactsForJSON(json, async (manifest) => {
+          const parts = await Promise.all(
+            manifest.flatMap((group) =>
+              group.paths.map((path) => readFile(join(dirname(modelFile), path))),
+            ),
+          );
+          const weights = Buffer.concat(parts);
+          const data = new ArrayBuffer(weights.byteLength);
+          new Uint8Array(data).set(weights);
+          return [manifest.flatMap((group) => group.weights), data];
+        });
+      },
+    };
+  });
+}
