@@ -49,10 +49,7 @@ async function main() {
     .jpeg({ quality: 90 })
     .toFile(join(OUT, 'two-people.jpg'));
   // The standing photo taken with an eighth of the light.
-  await cut(CROPS.standing)
-    .linear(0.12, 0)
-    .jpeg({ quality: 90 })
-    .toFile(join(OUT, 'dark.jpg'));
+  await cut(CROPS.standing).linear(0.12, 0).jpeg({ quality: 90 }).toFile(join(OUT, 'dark.jpg'));
 }
 
 main().catch((error: unknown) => {

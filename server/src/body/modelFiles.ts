@@ -12,7 +12,7 @@ let registered = false;
 export function registerModelFileLoader(): void {
   if (registered) return;
   registered = true;
-  tf.io.registerLoadRouter((url) => {
+  const fromDisk = (url: string | string[]): tf.io.IOHandler | null => {
     if (typeof url !== 'string' || !url.startsWith('file://')) return null;
     const modelFile = fileURLToPath(url);
     return {
@@ -31,5 +31,7 @@ export function registerModelFileLoader(): void {
         });
       },
     };
-  });
+  };
+  // The registry asks each router in turn; null (its type leaves it out) means "not mine".
+  tf.io.registerLoadRouter(fromDisk as Parameters<typeof tf.io.registerLoadRouter>[0]);
 }

@@ -11,7 +11,7 @@ export const PHOTO_PROBLEM_TEXTS: Record<PhotoProblem, string> = {
   dark: 'This photo is too dark. Please take it in good light.',
 };
 
-// Below this the pose model is unsure there is a body at all, and the photo is let through.
+// Below this the pose model is unsure there is a body at all.
 const SURE_BODY = 0.5;
 // A keypoint from this score on is taken as seen.
 const SEEN = 0.5;
@@ -103,15 +103,20 @@ function faceCount(analysis: BodyAnalysis): number {
 const seen = (point: ScoredPoint | undefined): point is ScoredPoint =>
   point !== undefined && point.score >= SEEN;
 
+/** A body that the pose model is sure of and that the person mask sees as well. */
+export function isSureBody(analysis: BodyAnalysis): boolean {
+  return (analysis.body?.score ?? 0) >= SURE_BODY && maskFigures(analysis.mask) > 0;
+}
+
 /**
  * Why the photo cannot be dressed, or null when it can. Only what the models are sure of counts
- * against a photo: a body the pose model is unsure of passes.
+ * against a photo: a body that the pose model is unsure of, or that the mask does not see, passes.
  */
 export function photoProblem(analysis: BodyAnalysis): PhotoProblem | null {
   if (analysis.personLight < DARK_PERSON && analysis.brightestLight < DARK_BRIGHTEST) return 'dark';
   if (Math.max(faceCount(analysis), maskFigures(analysis.mask)) > 1) return 'group';
   const { body, mask } = analysis;
-  if (!body || body.score < SURE_BODY) return null;
+  if (!body || !isSureBody(analysis)) return null;
   const point = (name: string) => body.keypoints[name];
   // Shares of the width and the height are not the same length; distances are in mask pixels.
   const distance = (a: ScoredPoint, b: ScoredPoint) =>

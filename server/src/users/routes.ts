@@ -4,6 +4,8 @@ import { stat, unlink, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { bodyFileOf, writeBodyFile } from '../body/bodyFile';
+import { checkUploadedPhoto } from '../body/uploadCheck';
 import { signedInUser } from '../http/authGuard';
 import { failure, HttpFailure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
@@ -88,21 +90,22 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     }
     const copy = await freshCopy(photo, type);
     if (!copy) throw failure(422, 'The picture could not be read. Please choose another image.');
+    // A photo the try-on cannot use is refused here, before anything of the stored one changes.
+    const { analysis, problem } = await checkUploadedPhoto(copy, request.log);
+    if (problem) throw failure(422, problem);
 
     const imageFile = `${randomBytes(24).toString('base64url')}.${type.extension}`;
     const imageId = randomUUID();
     await writeFile(join(paths.uploads, imageFile), copy, { flag: 'wx', mode: 0o600 });
+    if (analysis) await writeBodyFile(join(paths.uploads, imageFile), analysis);
     const replaced = users.replacePhoto(userId, imageId, imageFile);
     // The old photo's try-on looks go with it.
     const forgotten = tryOn.forget(userId);
     const leftovers = [
       replaced.image_file && join(paths.uploads, replaced.image_file),
       replaced.prepared_file && join(paths.prepared, replaced.prepared_file),
-    ];
-    await Promise.all([
-      forgotten,
-      ...leftovers.map((file) => (file ? unlink(file).catch(() => undefined) : undefined)),
-    ]);
+    ].flatMap((file) => (file ? [file, bodyFileOf(file)] : []));
+    await Promise.all([forgotten, ...leftovers.map((file) => unlink(file).catch(() => undefined))]);
     preparation.schedule(userId, imageFile);
     return {
       success: true,
