@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { findOnPicture, type FaceBox, type ScoredPoint } from './bodyModel';
 
 /** The longer side of the copy of the photo the models look at; they see 256 pixels at most. */
-const ANALYSIS_SIDE = 512;
+const ANALYSIS_SIDE = 384;
 // A mask value from which a pixel counts as the person's.
 export const PERSON = 128;
 

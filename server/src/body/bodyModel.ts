@@ -88,6 +88,11 @@ export function loadBodyModels(): Promise<Human> {
     };
     const human = new library.Human(CONFIG);
     await human.load();
+    // The first run of each model compiles its kernels; done here, the first photo is not slow.
+    const blank = tf.fill([1, 64, 64, 3], 128, 'int32');
+    await human.detect(blank);
+    const mask = await human.segmentation(blank);
+    tf.dispose(mask ? [blank, mask] : blank);
     return human;
   })();
   // A failed load is tried again at the next photo.
