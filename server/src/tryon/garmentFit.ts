@@ -95,6 +95,16 @@ interface TopOutline {
   long?: boolean;
 }
 
+// The sweater's and the hoodie's drawings share their body and sleeves.
+const LONG_SLEEVED: TopOutline = {
+  shoulder: { x: 116, y: 96 },
+  armpit: { x: 114, y: 172 },
+  hemSide: { x: 112, y: 380 },
+  hemY: 380,
+  cuff: { x: 65, y: 317 },
+  long: true,
+};
+
 const TOPS: Partial<Record<GarmentShape, TopOutline>> = {
   tshirt: {
     shoulder: { x: 118, y: 95 },
@@ -125,22 +135,8 @@ const TOPS: Partial<Record<GarmentShape, TopOutline>> = {
     cuff: { x: 70, y: 307 },
     long: true,
   },
-  sweater: {
-    shoulder: { x: 116, y: 96 },
-    armpit: { x: 114, y: 172 },
-    hemSide: { x: 112, y: 380 },
-    hemY: 380,
-    cuff: { x: 65, y: 317 },
-    long: true,
-  },
-  hoodie: {
-    shoulder: { x: 116, y: 96 },
-    armpit: { x: 114, y: 172 },
-    hemSide: { x: 112, y: 380 },
-    hemY: 380,
-    cuff: { x: 65, y: 317 },
-    long: true,
-  },
+  sweater: LONG_SLEEVED,
+  hoodie: LONG_SLEEVED,
   jacket: {
     shoulder: { x: 112, y: 96 },
     armpit: { x: 110, y: 172 },
