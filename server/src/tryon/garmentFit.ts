@@ -158,6 +158,9 @@ const TOP_HEM: Partial<Record<GarmentShape, number>> = {
   jacket: 0.18,
 };
 
+// Drawing units between a sleeve's region and the torso's side (the drawing's lines are 3 wide).
+const SEAM_CLEARANCE = 3;
+
 // A short sleeve reaches this share of the way from the shoulder to the elbow.
 const SHORT_SLEEVE = 0.55;
 
@@ -188,11 +191,13 @@ function topParts(outline: TopOutline, hemShare: number, body: Landmarks): Fitte
   );
   const { shoulder, armpit, hemSide } = outline;
   const sides = [shoulder, armpit, hemSide];
+  // The sleeve's region keeps clear of the torso's side seam, which would turn with the sleeve.
+  const seam = (p: Point): Point => ({ x: p.x - SEAM_CLEARANCE, y: p.y });
   const leftSide = [
     { x: -FAR, y: -FAR },
-    { x: shoulder.x, y: -FAR },
-    ...sides,
-    { x: hemSide.x, y: FAR },
+    { x: shoulder.x - SEAM_CLEARANCE, y: -FAR },
+    ...sides.map(seam),
+    { x: hemSide.x - SEAM_CLEARANCE, y: FAR },
     { x: -FAR, y: FAR },
   ];
   const torsoRegion = [

@@ -11,8 +11,8 @@ const OUTLINE_MARGIN = 0.012;
 // The photo's light is read blurred over this share of its width, so the cloth's own pattern shows.
 const LIGHT_BLUR = 0.02;
 // How much of the photo's light and shade the cloth takes, and within what bounds.
-const SHADE_STRENGTH = 0.8;
-const SHADE_RANGE = [0.55, 1.3] as const;
+const SHADE_STRENGTH = 0.6;
+const SHADE_RANGE = [0.65, 1.25] as const;
 // Forearms and hands are cut out of the body's garment this wide, against the shoulders' span.
 const ARM_WIDTH = 0.2;
 
