@@ -1,8 +1,13 @@
-import { readdir } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import { PHOTO_PROBLEM_TEXTS } from '../src/body/photoCheck';
 import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
 import { peoplePhoto, uploadPhoto, type PeoplePhoto } from './photos';
+
+// The photo guidance sheet's own examples.
+const guidance = (name: string) =>
+  readFile(join(__dirname, '..', '..', 'src', 'assets', 'images', `${name}.png`));
 
 interface UserAnswer {
   data: { user: { imageUrl: string | null } };
@@ -13,6 +18,7 @@ describe('the photo check at upload', () => {
   let service: TestService;
   let shopper: ShopperClient;
   let storedUrl: string;
+  const storedFile = () => new URL(storedUrl).pathname.split('/').pop() ?? '';
   beforeAll(async () => {
     service = await startTestService();
     ({ client: shopper } = await service.signUp());
@@ -35,16 +41,31 @@ describe('the photo check at upload', () => {
     },
   );
 
-  it.each<[PeoplePhoto, keyof typeof PHOTO_PROBLEM_TEXTS]>([
-    ['two-people', 'group'],
-    ['upper-body', 'partial'],
-    ['dark', 'dark'],
-  ])('refuses %s with its own text and keeps the stored photo', async (name, problem) => {
-    const answer = await uploadPhoto(shopper, await peoplePhoto(name));
+  it.each(['good1', 'good2', 'good3'])(
+    "takes the guidance sheet's good example %s",
+    async (name) => {
+      const answer = await uploadPhoto(shopper, await guidance(name), `${name}.png`, 'image/png');
+      expect(answer.status).toBe(200);
+      storedUrl = answer.body.data.imageUrl;
+    },
+  );
+
+  it.each<[string, () => Promise<Buffer>, keyof typeof PHOTO_PROBLEM_TEXTS]>([
+    ['two people', () => peoplePhoto('two-people'), 'group'],
+    ['an upper body', () => peoplePhoto('upper-body'), 'partial'],
+    ['a dark photo', () => peoplePhoto('dark'), 'dark'],
+    ["the guidance's side view", () => guidance('bad1'), 'turned'],
+    ["the guidance's dark example", () => guidance('bad2'), 'dark'],
+    ["the guidance's group", () => guidance('bad3'), 'group'],
+  ])('refuses %s with its own text and keeps the stored photo', async (_name, photo, problem) => {
+    const answer = await uploadPhoto(shopper, await photo());
     expect(answer.status).toBe(422);
     expect(answer.body.detail).toBe(PHOTO_PROBLEM_TEXTS[problem]);
     const details = await shopper.call<UserAnswer>('GET', '/api/users/details');
     expect(details.body.data.user.imageUrl).toBe(storedUrl);
-    expect(await readdir(`${service.dataDir}/uploads`)).toHaveLength(2);
+    const file = storedFile();
+    expect((await readdir(`${service.dataDir}/uploads`)).sort()).toEqual(
+      [file, file.replace(/\.\w+$/, '.body.json')].sort(),
+    );
   });
 });
