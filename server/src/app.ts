@@ -11,6 +11,7 @@ import { registerAuthRateLimits } from './auth/rateLimits';
 import { registerAuthRoutes } from './auth/routes';
 import { createSessionStore } from './auth/sessions';
 import { keyFor, loadOrCreateTokenSecret } from './auth/tokenSecret';
+import { checkUploadedPhoto, UNCHECKED } from './body/uploadCheck';
 import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
@@ -159,6 +160,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       preparation,
       tryOn,
       tryOnJobs,
+      checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
     };
     await buildApp(app, context, options);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });

@@ -1,4 +1,7 @@
+import type { FastifyBaseLogger } from 'fastify';
+
 import type { AccessTokens } from './auth/accessTokens';
+import type { UploadCheck } from './body/uploadCheck';
 import type { SessionStore } from './auth/sessions';
 import type { Catalogue } from './catalogue/catalogue';
 import type { ProductPictures } from './catalogue/productPictures';
@@ -23,4 +26,6 @@ export interface ServiceContext {
   preparation: PhotoPreparation;
   tryOn: TryOnService;
   tryOnJobs: JobStore;
+  /** The photo check of an upload, with the body it found. */
+  checkPhoto(photo: Buffer, log: FastifyBaseLogger): Promise<UploadCheck>;
 }

@@ -33,6 +33,11 @@ export interface ServiceOptions {
   /** Pages on other origins (the Expo dev server) that may call the API with credentials. */
   corsOrigins?: string[];
   tryonConcurrency?: number;
+  /**
+   * Whether uploads are analysed and checked by the body models (on unless false). Without it a
+   * photo is taken unchecked and dressed by its silhouette.
+   */
+  bodyAnalysis?: boolean;
   logLevel?: LogLevel;
   /** The process's logger; without one the service makes its own at `logLevel`. */
   logger?: FastifyBaseLogger;

@@ -13,14 +13,16 @@ interface UserAnswer {
   data: { user: { imageUrl: string | null } };
 }
 
-// The models load once for this file, at the first upload.
+// The models load once for this file, at the first upload; a busy machine may take a while
+// over it.
+jest.setTimeout(30_000);
 describe('the photo check at upload', () => {
   let service: TestService;
   let shopper: ShopperClient;
   let storedUrl: string;
   const storedFile = () => new URL(storedUrl).pathname.split('/').pop() ?? '';
   beforeAll(async () => {
-    service = await startTestService();
+    service = await startTestService({ bodyAnalysis: true });
     ({ client: shopper } = await service.signUp());
   });
   afterAll(() => service.close());

@@ -10,6 +10,9 @@ export interface UploadCheck {
   problem: string | null;
 }
 
+/** A photo taken as it is, without an analysis. */
+export const UNCHECKED: UploadCheck = { analysis: null, problem: null };
+
 export async function checkUploadedPhoto(
   photo: Buffer,
   log: FastifyBaseLogger,
@@ -20,6 +23,6 @@ export async function checkUploadedPhoto(
     return { analysis, problem: problem && PHOTO_PROBLEM_TEXTS[problem] };
   } catch (error) {
     log.error({ err: error }, 'Body analysis failed; the photo is taken unchecked');
-    return { analysis: null, problem: null };
+    return UNCHECKED;
   }
 }

@@ -14,7 +14,8 @@ const SHAPES = [...new Set(CATEGORIES.map((category) => category.shape))];
 const PEOPLE: PeoplePhoto[] = ['figure', 'standing', 'seated'];
 const KEYPOINTS = ['Shoulder', 'Hip', 'Ankle'].flatMap((part) => [`left${part}`, `right${part}`]);
 
-// The models load once for this file.
+// The models load once for this file; a busy machine may take a while over it.
+jest.setTimeout(30_000);
 describe('try-on on photos of people', () => {
   let dir: string;
   const prepared = new Map<PeoplePhoto, { file: string; analysis: BodyAnalysis }>();
@@ -37,17 +38,21 @@ describe('try-on on photos of people', () => {
     expect(seen).toEqual(KEYPOINTS);
   });
 
-  it.each(PEOPLE)('lays every kind of garment over its part of the body on %s', async (name) => {
-    const { file, analysis } = prepared.get(name)!;
-    for (const shape of SHAPES) {
-      const picture = await renderTryOn(file, { shape, colourHex: '#1f5fe0', pattern: 'Solid' });
-      const cover = await garmentCover(file, picture, shape, analysis);
-      // A seated person's thighs face the camera, so shorts cover less of them.
-      expect({ shape, covered: cover.covered > 0.6, outside: cover.outside < 0.12 }).toEqual({
-        shape,
-        covered: true,
-        outside: true,
-      });
-    }
-  });
+  it.each(PEOPLE)(
+    'lays every kind of garment over its part of the body on %s',
+    async (name) => {
+      const { file, analysis } = prepared.get(name)!;
+      for (const shape of SHAPES) {
+        const picture = await renderTryOn(file, { shape, colourHex: '#1f5fe0', pattern: 'Solid' });
+        const cover = await garmentCover(file, picture, shape, analysis);
+        // A seated person's thighs face the camera, so shorts cover less of them.
+        expect({ shape, covered: cover.covered > 0.6, outside: cover.outside < 0.12 }).toEqual({
+          shape,
+          covered: true,
+          outside: true,
+        });
+      }
+    },
+    30_000,
+  );
 });

@@ -5,7 +5,6 @@ import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyFileOf, writeBodyFile } from '../body/bodyFile';
-import { checkUploadedPhoto } from '../body/uploadCheck';
 import { signedInUser } from '../http/authGuard';
 import { failure, HttpFailure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
@@ -91,7 +90,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     const copy = await freshCopy(photo, type);
     if (!copy) throw failure(422, 'The picture could not be read. Please choose another image.');
     // A photo the try-on cannot use is refused here, before anything of the stored one changes.
-    const { analysis, problem } = await checkUploadedPhoto(copy, request.log);
+    const { analysis, problem } = await context.checkPhoto(copy, request.log);
     if (problem) throw failure(422, problem);
 
     const imageFile = `${randomBytes(24).toString('base64url')}.${type.extension}`;
