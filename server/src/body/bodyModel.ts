@@ -1,8 +1,6 @@
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import * as tf from '@tensorflow/tfjs-core';
-import '@tensorflow/tfjs-converter';
-import '@tensorflow/tfjs-backend-wasm';
+import type * as Tf from '@tensorflow/tfjs-core';
 import type { Config, Human } from '@vladmandic/human';
 
 import { PROJECT_ROOT } from '../settings';
@@ -76,12 +74,23 @@ const CONFIG: Partial<Config> = {
   segmentation: { enabled: true, modelPath: `${OWN_MODELS}selfie.json`, mode: 'default' },
 };
 
-let loading: Promise<Human> | undefined;
+interface BodyModels {
+  tf: typeof Tf;
+  human: Human;
+}
 
-/** The models, loaded on first use and kept for the life of the process. */
-export function loadBodyModels(): Promise<Human> {
+let loading: Promise<BodyModels> | undefined;
+
+/**
+ * The models, loaded on first use and kept for the life of the process. The runtime is loaded
+ * then too, so that starting the service (or a script that imports it) does not wait for it.
+ */
+export function loadBodyModels(): Promise<BodyModels> {
   loading ??= (async () => {
-    registerModelFileLoader();
+    const tf = await import('@tensorflow/tfjs-core');
+    await import('@tensorflow/tfjs-converter');
+    await import('@tensorflow/tfjs-backend-wasm');
+    registerModelFileLoader(tf);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const library = require(join(LIBRARY_BUILDS, 'human.node-wasm.js')) as {
       Human: new (config: Partial<Config>) => Human;
@@ -93,7 +102,7 @@ export function loadBodyModels(): Promise<Human> {
     await human.detect(blank);
     const mask = await human.segmentation(blank);
     tf.dispose(mask ? [blank, mask] : blank);
-    return human;
+    return { tf, human };
   })();
   // A failed load is tried again at the next photo.
   loading.catch(() => {
@@ -104,7 +113,7 @@ export function loadBodyModels(): Promise<Human> {
 
 /** Runs the pose, face and mask models over the picture. */
 export async function findOnPicture(picture: RgbPicture): Promise<ModelFindings> {
-  const human = await loadBodyModels();
+  const { tf, human } = await loadBodyModels();
   const { width, height } = picture;
   const input = tf.tensor4d(Int32Array.from(picture.data), [1, height, width, 3], 'int32');
   try {
