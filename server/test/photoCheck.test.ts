@@ -20,12 +20,25 @@ describe('the photo check at upload', () => {
   let service: TestService;
   let shopper: ShopperClient;
   let storedUrl: string;
-  const storedFile = () => new URL(storedUrl).pathname.split('/').pop() ?? '';
   beforeAll(async () => {
     service = await startTestService({ bodyAnalysis: true });
     ({ client: shopper } = await service.signUp());
   });
   afterAll(() => service.close());
+
+  // The first photos reach the models while they are still loading.
+  it('checks photos uploaded at once, as the models load, each on its own', async () => {
+    const shoppers = await Promise.all([1, 2, 3].map(() => service.signUp()));
+    const photos: PeoplePhoto[] = ['upper-body', 'standing', 'two-people'];
+    const answers = await Promise.all(
+      photos.map(async (name, i) => uploadPhoto(shoppers[i].client, await peoplePhoto(name))),
+    );
+    expect(answers.map((answer) => [answer.status, answer.body.detail])).toEqual([
+      [422, PHOTO_PROBLEM_TEXTS.partial],
+      [200, undefined],
+      [422, PHOTO_PROBLEM_TEXTS.group],
+    ]);
+  });
 
   it.each<PeoplePhoto>(['figure', 'standing', 'seated'])(
     'takes a photo of one whole person (%s) and keeps its body beside the prepared photo',
@@ -60,14 +73,15 @@ describe('the photo check at upload', () => {
     ["the guidance's dark example", () => guidance('bad2'), 'dark'],
     ["the guidance's group", () => guidance('bad3'), 'group'],
   ])('refuses %s with its own text and keeps the stored photo', async (_name, photo, problem) => {
+    const uploads = () => readdir(`${service.dataDir}/uploads`);
+    const before = await uploads();
     const answer = await uploadPhoto(shopper, await photo());
     expect(answer.status).toBe(422);
     expect(answer.body.detail).toBe(PHOTO_PROBLEM_TEXTS[problem]);
     const details = await shopper.call<UserAnswer>('GET', '/api/users/details');
     expect(details.body.data.user.imageUrl).toBe(storedUrl);
-    const file = storedFile();
-    expect((await readdir(`${service.dataDir}/uploads`)).sort()).toEqual(
-      [file, file.replace(/\.\w+$/, '.body.json')].sort(),
-    );
+    const file = new URL(storedUrl).pathname.split('/').pop() ?? '';
+    expect(before).toContain(file);
+    expect(await uploads()).toEqual(before);
   });
 });

@@ -111,8 +111,18 @@ export function loadBodyModels(): Promise<BodyModels> {
   return loading;
 }
 
-/** Runs the pose, face and mask models over the picture. */
-export async function findOnPicture(picture: RgbPicture): Promise<ModelFindings> {
+// The library keeps state between the steps of a run: two pictures run at once (above all while
+// the models are still new) lose each other's bodies. Pictures take their turn.
+let turn: Promise<unknown> = Promise.resolve();
+
+/** Runs the pose, face and mask models over the picture, one picture at a time. */
+export function findOnPicture(picture: RgbPicture): Promise<ModelFindings> {
+  const run = turn.then(() => runModels(picture));
+  turn = run.catch(() => undefined);
+  return run;
+}
+
+async function runModels(picture: RgbPicture): Promise<ModelFindings> {
   const { tf, human } = await loadBodyModels();
   const { width, height } = picture;
   const input = tf.tensor4d(Int32Array.from(picture.data), [1, height, width, 3], 'int32');
