@@ -1,5 +1,7 @@
 // Loads the local service with concurrent simulated shoppers and prints throughput and latency
 // per endpoint. It starts its own service on a free loopback port over a temporary data dir.
+// The worker pool is sized first, as the service's entry sizes it.
+import '../server/src/sizeThreadPool';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -177,6 +179,8 @@ async function main() {
       ...DEFAULTS.authRateLimit,
       max: Math.max(DEFAULTS.authRateLimit.max, shoppers),
     },
+    // Each simulated shopper uploads once, so as many uploads as shoppers at a time may overlap.
+    uploadsMax: Math.max(DEFAULTS.uploadsMax, concurrency),
   });
   const photo = await sharp({
     create: { width: 480, height: 800, channels: 3, background: '#c68e6a' },

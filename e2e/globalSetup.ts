@@ -10,5 +10,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const service = await startLocalService();
   // Workers start after this and inherit the addresses through the environment.
   process.env.E2E_BASE_URL = service.url;
+  process.env.E2E_DATA_DIR = service.dataDir;
   return service.stop;
 }

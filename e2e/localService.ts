@@ -11,6 +11,8 @@ const STARTUP_TIMEOUT_MS = 60_000;
 
 export interface RunningService {
   url: string;
+  /** The service's data dir: the browser tests read the messages of its outbox. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -100,5 +102,5 @@ export async function startLocalService(): Promise<RunningService> {
     await stop();
     throw error;
   }
-  return { url, stop };
+  return { url, dataDir, stop };
 }

@@ -6,7 +6,10 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
+import { createOutbox } from './account/outbox';
+import { registerAccountAuthRoutes, registerAccountRoutes } from './account/routes';
 import { registerAccessTokens } from './auth/accessTokens';
+import { createAccountFailures } from './auth/accountFailures';
 import { registerAuthRateLimits } from './auth/rateLimits';
 import { registerAuthRoutes } from './auth/routes';
 import { createSessionStore } from './auth/sessions';
@@ -20,11 +23,14 @@ import { bearerGuard } from './http/authGuard';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonBodyParser } from './http/jsonBody';
 import { addSharedSchemas, validationFailure, validatorCompilers } from './http/validation';
+import { registerRequestLimit } from './http/requestLimit';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
 import { createLogger } from './logger';
 import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
-import { openDatabase } from './storage/database';
+import { openDatabase, type Db } from './storage/database';
 import { prepareDataDir } from './storage/dataDir';
 import { createJobStore } from './tryon/jobStore';
 import { registerTryOnRoutes } from './tryon/routes';
@@ -52,7 +58,12 @@ const ALLOWED_HEADERS = [
   'Expires',
 ];
 
-async function buildApp(app: FastifyInstance, context: ServiceContext, options: ServiceOptions) {
+async function buildApp(
+  app: FastifyInstance,
+  context: ServiceContext,
+  options: ServiceOptions,
+  db: Db,
+) {
   installErrorHandler(app);
   installJsonBodyParser(app);
   addSharedSchemas(app);
@@ -63,10 +74,11 @@ async function buildApp(app: FastifyInstance, context: ServiceContext, options: 
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
+  const corsOrigins = options.corsOrigins ?? [...DEFAULTS.corsOrigins];
   await app.register(fastifyCors, {
-    origin: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
+    origin: corsOrigins,
     credentials: true,
-    methods: ['GET', 'POST'],
+    methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ALLOWED_HEADERS,
   });
   await app.register(fastifyCookie);
@@ -76,24 +88,55 @@ async function buildApp(app: FastifyInstance, context: ServiceContext, options: 
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
+  await registerSecurityHeaders(app);
+  app.decorateRequest('shopper', null);
   app.get('/api/health', async () => ({ status: 'ok' }));
+  const accountDeps = {
+    db,
+    accounts: createAccountFailures(options.accountFailureLimit ?? DEFAULTS.accountFailureLimit),
+  };
   await app.register(async (auth) => {
-    const signInFailures = await registerAuthRateLimits(auth, {
+    const addresses = await registerAuthRateLimits(auth, {
       requests: options.authRateLimit ?? DEFAULTS.authRateLimit,
       signInFailures: options.signInFailureLimit ?? DEFAULTS.signInFailureLimit,
     });
-    registerAuthRoutes(auth, context, signInFailures);
+    registerAuthRoutes(auth, context, {
+      addresses,
+      accounts: accountDeps.accounts,
+      allowedOrigins: corsOrigins,
+    });
+    registerAccountAuthRoutes(auth, context, accountDeps);
   });
   registerProductPictureRoutes(app, context);
   registerUploadRoutes(app, context);
   await app.register(async (signedIn) => {
-    signedIn.decorateRequest('shopper', null);
     signedIn.addHook('onRequest', bearerGuard(context.users));
+    // Counted per shopper, after the guard has named them.
+    await registerRequestLimit(signedIn, options.apiRateLimit ?? DEFAULTS.apiRateLimit, {
+      hook: 'preHandler',
+      key: (request) => `shopper:${request.shopper?.id ?? request.ip}`,
+    });
     registerUserRoutes(signedIn, context);
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
+    registerAccountRoutes(signedIn, context, accountDeps);
   });
   await registerWebApp(app, options.webRoot ?? resolve(PROJECT_ROOT, 'dist'));
+}
+
+/** How the HTTP server cuts slow requests and idle connections. */
+function serverLimits(options: ServiceOptions) {
+  const requestTimeout = (options.requestTimeoutS ?? DEFAULTS.requestTimeoutS) * 1000;
+  return {
+    requestTimeout,
+    connectionTimeout: (options.connectionTimeoutS ?? DEFAULTS.connectionTimeoutS) * 1000,
+    http: {
+      headersTimeout: requestTimeout,
+      // Node checks the request time-outs this often; the default of 30 s would let a slow
+      // request run up to twice its time-out.
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
+  };
 }
 
 /** Starts the local service: database and pictures in `dataDir`, the API and the web app on one origin. */
@@ -108,7 +151,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }),
     schemaController: { compilersFactory: validatorCompilers },
     schemaErrorFormatter: validationFailure(),
+    trustProxy: options.trustProxy ?? false,
+    ...serverLimits(options),
   });
+  app.server.maxConnections = options.maxConnections ?? DEFAULTS.maxConnections;
   const onError = (error: unknown) => app.log.error({ err: error }, 'Background work failed');
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
 
@@ -116,6 +162,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const sessions = createSessionStore(db, {
     successorKey: keyFor(secret, 'refresh-successor'),
     graceSeconds: options.refreshGraceS ?? DEFAULTS.refreshGraceS,
+    maxAgeSeconds: options.sessionMaxAgeS ?? DEFAULTS.sessionMaxAgeS,
   });
   const users = createUserStore(db);
   const catalogue = loadCatalogue(db);
@@ -132,13 +179,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     paths,
     delayMs: options.tryonDelayMs ?? DEFAULTS.tryonDelayMs,
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
+    maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
     onError,
+  });
+  const outbox = createOutbox({
+    smtpUrl: options.smtpUrl,
+    from: options.mailFrom ?? DEFAULTS.mailFrom,
+    folder: paths.outbox,
+    log: app.log,
   });
 
   const close = async () => {
     await preparation.close();
     await tryOn.close();
     await app.close();
+    await outbox.close();
     db.close();
   };
 
@@ -160,9 +215,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       preparation,
       tryOn,
       tryOnJobs,
+      uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax),
+      outbox,
       checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
     };
-    await buildApp(app, context, options);
+    await buildApp(app, context, options, db);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
   } catch (error) {
     await close();

@@ -1,3 +1,5 @@
+import './sizeThreadPool';
+
 import { startService } from './app';
 import { createLogger } from './logger';
 import { DEFAULTS, settingsFromEnvironment } from './settings';
@@ -9,7 +11,10 @@ async function main() {
   logger.level = settings.logLevel ?? DEFAULTS.logLevel;
   const service = await startService({ ...settings, logger });
   const address = settings.publicUrl ?? `http://localhost:${service.port}`;
-  logger.info(`vemmo service listening on ${service.url}; open ${address}`);
+  logger.info(
+    { threadPoolSize: Number(process.env.UV_THREADPOOL_SIZE) },
+    `vemmo service listening on ${service.url}; open ${address}`,
+  );
 
   let stopping = false;
   const stop = () => {

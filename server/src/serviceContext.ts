@@ -6,6 +6,8 @@ import type { SessionStore } from './auth/sessions';
 import type { Catalogue } from './catalogue/catalogue';
 import type { ProductPictures } from './catalogue/productPictures';
 import type { Recommender } from './catalogue/recommender';
+import type { UploadGate } from './http/uploadGate';
+import type { Outbox } from './account/outbox';
 import type { DataPaths } from './storage/dataDir';
 import type { JobStore } from './tryon/jobStore';
 import type { TryOnService } from './tryon/tryOnService';
@@ -26,6 +28,10 @@ export interface ServiceContext {
   preparation: PhotoPreparation;
   tryOn: TryOnService;
   tryOnJobs: JobStore;
+  /** Admits photo uploads: one per shopper, a few in all. */
+  uploads: UploadGate;
+  /** Sends the service's messages to shoppers. */
+  outbox: Outbox;
   /** The photo check of an upload, with the body it found. */
   checkPhoto(photo: Buffer, log: FastifyBaseLogger): Promise<UploadCheck>;
 }

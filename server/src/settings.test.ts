@@ -18,7 +18,21 @@ describe('settingsFromEnvironment', () => {
     });
   });
 
+  it.each<[Record<string, string>, Record<string, unknown>]>([
+    [{}, { trustProxy: undefined, requestTimeoutS: 30, sessionMaxAgeS: 7_776_000, uploadsMax: 4 }],
+    [{ TRUST_PROXY: 'true' }, { trustProxy: true }],
+    [{ TRUST_PROXY: 'false' }, { trustProxy: undefined }],
+    [{ TRUST_PROXY: '10.0.0.1, 10.1.0.0/16' }, { trustProxy: '10.0.0.1, 10.1.0.0/16' }],
+    [
+      { API_RATE_LIMIT_MAX: '9', REQUEST_TIMEOUT_S: '5', SMTP_URL: ' smtp://mail:25 ' },
+      { apiRateLimit: { max: 9, windowS: 60 }, requestTimeoutS: 5, smtpUrl: 'smtp://mail:25' },
+    ],
+  ])('reads the abuse limits and the proxy: %j', (env, expected) => {
+    expect(settingsFromEnvironment(env)).toMatchObject(expected);
+  });
+
   it.each([
+    [{ UPLOADS_MAX: '0' }, 'UPLOADS_MAX must be a whole number of at least 1, not "0"'],
     [
       { ACCESS_TOKEN_TTL_S: '0' },
       'ACCESS_TOKEN_TTL_S must be a whole number of at least 1, not "0"',

@@ -33,6 +33,31 @@ export interface ServiceOptions {
   /** Pages on other origins (the Expo dev server) that may call the API with credentials. */
   corsOrigins?: string[];
   tryonConcurrency?: number;
+  /** Try-on jobs one shopper may have waiting or running. */
+  tryonQueueMax?: number;
+  /** Every request to the signed-in routes, per shopper. */
+  apiRateLimit?: RateLimit;
+  /** Failed sign-ins of one account, from any address, before sign-in to it answers 429. */
+  accountFailureLimit?: RateLimit;
+  /** Photo uploads in flight at once, over all shoppers (each shopper has one at a time). */
+  uploadsMax?: number;
+  /** Seconds a request may take to arrive whole, body included. */
+  requestTimeoutS?: number;
+  /** Seconds a connection may sit idle. */
+  connectionTimeoutS?: number;
+  /** Open connections at once; more are refused. */
+  maxConnections?: number;
+  /** Longest life of a session, however often it is refreshed. */
+  sessionMaxAgeS?: number;
+  /**
+   * The proxies whose X-Forwarded-For and X-Forwarded-Proto name the client and its protocol:
+   * true for any, or a comma-separated list of addresses and ranges. Unset, the headers are ignored.
+   */
+  trustProxy?: boolean | string;
+  /** Where password-reset messages go, as an smtp:// or smtps:// address; without it, the outbox. */
+  smtpUrl?: string;
+  /** The sender of the service's messages. */
+  mailFrom?: string;
   /**
    * Whether uploads are analysed and checked by the body models (on unless false). Without it a
    * photo is taken unchecked and dressed by its silhouette.
@@ -56,6 +81,15 @@ export const DEFAULTS = {
   signInFailureLimit: { max: 10, windowS: 900 },
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   tryonConcurrency: 4,
+  tryonQueueMax: 20,
+  apiRateLimit: { max: 300, windowS: 60 },
+  accountFailureLimit: { max: 10, windowS: 900 },
+  uploadsMax: 4,
+  requestTimeoutS: 30,
+  connectionTimeoutS: 30,
+  maxConnections: 1000,
+  sessionMaxAgeS: 90 * 24 * 60 * 60,
+  mailFrom: 'vemmo <no-reply@localhost>',
   logLevel: 'info',
 } as const;
 
@@ -78,6 +112,13 @@ function rateLimit(env: Environment, prefix: string, fallback: RateLimit): RateL
   };
 }
 
+// "true" trusts whatever connects; anything else is a list of proxy addresses or ranges.
+function trustProxy(env: Environment): ServiceOptions['trustProxy'] {
+  const text = env.TRUST_PROXY?.trim();
+  if (!text || text === 'false') return undefined;
+  return text === 'true' ? true : text;
+}
+
 /** The service's settings from its environment; relative folders are taken from the working directory. */
 export function settingsFromEnvironment(env: Environment): ServiceOptions {
   const logLevel = env.LOG_LEVEL?.trim() || DEFAULTS.logLevel;
@@ -96,6 +137,17 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     authRateLimit: rateLimit(env, 'AUTH_RATE_LIMIT', DEFAULTS.authRateLimit),
     signInFailureLimit: rateLimit(env, 'SIGNIN_FAILURE_LIMIT', DEFAULTS.signInFailureLimit),
     tryonConcurrency: Math.max(1, wholeNumber(env, 'TRYON_CONCURRENCY', DEFAULTS.tryonConcurrency)),
+    tryonQueueMax: wholeNumber(env, 'TRYON_QUEUE_MAX', DEFAULTS.tryonQueueMax, 1),
+    apiRateLimit: rateLimit(env, 'API_RATE_LIMIT', DEFAULTS.apiRateLimit),
+    accountFailureLimit: rateLimit(env, 'ACCOUNT_FAILURE_LIMIT', DEFAULTS.accountFailureLimit),
+    uploadsMax: wholeNumber(env, 'UPLOADS_MAX', DEFAULTS.uploadsMax, 1),
+    requestTimeoutS: wholeNumber(env, 'REQUEST_TIMEOUT_S', DEFAULTS.requestTimeoutS, 1),
+    connectionTimeoutS: wholeNumber(env, 'CONNECTION_TIMEOUT_S', DEFAULTS.connectionTimeoutS, 1),
+    maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections, 1),
+    sessionMaxAgeS: wholeNumber(env, 'SESSION_MAX_AGE_S', DEFAULTS.sessionMaxAgeS, 1),
+    trustProxy: trustProxy(env),
+    smtpUrl: env.SMTP_URL?.trim() || undefined,
+    mailFrom: env.MAIL_FROM?.trim() || undefined,
     publicUrl: env.PUBLIC_URL?.trim() || undefined,
     corsOrigins: env.CORS_ORIGINS?.trim()
       ? env.CORS_ORIGINS.split(',')

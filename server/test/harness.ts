@@ -31,7 +31,7 @@ export class ShopperClient {
   constructor(public baseUrl: string) {}
 
   async call<T = Record<string, unknown>>(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'DELETE',
     path: string,
     options: CallOptions = {},
   ): Promise<Answer<T>> {
@@ -64,8 +64,16 @@ export class ShopperClient {
 export interface TestService extends RunningService {
   dataDir: string;
   client(): ShopperClient;
-  /** Signs a new shopper up and keeps the access token on its client. */
-  signUp(name?: string): Promise<{ client: ShopperClient; user: Record<string, unknown> }>;
+  /** Signs a new shopper up (under a fresh e-mail unless one is given) and keeps the access token on its client. */
+  signUp(
+    name?: string,
+    email?: string,
+  ): Promise<{
+    client: ShopperClient;
+    user: Record<string, unknown>;
+    email: string;
+    userId: number;
+  }>;
 }
 
 let shopperCount = 0;
@@ -95,17 +103,19 @@ export async function startTestService(
       await service.close();
       if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
     },
-    async signUp(name = 'Test Shopper') {
+    async signUp(name = 'Test Shopper', email?: string) {
       shopperCount += 1;
+      const address = email ?? `shopper${shopperCount}@example.com`;
       const shopper = client();
       const answer = await shopper.call<{
         data: { user: Record<string, unknown>; access_token: string };
       }>('POST', '/api/auth/signup', {
-        json: { email: `shopper${shopperCount}@example.com`, password: 'correct horse 42', name },
+        json: { email: address, password: 'correct horse 42', name },
       });
       if (answer.status !== 201) throw new Error(`Sign-up failed: ${JSON.stringify(answer.body)}`);
       shopper.token = answer.body.data.access_token;
-      return { client: shopper, user: answer.body.data.user };
+      const { user } = answer.body.data;
+      return { client: shopper, user, email: address, userId: Number(user.id) };
     },
   };
 }

@@ -244,8 +244,9 @@ describe('rate limits on /api/auth', () => {
       }
       const refused = await signIn('correct horse 42');
       expect(refused.status).toBe(429);
-      expect(refused.body.detail).toBe(
-        'Too many failed sign-in attempts. Please try again in 60 seconds.',
+      // The window opened at the first failure; hashing three passwords can take a second of it.
+      expect(refused.body.detail).toMatch(
+        /^Too many failed sign-in attempts\. Please try again in (59|60) seconds\.$/,
       );
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
       // Sign-ups and refreshes are no failed sign-ins.

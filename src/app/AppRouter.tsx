@@ -1,9 +1,9 @@
 import { createElement, useEffect } from 'react';
 
 import { useAuth } from '../session/AuthProvider';
-import { AuthScreen } from '../session/AuthScreen';
 import { isProfileComplete } from '../session/isProfileComplete';
 import { LoadingScreen } from './LoadingScreen';
+import { SignedOutRouter } from './SignedOutRouter';
 import { preloadSignedInNavigatorOnFirstInput, useSignedInNavigator } from './signedInNavigator';
 import { useAppFonts } from './useAppFonts';
 
@@ -21,7 +21,7 @@ export function AppRouter() {
   // Re-reading a finished profile takes the navigator down; it comes back at the feed.
   const isRefreshingCompleteProfile = isAuthenticated && refreshing && isProfileComplete(user);
   if (loading || !fontsReady || isRefreshingCompleteProfile) return <LoadingScreen />;
-  if (!isAuthenticated) return <AuthScreen />;
+  if (!isAuthenticated) return <SignedOutRouter />;
   // One component for the app's whole run, handed out by its loader once the chunk has run.
   return SignedInNavigator ? createElement(SignedInNavigator) : <LoadingScreen />;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fs, spacing, wp } from './scaling';
-import { COLORS, FONTS, PRESSED_OPACITY } from './theme';
+import { COLORS, DISABLED_OPACITY, FONTS, PRESSED_OPACITY } from './theme';
 import { ScaledText } from './ScaledText';
 
 /** `main` is the filled button; `plain` a text-only one; `destructive` filled red. */
@@ -14,6 +14,8 @@ export interface DialogButtonProps {
   accessibilityLabel?: string;
   kind: DialogButtonKind;
   onPress?: () => void;
+  /** Shown faded and ignores presses. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -23,14 +25,22 @@ export function DialogButton({
   accessibilityLabel = label,
   kind,
   onPress,
+  disabled = false,
   style,
 }: DialogButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, FILL[kind], style, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        FILL[kind],
+        style,
+        disabled ? styles.disabled : pressed && styles.pressed,
+      ]}
     >
       <ScaledText style={[styles.label, LABEL[kind]]}>{label}</ScaledText>
     </Pressable>
@@ -59,6 +69,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: PRESSED_OPACITY },
+  disabled: { opacity: DISABLED_OPACITY },
   label: { fontFamily: FONTS.semiBold, fontSize: fs(14), letterSpacing: wp(0.5) },
 });
 

@@ -18,10 +18,15 @@ export const API_ENDPOINTS = {
     REFRESH: '/api/auth/refresh',
     LOGOUT: '/api/auth/logout',
     GOOGLE: '/api/auth/google',
+    PASSWORD: '/api/auth/password',
+    PASSWORD_RESET: '/api/auth/password-reset',
+    PASSWORD_RESET_CONFIRM: '/api/auth/password-reset/confirm',
   },
   USERS: {
     DETAILS: '/api/users/details',
     IMAGE: '/api/users/image',
+    ME: '/api/users/me',
+    EXPORT: '/api/users/me/export',
   },
   ONBOARDING: {
     REPRESENTATIVES: '/api/onboarding/representatives',

@@ -48,7 +48,7 @@ export type TokenPolicy = 'required' | 'optional' | 'none';
 
 /** What makes one request itself; the skeleton does the rest the same way for all of them. */
 export interface RequestDefinition<T> {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   path: string;
   query?: Record<string, string>;
   token: TokenPolicy;

@@ -185,17 +185,35 @@ describe('sign-in', () => {
     expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeBusy();
   });
 
-  test('"Forgot Password?" changes nothing', async () => {
+  test.each<[string, ScriptedReply, string]>([
+    [
+      "the service's answer",
+      { status: 202, body: { success: true, data: { message: 'A link is on its way.' } } },
+      'A link is on its way.',
+    ],
+    [
+      '"Not available" from a service without resets',
+      { status: 404, body: {} },
+      'Not available on this service',
+    ],
+  ])('"Forgot Password?" sends the typed address and shows %s', async (_case, reply, shown) => {
+    service.answers['/api/auth/password-reset'] = reply;
     await renderAuthScreen();
     typeInto('Email', 'ada@example.com');
-    const before = screen.toJSON();
 
     pressButton('Forgot Password?');
+    expect(await screen.findByText('Reset your password')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Email').map((field) => field.props.value)).toEqual([
+      'ada@example.com',
+      'ada@example.com',
+    ]);
+    pressButton('Send link');
 
-    expect(screen.toJSON()).toEqual(before);
-    expect(
-      service.server.requests.filter((request) => request.path !== '/api/auth/refresh'),
-    ).toHaveLength(0);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(service.sent('/api/auth/password-reset').map((request) => request.json())).toEqual([
+      { email: 'ada@example.com' },
+    ]);
+    expect(heldSession()).toBe('signed out');
   });
 });
 

@@ -1,3 +1,4 @@
+import { Suspense, lazy, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,6 +25,11 @@ import {
 } from './authForm';
 import { useAuthScreen } from './useAuthScreen';
 import { useSignInForm } from './useSignInForm';
+
+// Loaded when first asked for: the first page carries none of the dialog's code.
+const ForgotPasswordDialog = lazy(() =>
+  import('./ForgotPasswordDialog').then((module) => ({ default: module.ForgotPasswordDialog })),
+);
 
 const COPY = {
   signIn: {
@@ -108,6 +114,7 @@ interface FormProps<Values> {
 
 function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
   const { values, messages, change, submit } = useSignInForm(onSubmit);
+  const [forgotOpen, setForgotOpen] = useState(false);
 
   return (
     <>
@@ -127,15 +134,20 @@ function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
         onChangeText={change('password')}
         error={messages.password}
       />
-      {/* Password recovery is not offered yet; the link only answers the touch. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Forgot Password?"
+        onPress={() => setForgotOpen(true)}
         style={({ pressed }) => [styles.forgot, pressed && styles.pressed]}
       >
         <ScaledText style={styles.forgotText}>Forgot Password?</ScaledText>
       </Pressable>
       <Button title="Sign In" loading={busy} onPress={submit} />
+      {forgotOpen ? (
+        <Suspense fallback={null}>
+          <ForgotPasswordDialog email={values.email} onClose={() => setForgotOpen(false)} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -133,8 +133,12 @@ export const SIGN_UP_RULES: FormRules<SignUpValues> = {
  * an empty one leaves it enabled, so that a press can show the field messages.
  */
 export function isSignUpBlocked(password: string, score: PasswordScore | null): boolean {
-  if (password === '') return false;
+  return password !== '' && !isNewPasswordReady(password, score);
+}
+
+/** A new password long enough and rated at least "Fair" (rated: the score is known). */
+export function isNewPasswordReady(password: string, score: PasswordScore | null): boolean {
   return (
-    password.length < SIGN_UP_PASSWORD_LENGTH || score === null || !isPasswordStrongEnough(score)
+    password.length >= SIGN_UP_PASSWORD_LENGTH && score !== null && isPasswordStrongEnough(score)
   );
 }

@@ -67,6 +67,18 @@ const PICK_PHOTO: ScreenFailure = {
   fallback: 'Failed to select image. Please try again.',
 };
 
+function accountFailure(log: string, title: string): ScreenFailure {
+  return {
+    log,
+    title,
+    fallback: 'Something went wrong. Please try again.',
+    onSessionFailure: {
+      signOut: 'atOnce',
+      ifSignOutFails: { title: 'Session Expired', message: SESSION_EXPIRED },
+    },
+  };
+}
+
 /** Every screen action that can fail, with its texts; screens name their row. */
 export const SCREEN_FAILURES = {
   signIn: {
@@ -109,6 +121,21 @@ export const SCREEN_FAILURES = {
     log: '[ECommerce] Download error:',
     title: 'Download Failed',
     fallback: 'Failed to save image. Please try again.',
+  },
+  // The account entries of the profile: a session that has ended signs out at once.
+  changePassword: accountFailure('Change password error:', 'Password Not Changed'),
+  signOutEverywhere: accountFailure('Sign out everywhere error:', 'Sign Out Failed'),
+  downloadData: accountFailure('Data export error:', 'Download Failed'),
+  deleteAccount: accountFailure('Delete account error:', 'Account Not Deleted'),
+  requestPasswordReset: {
+    log: 'Password reset request error:',
+    title: 'Reset Failed',
+    fallback: 'The reset link could not be sent. Please try again.',
+  },
+  resetPassword: {
+    log: 'Password reset error:',
+    title: 'Reset Failed',
+    fallback: 'Your password could not be changed. Please try again.',
   },
   openProductLink: {
     log: 'Error opening URL:',

@@ -1,17 +1,15 @@
-import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { failure } from '../http/failure';
+import { registerRequestLimit, tryAgainIn } from '../http/requestLimit';
 import type { RateLimit } from '../settings';
 
 export interface SignInFailures {
   /** Seconds until the client may try again, or 0 when it may try now. */
   waitSeconds(request: FastifyRequest): Promise<number>;
-  record(request: FastifyRequest): Promise<void>;
+  /** Counts a failure; answers true when the client is now past its limit. */
+  record(request: FastifyRequest): Promise<boolean>;
 }
-
-const tryAgainIn = (seconds: number) =>
-  seconds >= 120 ? `${Math.ceil(seconds / 60)} minutes` : `${seconds} seconds`;
 
 /**
  * Limits every request of the scope per client address, and counts the failed sign-ins of each
@@ -21,27 +19,20 @@ export async function registerAuthRateLimits(
   scope: FastifyInstance,
   limits: { requests: RateLimit; signInFailures: RateLimit },
 ): Promise<SignInFailures> {
-  await scope.register(fastifyRateLimit, {
-    global: true,
-    max: limits.requests.max,
-    timeWindow: limits.requests.windowS * 1000,
-    errorResponseBuilder: (_request, context) =>
-      failure(
-        429,
-        `Too many requests. Please try again in ${tryAgainIn(Math.ceil(context.ttl / 1000))}.`,
-      ),
-  });
+  await registerRequestLimit(scope, limits.requests);
   const failures = scope.createRateLimit({
     max: limits.signInFailures.max,
     timeWindow: limits.signInFailures.windowS * 1000,
   });
+  const waitSeconds = async (request: FastifyRequest) => {
+    const status = await failures(request, { increment: false });
+    return !status.isAllowed && status.remaining === 0 ? status.ttlInSeconds : 0;
+  };
   return {
-    async waitSeconds(request) {
-      const status = await failures(request, { increment: false });
-      return !status.isAllowed && status.remaining === 0 ? status.ttlInSeconds : 0;
-    },
+    waitSeconds,
     async record(request) {
       await failures(request);
+      return (await waitSeconds(request)) > 0;
     },
   };
 }

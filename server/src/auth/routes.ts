@@ -1,16 +1,27 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { verifyAccessToken } from './accessTokens';
+import type { AccountFailures } from './accountFailures';
 import { codedFailure, failure } from '../http/failure';
+import { sameOriginOnly } from '../http/sameOrigin';
 import type { ServiceContext } from '../serviceContext';
 import { toUserRecord } from '../users/userRecord';
 import type { UserRow } from '../users/userStore';
 import { normaliseEmail } from './email';
-import { decoyPasswordHash, hashPassword, verifyPassword } from './passwords';
+import { requireStrongPassword } from './passwordStrength';
+import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from './passwords';
 import { tooManySignInFailures, type SignInFailures } from './rateLimits';
-import { REFRESH_TTL_SECONDS } from './sessions';
 
 export const REFRESH_COOKIE = 'refresh_token';
 const COOKIE_PATH = '/api/auth';
+
+/** What the sign-in routes guard with: failures per client address and per account. */
+export interface SignInGuards {
+  addresses: SignInFailures;
+  accounts: AccountFailures;
+  /** Origins besides the service's own whose pages may refresh and sign out (the dev server). */
+  allowedOrigins: readonly string[];
+}
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // NUL, BEL, ESC and the rest of C0, DEL and C1: never part of an address.
 const CONTROL_CHARACTER = /\p{Cc}/u;
@@ -49,26 +60,41 @@ const loginSchema = {
   },
 } as const;
 
+const logoutSchema = {
+  body: {
+    type: ['object', 'null'],
+    additionalProperties: false,
+    properties: { everywhere: { type: 'boolean' } },
+  },
+} as const;
+
 export function registerAuthRoutes(
   app: FastifyInstance,
   context: ServiceContext,
-  signInFailures: SignInFailures,
+  guards: SignInGuards,
 ): void {
   const { users, sessions, tokens } = context;
-  const cookieOptions = {
-    httpOnly: true,
-    sameSite: 'lax',
-    path: COOKIE_PATH,
-    secure: 'auto',
-  } as const;
+  const { addresses, accounts } = guards;
+  const ownPagesOnly = sameOriginOnly(guards.allowedOrigins);
+  // Secure whenever the shopper reaches the service over https: the public address says so, or
+  // a trusted proxy does (the request's protocol then comes from its header).
+  const cookieOptions = (request: FastifyRequest) =>
+    ({
+      httpOnly: true,
+      sameSite: 'lax',
+      path: COOKIE_PATH,
+      secure: context.publicUrl().startsWith('https:') || request.protocol === 'https',
+    }) as const;
 
-  const setRefreshCookie = (reply: FastifyReply, refreshToken: string) =>
-    reply.setCookie(REFRESH_COOKIE, refreshToken, {
-      ...cookieOptions,
-      maxAge: REFRESH_TTL_SECONDS,
-    });
-  const clearRefreshCookie = (reply: FastifyReply) =>
-    reply.clearCookie(REFRESH_COOKIE, cookieOptions);
+  const setRefreshCookie = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    refreshToken: string,
+    maxAgeS: number,
+  ) =>
+    reply.setCookie(REFRESH_COOKIE, refreshToken, { ...cookieOptions(request), maxAge: maxAgeS });
+  const clearRefreshCookie = (request: FastifyRequest, reply: FastifyReply) =>
+    reply.clearCookie(REFRESH_COOKIE, cookieOptions(request));
 
   const accessAnswer = (userId: number, sessionId: string) => ({
     access_token: tokens.issue(userId, sessionId),
@@ -76,9 +102,9 @@ export function registerAuthRoutes(
     expires_in: tokens.ttlSeconds,
   });
 
-  const openSession = (reply: FastifyReply, user: UserRow) => {
-    const { sessionId, refreshToken } = sessions.start(user.id);
-    setRefreshCookie(reply, refreshToken);
+  const openSession = (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
+    const { sessionId, refreshToken, maxAgeS } = sessions.start(user.id);
+    setRefreshCookie(request, reply, refreshToken, maxAgeS);
     return {
       success: true,
       data: { user: toUserRecord(user, context.publicUrl()), ...accessAnswer(user.id, sessionId) },
@@ -95,14 +121,16 @@ export function registerAuthRoutes(
         throw failure(422, 'Please enter a valid email address');
       }
       if (name.length < 2) throw failure(422, 'Name must be at least 2 characters');
+      requireStrongPassword(request.body.password);
       const taken = () =>
         codedFailure(409, 'An account with this email already exists', 'USER_EXISTS');
-      if (users.byEmail(email)) throw taken();
+      // Hashed before the e-mail is looked up, so that a taken one answers no sooner.
       const passwordHash = await hashPassword(request.body.password);
+      if (users.byEmail(email)) throw taken();
       const id = users.create({ email, name, passwordHash });
       if (id === null) throw taken();
       reply.status(201);
-      return openSession(reply, users.byId(id) as UserRow);
+      return openSession(request, reply, users.byId(id) as UserRow);
     },
   );
 
@@ -110,31 +138,49 @@ export function registerAuthRoutes(
     '/api/auth/login',
     { schema: loginSchema },
     async (request, reply) => {
-      // Checked before the password, so that a client past its limit learns nothing more.
-      const wait = await signInFailures.waitSeconds(request);
+      const email = normaliseEmail(request.body.email);
+      // Checked before the password, so that a client or an account past its limit learns
+      // nothing more: the right password from another address waits as well.
+      const wait = Math.max(await addresses.waitSeconds(request), accounts.waitSeconds(email));
       if (wait > 0) {
         reply.header('Retry-After', String(wait));
         throw tooManySignInFailures(wait);
       }
-      const user = users.byEmail(normaliseEmail(request.body.email));
+      const user = users.byEmail(email);
       const matches = await verifyPassword(
         request.body.password,
         user?.password_hash ?? (await decoyPasswordHash()),
       );
       if (!user || !matches) {
-        await signInFailures.record(request);
+        const at = { userId: user?.id ?? null, ip: request.ip };
+        if (await addresses.record(request)) {
+          request.log.warn(at, 'Sign-in locked for a client address after repeated failures');
+        }
+        if (accounts.record(email)) {
+          request.log.warn(at, 'Sign-in locked for an account after repeated failures');
+        }
         throw codedFailure(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
       }
-      return openSession(reply, user);
+      accounts.clear(email);
+      if (needsRehash(user.password_hash)) {
+        users.setPasswordHash(user.id, await hashPassword(request.body.password));
+      }
+      return openSession(request, reply, user);
     },
   );
 
-  app.post('/api/auth/refresh', async (request, reply) => {
+  app.post('/api/auth/refresh', { preHandler: ownPagesOnly }, async (request, reply) => {
     const presented = request.cookies[REFRESH_COOKIE];
     if (!presented) throw failure(401, 'Refresh token missing');
     const rotated = sessions.rotate(presented);
     if (!rotated.ok) {
-      clearRefreshCookie(reply);
+      clearRefreshCookie(request, reply);
+      if (rotated.reason === 'replayed') {
+        request.log.warn(
+          { userId: rotated.userId, ip: request.ip },
+          'A refresh cookie used again ended its session',
+        );
+      }
       throw failure(
         401,
         rotated.reason === 'replayed'
@@ -142,14 +188,33 @@ export function registerAuthRoutes(
           : 'Unauthorized: refresh token is invalid or expired',
       );
     }
-    setRefreshCookie(reply, rotated.refreshToken);
+    setRefreshCookie(request, reply, rotated.refreshToken, rotated.maxAgeS);
     return { success: true, data: accessAnswer(rotated.userId, rotated.sessionId) };
   });
 
-  app.post('/api/auth/logout', async (request, reply) => {
-    const presented = request.cookies[REFRESH_COOKIE];
-    if (presented) sessions.end(presented);
-    clearRefreshCookie(reply);
-    return { success: true, data: { message: 'Signed out' } };
-  });
+  // The session is named by the refresh cookie, or by the bearer token when no cookie comes
+  // (a phone whose cookie store was cleared); "everywhere" ends every session of its shopper.
+  app.post<{ Body: { everywhere?: boolean } | null }>(
+    '/api/auth/logout',
+    { schema: logoutSchema, preHandler: ownPagesOnly },
+    async (request, reply) => {
+      const presented = request.cookies[REFRESH_COOKIE];
+      const fromCookie = presented ? sessions.userOf(presented) : undefined;
+      const verified = fromCookie ? undefined : await verifyAccessToken(request);
+      const named =
+        fromCookie ??
+        (verified && 'claims' in verified
+          ? { userId: verified.claims.sub, sessionId: verified.claims.sid }
+          : undefined);
+      if (presented) sessions.end(presented);
+      if (named) {
+        if (request.body?.everywhere) sessions.endAllFor(named.userId);
+        else sessions.endSession(named.sessionId);
+      } else if (request.body?.everywhere) {
+        throw failure(401, 'Not authenticated');
+      }
+      clearRefreshCookie(request, reply);
+      return { success: true, data: { message: 'Signed out' } };
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Where the service keeps its database, secret and pictures inside one data dir. */
@@ -10,6 +10,8 @@ export interface DataPaths {
   prepared: string;
   results: string;
   productPictures: string;
+  /** Messages written out when no mail server is set. */
+  outbox: string;
 }
 
 export function prepareDataDir(root: string): DataPaths {
@@ -21,9 +23,20 @@ export function prepareDataDir(root: string): DataPaths {
     prepared: join(root, 'prepared'),
     results: join(root, 'results'),
     productPictures: join(root, 'product-pictures'),
+    outbox: join(root, 'outbox'),
   };
-  for (const dir of [paths.uploads, paths.prepared, paths.results, paths.productPictures]) {
+  // Readable by the service's user only, also when the folders were made beforehand.
+  mkdirSync(root, { recursive: true, mode: 0o700 });
+  chmodSync(root, 0o700);
+  for (const dir of [
+    paths.uploads,
+    paths.prepared,
+    paths.results,
+    paths.productPictures,
+    paths.outbox,
+  ]) {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
+    chmodSync(dir, 0o700);
   }
   return paths;
 }

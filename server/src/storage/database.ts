@@ -1,3 +1,4 @@
+import { chmodSync, existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -81,6 +82,16 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
       if (email.normalize('NFC') !== email) rename.run(email.normalize('NFC'), id);
     }
   },
+  // One-time password-reset links, stored as hashes like refresh credentials.
+  (db) =>
+    db.exec(`
+      CREATE TABLE password_resets (
+        hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX password_resets_user ON password_resets(user_id);
+    `),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -104,6 +115,10 @@ function migrate(db: Db): void {
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // The database and its journal files are the service's own, whoever made the data dir.
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(part)) chmodSync(part, 0o600);
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   try {

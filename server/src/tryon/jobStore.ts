@@ -18,8 +18,11 @@ export interface JobStore {
   queued(userId: number, garmentId: number, sourceFile: string): JobRow | undefined;
   /** How many of the shopper's jobs are waiting or running. */
   activeCount(userId: number): number;
-  /** False when the job is gone (its photo was replaced meanwhile). */
-  complete(id: string, resultFile: string): boolean;
+  /**
+   * Records the job's result in place of the shopper's earlier results for the same garment and
+   * photo, and answers their files; null when the job is gone (its photo was replaced meanwhile).
+   */
+  complete(id: string, resultFile: string): string[] | null;
   /** False when the job is gone (its photo was replaced meanwhile). */
   fail(id: string): boolean;
   /**
@@ -29,6 +32,8 @@ export interface JobStore {
   results(userId: number, sourceFile: string): JobRow[];
   result(userId: number, garmentId: number, sourceFile: string): JobRow | undefined;
   allQueued(): JobRow[];
+  /** Every job of the shopper, oldest first. */
+  allOf(userId: number): JobRow[];
   /** Deletes all the shopper's jobs; answers the result files they leave behind. */
   removeAll(userId: number): string[];
 }
@@ -49,6 +54,14 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
   const complete = db.prepare(
     "UPDATE tryon_jobs SET status = 'completed', result_file = ?, completed_at = ? WHERE id = ?",
   );
+  const earlierResults = db.prepare<[string, string], { id: string; result_file: string | null }>(
+    `SELECT earlier.id, earlier.result_file
+       FROM tryon_jobs job JOIN tryon_jobs earlier
+         ON earlier.user_id = job.user_id AND earlier.garment_id = job.garment_id
+        AND earlier.source_file = job.source_file
+      WHERE job.id = ? AND earlier.id != ? AND earlier.status = 'completed'`,
+  );
+  const remove = db.prepare('DELETE FROM tryon_jobs WHERE id = ?');
   const fail = db.prepare("UPDATE tryon_jobs SET status = 'failed', completed_at = ? WHERE id = ?");
   const completedOf = db.prepare<[number, string], JobRow>(
     `SELECT id, user_id, garment_id, source_file, status, result_file, created_at, completed_at
@@ -68,6 +81,9 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
   const allQueued = db.prepare<[], JobRow>(
     "SELECT * FROM tryon_jobs WHERE status = 'queued' ORDER BY created_at, rowid",
   );
+  const allOf = db.prepare<[number], JobRow>(
+    'SELECT * FROM tryon_jobs WHERE user_id = ? ORDER BY created_at, rowid',
+  );
   const resultFilesOf = db.prepare<[number], { result_file: string }>(
     'SELECT result_file FROM tryon_jobs WHERE user_id = ? AND result_file IS NOT NULL',
   );
@@ -80,11 +96,17 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
     },
     queued: (userId, garmentId, sourceFile) => queued.get(userId, garmentId, sourceFile),
     activeCount: (userId) => activeCount.get(userId)?.n ?? 0,
-    complete: (id, resultFile) => complete.run(resultFile, now(), id).changes > 0,
+    complete: db.transaction((id: string, resultFile: string) => {
+      if (complete.run(resultFile, now(), id).changes === 0) return null;
+      const earlier = earlierResults.all(id, id);
+      for (const job of earlier) remove.run(job.id);
+      return earlier.flatMap((job) => (job.result_file ? [job.result_file] : []));
+    }),
     fail: (id) => fail.run(now(), id).changes > 0,
     results: (userId, sourceFile) => completedOf.all(userId, sourceFile),
     result: (userId, garmentId, sourceFile) => resultOf.get(userId, garmentId, sourceFile),
     allQueued: () => allQueued.all(),
+    allOf: (userId) => allOf.all(userId),
     removeAll: db.transaction((userId: number) => {
       const files = resultFilesOf.all(userId).map((row) => row.result_file);
       removeAll.run(userId);

@@ -9,7 +9,6 @@ import { failure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
 import { likedIdsOf, type UserRow } from '../users/userStore';
 import type { JobRow } from './jobStore';
-import { MAX_ACTIVE_JOBS } from './tryOnService';
 
 export const NOT_READY = 'User has no image uploaded or mask not ready';
 export const PHOTO_UNUSABLE =
@@ -28,7 +27,7 @@ const identitySchema = (needsGarment: boolean) =>
     properties: { 'x-user-id': { $ref: 'userId#' }, 'x-garment-id': { $ref: 'productId#' } },
   }) as const;
 
-function jobJson(job: JobRow) {
+export function jobJson(job: JobRow) {
   return {
     job_id: job.id,
     garment_id: job.garment_id,
@@ -51,7 +50,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     if (!started) {
       throw failure(
         429,
-        `You already have ${MAX_ACTIVE_JOBS} try-on looks on the way. Please wait for some to finish.`,
+        `You already have ${tryOn.maxQueued} try-on looks on the way. Please wait for some to finish.`,
       );
     }
     return started;

@@ -46,6 +46,7 @@ describe('try-on service', () => {
         paths,
         delayMs: 0,
         concurrency: 1,
+        maxQueued: 20,
         onError,
       });
       // The prepared photo is missing, so drawing the result fails.

@@ -8,14 +8,13 @@ import type { DataPaths } from '../storage/dataDir';
 import type { JobRow, JobStore } from './jobStore';
 import { renderTryOn } from './renderTryOn';
 
-/** How many jobs one shopper may have waiting or running at once. */
-export const MAX_ACTIVE_JOBS = 20;
-
 export interface TryOnService {
+  /** How many jobs one shopper may have waiting or running at once. */
+  maxQueued: number;
   /**
    * Queues a job for each garment on the prepared photo, answering for a garment the job already
    * waiting for it. Null, with nothing queued, when the shopper would have more than
-   * MAX_ACTIVE_JOBS jobs waiting or running.
+   * `maxQueued` jobs waiting or running.
    */
   start(userId: number, preparedFile: string, garments: readonly Product[]): JobRow[] | null;
   /**
@@ -36,6 +35,8 @@ export interface TryOnOptions {
   delayMs: number;
   /** How many pictures are drawn at once; the rest wait their turn. */
   concurrency: number;
+  /** How many jobs one shopper may have waiting or running at once. */
+  maxQueued: number;
   onError(error: unknown): void;
 }
 
@@ -47,7 +48,7 @@ interface ShopperLine {
 }
 
 export function createTryOnService(options: TryOnOptions): TryOnService {
-  const { jobs, catalogue, paths, delayMs, concurrency, onError } = options;
+  const { jobs, catalogue, paths, delayMs, concurrency, maxQueued, onError } = options;
   // Jobs sit out their delay on their own timers, side by side; only the drawing takes a slot.
   const delays = new Map<string, { userId: number; timer: NodeJS.Timeout }>();
   // Each shopper's unfinished jobs in creation order. A shopper's jobs are drawn one at a time in
@@ -70,7 +71,8 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
       const picture = await renderTryOn(join(paths.prepared, job.source_file), garment);
       const resultFile = `${randomBytes(24).toString('base64url')}.jpg`;
       await writeFile(join(paths.results, resultFile), picture);
-      if (!jobs.complete(job.id, resultFile)) await removeResults([resultFile]);
+      const replaced = jobs.complete(job.id, resultFile);
+      await removeResults(replaced ?? [resultFile]);
     } catch (error) {
       if (jobs.fail(job.id)) onError(error);
     }
@@ -133,6 +135,7 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
   };
 
   return {
+    maxQueued,
     start(userId, preparedFile, garments) {
       const wanted = [...new Map(garments.map((garment) => [garment.id, garment])).values()];
       const waiting = new Map(
@@ -142,7 +145,7 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
         }),
       );
       const added = wanted.length - waiting.size;
-      if (added > 0 && jobs.activeCount(userId) + added > MAX_ACTIVE_JOBS) return null;
+      if (added > 0 && jobs.activeCount(userId) + added > maxQueued) return null;
       return garments.map((garment) => {
         const known = waiting.get(garment.id);
         if (known) return known;

@@ -2,8 +2,12 @@ import sharp, { type SharpOptions } from 'sharp';
 
 import type { PhotoType } from './photoType';
 
-/** Largest photo decoded, in pixels: a 50-megapixel phone photo still fits. */
-const MAX_PHOTO_PIXELS = 50_000_000;
+/**
+ * Largest photo decoded, in pixels. The app sends its crop at 800 by 1200 (under a megapixel);
+ * four times that leaves room for other clients while a picture made to be costly to decode is
+ * refused from its header.
+ */
+export const MAX_PHOTO_PIXELS = 4_000_000;
 
 /** How every shopper photo is opened: whole pictures only, of a bounded size. */
 export const PHOTO_INPUT: SharpOptions = {

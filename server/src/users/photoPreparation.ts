@@ -60,6 +60,8 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
   // One pending preparation per user: a new upload replaces the photo that was waiting.
   const timers = new Map<number, NodeJS.Timeout>();
   const running = new Set<Promise<void>>();
+  // One photo is prepared at a time, so that decoding takes at most one worker thread.
+  let previous: Promise<void> = Promise.resolve();
   let closed = false;
 
   const prepare = async (userId: number, imageFile: string) => {
@@ -89,9 +91,11 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
     clearTimeout(timers.get(userId));
     const timer = setTimeout(() => {
       timers.delete(userId);
-      const task = prepare(userId, imageFile)
+      const task = previous
+        .then(() => prepare(userId, imageFile))
         .catch(onError)
         .finally(() => running.delete(task));
+      previous = task;
       running.add(task);
     }, delayMs);
     timers.set(userId, timer);

@@ -1,13 +1,14 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat, unlink, writeFile } from 'node:fs/promises';
+import { stat, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bodyFileOf, writeBodyFile } from '../body/bodyFile';
+import { writeBodyFile } from '../body/bodyFile';
 import { signedInUser } from '../http/authGuard';
 import { failure, HttpFailure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
+import { removePhotoFiles } from './photoFiles';
 import { freshCopy } from './photoInput';
 import { detectPhotoType } from './photoType';
 import { toUserRecord, uploadUrl } from './userRecord';
@@ -75,7 +76,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     async (request) => userAnswer(users.updateDetails(signedInUser(request).id, request.body)),
   );
 
-  app.post('/api/users/image', async (request) => {
+  app.post('/api/users/image', { preHandler: context.uploads }, async (request) => {
     const userId = signedInUser(request).id;
     if (!request.isMultipart()) {
       throw failure(415, 'Send the photo as multipart/form-data in the part "image"');
@@ -100,11 +101,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     const replaced = users.replacePhoto(userId, imageId, imageFile);
     // The old photo's try-on looks go with it.
     const forgotten = tryOn.forget(userId);
-    const leftovers = [
-      replaced.image_file && join(paths.uploads, replaced.image_file),
-      replaced.prepared_file && join(paths.prepared, replaced.prepared_file),
-    ].flatMap((file) => (file ? [file, bodyFileOf(file)] : []));
-    await Promise.all([forgotten, ...leftovers.map((file) => unlink(file).catch(() => undefined))]);
+    await Promise.all([forgotten, removePhotoFiles(paths, replaced)]);
     preparation.schedule(userId, imageFile);
     return {
       success: true,

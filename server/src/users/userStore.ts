@@ -51,6 +51,7 @@ export interface UserStore {
   /** Marks the initial style vector as built, with or without likes. */
   styleSettled(id: number): void;
   awaitingPreparation(): Pick<UserRow, 'id' | 'image_file'>[];
+  setPasswordHash(id: number, passwordHash: string): void;
 }
 
 export function likedIdsOf(row: UserRow): number[] {
@@ -84,6 +85,7 @@ export function createUserStore(db: Db): UserStore {
     'UPDATE users SET liked_product_ids = ?, style_vector_generated = 1 WHERE id = ?',
   );
   const setStyleSettled = db.prepare('UPDATE users SET style_vector_generated = 1 WHERE id = ?');
+  const setPasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const selectAwaiting = db.prepare<[], Pick<UserRow, 'id' | 'image_file'>>(
     `SELECT id, image_file FROM users
       WHERE image_file IS NOT NULL AND prepared_file IS NULL AND preparation_failed = 0`,
@@ -125,5 +127,8 @@ export function createUserStore(db: Db): UserStore {
       setStyleSettled.run(id);
     },
     awaitingPreparation: () => selectAwaiting.all(),
+    setPasswordHash: (id, passwordHash) => {
+      setPasswordHash.run(passwordHash, id);
+    },
   };
 }

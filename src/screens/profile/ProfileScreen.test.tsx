@@ -401,3 +401,51 @@ test('"My Looks" and "Feedback" only log; "CANCEL" closes the new-image sheet; b
   pressButton('Go back');
   await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce']));
 });
+
+describe('account entries', () => {
+  test('"Sign out everywhere", confirmed, ends every session and signs out', async () => {
+    await openProfile();
+    pressButton('Sign out everywhere');
+    expect(await screen.findByText(/every phone and browser/)).toBeOnTheScreen();
+    pressButton('SIGN OUT EVERYWHERE');
+    await waitFor(() => expect(heldSession()).toBe('signed out'));
+    expect(service.sent('/api/auth/logout')[0].json()).toEqual({ everywhere: true });
+  });
+
+  test.each<[string, string, () => void]>([
+    ['Sign out everywhere', 'Sign Out Failed', () => pressButton('SIGN OUT EVERYWHERE')],
+    ['Download my data', 'Download Failed', () => undefined],
+  ])('"%s" against a service without it says so', async (entry, title, confirm) => {
+    service.answers['/api/auth/logout'] = { status: 404, body: {} };
+    await openProfile();
+    pressButton(entry);
+    confirm();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText('Not available on this service')).toBeOnTheScreen();
+    expect(heldSession()).toBe('ada@example.com');
+  });
+
+  test('"Delete my account" needs the password, shows a refusal in its dialog, then signs out', async () => {
+    service.answers['/api/users/me'] = {
+      status: 403,
+      body: { detail: 'The password is not correct' },
+    };
+    await openProfile();
+    pressButton('Delete my account');
+    expect(await screen.findByText(/This deletes your account, your photo/)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong one');
+    pressButton('DELETE MY ACCOUNT');
+    expect(await screen.findByText('The password is not correct')).toBeOnTheScreen();
+
+    service.answers['/api/users/me'] = { status: 204 };
+    fireEvent.changeText(screen.getByLabelText('Password'), 'right one');
+    pressButton('DELETE MY ACCOUNT');
+    await waitFor(() => expect(heldSession()).toBe('signed out'));
+    expect(
+      service.sent('/api/users/me').map((request) => [request.method, request.json()]),
+    ).toEqual([
+      ['DELETE', { password: 'wrong one' }],
+      ['DELETE', { password: 'right one' }],
+    ]);
+  });
+});

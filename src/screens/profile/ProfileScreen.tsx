@@ -15,16 +15,20 @@ import {
   spacing,
   wp,
 } from '../../components';
-import { DISABLED_OPACITY } from '../../components/theme';
+import { ACCOUNT_ENTRIES } from './account';
+import { AccountDialogs } from './AccountDialogs';
 import { MenuIcon } from './MenuIcon';
+import { MenuRow } from './MenuRow';
 import { NewImageSheet } from './NewImageSheet';
 import { MENU_ENTRIES, ageLine, displayName, photoAddress, photoInitial } from './profile';
 import { ProfilePhoto } from './ProfilePhoto';
+import { useAccountControl } from './useAccountControl';
 import { useProfile } from './useProfile';
 
 /** The shopper's photo and details, the photo change, the menu and signing out. */
 export function ProfileScreen() {
   const profile = useProfile();
+  const account = useAccountControl();
   const { user, uploading } = profile;
   const age = ageLine(user);
   const changeLabel = uploading ? 'Uploading...' : 'Change Image';
@@ -65,27 +69,31 @@ export function ProfileScreen() {
         </ScaledText>
         <View style={styles.menu}>
           {MENU_ENTRIES.map((entry, index) => (
-            <Pressable
+            <MenuRow
               key={entry.id}
-              accessibilityRole="button"
-              accessibilityLabel={entry.title}
-              accessibilityHint={entry.subtitle}
-              accessibilityState={{ disabled: uploading }}
+              title={entry.title}
+              subtitle={entry.subtitle}
+              icon={<MenuIcon name={entry.icon} />}
+              separated={index > 0}
               disabled={uploading}
               onPress={() => profile.pressMenuEntry(entry.id)}
-              style={({ pressed }) => [
-                styles.row,
-                index > 0 && styles.separated,
-                uploading ? styles.inactive : pressed && styles.pressed,
-              ]}
-            >
-              <MenuIcon name={entry.icon} />
-              <View style={styles.rowText}>
-                <ScaledText style={styles.rowTitle}>{entry.title}</ScaledText>
-                <ScaledText style={styles.rowSubtitle}>{entry.subtitle}</ScaledText>
-              </View>
-              <ScaledText style={styles.chevron}>›</ScaledText>
-            </Pressable>
+            />
+          ))}
+        </View>
+
+        <ScaledText style={styles.heading} accessibilityRole="header">
+          ACCOUNT
+        </ScaledText>
+        <View style={styles.menu}>
+          {ACCOUNT_ENTRIES.map((entry, index) => (
+            <MenuRow
+              key={entry.id}
+              title={entry.title}
+              subtitle={entry.subtitle}
+              separated={index > 0}
+              disabled={uploading || account.busy}
+              onPress={() => account.open(entry.id)}
+            />
           ))}
         </View>
 
@@ -134,6 +142,7 @@ export function ProfileScreen() {
         message={profile.messageDialog.message}
         onPress={profile.closeMessage}
       />
+      <AccountDialogs account={account} />
       <ConfirmationDialog
         visible={profile.permissionDialog.visible}
         title={profile.permissionDialog.title}
@@ -177,18 +186,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing(8),
   },
   menu: { marginBottom: spacing(32) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: wp(14),
-    paddingVertical: spacing(14),
-  },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
-  rowText: { flex: 1, gap: spacing(2) },
-  rowTitle: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: fs(16) },
-  rowSubtitle: { color: COLORS.textSecondary, fontFamily: FONTS.regular, fontSize: fs(13) },
-  chevron: { color: COLORS.textSecondary, fontFamily: FONTS.regular, fontSize: fs(24) },
   logout: { alignSelf: 'stretch' },
   pressed: { opacity: PRESSED_OPACITY },
-  inactive: { opacity: DISABLED_OPACITY },
 });

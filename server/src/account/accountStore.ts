@@ -1,0 +1,18 @@
+import type { Db } from '../storage/database';
+
+/** Every row of an account, in the order the references between them allow. */
+const DELETIONS = [
+  'DELETE FROM refresh_tokens WHERE session_id IN (SELECT id FROM sessions WHERE user_id = ?)',
+  'DELETE FROM sessions WHERE user_id = ?',
+  'DELETE FROM password_resets WHERE user_id = ?',
+  'DELETE FROM tryon_jobs WHERE user_id = ?',
+  'DELETE FROM users WHERE id = ?',
+];
+
+/** Deletes the account and everything stored under it, in one transaction. */
+export function createAccountRemoval(db: Db): (userId: number) => void {
+  const statements = DELETIONS.map((sql) => db.prepare(sql));
+  return db.transaction((userId: number) => {
+    for (const statement of statements) statement.run(userId);
+  });
+}

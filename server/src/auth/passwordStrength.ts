@@ -1,0 +1,34 @@
+import { ZxcvbnFactory } from '@zxcvbn-ts/core';
+import * as common from '@zxcvbn-ts/language-common';
+import * as english from '@zxcvbn-ts/language-en';
+
+import { failure } from '../http/failure';
+
+/** The app's meter calls a score of 2 "Fair": the least it lets a shopper sign up with. */
+const MIN_SCORE = 2;
+
+// The estimator and dictionaries the app's meter uses, so that the two agree on every password.
+let estimator: ZxcvbnFactory | undefined;
+const estimatorOf = () =>
+  (estimator ??= new ZxcvbnFactory({
+    translations: english.translations,
+    graphs: common.adjacencyGraphs,
+    dictionary: { ...common.dictionary, ...english.dictionary },
+  }));
+
+// The common-passwords list of the dictionaries, matched whole whatever its score.
+let commonPasswords: Set<string> | undefined;
+const isCommon = (password: string) => {
+  commonPasswords ??= new Set(common.dictionary['passwords-common']);
+  return commonPasswords.has(password.toLowerCase());
+};
+
+/** Throws the 422 the sign-up screen shows when a new password is too weak or too common. */
+export function requireStrongPassword(password: string): void {
+  if (isCommon(password)) {
+    throw failure(422, 'This password is too common. Please choose another one.');
+  }
+  if (estimatorOf().check(password).score < MIN_SCORE) {
+    throw failure(422, 'Please choose a stronger password');
+  }
+}

@@ -1,0 +1,185 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { startTestService, waitFor, type TestService } from './harness';
+import { personPhoto, uploadPhoto } from './photos';
+
+const PASSWORD = 'correct horse 42';
+const NEW_PASSWORD = 'violet kettle 93';
+
+// Each sign-up and sign-in hashes a password, and several services run at once under `npm test`.
+jest.setTimeout(30_000);
+
+describe('account control', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  const signUp = (email?: string) => service.signUp('Robin', email);
+
+  async function signIn(email: string, password: string) {
+    const client = service.client();
+    const answer = await client.call<{ data: { access_token: string } }>(
+      'POST',
+      '/api/auth/login',
+      { json: { email, password } },
+    );
+    if (answer.status === 200) client.token = answer.body.data.access_token;
+    return { client, status: answer.status };
+  }
+
+  /** The one-time link of the newest message in the outbox addressed to `email`. */
+  async function linkFor(email: string): Promise<string> {
+    const outbox = join(service.dataDir, 'outbox');
+    return waitFor(async () => {
+      for (const file of (await readdir(outbox)).sort().reverse()) {
+        const text = await readFile(join(outbox, file), 'utf8');
+        // Quoted-printable may wrap the link; undo its soft line breaks first.
+        const plain = text.replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+        if (!plain.includes(`To: ${email}`)) continue;
+        const link = /http:\/\/\S+\/reset-password\?token=[A-Za-z0-9_-]+/.exec(plain);
+        if (link) return link[0];
+      }
+      return undefined;
+    });
+  }
+
+  it('changes the password: the old one stops working and every other session ends', async () => {
+    const shopper = await signUp();
+    const other = await signIn(shopper.email, PASSWORD);
+    const wrong = await shopper.client.call<{ detail: string }>('POST', '/api/auth/password', {
+      json: { current_password: 'not it at all', new_password: NEW_PASSWORD },
+    });
+    expect([wrong.status, wrong.body.detail]).toEqual([403, 'The password is not correct']);
+    const weak = await shopper.client.call('POST', '/api/auth/password', {
+      json: { current_password: PASSWORD, new_password: '12345678' },
+    });
+    expect(weak.status).toBe(422);
+
+    const changed = await shopper.client.call('POST', '/api/auth/password', {
+      json: { current_password: PASSWORD, new_password: NEW_PASSWORD },
+    });
+    expect(changed.status).toBe(200);
+    expect((await shopper.client.call('GET', '/api/users/details')).status).toBe(200);
+    expect((await other.client.call('GET', '/api/users/details')).status).toBe(401);
+    expect((await other.client.call('POST', '/api/auth/refresh')).status).toBe(401);
+    expect((await signIn(shopper.email, PASSWORD)).status).toBe(401);
+    expect((await signIn(shopper.email, NEW_PASSWORD)).status).toBe(200);
+  });
+
+  it('signs out everywhere: every session of the shopper ends, nobody else', async () => {
+    const shopper = await signUp();
+    const second = await signIn(shopper.email, PASSWORD);
+    const bystander = await signUp();
+    const out = await shopper.client.call('POST', '/api/auth/logout', {
+      json: { everywhere: true },
+    });
+    expect(out.status).toBe(200);
+    for (const client of [shopper.client, second.client]) {
+      expect((await client.call('GET', '/api/users/details')).status).toBe(401);
+      expect((await client.call('POST', '/api/auth/refresh')).status).toBe(401);
+    }
+    expect((await bystander.client.call('GET', '/api/users/details')).status).toBe(200);
+  });
+
+  it('hands the shopper their data as JSON', async () => {
+    const shopper = await signUp();
+    await shopper.client.call('POST', '/api/users/details', {
+      json: { gender: 'Female', age: 31, height: 168, weight: 60 },
+    });
+    await shopper.client.call('POST', '/api/recommendations/personalized', {
+      json: { user_id: String(shopper.userId), liked_product_ids: [1, 2] },
+    });
+    const exported = await shopper.client.call<Record<string, unknown>>(
+      'GET',
+      '/api/users/me/export',
+    );
+    expect(exported.status).toBe(200);
+    expect(exported.headers.get('content-disposition')).toMatch(/attachment; filename=".+\.json"/);
+    expect(exported.body).toMatchObject({
+      user: { id: shopper.userId, email: shopper.email, name: 'Robin' },
+      body_details: { gender: 'Female', age: 31, height: 168, weight: 60 },
+      tryon_jobs: [],
+    });
+    expect(JSON.stringify(exported.body)).not.toMatch(/password|scrypt/);
+  });
+
+  it('deletes the account with its sessions, photos and results; the e-mail can sign up again', async () => {
+    const shopper = await signUp('leaving@example.com');
+    const photo = await uploadPhoto(shopper.client, await personPhoto());
+    expect(photo.status).toBe(200);
+    const headers = { 'X-User-ID': String(shopper.userId), 'X-Garment-ID': '3' };
+    await waitFor(
+      async () =>
+        (await shopper.client.call('POST', '/api/vton/manual', { headers })).status === 200,
+    );
+    await waitFor(async () => (await readdir(join(service.dataDir, 'results'))).length > 0);
+    const other = await signIn(shopper.email, PASSWORD);
+
+    const refused = await shopper.client.call('DELETE', '/api/users/me', {
+      json: { password: 'not my password' },
+    });
+    expect(refused.status).toBe(403);
+    const deleted = await shopper.client.call('DELETE', '/api/users/me', {
+      json: { password: PASSWORD },
+    });
+    expect(deleted.status).toBe(204);
+
+    const pictureUrl = photo.body.data.imageUrl.replace(/^http:\/\/localhost:\d+/, service.url);
+    expect((await fetch(pictureUrl)).status).toBe(404);
+    for (const folder of ['uploads', 'prepared', 'results']) {
+      expect([folder, await readdir(join(service.dataDir, folder))]).toEqual([folder, []]);
+    }
+    expect((await other.client.call('GET', '/api/users/details')).status).toBe(401);
+    expect((await signIn(shopper.email, PASSWORD)).status).toBe(401);
+    await signUp('leaving@example.com');
+  });
+
+  it('resets a forgotten password through a one-time link that ends every session', async () => {
+    const shopper = await signUp('forgetful@example.com');
+    const asked = await service
+      .client()
+      .call<{ data: { message: string } }>('POST', '/api/auth/password-reset', {
+        json: { email: 'Forgetful@Example.com' },
+      });
+    const unknown = await service
+      .client()
+      .call<{ data: { message: string } }>('POST', '/api/auth/password-reset', {
+        json: { email: 'nobody-here@example.com' },
+      });
+    expect([asked.status, unknown.status]).toEqual([202, 202]);
+    expect(unknown.body).toEqual(asked.body);
+
+    const link = new URL(await linkFor('forgetful@example.com'));
+    const token = link.searchParams.get('token') ?? '';
+    expect(link.origin).toBe(`http://localhost:${service.port}`);
+    const confirm = (new_password: string, withToken = token) =>
+      service.client().call<{ detail?: string }>('POST', '/api/auth/password-reset/confirm', {
+        json: { token: withToken, new_password },
+      });
+    expect((await confirm('12345678')).status).toBe(422);
+    expect((await confirm(NEW_PASSWORD, `${token}x`)).status).toBe(400);
+    expect((await confirm(NEW_PASSWORD)).status).toBe(200);
+    const again = await confirm('another fine 77 phrase');
+    expect([again.status, again.body.detail]).toEqual([
+      400,
+      'This reset link is invalid or has expired. Please ask for a new one.',
+    ]);
+
+    expect((await shopper.client.call('GET', '/api/users/details')).status).toBe(401);
+    expect((await signIn(shopper.email, PASSWORD)).status).toBe(401);
+    expect((await signIn(shopper.email, NEW_PASSWORD)).status).toBe(200);
+  });
+
+  it('writes nothing to the outbox for an unknown address', async () => {
+    const outbox = join(service.dataDir, 'outbox');
+    const before = (await readdir(outbox)).length;
+    await service.client().call('POST', '/api/auth/password-reset', {
+      json: { email: 'ghost@example.com' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await readdir(outbox)).toHaveLength(before);
+  });
+});
