@@ -84,4 +84,21 @@ describe('the photo check at upload', () => {
     expect(before).toContain(file);
     expect(await uploads()).toEqual(before);
   });
+
+  it('leaves nothing of the photo or the body found on it when the account is deleted', async () => {
+    const stem = new URL(storedUrl).pathname.split('/').pop()?.split('.')[0] ?? '';
+    const photoFiles = async () => {
+      const folders = ['uploads', 'prepared'].map((folder) => `${service.dataDir}/${folder}`);
+      const files = (await Promise.all(folders.map((folder) => readdir(folder)))).flat();
+      return files.filter((file) => file.startsWith(`${stem}.`)).sort();
+    };
+    const suffix = (files: string[]) => files.map((file) => file.slice(stem.length));
+    await waitFor(async () => (await photoFiles()).length === 4);
+    expect(suffix(await photoFiles())).toEqual(['.body.json', '.body.json', '.jpg', '.png']);
+    const deleted = await shopper.call('DELETE', '/api/users/me', {
+      json: { password: 'correct horse 42' },
+    });
+    expect(deleted.status).toBe(204);
+    expect(await photoFiles()).toEqual([]);
+  });
 });
