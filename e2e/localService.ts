@@ -84,6 +84,9 @@ export async function startLocalService(): Promise<RunningService> {
       DATA_DIR: dataDir,
       TRYON_DELAY_MS: '300',
       MASK_DELAY_MS: '50',
+      // The test workers upload at once, and each upload's photo check takes its turn with the
+      // body models (the first waits for them to load): more are in flight than shoppers have.
+      UPLOADS_MAX: '16',
     },
   });
   let errorOutput = '';
