@@ -1,6 +1,6 @@
 import { chromium, expect, test } from '@playwright/test';
 
-import { currentHost, findChromium, type BrowserHost } from './chromium';
+import { currentHost, findChromium, findFirefox, type BrowserHost } from './chromium';
 
 const PACKAGED = '/tmp/packaged-chromium';
 const PLAYWRIGHT = '/home/dev/.cache/ms-playwright/chromium/chrome';
@@ -97,5 +97,39 @@ test.describe('the browser finder', () => {
     } finally {
       await browser.close();
     }
+  });
+});
+
+test.describe('the Firefox finder', () => {
+  const cases: {
+    name: string;
+    host: Partial<BrowserHost>;
+    present: string[];
+    found: string | null;
+  }[] = [
+    {
+      name: 'FIREFOX_PATH comes first',
+      host: { env: { FIREFOX_PATH: '/opt/ff/firefox', PATH: '/usr/bin' } },
+      present: ['/opt/ff/firefox', '/usr/bin/firefox-esr'],
+      found: '/opt/ff/firefox',
+    },
+    {
+      name: 'the ESR on the PATH before a plain Firefox',
+      host: {},
+      present: ['/usr/bin/firefox', '/usr/bin/firefox-esr'],
+      found: '/usr/bin/firefox-esr',
+    },
+    { name: 'none found leaves Firefox out', host: {}, present: [], found: null },
+  ];
+  for (const { name, host, present, found } of cases) {
+    test(name, () => {
+      expect(findFirefox(fakeHost(host, present))).toBe(found);
+    });
+  }
+
+  test('a FIREFOX_PATH that is no executable is an error', () => {
+    expect(() => findFirefox(fakeHost({ env: { FIREFOX_PATH: '/nothing/here' } }, []))).toThrow(
+      'FIREFOX_PATH names /nothing/here',
+    );
   });
 });

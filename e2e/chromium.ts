@@ -104,5 +104,34 @@ export function currentHost(): BrowserHost {
   };
 }
 
+const FIREFOX_NAMES = ['firefox-esr', 'firefox'];
+const MAC_FIREFOX = '/Applications/Firefox.app/Contents/MacOS/firefox';
+
+/**
+ * The Firefox the browser tests also drive, through WebDriver BiDi: FIREFOX_PATH; else a
+ * Firefox (ESR first) on the PATH or in the usual folders; else none, and the Firefox project
+ * is left out. Playwright's own Firefox build cannot be downloaded everywhere; a system's
+ * Firefox ESR can (`.ci/run` installs Debian's).
+ */
+export function findFirefox(host: BrowserHost = currentHost()): string | null {
+  const chosen = host.env.FIREFOX_PATH;
+  if (chosen) {
+    if (host.isExecutable(chosen)) return chosen;
+    throw new Error(`FIREFOX_PATH names ${chosen}, which is not an executable file`);
+  }
+  const candidates =
+    host.platform === 'darwin'
+      ? [MAC_FIREFOX]
+      : host.platform === 'linux'
+        ? [...pathFolders(host), ...LINUX_FOLDERS].flatMap((folder) =>
+            FIREFOX_NAMES.map((name) => posix.join(folder, name)),
+          )
+        : [];
+  return candidates.find((path) => host.isExecutable(path)) ?? null;
+}
+
 /** How the global setup hands the found browser to the workers, which read the config anew. */
 export const CHROMIUM_PATH_VARIABLE = 'E2E_CHROMIUM_PATH';
+
+/** The Firefox the relay in `firefoxRelay.mjs` starts. */
+export const FIREFOX_BINARY_VARIABLE = 'E2E_FIREFOX_BINARY';

@@ -113,7 +113,8 @@ test('the feed from look generation opens on a try-on picture, fills in and late
     await page.route('**/api/reco/feed', (route) =>
       route.fulfill({ status: 500, json: { detail: 'Your session could not be read' } }),
     );
-    await page.reload();
+    // The swipe page has its own address now: the feed is opened by its own.
+    await page.goto('/feed');
     await expect(page.getByText('Your session could not be read')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('feed-message-logout.png') });
     await page.getByRole('button', { name: 'Logout & Go to Login' }).click();

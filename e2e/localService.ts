@@ -67,8 +67,13 @@ function stopGroup(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts the local service on a free loopback port with a fresh data dir. */
-export async function startLocalService(): Promise<RunningService> {
+/**
+ * Starts the local service on a free loopback port with a fresh data dir; `settings` override
+ * its environment (a slower photo preparation, say).
+ */
+export async function startLocalService(
+  settings: Record<string, string> = {},
+): Promise<RunningService> {
   const port = await findFreePort();
   const url = `http://${HOST}:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'vemmo-e2e-'));
@@ -87,6 +92,11 @@ export async function startLocalService(): Promise<RunningService> {
       // The test workers upload at once, and each upload's photo check takes its turn with the
       // body models (the first waits for them to load): more are in flight than shoppers have.
       UPLOADS_MAX: '16',
+      // Every shopper of the run, in both browsers and every worker, comes from this one
+      // address, and each page load asks for a refresh; the limits themselves are the
+      // service tests' to check.
+      AUTH_RATE_LIMIT_MAX: process.env.AUTH_RATE_LIMIT_MAX ?? '1000',
+      ...settings,
     },
   });
   let errorOutput = '';

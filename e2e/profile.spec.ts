@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   GOOD_PASSWORD,
   choosePhoto,
-  newShopperAtSwipe,
+  newShopperAtFeed,
+  openProfileControl,
   peoplePhoto,
   portraitPhoto,
   storedRecord,
@@ -14,19 +15,13 @@ const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAE
 
 const SHOT = (name: string) => ({ path: test.info().outputPath(name) });
 
-/** The menu control of the feed page in view. */
-function openProfileControl(page: Page) {
-  return page.getByRole('button', { name: 'Open profile' }).filter({ visible: true }).first();
-}
+/** The big picture of the feed page in view, once it is a try-on picture. */
+const tryOnHeroInView = (page: Page) => page.getByRole('img', { name: /^Try-on picture of / });
 
-/** A new shopper's road to the feed with one liked garment; answers the e-mail address. */
-async function reachFeed(page: Page, label: string): Promise<string> {
-  const email = await newShopperAtSwipe(page, label);
-  await page.getByRole('button', { name: 'Like', exact: true }).click();
-  await expect(page.getByLabel('Garment 2 of 20')).toBeVisible();
-  await page.getByRole('button', { name: 'Skip remaining garments' }).click();
-  await expect(openProfileControl(page)).toBeVisible({ timeout: 60_000 });
-  return email;
+async function expectSuccess(page: Page) {
+  const success = page.getByRole('alertdialog', { name: 'Success' });
+  await expect(success.getByText('Image uploaded successfully')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
 }
 
 async function openProfile(page: Page) {
@@ -34,12 +29,12 @@ async function openProfile(page: Page) {
   await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
 }
 
-test('the profile changes the photo, from the file chooser and from the camera input, and a new feed follows; a refused file keeps the profile', async ({
+test("the profile changes the photo, from the file chooser and from the camera input, says so and shows it, and the feed gets the new photo's try-ons; a refused file keeps the profile", async ({
   page,
   request,
 }) => {
   test.setTimeout(180_000);
-  const email = await reachFeed(page, 'profile-photo');
+  const email = await newShopperAtFeed(page, 'profile-photo');
   const first = await storedRecord(request, email);
 
   await openProfile(page);
@@ -59,15 +54,14 @@ test('the profile changes the photo, from the file chooser and from the camera i
     await portraitPhoto({ r: 160, g: 60, b: 60 }),
   );
 
-  // The re-read record rebuilds the app at the feed: the profile and its dialog are gone.
-  await expect(openProfileControl(page)).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByText('YOUR FEED', { exact: true })).toHaveCount(0);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // Right after onboarding: the profile stays, says how the change went and shows the new photo.
+  await expectSuccess(page);
   const second = await storedRecord(request, email);
   expect(second.imageUrl).not.toEqual(first.imageUrl);
-
-  await openProfile(page);
   await expect(page.getByAltText('Your photo')).toHaveAttribute('src', String(second.imageUrl));
+  await page.screenshot(SHOT('profile-photo-changed.png'));
+  await page.getByRole('alertdialog', { name: 'Success' }).getByRole('button').click();
+
   await page.getByRole('button', { name: 'Generate for a new image' }).click();
   await expect(page.getByRole('dialog', { name: 'Generate for a new image' })).toBeVisible();
   await page.waitForTimeout(500);
@@ -90,10 +84,16 @@ test('the profile changes the photo, from the file chooser and from the camera i
     .getByRole('button', { name: 'Use Photo' })
     .click();
 
-  await expect(openProfileControl(page)).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByText('YOUR FEED', { exact: true })).toHaveCount(0);
+  await expectSuccess(page);
   const third = await storedRecord(request, email);
   expect(third.imageUrl).not.toEqual(second.imageUrl);
+  await expect(page.getByAltText('Your photo')).toHaveAttribute('src', String(third.imageUrl));
+  await page.getByRole('alertdialog', { name: 'Success' }).getByRole('button').click();
+
+  // Back on the feed, loaded afresh for the new photo: its try-on pictures arrive.
+  await page.getByRole('button', { name: 'Go back' }).first().click();
+  await expect(page.getByRole('slider', { name: 'Page 1 of 20' })).toBeVisible();
+  await expect(tryOnHeroInView(page)).toBeVisible({ timeout: 45_000 });
   await page.screenshot(SHOT('profile-new-feed.png'));
 
   // An upload the service refuses fails before the refresh: the profile stays and says why.
@@ -134,7 +134,7 @@ test('the new-image sheet and the stop confirmation close; signing out from the 
   page,
 }) => {
   test.setTimeout(180_000);
-  const email = await reachFeed(page, 'profile-logout');
+  const email = await newShopperAtFeed(page, 'profile-logout');
   await openProfile(page);
 
   await page.getByRole('button', { name: 'Generate for a new image' }).click();
@@ -150,6 +150,11 @@ test('the new-image sheet and the stop confirmation close; signing out from the 
   await page.waitForTimeout(300);
   await page.screenshot(SHOT('profile-stop-confirm.png'));
   await stop.getByRole('button', { name: 'Stop' }).click();
+  const stopped = page.getByRole('alertdialog', { name: 'Looks stopped' });
+  await expect(
+    stopped.getByText(/^(No looks were being made|\d+ looks? (was|were) stopped)$/),
+  ).toBeVisible();
+  await stopped.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Logout' }).click();

@@ -57,10 +57,10 @@ export async function choosePhoto(page: Page, open: () => Promise<void>, photo: 
 export async function signUp(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('link', { name: 'Sign Up' }).click();
-  await page.getByLabel('Full Name', { exact: true }).fill('Ada Lovelace');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(GOOD_PASSWORD);
-  await page.getByLabel('Confirm Password', { exact: true }).fill(GOOD_PASSWORD);
+  await page.getByLabel('Full Name', { exact: true }).pressSequentially('Ada Lovelace');
+  await page.getByLabel('Email', { exact: true }).pressSequentially(email);
+  await page.getByLabel('Password', { exact: true }).pressSequentially(GOOD_PASSWORD);
+  await page.getByLabel('Confirm Password', { exact: true }).pressSequentially(GOOD_PASSWORD);
   await expect(page.getByText(/^Password Strength: (Fair|Strong|Very Strong)$/)).toBeVisible();
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
@@ -69,9 +69,9 @@ export async function signUp(page: Page, email: string): Promise<void> {
 /** Body details of a 28-year-old woman are saved, and the photo capture page opens. */
 export async function saveBodyDetails(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Female' }).click();
-  await page.getByLabel('YOUR AGE', { exact: true }).fill('28');
-  await page.getByLabel('YOUR HEIGHT (cm)', { exact: true }).fill('168.5');
-  await page.getByLabel('YOUR WEIGHT (kg)', { exact: true }).fill('61');
+  await page.getByLabel('YOUR AGE', { exact: true }).pressSequentially('28');
+  await page.getByLabel('YOUR HEIGHT (cm)', { exact: true }).pressSequentially('168.5');
+  await page.getByLabel('YOUR WEIGHT (kg)', { exact: true }).pressSequentially('61');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
 }
@@ -101,12 +101,39 @@ export async function newShopperAtSwipe(page: Page, label: string): Promise<stri
 
 /** The shopper's record as the service holds it, read with a fresh sign-in. */
 export async function storedRecord(request: APIRequestContext, email: string) {
-  const login = await request.post('/api/auth/login', {
-    data: { email, password: GOOD_PASSWORD },
-  });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const token = await signedInToken(request, email);
   const details = await request.get('/api/users/details', {
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await details.json()) as { data: { user: Record<string, unknown> } }).data.user;
+}
+
+/** The menu control of the feed page in view. */
+export function openProfileControl(page: Page) {
+  return page.getByRole('button', { name: 'Open profile' }).filter({ visible: true }).first();
+}
+
+/**
+ * A new shopper likes one garment, skips the rest and waits for look generation, then stands at
+ * the first feed page; answers the e-mail address it signed up with.
+ */
+export async function newShopperAtFeed(page: Page, label: string): Promise<string> {
+  const email = await newShopperAtSwipe(page, label);
+  await page.getByRole('button', { name: 'Like', exact: true }).click();
+  await expect(page.getByLabel('Garment 2 of 20')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip remaining garments' }).click();
+  await expect(openProfileControl(page)).toBeVisible({ timeout: 60_000 });
+  return email;
+}
+
+/** A fresh access token of the shopper, for reading back what the service holds. */
+export async function signedInToken(
+  request: APIRequestContext,
+  email: string,
+  origin = '',
+): Promise<string> {
+  const login = await request.post(`${origin}/api/auth/login`, {
+    data: { email, password: GOOD_PASSWORD },
+  });
+  return ((await login.json()) as { data: { access_token: string } }).data.access_token;
 }

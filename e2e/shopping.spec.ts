@@ -2,19 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { newShopperAtSwipe } from './shopperRoad';
 
-const SHOP = 'https://shop.example.com';
-
 const heroInView = (page: Page) => page.getByRole('img', { name: /^(Try-on picture|Picture) of / });
 
-test('from the feed: the hero saves under its product name, and Shop and Buy Now lead to the shop', async ({
+test("from the feed: the hero saves under its product name, and Shop and Buy Now lead to the local shop's page of the product", async ({
   page,
   context,
 }) => {
   test.setTimeout(150_000);
-  // The shop's pages are answered here: the test never leaves this machine.
-  await context.route(`${SHOP}/**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>shop</title><h1>The shop</h1>' }),
-  );
 
   await newShopperAtSwipe(page, 'shopping');
   await page.getByRole('button', { name: 'Like', exact: true }).click();
@@ -49,7 +43,9 @@ test('from the feed: the hero saves under its product name, and Shop and Buy Now
     );
     await page.getByRole('button', { name: 'Shop' }).first().click();
     const product = (
-      (await (await details).json()) as { data: { product: { originalUrl: string } } }
+      (await (await details).json()) as {
+        data: { product: { productId: number; name: string; originalUrl: string } };
+      }
     ).data.product;
     const gallery = page.getByRole('slider', { name: 'Product pictures' });
     await expect(gallery).toBeVisible();
@@ -61,8 +57,13 @@ test('from the feed: the hero saves under its product name, and Shop and Buy Now
     await page.getByRole('button', { name: 'Buy Now' }).click();
     const opened = await shopPage;
     await opened.waitForLoadState();
+    expect(opened.url()).toBe(new URL(`/shop/products/${product.productId}`, page.url()).href);
     expect(opened.url()).toBe(product.originalUrl);
-    await expect(opened.getByRole('heading', { name: 'The shop' })).toBeVisible();
+    await expect(opened.getByRole('heading', { name: product.name })).toBeVisible();
+    await expect(opened.getByRole('img', { name: `${product.name}, picture 1` })).toBeVisible();
+    await opened.getByRole('button', { name: 'Add to bag' }).click();
+    await expect(opened.getByRole('status')).toHaveText(/This shop is a demo/);
+    await opened.screenshot({ path: test.info().outputPath('shop-page.png') });
     await opened.close();
   });
 

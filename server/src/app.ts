@@ -19,6 +19,7 @@ import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
 import { registerCatalogueRoutes, registerProductPictureRoutes } from './catalogue/routes';
+import { registerShopPageRoutes } from './catalogue/shopPage';
 import { bearerGuard } from './http/authGuard';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonBodyParser } from './http/jsonBody';
@@ -28,6 +29,8 @@ import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
 import { createLogger } from './logger';
+import { createLookStore } from './looks/lookStore';
+import { registerLooksRoutes } from './looks/routes';
 import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
 import { openDatabase, type Db } from './storage/database';
@@ -108,6 +111,7 @@ async function buildApp(
     registerAccountAuthRoutes(auth, context, accountDeps);
   });
   registerProductPictureRoutes(app, context);
+  registerShopPageRoutes(app, context);
   registerUploadRoutes(app, context);
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', bearerGuard(context.users));
@@ -120,6 +124,7 @@ async function buildApp(
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
     registerAccountRoutes(signedIn, context, accountDeps);
+    if (options.looksRoutes ?? DEFAULTS.looksRoutes) registerLooksRoutes(signedIn, context);
   });
   await registerWebApp(app, options.webRoot ?? resolve(PROJECT_ROOT, 'dist'));
 }
@@ -217,6 +222,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       tryOnJobs,
       uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax),
       outbox,
+      looks: createLookStore(db),
       checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
     };
     await buildApp(app, context, options, db);

@@ -8,6 +8,7 @@ import type { ProductPictures } from './catalogue/productPictures';
 import type { Recommender } from './catalogue/recommender';
 import type { UploadGate } from './http/uploadGate';
 import type { Outbox } from './account/outbox';
+import type { LookStore } from './looks/lookStore';
 import type { DataPaths } from './storage/dataDir';
 import type { JobStore } from './tryon/jobStore';
 import type { TryOnService } from './tryon/tryOnService';
@@ -32,6 +33,7 @@ export interface ServiceContext {
   uploads: UploadGate;
   /** Sends the service's messages to shoppers. */
   outbox: Outbox;
+  looks: LookStore;
   /** The photo check of an upload, with the body it found. */
   checkPhoto(photo: Buffer, log: FastifyBaseLogger): Promise<UploadCheck>;
 }

@@ -15,7 +15,9 @@ describe('settingsFromEnvironment', () => {
       accessTokenTtlS: 86400,
       refreshGraceS: 10,
       logLevel: 'info',
+      looksRoutes: true,
     });
+    expect(settingsFromEnvironment({ LOOKS_ROUTES: 'off' }).looksRoutes).toBe(false);
   });
 
   it.each<[Record<string, string>, Record<string, unknown>]>([
@@ -46,6 +48,7 @@ describe('settingsFromEnvironment', () => {
       { SIGNIN_FAILURE_LIMIT_WINDOW_S: '0' },
       'SIGNIN_FAILURE_LIMIT_WINDOW_S must be a whole number of at least 1, not "0"',
     ],
+    [{ LOOKS_ROUTES: 'no' }, 'LOOKS_ROUTES must be on or off, not "no"'],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnvironment(env)).toThrow(message);
   });

@@ -58,6 +58,8 @@ export interface ServiceOptions {
   smtpUrl?: string;
   /** The sender of the service's messages. */
   mailFrom?: string;
+  /** False leaves out the looks, likes, feedback and stop routes, as a service without them. */
+  looksRoutes?: boolean;
   /**
    * Whether uploads are analysed and checked by the body models (on unless false). Without it a
    * photo is taken unchecked and dressed by its silhouette.
@@ -90,6 +92,7 @@ export const DEFAULTS = {
   maxConnections: 1000,
   sessionMaxAgeS: 90 * 24 * 60 * 60,
   mailFrom: 'vemmo <no-reply@localhost>',
+  looksRoutes: true,
   logLevel: 'info',
 } as const;
 
@@ -103,6 +106,13 @@ function wholeNumber(env: Environment, name: string, fallback: number, minimum =
     throw new Error(`${name} must be a whole number${least}, not "${text}"`);
   }
   return Number(text);
+}
+
+function onOff(env: Environment, name: string, fallback: boolean): boolean {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (text !== 'on' && text !== 'off') throw new Error(`${name} must be on or off, not "${text}"`);
+  return text === 'on';
 }
 
 function rateLimit(env: Environment, prefix: string, fallback: RateLimit): RateLimit {
@@ -148,6 +158,7 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     trustProxy: trustProxy(env),
     smtpUrl: env.SMTP_URL?.trim() || undefined,
     mailFrom: env.MAIL_FROM?.trim() || undefined,
+    looksRoutes: onOff(env, 'LOOKS_ROUTES', DEFAULTS.looksRoutes),
     publicUrl: env.PUBLIC_URL?.trim() || undefined,
     corsOrigins: env.CORS_ORIGINS?.trim()
       ? env.CORS_ORIGINS.split(',')

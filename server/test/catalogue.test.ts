@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { generateCatalogue } from '../src/catalogue/generateCatalogue';
 import { popularity } from '../src/catalogue/recommender';
 import { startTestService, type ShopperClient, type TestService } from './harness';
@@ -46,7 +47,9 @@ describe('catalogue and recommendations', () => {
     );
     const picture = await service.client().call('GET', new URL(products[0].thumbnail_url).pathname);
     expect(picture.status).toBe(200);
-    expect((picture.body as unknown as Buffer).subarray(1, 4).toString()).toBe('PNG');
+    const { format, width, height } = await sharp(picture.body as unknown as Buffer).metadata();
+    // Twice the feed's 390 by 650 hero, for 2x screens.
+    expect({ format, width, height }).toEqual({ format: 'png', width: 780, height: 1300 });
   });
 
   it.each([
@@ -168,13 +171,36 @@ describe('catalogue and recommendations', () => {
     expect(typeof product.brand.name).toBe('string');
     expect(product.description).toContain('<li>');
     expect(Object.keys(product.attributes).some((key) => key.includes('_'))).toBe(true);
-    expect(product.originalUrl).toMatch(/^https:\/\//);
+    expect(product.originalUrl).toBe(`http://localhost:${service.port}/shop/products/7`);
     expect(product.images.length).toBeGreaterThanOrEqual(3);
     expect(product.images.map((image) => image.order)).toEqual(product.images.map((_, i) => i));
     expect(product.images[0].isThumbnail).toBe(true);
     for (const image of product.images) {
       const picture = await service.client().call('GET', new URL(image.url).pathname);
       expect((picture.body as unknown as Buffer).length).toBe(image.fileSize);
+    }
+  });
+
+  it("serves each product's shop page without a sign-in: name, pictures, price, sizes, a demo bag", async () => {
+    const [product] = generateCatalogue().filter((candidate) => candidate.id === 7);
+    const visitor = service.client();
+    const page = await visitor.call('GET', '/shop/products/7');
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = (page.body as unknown as Buffer).toString();
+    expect(html).toContain(`<h1>${product.name}</h1>`);
+    expect(html).toContain(`₹${product.mrp.toLocaleString('en-IN')}`);
+    for (const size of product.sizes) expect(html).toContain(`<li>${size}</li>`);
+    const pictures = [...html.matchAll(/<img src="([^"]+)"/g)].map((match) => match[1]);
+    expect(pictures).toHaveLength(product.imageCount);
+    expect(pictures[0]).toBe(`http://localhost:${service.port}/images/products/7/0.png`);
+    expect(html).toContain('Add to bag');
+    expect(html).not.toContain('role="status"');
+
+    const added = (await visitor.call('GET', '/shop/products/7?added=1')).body as unknown as Buffer;
+    expect(added.toString()).toContain('This shop is a demo: nothing is sold here');
+    for (const missing of ['99999', 'abc']) {
+      expect((await visitor.call('GET', `/shop/products/${missing}`)).status).toBe(404);
     }
   });
 

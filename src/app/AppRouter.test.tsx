@@ -154,7 +154,7 @@ it('keeps the stack when the held record changes while the sign-in state stays',
   expect(stackOfFocusedPage()).toEqual(['UserDetails', 'ImageCapture']);
 });
 
-it('shows the spinner while a complete profile refreshes, then rebuilds at the feed alone', async () => {
+it('keeps the stack, with no spinner, while a complete profile is re-read', async () => {
   await startAs(completeShopper);
   await expectOnlyPage('ECommerce');
   act(() => page().navigation.navigate('Profile'));
@@ -165,9 +165,8 @@ it('shows the spinner while a complete profile refreshes, then rebuilds at the f
   act(() => {
     refreshed = page().auth.refreshUser();
   });
-  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-  expect(screen.queryByText(/^page /)).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
   await act(() => refreshed);
 
-  await expectOnlyPage('ECommerce');
+  expect(stackOfFocusedPage()).toEqual(['ECommerce', 'Profile']);
 });

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -13,8 +14,12 @@ import { ImageCaptureScreen } from '../screens/onboarding/ImageCaptureScreen';
 import { ProductDetailsScreen } from '../screens/shopping/ProductDetailsScreen';
 import { UserDetailsScreen } from '../screens/onboarding/UserDetailsScreen';
 import { ECommerceScreen } from '../screens/shopping/ECommerceScreen';
+import { focusNewScreen } from '../platform/screenFocus';
+import { replacePageAddress } from '../platform/pageAddress';
+import { signedInLinking } from './pageAddresses';
 import { firstRoute } from './firstRoute';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { MyLooksScreen } from '../screens/looks/MyLooksScreen';
 import type { RootStackParamList } from '../screens/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,9 +43,20 @@ const DOCUMENT_TITLE = { formatter: () => APP_RECORD.displayName };
  */
 export function RootNavigator() {
   const { user } = useAuth();
+  const first = firstRoute(user);
+  // Read when the container is created: it opens the page the address names.
+  const [linking] = useState(() => signedInLinking(first));
+  // Signing out takes the stack away: its last address would open again at the next sign-in.
+  useEffect(() => () => replacePageAddress('/'), []);
   return (
-    <NavigationContainer theme={THEME} documentTitle={DOCUMENT_TITLE}>
-      <Stack.Navigator initialRouteName={firstRoute(user)} screenOptions={SCREEN_OPTIONS}>
+    <NavigationContainer
+      theme={THEME}
+      documentTitle={DOCUMENT_TITLE}
+      linking={linking}
+      onReady={focusNewScreen}
+      onStateChange={focusNewScreen}
+    >
+      <Stack.Navigator initialRouteName={first} screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name="ECommerce" component={ECommerceScreen} />
         <Stack.Screen name="Profile" component={ProfileScreen} />
         <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
@@ -48,6 +64,7 @@ export function RootNavigator() {
         <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
         <Stack.Screen name="GeneratingLooks" component={GeneratingLooksScreen} />
         <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
+        <Stack.Screen name="MyLooks" component={MyLooksScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

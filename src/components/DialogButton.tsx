@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
 const FILL = StyleSheet.create({
   main: { backgroundColor: COLORS.text },
   plain: {},
-  destructive: { backgroundColor: COLORS.destructive },
+  destructive: { backgroundColor: COLORS.destructiveFill },
   plainDestructive: {},
 });
 

@@ -16,6 +16,7 @@ export interface DialogFrameProps {
 
 /** The modal layer and card that the kit's dialogs share. */
 export function DialogFrame({ visible, title, message, onBack, children }: DialogFrameProps) {
+  const name = title || message;
   return (
     <Modal
       visible={visible}
@@ -23,9 +24,11 @@ export function DialogFrame({ visible, title, message, onBack, children }: Dialo
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => onBack?.()}
+      // The browser's modal layer is a dialog of its own: it carries the same name.
+      aria-label={name}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} role="alertdialog" aria-label={title} aria-modal>
+        <View style={styles.card} role="alertdialog" aria-label={name} aria-modal>
           {title ? <ScaledText style={styles.title}>{title}</ScaledText> : null}
           {message ? <ScaledText style={styles.message}>{message}</ScaledText> : null}
           {children}

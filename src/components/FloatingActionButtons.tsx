@@ -6,13 +6,15 @@ import type { IconProps } from './icons/OutlineIcon';
 import { spacing, wp } from './scaling';
 
 export interface FloatingActionButtonsProps {
+  /** The like button shows filled and pressed. */
+  liked?: boolean;
   onLike?: () => void;
   onComment?: () => void;
   onShare?: () => void;
   onDownload?: () => void;
 }
 
-type Action = keyof FloatingActionButtonsProps;
+type Action = Exclude<keyof FloatingActionButtonsProps, 'liked'>;
 
 // Top to bottom.
 const BUTTONS: readonly { action: Action; label: string; Icon: ComponentType<IconProps> }[] = [
@@ -29,17 +31,22 @@ const PRESSED_OPACITY = 0.7;
 export function FloatingActionButtons(props: FloatingActionButtonsProps) {
   return (
     <View style={styles.column}>
-      {BUTTONS.map(({ action, label, Icon }) => (
-        <Pressable
-          key={action}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={() => props[action]?.()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Icon size={wp(22)} color={ICON_COLOR} />
-        </Pressable>
-      ))}
+      {BUTTONS.map(({ action, label, Icon }) => {
+        const isLike = action === 'onLike';
+        const filled = isLike && props.liked === true;
+        return (
+          <Pressable
+            key={action}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            aria-pressed={isLike ? filled : undefined}
+            onPress={() => props[action]?.()}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Icon size={wp(22)} color={ICON_COLOR} fill={filled ? ICON_COLOR : undefined} />
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

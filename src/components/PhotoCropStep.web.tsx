@@ -43,9 +43,10 @@ export function PhotoCropStep({ request, onCancel, onConfirm }: PhotoCropStepPro
     setZoom((current) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, current + step)));
 
   return (
-    <Modal visible animationType="none" onRequestClose={onCancel}>
-      <View style={styles.page} role="dialog" aria-label="Move and Scale" aria-modal>
-        <ScaledText role="heading" style={styles.title}>
+    // The modal layer is the dialog in the browser, so the name sits on it.
+    <Modal visible animationType="none" onRequestClose={onCancel} aria-label="Move and Scale">
+      <View style={styles.page}>
+        <ScaledText accessibilityRole="header" style={styles.title}>
           Move and Scale
         </ScaledText>
         <View style={styles.cropArea}>
@@ -61,7 +62,9 @@ export function PhotoCropStep({ request, onCancel, onConfirm }: PhotoCropStepPro
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => setArea(pixels)}
             mediaProps={{ alt: 'The chosen photo' }}
+            // A widget that takes the arrow keys itself.
             cropperProps={{
+              role: 'application',
               'aria-label': 'Photo frame: drag or use the arrow keys to move the photo',
             }}
           />

@@ -84,11 +84,13 @@ export function PhotoInstructionsModal({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      // The modal layer is the dialog in the browser, so the name sits on it.
+      aria-label={TITLE}
     >
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal aria-label={TITLE}>
+        <View style={styles.sheet}>
           <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-            <ScaledText style={styles.title} role="heading">
+            <ScaledText style={styles.title} accessibilityRole="header">
               {TITLE}
             </ScaledText>
             {SECTIONS.map((section) => (

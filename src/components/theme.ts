@@ -10,6 +10,8 @@ export const COLORS = {
   placeholder: '#666',
   error: '#ff4444',
   destructive: '#f44336',
+  // The nearest shade of `destructive` under which white text reads at 4.5:1.
+  destructiveFill: '#e91c0d',
   onLight: '#000',
   backdrop: 'rgba(0, 0, 0, 0.7)',
 } as const;

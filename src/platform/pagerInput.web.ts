@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { isEditable } from './keyTarget';
 import type { UsePagerInput } from './pagerInput.types';
 import { WHEEL_PAGING_START, keyStep, wheelStep } from './wheelPaging';
 
@@ -7,14 +8,6 @@ export type { PageStep } from './pagerInput.types';
 
 // The sideways travel at which the pager takes a drag as a page swipe.
 const SWIPE_TRAVEL = 10;
-
-// Keys typed into a field are the field's.
-function isEditable(target: EventTarget | null): boolean {
-  return (
-    target instanceof HTMLElement &&
-    (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName))
-  );
-}
 
 /**
  * The browser's arrow keys and sideways wheel page the pager. The keys count while the pager

@@ -33,6 +33,7 @@ export type SignedInRoutes = {
   GarmentSwipe: undefined;
   GeneratingLooks: GeneratingLooksParams | undefined;
   ProductDetails: ProductDetailsParams | undefined;
+  MyLooks: undefined;
 };
 
 /**

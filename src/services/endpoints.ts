@@ -46,5 +46,11 @@ export const API_ENDPOINTS = {
     MANUAL: '/api/vton/manual',
     RESULTS: '/api/vton/results',
     RESULT_IMAGE: '/api/vton/result/image',
+    STOP: '/api/vton/stop',
   },
+  LOOKS: {
+    LIST: '/api/looks',
+    LIKE: (garmentId: number) => `/api/looks/${garmentId}/like`,
+  },
+  FEEDBACK: '/api/feedback',
 } as const;

@@ -110,7 +110,8 @@ function orAbort<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<
 
 /**
  * Sends the request and reads the whole response. The timer runs until the last byte of the body,
- * and a connection lost while the body arrives is a transport failure like a refused one.
+ * and a connection lost while the body arrives is a transport failure like a refused one. A status
+ * the request takes for a refused session throws its auth error as soon as the headers are in.
  */
 async function receive(
   definition: RequestDefinition<unknown>,
@@ -145,6 +146,13 @@ async function receive(
       }
       throw new TransportFailure(error);
     }
+    // The session is refused by the status alone: a cut or garbled body changes nothing.
+    const authStatus = definition.authStatuses?.find((status) => status === response.status);
+    if (authStatus !== undefined) {
+      response.body?.cancel().catch(() => undefined);
+      clearAccessToken();
+      throw sessionAuthError(authStatus);
+    }
     try {
       const bytes = new Uint8Array(await orAbort(response.arrayBuffer(), controller?.signal));
       return {
@@ -171,11 +179,6 @@ export async function performRequest<T>(definition: RequestDefinition<T>): Promi
     const response = await receive(definition, token);
     if (response.status >= 200 && response.status <= 299) {
       return await definition.readSuccess(response);
-    }
-    const authStatus = definition.authStatuses?.find((status) => status === response.status);
-    if (authStatus !== undefined) {
-      clearAccessToken();
-      throw sessionAuthError(authStatus);
     }
     throw definition.statusFailure(readFailedResponse(response));
   } catch (error) {

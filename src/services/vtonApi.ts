@@ -64,6 +64,9 @@ function checkGarmentId(garmentId: unknown): asserts garmentId is number {
   if (!isPositiveNumber(garmentId)) throw new ServiceError('Valid garment ID is required');
 }
 
+/** A job refused because the shopper's photo is not prepared yet: it may be asked for again. */
+export const PHOTO_NOT_READY_MESSAGE = 'User has no image uploaded or mask not ready';
+
 /** Try-on jobs for garments the service picks itself. */
 export function createVTONAutoJobs(count: number = AUTO_COUNT.fallback): Promise<unknown> {
   return vtonRequest({
@@ -72,7 +75,7 @@ export function createVTONAutoJobs(count: number = AUTO_COUNT.fallback): Promise
     json: { top_k: clampCount(count, AUTO_COUNT) },
     statusFailure: statusFailureFrom({
       byStatus: {
-        400: 'User has no image uploaded or mask not ready',
+        400: PHOTO_NOT_READY_MESSAGE,
         500: 'Failed to create VTON jobs',
         502: 'Failed to get personalized recommendations',
       },
@@ -95,7 +98,7 @@ export async function createVTONManualJob(
     headers: { 'X-User-ID': String(userId), 'X-Garment-ID': String(garmentId) },
     statusFailure: statusFailureFrom({
       byStatus: {
-        400: 'User has no image uploaded or mask not ready',
+        400: PHOTO_NOT_READY_MESSAGE,
         500: 'Failed to create VTON job',
       },
       otherwise: (status) => `Failed to create VTON job (${status})`,

@@ -1,6 +1,13 @@
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type PressableProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 // The sign-in page is the web build's first page: it takes the kit's modules one by one, so
@@ -15,6 +22,7 @@ import { ScaledText } from '../components/ScaledText';
 import { COLORS, FONTS, PRESSED_OPACITY } from '../components/theme';
 import { APP_RECORD } from '../components/appRecord';
 import { isIOS } from '../platform/device';
+import { focusNewScreen } from '../platform/screenFocus';
 import {
   EMPTY_SIGN_UP,
   FORM_BEHAVIOUR,
@@ -56,6 +64,16 @@ const EMAIL_ENTRY = {
   autoComplete: 'email',
 } as const;
 
+// A link without an address gets no click from the keyboard: Enter and Space press it here.
+const LINK_KEYS = (press: () => void) =>
+  ({
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      press();
+    },
+  }) as PressableProps;
+
 const NEW_PASSWORD_ENTRY = {
   secureTextEntry: true,
   autoCapitalize: 'none',
@@ -66,6 +84,8 @@ const NEW_PASSWORD_ENTRY = {
 export function AuthScreen() {
   const { mode, busy, signIn, signUp, switchMode } = useAuthScreen();
   const copy = COPY[mode];
+  // Signing out takes the pages away, and the focus with them.
+  useEffect(focusNewScreen, []);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -96,6 +116,7 @@ export function AuthScreen() {
               disabled={busy}
               hitSlop={spacing(8)}
               onPress={switchMode}
+              {...LINK_KEYS(switchMode)}
               style={({ pressed }) => pressed && styles.pressed}
             >
               <ScaledText style={styles.switchLink}>{copy.switchLink}</ScaledText>
@@ -122,6 +143,7 @@ function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
         {...EMAIL_ENTRY}
         value={values.email}
         onChangeText={change('email')}
+        onSubmitEditing={submit}
         error={messages.email}
       />
       <Input
@@ -132,6 +154,7 @@ function SignInForm({ busy, onSubmit }: FormProps<SignInValues>) {
         autoComplete="current-password"
         value={values.password}
         onChangeText={change('password')}
+        onSubmitEditing={submit}
         error={messages.password}
       />
       <Pressable
@@ -160,6 +183,10 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
   // Follows every keystroke, for the meter and the button gate.
   const password = useWatch({ control, name: 'password' }) ?? '';
   const score = usePasswordScore(password);
+  const blocked = isSignUpBlocked(password, score);
+  const submit = handleSubmit(onSubmit);
+  // Enter in any field presses the button, unless the button is held back.
+  const enter = { onSubmitEditing: blocked ? undefined : submit };
 
   return (
     <>
@@ -171,8 +198,15 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         placeholder="Enter your full name"
         autoCapitalize="words"
         autoComplete="name"
+        {...enter}
       />
-      <FormField control={control} name="email" rules={SIGN_UP_RULES.email} {...EMAIL_ENTRY} />
+      <FormField
+        control={control}
+        name="email"
+        rules={SIGN_UP_RULES.email}
+        {...EMAIL_ENTRY}
+        {...enter}
+      />
       <FormField
         control={control}
         name="password"
@@ -180,6 +214,7 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         label="Password"
         placeholder="Create a password"
         {...NEW_PASSWORD_ENTRY}
+        {...enter}
       />
       <PasswordStrengthMeter password={password} />
       <FormField
@@ -189,13 +224,9 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         label="Confirm Password"
         placeholder="Confirm your password"
         {...NEW_PASSWORD_ENTRY}
+        {...enter}
       />
-      <Button
-        title="Sign Up"
-        loading={busy}
-        disabled={isSignUpBlocked(password, score)}
-        onPress={handleSubmit(onSubmit)}
-      />
+      <Button title="Sign Up" loading={busy} disabled={blocked} onPress={submit} />
     </>
   );
 }

@@ -122,6 +122,11 @@ export const SCREEN_FAILURES = {
     title: 'Download Failed',
     fallback: 'Failed to save image. Please try again.',
   },
+  stopGeneration: {
+    log: 'Stop generation error:',
+    title: 'Stop Failed',
+    fallback: 'Failed to stop generating looks. Please try again.',
+  },
   // The account entries of the profile: a session that has ended signs out at once.
   changePassword: accountFailure('Change password error:', 'Password Not Changed'),
   signOutEverywhere: accountFailure('Sign out everywhere error:', 'Sign Out Failed'),

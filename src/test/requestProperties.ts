@@ -547,7 +547,8 @@ export async function checkCase(
   const { error } = outcome;
   if (!(error instanceof ServiceError)) return `${where}: threw ${String(error)}`;
   if (!isDocumented(entry, error, response)) return `${where}: threw "${error.message}"`;
-  const answered = response.delivery === 'whole' && !(entry.needsToken && start.token === null);
+  // The status arrives with the headers, so a body cut short still answers with it.
+  const answered = response.delivery !== 'dropped' && !(entry.needsToken && start.token === null);
   const clears =
     entry.onFailure === 'clears' ||
     (answered &&

@@ -1,16 +1,22 @@
 import { login, refreshToken } from '../session/authApi';
 import { setUpScriptedService } from './serviceHarness';
 import { outcomeAtTimeout } from './timeouts';
-import { setAccessToken } from '../services/accessToken';
+import { getAccessToken, setAccessToken } from '../services/accessToken';
 import {
   fetchFeed,
   fetchGarments,
   fetchPersonalizedRecommendations,
 } from '../services/catalogueApi';
 import { fetchProductDetails } from '../services/productApi';
-import { ServiceError } from '../services/serviceError';
+import {
+  ACCESS_DENIED_MESSAGE,
+  SESSION_EXPIRED_MESSAGE,
+  ServiceError,
+} from '../services/serviceError';
 import { getUserDetails, uploadImage } from '../services/userApi';
 import { fetchVTONResultImage, fetchVTONResults } from '../services/vtonApi';
+import { REQUESTS } from './requestProperties';
+import type { ScriptedReply } from './scriptedServer';
 
 // What the skeleton does the same way for every request: reading the whole body under the timer,
 // and wording failure texts from what the body holds.
@@ -63,6 +69,42 @@ describe('a body cut off mid-way is a lost connection', () => {
       const failure = await call().catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ServiceError);
       expect(failure).toMatchObject({ message });
+    }
+  });
+});
+
+describe('a refused session is read from the status, whatever follows it', () => {
+  const body = JSON.stringify({ detail: 'Not authenticated', filler: 'x'.repeat(2000) });
+  const deliveries: [string, ScriptedReply][] = [
+    ['cut mid-way', { body, breakAfter: 40 }],
+    ['shorter than its length', { body, cutAfter: 40 }],
+    ['mis-encoded', { body, headers: { 'Content-Encoding': 'gzip' } }],
+  ];
+  const sessionRequests = REQUESTS.filter(
+    (entry) => entry.onFailure === 'clearsOn401' || entry.onFailure === 'clearsOn401or403',
+  );
+  const cases = sessionRequests.flatMap((entry) =>
+    ([401, 403] as const).flatMap((status) =>
+      deliveries.map(([delivery, reply]) => [entry.name, status, delivery, entry, reply] as const),
+    ),
+  );
+
+  test.each(cases)('%s, %d %s', async (_name, status, _delivery, entry, reply) => {
+    const refused = status === 401 || entry.onFailure === 'clearsOn401or403';
+    service.server.fallback({ ...reply, status });
+    const failure = await entry.call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceError);
+    if (refused) {
+      expect(failure).toMatchObject({
+        isAuthError: true,
+        status,
+        message: status === 401 ? SESSION_EXPIRED_MESSAGE : ACCESS_DENIED_MESSAGE,
+      });
+      expect(getAccessToken()).toBeNull();
+    } else {
+      // A 403 these requests do not take for a refused session: a lost answer, token kept.
+      expect(failure).not.toMatchObject({ isAuthError: true });
+      expect(getAccessToken()).toBe('tok');
     }
   });
 });

@@ -4,7 +4,8 @@ import type { AddressInfo, Socket } from 'node:net';
 /**
  * One scripted response. `drop` closes the socket without a response; `hang` never responds.
  * `cutAfter` sends the headers (with the full length) and that many body bytes, then closes the
- * socket; `stallAfter` sends as much and then never sends the rest.
+ * socket; `breakAfter` does the same with a chunked body, which names no length; `stallAfter`
+ * sends as much as `cutAfter` and then never sends the rest.
  */
 export interface ScriptedReply {
   status?: number;
@@ -14,6 +15,7 @@ export interface ScriptedReply {
   drop?: boolean;
   hang?: boolean;
   cutAfter?: number;
+  breakAfter?: number;
   stallAfter?: number;
 }
 
@@ -51,16 +53,16 @@ function send(socket: Socket, res: import('node:http').ServerResponse, reply: Sc
   res.statusCode = reply.status ?? 200;
   if (isJson) res.setHeader('Content-Type', 'application/json');
   for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
-  const partial = reply.cutAfter ?? reply.stallAfter;
+  const partial = reply.cutAfter ?? reply.breakAfter ?? reply.stallAfter;
   if (partial === undefined) {
     res.end(payload);
     return;
   }
   const bytes = Buffer.from(payload ?? '');
-  res.setHeader('Content-Length', bytes.length);
+  if (reply.breakAfter === undefined) res.setHeader('Content-Length', bytes.length);
   res.flushHeaders();
   res.write(bytes.subarray(0, partial), () => {
-    if (reply.cutAfter !== undefined) socket.destroy();
+    if (reply.stallAfter === undefined) socket.destroy();
   });
 }
 

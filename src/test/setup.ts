@@ -19,6 +19,13 @@ jest.mock('expo-media-library', () => ({
   Asset: { create: jest.fn() },
 }));
 
+// Notifications need the phone's notification service; tests that need its answers script them.
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  scheduleNotificationAsync: jest.fn(),
+}));
+
 // The Expo preset installs the phones' web-streams polyfill, and undici builds its response
 // bodies on whatever `ReadableStream` is global: under the polyfill a body past its first
 // 16 KB never finishes, and a connection lost mid-body never settles. Node's own streams back

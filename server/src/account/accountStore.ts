@@ -6,6 +6,8 @@ const DELETIONS = [
   'DELETE FROM sessions WHERE user_id = ?',
   'DELETE FROM password_resets WHERE user_id = ?',
   'DELETE FROM tryon_jobs WHERE user_id = ?',
+  'DELETE FROM product_likes WHERE user_id = ?',
+  'DELETE FROM feedback WHERE user_id = ?',
   'DELETE FROM users WHERE id = ?',
 ];
 

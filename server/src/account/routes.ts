@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { tooManySignInFailures } from '../auth/rateLimits';
 import { bearerGuard, signedInUser } from '../http/authGuard';
 import { failure } from '../http/failure';
+import { feedbackJson } from '../looks/lookStore';
 import type { ServiceContext } from '../serviceContext';
 import type { Db } from '../storage/database';
 import { jobJson } from '../tryon/routes';
@@ -162,6 +163,8 @@ export function registerAccountRoutes(
       },
       liked_product_ids: likedIdsOf(user),
       tryon_jobs: tryOnJobs.allOf(user.id).map(jobJson),
+      product_likes: context.looks.likedIds(user.id),
+      feedback: context.looks.feedbackOf(user.id).map(feedbackJson),
     };
   });
 

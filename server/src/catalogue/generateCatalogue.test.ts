@@ -14,6 +14,16 @@ describe('generateCatalogue', () => {
     expect(new Set(catalogue.map((p) => p.id)).size).toBe(catalogue.length);
   });
 
+  it("names each product's fabric as its material line does, and its values as labels", () => {
+    for (const { attributes, materialCare, description } of catalogue) {
+      const materials = materialCare.split('\n')[0];
+      const fabrics = [...materials.matchAll(/\d+% ([^,]+)/g)].map((match) => match[1]);
+      expect(attributes.fabric).toBe(fabrics.join(' & '));
+      expect(description).toContain(`<li>${attributes.fabric}</li>`);
+      for (const value of Object.values(attributes)) expect(value).toMatch(/^[A-Z0-9]/);
+    }
+  });
+
   it('gives every product what its pages show', () => {
     for (const product of catalogue) {
       expect(product.imageCount).toBeGreaterThanOrEqual(3);

@@ -15,13 +15,6 @@ const CATALOGUE_SEED = 20240601;
 const FIRST_DAY = Date.UTC(2024, 0, 1);
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function slug(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-}
-
 function price(random: SeededRandom, [low, high]: readonly [number, number]): number {
   return Math.round(random.int(low, high) / 100) * 100 - 1;
 }
@@ -57,6 +50,10 @@ function shapeAttributes(category: Category, random: SeededRandom): Record<strin
   }
 }
 
+function capitalised(word: string): string {
+  return `${word.charAt(0).toUpperCase()}${word.slice(1)}`;
+}
+
 function makeProduct(
   id: number,
   gender: Gender,
@@ -75,6 +72,9 @@ function makeProduct(
   const sizes = category.sizes.slice(random.int(0, 1), category.sizes.length - random.int(0, 1));
   const shape = shapeAttributes(category, random);
   const cottonShare = random.int(60, 100);
+  // The fabric as the attribute rows and the description name it: a blend says so, as the
+  // material line does.
+  const fabricLabel = cottonShare === 100 ? fabric : `${fabric} & Elastane`;
   const created = FIRST_DAY + random.int(0, 300) * DAY_MS;
 
   return {
@@ -99,7 +99,7 @@ function makeProduct(
       Object.values(shape)
         .map((value) => `<li>${value}</li>`)
         .join('') +
-      `<li>${fabric}</li></ul>`,
+      `<li>${fabricLabel}</li></ul>`,
     materialCare:
       cottonShare === 100
         ? `100% ${fabric}\nMachine wash cold`
@@ -107,12 +107,12 @@ function makeProduct(
     attributes: {
       fit,
       pattern,
-      fabric,
-      occasion,
+      fabric: fabricLabel,
+      // Shown as a label beside the others, which are capitalised.
+      occasion: capitalised(occasion),
       ...shape,
       wash_care: random.pick(['Machine Wash', 'Hand Wash', 'Dry Clean']),
     },
-    originalUrl: `https://shop.example.com/${slug(category.name)}/${slug(name)}/${id}/buy`,
     imageCount: random.int(3, 4),
     createdAt: new Date(created).toISOString(),
     updatedAt: new Date(created + random.int(0, 60) * DAY_MS).toISOString(),

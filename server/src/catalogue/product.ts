@@ -20,7 +20,6 @@ export interface Product {
   description: string;
   materialCare: string;
   attributes: Record<string, string>;
-  originalUrl: string;
   imageCount: number;
   createdAt: string;
   updatedAt: string;

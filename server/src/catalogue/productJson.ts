@@ -1,5 +1,6 @@
 import type { Product } from './product';
 import { pictureFileName } from './productPictures';
+import { shopPageUrl } from './shopPage';
 
 export function pictureUrl(publicUrl: string, product: Product, order: number): string {
   return `${publicUrl}/images/products/${product.id}/${order}.png`;
@@ -35,7 +36,7 @@ export function productDetails(product: Product, publicUrl: string, fileSizes: r
     baseColour: product.baseColour,
     description: product.description,
     materialCare: product.materialCare,
-    originalUrl: product.originalUrl,
+    originalUrl: shopPageUrl(publicUrl, product),
     ratings: product.ratings,
     sizes: product.sizes,
     imageCount: product.imageCount,

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { ownUser, signedInUser } from '../http/authGuard';
 import { failure } from '../http/failure';
 import { validationFailure } from '../http/validation';
-import { likedIdsOf, type UserRow } from '../users/userStore';
+import { shopperLikes } from '../looks/lookStore';
+import type { UserRow } from '../users/userStore';
 import type { ServiceContext } from '../serviceContext';
 import type { Product } from './product';
 import { productDetails, productList } from './productJson';
@@ -129,7 +130,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
     },
     async (request) => {
       const user = signedInUser(request);
-      const likedIds = likedIdsOf(user);
+      const likedIds = shopperLikes(context.looks, user);
       const products = recommender.feed(likedIds, catalogueGender(user), request.body?.top_k ?? 20);
       return {
         success: true,

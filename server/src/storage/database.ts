@@ -92,6 +92,25 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
       );
       CREATE INDEX password_resets_user ON password_resets(user_id);
     `),
+  // The shopper's likes of catalogue products (from the feed) and feedback on the looks.
+  (db) =>
+    db.exec(`
+CREATE TABLE product_likes (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, product_id)
+);
+CREATE TABLE feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  garment_id INTEGER REFERENCES products(id),
+  rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX feedback_user ON feedback(user_id, created_at);
+`),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -36,6 +36,10 @@ export interface JobStore {
   allOf(userId: number): JobRow[];
   /** Deletes all the shopper's jobs; answers the result files they leave behind. */
   removeAll(userId: number): string[];
+  /** Deletes the shopper's waiting and running jobs, keeping the finished; answers how many. */
+  removeUnfinished(userId: number): number;
+  /** Every finished result of the shopper, the newest per garment and photo, newest job first. */
+  looks(userId: number): JobRow[];
 }
 
 export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
@@ -88,6 +92,19 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
     'SELECT result_file FROM tryon_jobs WHERE user_id = ? AND result_file IS NOT NULL',
   );
   const removeAll = db.prepare('DELETE FROM tryon_jobs WHERE user_id = ?');
+  const removeUnfinished = db.prepare(
+    "DELETE FROM tryon_jobs WHERE user_id = ? AND status = 'queued'",
+  );
+  const looksOf = db.prepare<[number], JobRow>(
+    `SELECT id, user_id, garment_id, source_file, status, result_file, created_at, completed_at
+       FROM (SELECT *, rowid AS created_rank,
+                    ROW_NUMBER() OVER (PARTITION BY garment_id, source_file
+                                       ORDER BY completed_at DESC, rowid DESC) AS newness
+               FROM tryon_jobs
+              WHERE user_id = ? AND status = 'completed')
+      WHERE newness = 1
+      ORDER BY created_rank DESC`,
+  );
 
   return {
     insert(job) {
@@ -112,5 +129,7 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
       removeAll.run(userId);
       return files;
     }),
+    removeUnfinished: (userId) => removeUnfinished.run(userId).changes,
+    looks: (userId) => looksOf.all(userId),
   };
 }

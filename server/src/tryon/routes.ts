@@ -6,8 +6,9 @@ import type { Product } from '../catalogue/product';
 import { catalogueGender } from '../catalogue/routes';
 import { ownUser } from '../http/authGuard';
 import { failure } from '../http/failure';
+import { shopperLikes } from '../looks/lookStore';
 import type { ServiceContext } from '../serviceContext';
-import { likedIdsOf, type UserRow } from '../users/userStore';
+import type { UserRow } from '../users/userStore';
 import type { JobRow } from './jobStore';
 
 export const NOT_READY = 'User has no image uploaded or mask not ready';
@@ -76,7 +77,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
       const user = ownUser(request);
       const photo = preparedPhoto(user);
       const count = request.body?.top_k ?? MAX_AUTO_JOBS;
-      const liked = likedIdsOf(user);
+      const liked = shopperLikes(context.looks, user);
       const garments =
         (liked.length > 0 && recommender.personalised(liked, count)) ||
         recommender.representatives(catalogueGender(user) ?? 'Men', count);

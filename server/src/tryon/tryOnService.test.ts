@@ -1,6 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import sharp from 'sharp';
 
 import { loadCatalogue, type Catalogue } from '../catalogue/catalogue';
 import { openDatabase, type Db } from '../storage/database';
@@ -59,5 +61,42 @@ describe('try-on service', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it('abandons a job stopped while its picture is drawn: no result and no file stay behind', async () => {
+    await sharp({ create: { width: 60, height: 100, channels: 3, background: '#c68e6a' } })
+      .jpeg()
+      .toFile(join(paths.prepared, 'photo.jpg'));
+    const store = createJobStore(db);
+    let stopped = -1;
+    let completed: string[] | null | undefined;
+    const tryOn = createTryOnService({
+      // The stop arrives once the picture is drawn, just before the job would be marked done.
+      jobs: {
+        ...store,
+        complete: (id, file) => {
+          stopped = tryOn.stop(userId);
+          completed = store.complete(id, file);
+          return completed;
+        },
+      },
+      catalogue,
+      paths,
+      delayMs: 0,
+      concurrency: 1,
+      maxQueued: 20,
+      onError: (error) => {
+        throw error;
+      },
+    });
+    tryOn.start(userId, 'photo.jpg', [catalogue.all[0]]);
+    for (let i = 0; i < 100 && completed === undefined; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await tryOn.close();
+
+    expect({ stopped, completed }).toEqual({ stopped: 1, completed: null });
+    expect(store.looks(userId)).toEqual([]);
+    expect(await readdir(paths.results)).toEqual([]);
   });
 });

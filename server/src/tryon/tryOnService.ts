@@ -22,6 +22,11 @@ export interface TryOnService {
    * the results and their pictures are deleted.
    */
   forget(userId: number): Promise<void>;
+  /**
+   * Cancels the shopper's waiting and running jobs, keeping its finished looks: a job being drawn
+   * is abandoned and its picture never appears. Answers how many jobs were cancelled.
+   */
+  stop(userId: number): number;
   /** Queues again the jobs a previous run left unfinished. */
   resume(): void;
   close(): Promise<void>;
@@ -134,6 +139,17 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
     delays.set(job.id, { userId: job.user_id, timer });
   };
 
+  // The shopper's waiting jobs never run; one being drawn finishes into nothing.
+  const dropLine = (userId: number) => {
+    for (const [jobId, delay] of delays) {
+      if (delay.userId !== userId) continue;
+      clearTimeout(delay.timer);
+      delays.delete(jobId);
+    }
+    lines.delete(userId);
+    turns.delete(userId);
+  };
+
   return {
     maxQueued,
     start(userId, preparedFile, garments) {
@@ -161,14 +177,13 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
       });
     },
     async forget(userId) {
-      for (const [jobId, delay] of delays) {
-        if (delay.userId !== userId) continue;
-        clearTimeout(delay.timer);
-        delays.delete(jobId);
-      }
-      lines.delete(userId);
-      turns.delete(userId);
+      dropLine(userId);
       await removeResults(jobs.removeAll(userId));
+    },
+    stop(userId) {
+      dropLine(userId);
+      // The job being drawn loses its row, so its picture is removed when the drawing ends.
+      return jobs.removeUnfinished(userId);
     },
     resume() {
       for (const job of jobs.allQueued()) enqueue(job);

@@ -6,6 +6,8 @@ export interface IconProps {
   size?: number;
   /** Stroke colour. */
   color?: string;
+  /** Fill colour of the closed shapes; none when not given. */
+  fill?: string;
 }
 
 // Every outline icon is drawn on the same 24-unit square with the same pen.
@@ -15,6 +17,7 @@ const BOX = 24;
 export function OutlineIcon({
   size = BOX,
   color = '#000',
+  fill = 'none',
   children,
 }: IconProps & { children: ReactNode }) {
   return (
@@ -22,7 +25,7 @@ export function OutlineIcon({
       width={size}
       height={size}
       viewBox={`0 0 ${BOX} ${BOX}`}
-      fill="none"
+      fill={fill}
       stroke={color}
       strokeWidth={2}
       strokeLinecap="round"

@@ -13,6 +13,9 @@ import { pressButton } from '../../test/screens/interactions';
 import { renderInSession, setUpScreenService } from '../../test/screens/screenSession';
 import type { UserRecord } from '../../services/userRecord';
 import { GarmentSwipeScreen } from './GarmentSwipeScreen';
+import * as swipeCard from './swipeCard';
+import * as appBackPress from '../../platform/appBackPress';
+import { wp } from '../../components/scaling';
 import { getMockGarments } from './mockGarments';
 
 // The test renderer gives bundled pictures no address; these stand in for the web build's.
@@ -80,6 +83,7 @@ async function openSwipe(garments: ScriptedReply) {
         <Stack.Screen name="ECommerce" component={StartPage} />
         <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
         <Stack.Screen name="GeneratingLooks" component={GeneratingLooksProbe} />
+        <Stack.Screen name="ImageCapture" component={GeneratingLooksProbe} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -169,4 +173,34 @@ it('does not hand over when the page is left during the 300 ms wait', async () =
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.getByText('open swipe')).toBeOnTheScreen();
   expect(screen.queryByText(/^looks for/)).toBeNull();
+});
+
+it('drags answer beyond 120 design points, and "Back" returns to the photo step in its place', async () => {
+  const createCard = jest.spyOn(swipeCard, 'createSwipeCard');
+  await openSwipe({ status: 200, body: { products: [product(1), product(2)] } });
+  // 120 design points, scaled to the window.
+  expect(createCard).toHaveBeenCalledWith(wp(120), expect.any(Function));
+
+  pressButton('Back');
+  act(() => jest.advanceTimersByTime(10));
+  expect(navigationRef.getRootState()?.routes.map(({ name }) => name)).toEqual([
+    'ECommerce',
+    'ImageCapture',
+  ]);
+});
+
+it('the back press while the swipe is in front takes the same step back to the photo', async () => {
+  const taken: (() => void)[] = [];
+  jest.spyOn(appBackPress, 'takeBackPress').mockImplementation((onBack) => {
+    taken.push(onBack);
+    return () => undefined;
+  });
+  await openSwipe({ status: 200, body: { products: [product(1), product(2)] } });
+  expect(taken).toHaveLength(1);
+  act(() => taken[0]());
+  act(() => jest.advanceTimersByTime(10));
+  expect(navigationRef.getRootState()?.routes.map(({ name }) => name)).toEqual([
+    'ECommerce',
+    'ImageCapture',
+  ]);
 });

@@ -22,6 +22,7 @@ import {
   wp,
   ScaledText,
 } from '../../components';
+import { HORIZONTAL_DRAG_SURFACE } from '../../platform/dragSurface';
 import { useGarmentSwipe } from './useGarmentSwipe';
 
 const LIKE_COLOR = '#4caf50';
@@ -51,7 +52,7 @@ export function GarmentSwipeScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <BackButton showText />
+        <BackButton showText onPress={swipe.backToPhoto} />
         {swipe.isSkipShown && (
           <Pressable
             accessibilityRole="button"
@@ -82,13 +83,20 @@ export function GarmentSwipeScreen() {
                   swipe.handleButtonPress(actionName === 'like');
                 }
               }}
-              style={[styles.mainCard, swipe.cardStyle, swipe.isFlyingOut && styles.untouchable]}
+              style={[
+                styles.mainCard,
+                HORIZONTAL_DRAG_SURFACE,
+                swipe.cardStyle,
+                swipe.isFlyingOut && styles.untouchable,
+              ]}
               {...swipe.dragHandlers}
             >
               <Image
                 key={swipe.position}
                 source={{ uri: current }}
                 contentFit="cover"
+                // The card names the garment.
+                accessibilityLabel=""
                 style={styles.picture}
               />
             </Animated.View>
@@ -119,7 +127,7 @@ export function GarmentSwipeScreen() {
 function SideCard({ uri, style }: { uri: string; style: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.sideCard, style]} importantForAccessibility="no-hide-descendants">
-      <Image source={{ uri }} contentFit="cover" style={styles.picture} />
+      <Image source={{ uri }} contentFit="cover" accessibilityLabel="" style={styles.picture} />
     </View>
   );
 }

@@ -1,6 +1,10 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useRoute,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -8,12 +12,37 @@ import type { UserRecord } from '../../services/userRecord';
 import { useAuth } from '../../session/AuthProvider';
 import { pressButton } from '../../test/screens/interactions';
 import { renderInSession, setUpScreenService } from '../../test/screens/screenSession';
+import { USER_DATA_KEY } from '../../services/sessionStorage';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GeneratingLooksScreen } from './GeneratingLooksScreen';
+import * as appBackPress from '../../platform/appBackPress';
 
 const shopper: UserRecord = { id: 7, name: 'Ada', email: 'ada@example.com' };
 const service = setUpScreenService();
 
 const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef();
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+function Probe() {
+  return <Text>{`page ${useRoute().name}`}</Text>;
+}
+
+/** The record as the service completes it once onboarding has ended. */
+const completed: UserRecord = {
+  ...shopper,
+  gender: 'Female',
+  age: 30,
+  height: 170,
+  weight: 60,
+  imageUrl: 'http://localhost/u/ada.jpg',
+  skinTone: 'medium',
+  initialStyleVectorGenerated: true,
+};
+
+function HeldRecord() {
+  return <Text testID="held">{JSON.stringify(useAuth().user)}</Text>;
+}
 
 /** The feed's stand-in: shows what it was handed. */
 function FeedProbe() {
@@ -51,21 +80,27 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Look generation as onboarding reaches it, over body details. */
 async function openScreen() {
   await renderInSession(
     <WhenSignedIn>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="UserDetails">
+          <Stack.Screen name="UserDetails" component={Probe} />
           <Stack.Screen
             name="GeneratingLooks"
             component={GeneratingLooksScreen}
             initialParams={{ likedProductIds: [4, 9] }}
           />
+          <Stack.Screen name="GarmentSwipe" component={Probe} />
           <Stack.Screen name="ECommerce" component={FeedProbe} />
         </Stack.Navigator>
       </NavigationContainer>
+      <HeldRecord />
     </WhenSignedIn>,
   );
+  await screen.findByText('page UserDetails');
+  act(() => navigationRef.navigate('GeneratingLooks', { likedProductIds: [4, 9] }));
 }
 
 const handedOver = () => JSON.parse(String(screen.getByTestId('feed').props.children));
@@ -109,3 +144,45 @@ test('a failed start shows the delay view; "TRY AGAIN" starts over', async () =>
   expect(service.sent('/api/vton/auto')[0].json()).toEqual({ top_k: 3 });
   expect(handedOver()).toMatchObject({ vtonJobs: { started: 3 }, recommendations: [] });
 });
+
+test('the hand-over leaves the feed alone on the stack and holds and stores the re-read record', async () => {
+  await openScreen();
+  service.answers['/api/users/details'] = {
+    status: 200,
+    body: { success: true, data: { user: completed } },
+  };
+  await waitFor(() => screen.getByTestId('feed'));
+  expect(stack()).toEqual(['ECommerce']);
+  await waitFor(() =>
+    expect(JSON.parse(String(screen.getByTestId('held').props.children))).toEqual(completed),
+  );
+  await waitFor(async () =>
+    expect(JSON.parse((await AsyncStorage.getItem(USER_DATA_KEY)) ?? 'null')).toEqual(completed),
+  );
+});
+
+test('a failed re-read at the hand-over is silent and keeps the record held', async () => {
+  await openScreen();
+  service.answers['/api/users/details'] = { status: 500, body: { detail: 'Down' } };
+  await waitFor(() => screen.getByTestId('feed'));
+  await waitFor(() => expect(service.sent('/api/users/details')).toHaveLength(2));
+  expect(JSON.parse(String(screen.getByTestId('held').props.children))).toEqual(shopper);
+  expect(stack()).toEqual(['ECommerce']);
+});
+
+test.each(['the back control', 'the back press'])(
+  '%s goes to the garment swipe, not to body details',
+  async (way) => {
+    const taken: (() => void)[] = [];
+    jest.spyOn(appBackPress, 'takeBackPress').mockImplementation((onBack) => {
+      taken.push(onBack);
+      return () => undefined;
+    });
+    service.answers['/api/recommendations/personalized'] = { status: 200, hang: true };
+    await openScreen();
+    await screen.findByText('Generating Your Looks');
+    if (way === 'the back control') pressButton('Go back');
+    else act(() => taken.at(-1)?.());
+    await waitFor(() => expect(stack()).toEqual(['UserDetails', 'GarmentSwipe']));
+  },
+);

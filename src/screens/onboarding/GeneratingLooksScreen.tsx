@@ -1,12 +1,17 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton, Button, COLORS, FONTS, fs, spacing, wp, ScaledText } from '../../components';
 import { useAuth } from '../../session/AuthProvider';
-import type { AppNavigation, AppRoute } from '../routes';
+import type { AppRoute } from '../routes';
 import { LooksIllustration } from './LooksIllustration';
-import { useGeneratingLooks, type GeneratingLooks } from './useGeneratingLooks';
+import {
+  useBackToSwipe,
+  useGeneratingLooks,
+  useHandOverToFeed,
+  type GeneratingLooks,
+} from './useGeneratingLooks';
 
 const NO_LIKES: number[] = [];
 
@@ -15,26 +20,26 @@ const DELAY_TEXT =
 
 /** Waits for the first try-on pictures, then replaces itself by the feed. */
 export function GeneratingLooksScreen() {
-  const navigation = useNavigation<AppNavigation>();
   const route = useRoute<AppRoute<'GeneratingLooks'>>();
   const { user } = useAuth();
+  const backToSwipe = useBackToSwipe();
   const looks = useGeneratingLooks({
     likedProductIds: route.params?.likedProductIds ?? NO_LIKES,
     userId: user?.id,
-    onHandOver: (params) => navigation.replace('ECommerce', params),
+    onHandOver: useHandOverToFeed(),
   });
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <BackButton />
+        <BackButton onPress={backToSwipe} />
       </View>
       {looks.isDelayShown ? <DelayView onRetry={looks.handleRetry} /> : <MainView {...looks} />}
     </SafeAreaView>
   );
 }
 
-function MainView({ line, isLoading, isFinalWait, handleNotifyMe }: GeneratingLooks) {
+function MainView({ line, isLoading, isFinalWait, handleNotifyMe, notifyLabel }: GeneratingLooks) {
   return (
     <>
       <View style={styles.body}>
@@ -54,7 +59,7 @@ function MainView({ line, isLoading, isFinalWait, handleNotifyMe }: GeneratingLo
       </View>
       {!isFinalWait && (
         <View style={styles.footer}>
-          <Button title="NOTIFY ME WHEN READY" variant="outline" onPress={handleNotifyMe} />
+          <Button title={notifyLabel} variant="outline" onPress={handleNotifyMe} />
         </View>
       )}
     </>

@@ -205,3 +205,18 @@ test.each([
 
   await waitFor(() => expect(permission.checkPermission).toHaveBeenCalledWith(name));
 });
+
+test('a photo uploaded before shows with a way on and a way to replace it', async () => {
+  service.answers['/api/users/details'] = {
+    status: 200,
+    body: { success: true, data: { user: { ...shopper, imageUrl: 'http://localhost/u/a.jpg' } } },
+  };
+  await openCapture();
+  expect(screen.getByLabelText('Your photo').props.source).toEqual({
+    uri: 'http://localhost/u/a.jpg',
+  });
+  expect(screen.getByRole('button', { name: 'REPLACE PHOTO' })).toBeTruthy();
+  pressButton('CONTINUE');
+  await waitFor(() => expect(stackRoutes()).toEqual(['UserDetails', 'GarmentSwipe']));
+  expect(service.sent('/api/users/image')).toHaveLength(0);
+});

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -13,6 +13,7 @@ import {
   wp,
   ScaledText,
 } from '../../components';
+import { transformImageUrlForPlatform } from '../../services/imageUrl';
 import { CaptureEmblem } from './CaptureEmblem';
 import { useImageCapture } from './useImageCapture';
 
@@ -24,7 +25,16 @@ const INSTRUCTIONS = [
 
 /** The full-body photo step: guidance first, then the library pick and the upload. */
 export function ImageCaptureScreen() {
-  const { sheetVisible, uploading, startUpload, closeSheet, understood, skip } = useImageCapture();
+  const {
+    uploadedPhoto,
+    goOn,
+    sheetVisible,
+    uploading,
+    startUpload,
+    closeSheet,
+    understood,
+    skip,
+  } = useImageCapture();
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -42,18 +52,33 @@ export function ImageCaptureScreen() {
       </View>
 
       <View style={styles.body}>
-        <CaptureEmblem size={wp(160)} />
+        {uploadedPhoto ? (
+          <Image
+            source={{ uri: transformImageUrlForPlatform(uploadedPhoto) }}
+            style={styles.photo}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel="Your photo"
+          />
+        ) : (
+          <CaptureEmblem size={wp(160)} />
+        )}
         <ScaledText style={styles.title} accessibilityRole="header">
           Ready for VTON
         </ScaledText>
-        <ScaledText style={styles.subtitle}>Let&apos;s take a quick photo</ScaledText>
+        <ScaledText style={styles.subtitle}>
+          {uploadedPhoto ? 'Your photo is uploaded' : "Let's take a quick photo"}
+        </ScaledText>
         <ScaledText style={styles.instructions}>{INSTRUCTIONS}</ScaledText>
+        {uploadedPhoto && (
+          <Button title="CONTINUE" onPress={goOn} disabled={uploading} style={styles.upload} />
+        )}
         <Button
-          title="UPLOAD PHOTO"
+          title={uploadedPhoto ? 'REPLACE PHOTO' : 'UPLOAD PHOTO'}
           variant="secondary"
           loading={uploading}
           onPress={startUpload}
-          style={styles.upload}
+          style={uploadedPhoto ? styles.replace : styles.upload}
         />
       </View>
 
@@ -107,4 +132,6 @@ const styles = StyleSheet.create({
     marginTop: spacing(20),
   },
   upload: { alignSelf: 'stretch', marginTop: spacing(40) },
+  replace: { alignSelf: 'stretch', marginTop: spacing(12) },
+  photo: { width: wp(120), height: wp(180), borderRadius: wp(12) },
 });

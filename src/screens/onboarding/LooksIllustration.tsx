@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { COLORS, fs, spacing, wp, AnimatedScaledText } from '../../components';
+import { COLORS, SparkleIcon, fs, spacing, wp } from '../../components';
 import { sparkleOpacity, useSparkleLevels } from './useSparkleLevels';
 
 const LINE_WIDTHS = ['72%', '56%', '38%'] as const;
@@ -20,16 +20,16 @@ export function LooksIllustration() {
           <View key={width} style={[styles.line, { width }]} />
         ))}
       </View>
-      <AnimatedScaledText
+      <Animated.View
         style={[styles.sparkle, styles.largeSparkle, { opacity: sparkleOpacity(first) }]}
       >
-        ✨
-      </AnimatedScaledText>
-      <AnimatedScaledText
+        <SparkleIcon size={fs(30)} />
+      </Animated.View>
+      <Animated.View
         style={[styles.sparkle, styles.smallSparkle, { opacity: sparkleOpacity(second) }]}
       >
-        ✨
-      </AnimatedScaledText>
+        <SparkleIcon size={fs(18)} />
+      </Animated.View>
     </View>
   );
 }
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
   },
   line: { height: spacing(9), borderRadius: spacing(5), backgroundColor: COLORS.textSecondary },
   sparkle: { position: 'absolute' },
-  largeSparkle: { top: -spacing(18), right: -wp(16), fontSize: fs(30) },
-  smallSparkle: { top: spacing(22), right: -wp(30), fontSize: fs(18) },
+  largeSparkle: { top: -spacing(18), right: -wp(16) },
+  smallSparkle: { top: spacing(22), right: -wp(30) },
 });

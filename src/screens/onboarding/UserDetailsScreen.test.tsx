@@ -1,13 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { USER_DATA_KEY } from '../../services/sessionStorage';
 import type { UserRecord } from '../../services/userRecord';
 import type { ScriptedReply } from '../../test/scriptedServer';
 import { fieldMessages, pressButton, typeInto } from '../../test/screens/interactions';
-import { heldSession, renderInSession, setUpScreenService } from '../../test/screens/screenSession';
-import { TestStack, stackRoutes } from './testStack';
+import {
+  heldSession,
+  renderInSession,
+  sessionOf,
+  setUpScreenService,
+} from '../../test/screens/screenSession';
+import { TestStack, stackRoutes, testNavigation } from './testStack';
 import { UserDetailsScreen } from './UserDetailsScreen';
 
 const newShopper: UserRecord = { id: 6, name: 'New Shopper', email: 'new@example.com' };
@@ -189,4 +194,38 @@ test('a shopper whose profile is complete is taken to the feed in place of this 
 
   await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce']));
   expect(screen.queryByText('Review Your details')).toBeNull();
+});
+
+test('the form fills itself from details saved before, and saves them again as they stand', async () => {
+  await openAs({ ...newShopper, gender: 'Male', age: 41, height: 182.5, weight: 77 });
+  await screen.findByText('Review Your details');
+  expect(screen.getByLabelText('YOUR AGE').props.value).toBe('41');
+  expect(screen.getByLabelText('YOUR HEIGHT (cm)').props.value).toBe('182.5');
+  expect(screen.getByLabelText('YOUR WEIGHT (kg)').props.value).toBe('77');
+  expect(screen.getByRole('button', { name: 'Male', selected: true })).toBeTruthy();
+
+  pressButton('Continue');
+  await waitFor(() => expect(savesSent()).toHaveLength(1));
+  expect(savesSent()[0].json()).toStrictEqual({
+    gender: 'Male',
+    age: 41,
+    height: 182.5,
+    weight: 77,
+  });
+});
+
+test('a body details page under others waits until it is in front before it becomes the feed', async () => {
+  await openForm();
+  service.server.reply(userAnswer(newShopper), userAnswer(newShopper));
+  fillValidForm();
+  pressButton('Continue');
+  await waitFor(() => expect(stackRoutes()).toEqual(['UserDetails', 'ImageCapture']));
+
+  // The record completes while the page lies under the photo step.
+  service.answers['/api/users/details'] = userAnswer(completeShopper);
+  await act(() => sessionOf().refreshUser());
+  expect(stackRoutes()).toEqual(['UserDetails', 'ImageCapture']);
+
+  act(() => testNavigation.goBack());
+  await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce']));
 });

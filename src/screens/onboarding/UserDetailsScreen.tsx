@@ -70,6 +70,7 @@ export function UserDetailsScreen() {
               placeholder="Enter your age"
               keyboardType="number-pad"
               {...NUMBER_ENTRY}
+              onSubmitEditing={save}
             />
             <FormField
               control={control}
@@ -79,6 +80,7 @@ export function UserDetailsScreen() {
               placeholder="Enter your height in cm"
               keyboardType="decimal-pad"
               {...NUMBER_ENTRY}
+              onSubmitEditing={save}
             />
             <FormField
               control={control}
@@ -88,6 +90,7 @@ export function UserDetailsScreen() {
               placeholder="Enter your weight in kg"
               keyboardType="decimal-pad"
               {...NUMBER_ENTRY}
+              onSubmitEditing={save}
             />
           </View>
 

@@ -6,10 +6,10 @@ import {
   afterPoll,
   afterWait,
   handOverParams,
-  planJobs,
   type PollCommand,
   type PollOutcome,
 } from './lookGeneration';
+import { planJobs } from '../tryOnJobs';
 
 const product = (id: string): ProductSummary => ({ id, name: `P${id}`, imageUrl: `/p/${id}.jpg` });
 

@@ -1,10 +1,8 @@
 import type { ProductSummary } from '../../services/productSummary';
 import { hasReadyResults, type VTONResults } from '../../services/vtonApi';
-import { readPositiveIds } from '../numberReaders';
 
-/** How many products the shopper asks for, and how many try-on jobs the first looks start. */
+/** How many products the shopper asks for. */
 export const RECOMMENDATION_COUNT = 20;
-export const TRY_ON_COUNT = 3;
 
 export const POLLING = {
   firstWaitMs: 5000,
@@ -16,19 +14,6 @@ export const POLLING = {
 
 /** What the feed is handed, as the app's route list types it. */
 export type FeedHandOver = NonNullable<ReactNavigation.RootParamList['ECommerce']>;
-
-export type JobPlan = { kind: 'manual'; garmentIds: number[] } | { kind: 'auto' };
-
-/**
- * Jobs for the first few recommendations whose ids read as garment numbers; made-up ids such as
- * "recommendation-1" are skipped. With none left, the service picks the garments itself.
- */
-export function planJobs(recommendations: readonly ProductSummary[]): JobPlan {
-  const garmentIds = readPositiveIds(
-    recommendations.slice(0, TRY_ON_COUNT).map((product) => product.id),
-  );
-  return garmentIds.length > 0 ? { kind: 'manual', garmentIds } : { kind: 'auto' };
-}
 
 /** A regular attempt: how many have been made with this one, and the wait that follows it. */
 export interface AttemptStage {
@@ -52,10 +37,13 @@ export type PollCommand =
 
 export type PollOutcome = { ok: true; results: VTONResults } | { ok: false };
 
-export const FIRST_POLL: PollCommand = {
-  kind: 'fetch',
-  stage: { kind: 'attempt', attempts: 1, waitMs: POLLING.firstWaitMs },
+export const FIRST_ATTEMPT: AttemptStage = {
+  kind: 'attempt',
+  attempts: 1,
+  waitMs: POLLING.firstWaitMs,
 };
+
+export const FIRST_POLL: PollCommand = { kind: 'fetch', stage: FIRST_ATTEMPT };
 
 /**
  * After a results request: ready results hand over at once. Otherwise a regular attempt waits
@@ -80,6 +68,21 @@ export function afterWait(stage: WaitStage): PollCommand {
     return { kind: 'fetch', stage: { ...stage, attempts: stage.attempts + 1 } };
   }
   return { kind: 'wait', ms: POLLING.finalPauseMs, stage: { kind: 'finalPause' } };
+}
+
+const NOTHING_READY: PollOutcome = { ok: true, results: { count: 0, jobs: [] } };
+
+/**
+ * After a start of the jobs refused because the photo is not ready yet: the wait before the
+ * next start and its stage, on the polling schedule, or null once its attempts are used up.
+ */
+export function nextStartAttempt(stage: AttemptStage): { ms: number; stage: AttemptStage } | null {
+  const wait = afterPoll(stage, NOTHING_READY);
+  if (wait.kind !== 'wait') return null;
+  const next = afterWait(wait.stage);
+  return next.kind === 'fetch' && next.stage.kind === 'attempt'
+    ? { ms: wait.ms, stage: next.stage }
+    : null;
 }
 
 /** Everything the feed needs to show the first try-on picture at once. */

@@ -10,7 +10,14 @@ import { Text } from 'react-native';
 type RouteName = keyof ReactNavigation.RootParamList;
 
 const Stack = createNativeStackNavigator();
-const ROUTES: RouteName[] = ['UserDetails', 'ImageCapture', 'GarmentSwipe', 'ECommerce', 'Profile'];
+const ROUTES: RouteName[] = [
+  'UserDetails',
+  'ImageCapture',
+  'GarmentSwipe',
+  'ECommerce',
+  'Profile',
+  'MyLooks',
+];
 
 export const testNavigation = createNavigationContainerRef();
 

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { GestureResponderHandlers } from 'react-native';
 
 import { screenWidth, wp } from '../../components/scaling';
+import { useAnswerKeys } from '../../platform/answerKeys';
 import { fetchGarments } from '../../services/catalogueApi';
 import { useAuth } from '../../session/AuthProvider';
 import {
@@ -20,6 +21,7 @@ import {
   type SwipeAnswer,
 } from './garmentSwipe';
 import type { AppNavigation } from '../routes';
+import { useBackPress } from '../useBackPress';
 import { createSwipeCard, type AnimatedViewStyle } from './swipeCard';
 
 const GARMENT_COUNT = 20;
@@ -37,6 +39,8 @@ export interface GarmentSwipe {
   dragHandlers: GestureResponderHandlers;
   handleButtonPress: (liked: boolean) => void;
   handleSkip: () => void;
+  /** Back to the photo step, which shows the photo already uploaded. */
+  backToPhoto: () => void;
 }
 
 /** The garments, the answers, the card's drag and fly-out, and the hand-over. */
@@ -94,6 +98,9 @@ export function useGarmentSwipe(): GarmentSwipe {
     [navigation],
   );
 
+  const backToPhoto = useCallback(() => navigation.replace('ImageCapture'), [navigation]);
+  useBackPress(backToPhoto);
+
   const isDone = isEveryGarmentAnswered(state);
   useEffect(() => {
     if (!isDone) return;
@@ -102,8 +109,12 @@ export function useGarmentSwipe(): GarmentSwipe {
     return () => clearTimeout(timer);
   }, [isDone, state.answers, handOver]);
 
+  const answer = useCallback((liked: boolean) => dispatch({ type: 'answered', liked }), []);
+  const view = garmentSwipeView(state);
+  useAnswerKeys(view === 'swiping', answer);
+
   return {
-    view: garmentSwipeView(state),
+    view,
     pictures: cardPictures(state),
     position: state.index + 1,
     total: state.garments.length,
@@ -111,7 +122,8 @@ export function useGarmentSwipe(): GarmentSwipe {
     isFlyingOut: state.flyingOut !== null,
     cardStyle: card.style,
     dragHandlers: card.dragHandlers,
-    handleButtonPress: (liked) => dispatch({ type: 'answered', liked }),
+    handleButtonPress: answer,
     handleSkip: () => handOver(state.answers),
+    backToPhoto,
   };
 }

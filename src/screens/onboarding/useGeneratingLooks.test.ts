@@ -1,11 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { lookNotifications } from '../../platform/lookNotifications';
 
 import type { ProductSummary } from '../../services/productSummary';
-import type { VTONResults } from '../../services/vtonApi';
+import { PHOTO_NOT_READY_MESSAGE, type VTONResults } from '../../services/vtonApi';
 import { FINAL_ATTEMPT_LINE, FINAL_PAUSE_LINE } from './generatingLooksState';
 import { POLLING } from './lookGeneration';
 import { ROTATING_LINES } from './rotatingLines';
 import { useGeneratingLooks, type LookRequests } from './useGeneratingLooks';
+
+jest.mock('../../platform/lookNotifications', () => ({
+  lookNotifications: { requestPermission: jest.fn(), notifyWhenAway: jest.fn() },
+}));
 
 const product = (id: string): ProductSummary => ({ id, name: `P${id}`, imageUrl: `/p/${id}.jpg` });
 
@@ -163,6 +170,50 @@ describe('starting generation', () => {
   });
 });
 
+describe('a photo still being prepared', () => {
+  const notReady = () => new Error(PHOTO_NOT_READY_MESSAGE);
+
+  it('starts the jobs again on the polling waits, then polls and hands over', async () => {
+    const { result, requests, onHandOver } = renderLooks({
+      prepare: (fake) =>
+        fake.createVTONManualJobs
+          .mockRejectedValueOnce(notReady())
+          .mockRejectedValueOnce(notReady()),
+    });
+    await settle();
+    expect(requests.createVTONManualJobs).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ isDelayShown: false, isLoading: true });
+    await advance(4999);
+    expect(requests.createVTONManualJobs).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(requests.createVTONManualJobs).toHaveBeenCalledTimes(2);
+    await advance(6000);
+    expect(requests.createVTONManualJobs).toHaveBeenCalledTimes(3);
+    expect(requests.fetchPersonalizedRecommendations).toHaveBeenCalledTimes(1);
+    expect(onHandOver).toHaveBeenCalledTimes(1);
+    expect(result.current.isDelayShown).toBe(false);
+  });
+
+  it('shows the delay view once the 60 attempts are used up', async () => {
+    const { result, requests, pollTimes } = renderLooks({
+      prepare: (fake) => fake.createVTONManualJobs.mockRejectedValue(notReady()),
+    });
+    await settle();
+    // 59 waits between the 60 starts: 5 s growing by 1.2 up to 30 s, about 23 minutes.
+    const waits = Array.from({ length: POLLING.attempts - 1 }, (_, k) =>
+      Math.min(POLLING.firstWaitMs * POLLING.growth ** k, POLLING.longestWaitMs),
+    );
+    const total = waits.reduce((sum, wait) => sum + wait, 0);
+    await advance(total - 1000);
+    expect(result.current.isDelayShown).toBe(false);
+    expect(requests.createVTONManualJobs).toHaveBeenCalledTimes(POLLING.attempts - 1);
+    await advance(1000);
+    expect(requests.createVTONManualJobs).toHaveBeenCalledTimes(POLLING.attempts);
+    expect(result.current).toMatchObject({ isDelayShown: true, isLoading: false });
+    expect(pollTimes).toEqual([]);
+  });
+});
+
 describe('polling', () => {
   it('waits 5000, 6000 and 6000 ms after an unready, a failed and an unready poll', async () => {
     const { onHandOver, pollTimes } = renderLooks({
@@ -198,6 +249,22 @@ describe('polling', () => {
       isLoading: false,
       isDelayShown: true,
     });
+  });
+
+  it('rotates the line every 5 s, each time a fresh pick', async () => {
+    let pick = 0;
+    jest
+      .spyOn(Math, 'random')
+      .mockImplementation(() => (pick++ % ROTATING_LINES.length) / ROTATING_LINES.length);
+    const { result } = renderLooks({ polls: [] });
+    const shown = [result.current.line];
+    for (const wait of [4999, 1, 4999, 1]) {
+      await advance(wait);
+      shown.push(result.current.line);
+    }
+    // Each pick differs from the one before, so a change shows exactly when the line rotates.
+    const changed = shown.slice(1).map((line, index) => line !== shown[index]);
+    expect(changed).toEqual([false, true, false, true]);
   });
 
   it('shows the status lines until the next rotation of the line', async () => {
@@ -248,12 +315,53 @@ describe('polling', () => {
   });
 });
 
-it('"NOTIFY ME WHEN READY" only logs', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const { result } = renderLooks({ polls: [] });
-  await settle();
-  const before = result.current;
-  act(() => result.current.handleNotifyMe());
-  expect(log).toHaveBeenCalledWith('Notify me when ready');
-  expect(result.current).toEqual(before);
+describe('"NOTIFY ME WHEN READY"', () => {
+  const notifications = jest.mocked(lookNotifications);
+  beforeEach(() => {
+    notifications.requestPermission.mockReset();
+    notifications.notifyWhenAway.mockReset().mockResolvedValue(true);
+  });
+
+  it('arms once permission is granted and tells the shopper when the first look is ready', async () => {
+    notifications.requestPermission.mockResolvedValue('granted');
+    const ready = deferred<VTONResults>();
+    const { result, onHandOver } = renderLooks({ polls: [ready.promise] });
+    await settle();
+    expect(result.current.notifyLabel).toBe('NOTIFY ME WHEN READY');
+    act(() => result.current.handleNotifyMe());
+    act(() => result.current.handleNotifyMe());
+    await settle();
+    expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(result.current.notifyLabel).toBe("WE'LL LET YOU KNOW");
+
+    await advance(POLLING.firstWaitMs);
+    ready.resolve(READY);
+    await settle();
+    expect(onHandOver).toHaveBeenCalledTimes(1);
+    expect(notifications.notifyWhenAway).toHaveBeenCalledWith({
+      title: 'Your looks are ready',
+      body: 'Open vemmo to see them.',
+    });
+  });
+
+  it.each([
+    ['denied', /turn on notifications for vemmo/],
+    ['unsupported', /cannot show notifications/],
+  ] as const)('explains a %s permission and stays as it was', async (answer, explanation) => {
+    notifications.requestPermission.mockResolvedValue(answer);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { result, onHandOver } = renderLooks({ polls: [READY] });
+    act(() => result.current.handleNotifyMe());
+    await settle();
+    expect(alert).toHaveBeenCalledWith(
+      'Notifications are off',
+      expect.stringMatching(explanation),
+      expect.anything(),
+    );
+    expect(result.current.notifyLabel).toBe('NOTIFY ME WHEN READY');
+    await advance(POLLING.firstWaitMs);
+    await settle();
+    expect(onHandOver).toHaveBeenCalled();
+    expect(notifications.notifyWhenAway).not.toHaveBeenCalled();
+  });
 });

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, type Dispatch } from 'react';
 
 import { fetchPersonalizedRecommendations } from '../../services/catalogueApi';
@@ -18,29 +19,30 @@ import {
 import {
   FIRST_POLL,
   RECOMMENDATION_COUNT,
-  TRY_ON_COUNT,
   afterPoll,
   afterWait,
   handOverParams,
-  planJobs,
   type FeedHandOver,
   type FetchStage,
   type PollCommand,
   type PollOutcome,
 } from './lookGeneration';
+import { useAuth } from '../../session/AuthProvider';
+import type { AppNavigation } from '../routes';
+import { useBackPress } from '../useBackPress';
+import { useReadyNotice } from '../looks/useReadyNotice';
 import { getRandomQuote } from './rotatingLines';
+import { pause, startTryOnJobsWhenReady, type TryOnJobRequests } from '../tryOnJobs';
 
 export const LINE_INTERVAL_MS = 5000;
 
 /** The service calls look generation makes; tests hand in their own. */
-export interface LookRequests {
+export interface LookRequests extends TryOnJobRequests {
   fetchPersonalizedRecommendations: (
     userId: UserId,
     likedProductIds: readonly number[],
     count: number,
   ) => Promise<ProductSummary[]>;
-  createVTONManualJobs: (userId: UserId, garmentIds: readonly number[]) => Promise<unknown>;
-  createVTONAutoJobs: (count: number) => Promise<unknown>;
   fetchVTONResults: (userId: UserId) => Promise<VTONResults>;
 }
 
@@ -61,6 +63,8 @@ export interface GeneratingLooksOptions {
 export interface GeneratingLooks extends GeneratingLooksState {
   handleRetry: () => void;
   handleNotifyMe: () => void;
+  /** "NOTIFY ME WHEN READY", or "WE'LL LET YOU KNOW" once the notice is armed. */
+  notifyLabel: string;
 }
 
 /** One start of generation; `signal` aborts when the screen leaves, and every step checks it. */
@@ -92,11 +96,7 @@ async function startJobs(run: Run): Promise<StartedJobs | null> {
         )
       : [];
   if (signal.aborted) return null;
-  const plan = planJobs(recommendations);
-  const vtonJobs =
-    plan.kind === 'manual'
-      ? await requests.createVTONManualJobs(userId, plan.garmentIds)
-      : await requests.createVTONAutoJobs(TRY_ON_COUNT);
+  const vtonJobs = await startTryOnJobsWhenReady(requests, userId, recommendations, signal);
   if (signal.aborted) return null;
   return { userId, vtonJobs, recommendations };
 }
@@ -113,19 +113,6 @@ async function loadData(run: Run): Promise<void> {
     return;
   }
   if (started) await pollVTONResults(run, started);
-}
-
-/** Resolves when the time is up or the screen leaves, whichever comes first. */
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const end = () => {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', end);
-      resolve();
-    };
-    const timer = setTimeout(end, ms);
-    signal.addEventListener('abort', end);
-  });
 }
 
 async function pollOnce(run: Run, userId: UserId, stage: FetchStage): Promise<PollOutcome> {
@@ -201,6 +188,8 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
   });
 
   const isRunning = useRef(false);
+  const readyNotice = useReadyNotice();
+  const { tellReady } = readyNotice;
 
   // One run at a time: a second tap on "TRY AGAIN" can land before the delay view is gone.
   const startRun = useCallback(() => {
@@ -208,10 +197,14 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
     if (!signal || signal.aborted || isRunning.current) return;
     isRunning.current = true;
     const { requests = SERVICE_REQUESTS, ...rest } = latestOptions.current;
-    void loadData({ ...rest, requests, signal, dispatch }).finally(() => {
+    const onHandOver = (params: FeedHandOver) => {
+      tellReady();
+      rest.onHandOver(params);
+    };
+    void loadData({ ...rest, onHandOver, requests, signal, dispatch }).finally(() => {
       isRunning.current = false;
     });
-  }, []);
+  }, [tellReady]);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -227,7 +220,35 @@ export function useGeneratingLooks(options: GeneratingLooksOptions): GeneratingL
     };
   }, [startRun]);
 
-  const handleNotifyMe = useCallback(() => console.log('Notify me when ready'), []);
+  return {
+    ...state,
+    handleRetry: startRun,
+    handleNotifyMe: readyNotice.arm,
+    notifyLabel: readyNotice.label,
+  };
+}
 
-  return { ...state, handleRetry: startRun, handleNotifyMe };
+/**
+ * Opens the feed as the only page, so nothing of onboarding lies under it, and re-reads the
+ * record the service completed meanwhile (the photo, the skin tone, the style vector). A failed
+ * re-read is silent and keeps the record held.
+ */
+export function useHandOverToFeed(): (params: FeedHandOver) => void {
+  const navigation = useNavigation<AppNavigation>();
+  const { refreshUser } = useAuth();
+  return useCallback(
+    (params: FeedHandOver) => {
+      navigation.reset({ index: 0, routes: [{ name: 'ECommerce', params }] });
+      refreshUser().catch(() => undefined);
+    },
+    [navigation, refreshUser],
+  );
+}
+
+/** Back to the garments, by the back control or the back press: the photo step is done. */
+export function useBackToSwipe(): () => void {
+  const navigation = useNavigation<AppNavigation>();
+  const backToSwipe = useCallback(() => navigation.replace('GarmentSwipe'), [navigation]);
+  useBackPress(backToSwipe);
+  return backToSwipe;
 }

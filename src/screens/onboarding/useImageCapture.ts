@@ -5,6 +5,7 @@ import { openAppSettings } from '../../platform/permissions';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { showSystemAlert } from '../../components/systemAlert';
 import { uploadImage } from '../../services/userApi';
+import { useAuth } from '../../session/AuthProvider';
 import { useScreenAction } from '../../session/useScreenAction';
 import { mayPickFrom, pickUnlessCancelled, type ExplainBlocked } from '../photoAccess';
 import { pickedFileName } from '../photoPick';
@@ -19,11 +20,15 @@ const explainBlocked: ExplainBlocked = ({ title, message }) =>
 
 export function useImageCapture() {
   const navigation = useNavigation();
+  const { user, refreshUser } = useAuth();
   const [sheetVisible, setSheetVisible] = useState(false);
   const pendingSource = useRef<PhotoSource | null>(null);
 
   const upload = useScreenAction('uploadPhoto', async (photo: PickedPhoto) => {
     await uploadImage(photo.uri, photo.mimeType, pickedFileName(photo.uri), photo.fileSize);
+    // The held record learns the photo, so coming back to this step shows it; a failed re-read
+    // only means the step asks for a photo again.
+    refreshUser().catch(() => undefined);
     navigation.dispatch(StackActions.replace('GarmentSwipe'));
   });
 
@@ -44,6 +49,9 @@ export function useImageCapture() {
   });
 
   return {
+    /** The photo uploaded before, which the shopper may go on with or replace. */
+    uploadedPhoto: user?.imageUrl ? user.imageUrl : null,
+    goOn: () => navigation.dispatch(StackActions.replace('GarmentSwipe')),
     sheetVisible,
     uploading: upload.busy,
     startUpload: () => {

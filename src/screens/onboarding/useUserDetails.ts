@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useController, useForm } from 'react-hook-form';
 
@@ -7,10 +7,11 @@ import { updateUserDetails } from '../../services/userApi';
 import { useAuth } from '../../session/AuthProvider';
 import { useScreenAction } from '../../session/useScreenAction';
 import {
-  EMPTY_USER_DETAILS,
   USER_DETAILS_FORM_BEHAVIOUR,
   USER_DETAILS_RULES,
+  isEmptyForm,
   toUserDetails,
+  userDetailsFromRecord,
   type Gender,
   type UserDetailsValues,
 } from './userDetails';
@@ -18,20 +19,29 @@ import {
 export function useUserDetails() {
   const navigation = useNavigation();
   const { user, refreshUser } = useAuth();
-  const { control, handleSubmit, setValue } = useForm<UserDetailsValues>({
+  const { control, handleSubmit, setValue, getValues, reset } = useForm<UserDetailsValues>({
     ...USER_DETAILS_FORM_BEHAVIOUR,
-    defaultValues: EMPTY_USER_DETAILS,
+    defaultValues: userDetailsFromRecord(user),
   });
+  // Details saved before (a reload, a return) fill a form the shopper has not touched yet.
+  const saved = JSON.stringify(userDetailsFromRecord(user));
+  useEffect(() => {
+    if (isEmptyForm(getValues())) reset(JSON.parse(saved) as UserDetailsValues);
+  }, [saved, getValues, reset]);
   const {
     field: { value: gender },
     fieldState: { error: genderError },
   } = useController({ control, name: 'gender', rules: { validate: USER_DETAILS_RULES.gender } });
 
   // A shopper who has finished onboarding belongs on the feed, also when the record completes
-  // while this page is open.
+  // while this page is open; a page lying under others waits until it is in front, or it would
+  // turn into a hidden second feed.
+  const isFocused = useIsFocused();
   useEffect(() => {
-    if (isProfileComplete(user)) navigation.dispatch(StackActions.replace('ECommerce'));
-  }, [user, navigation]);
+    if (isFocused && isProfileComplete(user)) {
+      navigation.dispatch(StackActions.replace('ECommerce'));
+    }
+  }, [isFocused, user, navigation]);
 
   const saveDetails = useScreenAction('saveBodyDetails', async (values: UserDetailsValues) => {
     await updateUserDetails(toUserDetails(values));

@@ -1,7 +1,10 @@
+import type { UserRecord } from '../../services/userRecord';
 import {
   EMPTY_USER_DETAILS,
   USER_DETAILS_RULES,
+  isEmptyForm,
   toUserDetails,
+  userDetailsFromRecord,
   type UserDetailsValues,
 } from './userDetails';
 
@@ -64,4 +67,22 @@ test.each<[Partial<UserDetailsValues>, Record<string, unknown>]>([
   [{ age: '40' }, { age: 40 }],
 ])('%j is sent as %j', (values, details) => {
   expect(toUserDetails({ ...EMPTY_USER_DETAILS, ...values })).toStrictEqual(details);
+});
+
+test.each<[string, UserRecord | null, UserDetailsValues]>([
+  ['no record', null, EMPTY_USER_DETAILS],
+  [
+    'saved details',
+    { id: 1, gender: 'Female', age: 28, height: 168.5, weight: 61 },
+    { gender: 'female', age: '28', height: '168.5', weight: '61' },
+  ],
+  [
+    'a gender in any case, and values that are no details',
+    { id: 1, gender: 'MALE', age: 0, height: Number.NaN, weight: -3 },
+    { gender: 'male', age: '', height: '', weight: '' },
+  ],
+  ['a gender the form does not offer', { id: 1, gender: 'Other' }, EMPTY_USER_DETAILS],
+])('the form from %s', (_name, user, values) => {
+  expect(userDetailsFromRecord(user)).toEqual(values);
+  expect(isEmptyForm(userDetailsFromRecord(user))).toBe(values === EMPTY_USER_DETAILS);
 });

@@ -1,6 +1,7 @@
 import type { UseFormProps, Validate } from 'react-hook-form';
 
 import type { UserDetailsInput } from '../../services/userApi';
+import type { UserRecord } from '../../services/userRecord';
 import { readLeadingDecimal, readLeadingInteger } from '../numberReaders';
 
 export type Gender = 'male' | 'female';
@@ -18,6 +19,13 @@ export const EMPTY_USER_DETAILS: UserDetailsValues = {
   height: '',
   weight: '',
 };
+
+/** Nothing chosen or typed yet. */
+export function isEmptyForm(values: UserDetailsValues): boolean {
+  return (Object.keys(EMPTY_USER_DETAILS) as (keyof UserDetailsValues)[]).every(
+    (field) => values[field] === EMPTY_USER_DETAILS[field],
+  );
+}
 
 // Messages first appear on a press; from then on a text field is checked again as it is typed.
 // A gender choice goes in through `setValue`, which checks nothing, so its message waits for
@@ -80,4 +88,18 @@ export function toUserDetails({
     weight: readLeadingDecimal(weight),
   };
   return Object.fromEntries(Object.entries(read).filter(([, value]) => value !== null));
+}
+
+const numberText = (value: unknown): string =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? String(value) : '';
+
+/** The form as the held record fills it, so details saved before a reload come back. */
+export function userDetailsFromRecord(user: UserRecord | null): UserDetailsValues {
+  const gender = typeof user?.gender === 'string' ? user.gender.toLowerCase() : '';
+  return {
+    gender: gender === 'male' || gender === 'female' ? gender : null,
+    age: numberText(user?.age),
+    height: numberText(user?.height),
+    weight: numberText(user?.weight),
+  };
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Polyline } from 'react-native-svg';
 
-import { COLORS, FONTS, ScaledText, fs, wp } from '../../components';
+import { COLORS, PlusIcon, wp } from '../../components';
 import type { MenuIconName } from './profile';
 
 const STROKE = {
@@ -39,7 +39,7 @@ function Outline({ name }: { name: Exclude<MenuIconName, 'plus'> }) {
 export function MenuIcon({ name }: { name: MenuIconName }) {
   return (
     <View style={styles.badge} aria-hidden>
-      {name === 'plus' ? <ScaledText style={styles.plus}>➕</ScaledText> : <Outline name={name} />}
+      {name === 'plus' ? <PlusIcon size={wp(20)} color={COLORS.text} /> : <Outline name={name} />}
     </View>
   );
 }
@@ -53,5 +53,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { color: COLORS.text, fontFamily: FONTS.regular, fontSize: fs(16) },
 });

@@ -18,9 +18,8 @@ export interface MenuRowProps {
 export function MenuRow({ title, subtitle, icon, separated, disabled, onPress }: MenuRowProps) {
   return (
     <Pressable
+      // Named by its title and subtitle, as it reads.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -35,7 +34,9 @@ export function MenuRow({ title, subtitle, icon, separated, disabled, onPress }:
         <ScaledText style={styles.rowTitle}>{title}</ScaledText>
         <ScaledText style={styles.rowSubtitle}>{subtitle}</ScaledText>
       </View>
-      <ScaledText style={styles.chevron}>›</ScaledText>
+      <ScaledText style={styles.chevron} aria-hidden>
+        ›
+      </ScaledText>
     </Pressable>
   );
 }

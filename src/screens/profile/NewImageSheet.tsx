@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import {
+  BottomSheet,
   Button,
   COLORS,
   FONTS,
@@ -29,57 +30,30 @@ export function NewImageSheet({
   onClose,
 }: NewImageSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-label={TITLE} aria-modal>
-          <View style={styles.handle} />
-          <ScaledText style={styles.title} accessibilityRole="header">
-            {TITLE}
-          </ScaledText>
-          <ScaledText style={styles.warning}>
-            Once you Generate looks for a new image, all your existing data will be deleted.
-          </ScaledText>
-          <Button title="UPLOAD AN IMAGE" onPress={onUploadImage} style={styles.button} />
-          <Button
-            title="TAKE A PHOTO"
-            variant="secondary"
-            onPress={onTakePhoto}
-            style={styles.button}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="CANCEL"
-            onPress={onClose}
-            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-          >
-            <ScaledText style={styles.cancelText}>CANCEL</ScaledText>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet visible={visible} title={TITLE} onClose={onClose}>
+      <ScaledText style={styles.warning}>
+        Once you Generate looks for a new image, all your existing data will be deleted.
+      </ScaledText>
+      <Button title="UPLOAD AN IMAGE" onPress={onUploadImage} style={styles.button} />
+      <Button
+        title="TAKE A PHOTO"
+        variant="secondary"
+        onPress={onTakePhoto}
+        style={styles.button}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="CANCEL"
+        onPress={onClose}
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+      >
+        <ScaledText style={styles.cancelText}>CANCEL</ScaledText>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: {
-    backgroundColor: COLORS.surface,
-    borderTopLeftRadius: wp(24),
-    borderTopRightRadius: wp(24),
-    paddingHorizontal: wp(24),
-    paddingTop: spacing(12),
-    paddingBottom: spacing(32),
-    gap: spacing(12),
-  },
-  handle: {
-    alignSelf: 'center',
-    width: wp(40),
-    height: spacing(4),
-    borderRadius: spacing(2),
-    backgroundColor: COLORS.placeholder,
-    marginBottom: spacing(8),
-  },
-  title: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: fs(20), textAlign: 'center' },
   warning: {
     color: COLORS.textSecondary,
     fontFamily: FONTS.regular,

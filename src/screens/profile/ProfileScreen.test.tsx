@@ -68,13 +68,15 @@ async function openProfile(user: UserRecord = shopper) {
   await screen.findByText('YOUR FEED');
 }
 
+type PickWay = 'Change Image' | 'UPLOAD AN IMAGE' | 'TAKE A PHOTO';
+
 /** From the profile to the chosen source's picker, through the guidance sheet. */
-async function startPick(source: photoPicker.PhotoSource) {
-  if (source === 'library') {
+async function startPick(source: photoPicker.PhotoSource | PickWay) {
+  if (source === 'library' || source === 'Change Image') {
     pressButton('Change Image');
   } else {
     pressButton('Generate for a new image');
-    pressButton('TAKE A PHOTO');
+    pressButton(source === 'UPLOAD AN IMAGE' ? 'UPLOAD AN IMAGE' : 'TAKE A PHOTO');
   }
   await screen.findByText('Before you pick an image, make sure');
   pressButton('UNDERSTOOD');
@@ -122,16 +124,20 @@ test('a shopper with a photo sees it in place of the disc', async () => {
   expect(screen.queryByText('A')).toBeNull();
 });
 
-test.each<[photoPicker.PhotoSource]>([['library'], ['camera']])(
-  'a photo from the %s is uploaded under its file name, the record is read again, and "Success" shows',
-  async (source) => {
+test.each<[PickWay, photoPicker.PhotoSource]>([
+  ['Change Image', 'library'],
+  ['UPLOAD AN IMAGE', 'library'],
+  ['TAKE A PHOTO', 'camera'],
+])(
+  '"%s" opens the %s; the photo is uploaded under its file name, the record is read again, and "Success" shows',
+  async (way, source) => {
     await openProfile();
     const readsBefore = service.sent('/api/users/details').length;
     service.answers['/api/users/details'] = userAnswer({ ...shopper, imageUrl: NEW_PHOTO_URL });
-    await startPick(source);
+    await startPick(way);
 
     await expectMessage('Success', 'Image uploaded successfully');
-    expect(picker.pickPhoto).toHaveBeenCalledWith(source);
+    expect(picker.pickPhoto.mock.calls).toEqual([[source]]);
     expect(userApi.uploadImage).toHaveBeenCalledWith(
       photo.uri,
       'image/jpeg',
@@ -179,9 +185,14 @@ describe.each<[photoPicker.PhotoSource]>([['camera'], ['library']])(
       await startPick(source);
 
       await waitFor(() => expect(permission.checkPermission).toHaveBeenCalledTimes(1));
-      await waitFor(() => expect(picker.pickPhoto).toHaveBeenCalledTimes(opens ? 1 : 0));
+      if (answer) await waitFor(() => expect(permission.requestPermission).toHaveBeenCalled());
+      // What follows the last permission step runs on promise turns: let them all run first, so
+      // a picker that is not opened has had its chance to be.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(picker.pickPhoto).toHaveBeenCalledTimes(opens ? 1 : 0);
       expect(permission.requestPermission).toHaveBeenCalledTimes(answer ? 1 : 0);
-      expect(shownDialogs()).toEqual([]);
+      // No word about the permission; an opened picker's upload may already have succeeded.
+      expect(shownDialogs().filter((title) => title !== 'Success')).toEqual([]);
     });
 
     test('that throws is logged and stops the pick without a message', async () => {
@@ -363,7 +374,12 @@ test('"Logout" asks first: cancelling keeps the shopper, confirming signs out', 
   expect(service.sent('/api/auth/logout')).toHaveLength(1);
 });
 
-test('"Stop generation" asks first; confirming only hides the dialog and logs', async () => {
+test.each([
+  [{ status: 200, body: { stopped: 2 } }, 'Looks stopped', '2 looks were stopped'],
+  [{ status: 200, body: { stopped: 0 } }, 'Looks stopped', 'No looks were being made'],
+  [{ status: 404, body: { detail: 'Not Found' } }, 'Stop Failed', 'Not available on this service'],
+])('"Stop generation" asks first, then stops the looks: %j', async (answer, title, message) => {
+  service.answers['/api/vton/stop'] = answer;
   await openProfile();
   pressButton('Stop generation');
   const confirm = await dialog('Stop Generation');
@@ -372,21 +388,42 @@ test('"Stop generation" asks first; confirming only hides the dialog and logs', 
   ).toBeOnTheScreen();
   fireEvent.press(within(confirm).getByRole('button', { name: 'Cancel' }));
   expect(shownDialogs()).toEqual([]);
-  expect(console.log).not.toHaveBeenCalledWith('Stop generation');
 
   pressButton('Stop generation');
   fireEvent.press(within(await dialog('Stop Generation')).getByRole('button', { name: 'Stop' }));
-  expect(shownDialogs()).toEqual([]);
-  expect(console.log).toHaveBeenCalledWith('Stop generation');
+  await expectMessage(title, message);
+  expect(service.sent('/api/vton/stop')).toHaveLength(1);
   expect(stackRoutes()).toEqual(['ECommerce', 'Profile']);
 });
 
-test('"My Looks" and "Feedback" only log; "CANCEL" closes the new-image sheet; back returns to the feed', async () => {
+test('"Feedback" refuses a missing rating, then sends the rating and text and thanks', async () => {
+  service.answers['/api/feedback'] = { status: 201, body: { id: 3 } };
+  await openProfile();
+  pressButton('Feedback');
+  await screen.findByText('How do you like your looks?');
+  expect(screen.getByText('2000 characters left')).toBeOnTheScreen();
+  pressButton('Send');
+  expect(await screen.findByText('Please choose a rating')).toBeOnTheScreen();
+  expect(service.sent('/api/feedback')).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
+  fireEvent.changeText(screen.getByLabelText('Your feedback'), 'Lovely fit');
+  expect(screen.getByText('1990 characters left')).toBeOnTheScreen();
+  pressButton('Send');
+  expect(await screen.findByText('Thank you for your feedback!')).toBeOnTheScreen();
+  expect(service.sent('/api/feedback').map((sent) => sent.json())).toEqual([
+    { rating: 4, text: 'Lovely fit' },
+  ]);
+  pressButton('Close');
+  await waitFor(() => expect(screen.queryByText('Thank you for your feedback!')).toBeNull());
+});
+
+test('"My Looks" opens its page; "CANCEL" closes the new-image sheet; back returns to the feed', async () => {
   await openProfile();
   pressButton('My Looks');
-  pressButton('Feedback');
-  expect(console.log).toHaveBeenCalledWith('Navigate to My Looks');
-  expect(console.log).toHaveBeenCalledWith('Navigate to Feedback');
+  await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce', 'Profile', 'MyLooks']));
+  act(() => testNavigation.goBack());
+  await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce', 'Profile']));
 
   pressButton('Generate for a new image');
   expect(

@@ -15,6 +15,7 @@ import {
   spacing,
   wp,
 } from '../../components';
+import { FeedbackSheetView } from '../looks/FeedbackSheetView';
 import { ACCOUNT_ENTRIES } from './account';
 import { AccountDialogs } from './AccountDialogs';
 import { MenuIcon } from './MenuIcon';
@@ -152,6 +153,7 @@ export function ProfileScreen() {
         onConfirm={profile.openSettings}
         onCancel={profile.closePermissionDialog}
       />
+      <FeedbackSheetView sheet={profile.feedback} />
     </SafeAreaView>
   );
 }

@@ -1,12 +1,18 @@
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
 import { openAppSettings } from '../../platform/permissions';
 import type { PhotoSource, PickedPhoto } from '../../platform/photoPicker';
+import { stopVTONJobs } from '../../services/looksApi';
 import { uploadImage } from '../../services/userApi';
 import { useAuth } from '../../session/AuthProvider';
 import { useScreenAction, type ShowFailure } from '../../session/useScreenAction';
+import { announceGenerationStopped } from '../looks/generationStop';
+import { LOOK_TEXTS, stoppedLine } from '../looks/lookTexts';
+import { useFeedbackSheet } from '../looks/useFeedbackSheet';
 import { mayPickFrom, pickUnlessCancelled, type ExplainBlocked } from '../photoAccess';
 import { pickedFileName } from '../photoPick';
+import type { AppNavigation } from '../routes';
 import { HIDDEN_DIALOG, UPLOAD_SUCCESS, type DialogText, type MenuEntryId } from './profile';
 
 interface MessageDialog extends DialogText {
@@ -16,6 +22,8 @@ interface MessageDialog extends DialogText {
 
 export function useProfile() {
   const { user, refreshUser, logout } = useAuth();
+  const navigation = useNavigation<AppNavigation>();
+  const feedback = useFeedbackSheet();
   const [newImageSheetVisible, setNewImageSheetVisible] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
   const pendingSource = useRef<PhotoSource | null>(null);
@@ -29,8 +37,7 @@ export function useProfile() {
   const explainBlocked: ExplainBlocked = ({ title, message }) =>
     setPermissionDialog({ visible: true, title, message });
 
-  // For a shopper whose profile is complete the refresh rebuilds the navigator at the feed, so
-  // this page and its dialog are gone once it ends.
+  // The re-read record carries the new photo; the page stays to say how the change went.
   const upload = useScreenAction(
     'uploadPhoto',
     async (photo: PickedPhoto, source: PhotoSource) => {
@@ -59,14 +66,28 @@ export function useProfile() {
   const fromLibrary = useScreenAction('pickPhoto', pickAndUpload('library'), showMessage);
   const fromCamera = useScreenAction('takePhoto', pickAndUpload('camera'), showMessage);
 
+  const stop = useScreenAction(
+    'stopGeneration',
+    async () => {
+      const stopped = await stopVTONJobs();
+      announceGenerationStopped();
+      setMessageDialog({
+        visible: true,
+        title: LOOK_TEXTS.stopTitle,
+        message: stoppedLine(stopped),
+      });
+    },
+    showMessage,
+  );
+
   const showGuidanceFor = (source: PhotoSource) => {
     pendingSource.current = source;
     setSheetVisible(true);
   };
 
   const MENU_ACTIONS: Record<MenuEntryId, () => void> = {
-    'my-looks': () => console.log('Navigate to My Looks'),
-    feedback: () => console.log('Navigate to Feedback'),
+    'my-looks': () => navigation.navigate('MyLooks'),
+    feedback: () => feedback.open({}),
     'stop-generation': () => setStopConfirmVisible(true),
     'new-image': () => setNewImageSheetVisible(true),
   };
@@ -116,8 +137,10 @@ export function useProfile() {
     cancelStop: () => setStopConfirmVisible(false),
     confirmStop: () => {
       setStopConfirmVisible(false);
-      console.log('Stop generation');
+      void stop.run();
     },
+
+    feedback,
 
     messageDialog,
     closeMessage: () => {

@@ -5,8 +5,8 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { ECommerceParams } from '../routes';
@@ -14,6 +14,7 @@ import type { UserRecord } from '../../services/userRecord';
 import { useAuth } from '../../session/AuthProvider';
 import { pressButton } from '../../test/screens/interactions';
 import { heldSession, renderInSession, setUpScreenService } from '../../test/screens/screenSession';
+import * as appBackPress from '../../platform/appBackPress';
 import { ECommerceScreen } from './ECommerceScreen';
 import type { FeedPagesViewProps } from './feedCard';
 
@@ -29,7 +30,12 @@ jest.mock('./FeedPagesView', () => {
             key={index}
             accessibilityRole="button"
             accessibilityLabel={`Shop ${card.id}`}
-            onPress={() => onProductPress(Number(card.id), card.heroImage)}
+            onPress={() =>
+              onProductPress(
+                Number(card.id),
+                card.heroImage.startsWith('data:') ? card.heroImage : undefined,
+              )
+            }
           >
             <PageText testID="page">
               {`${card.id} ${card.heroImage.startsWith('data:') ? 'try-on' : card.heroImage}`}
@@ -76,8 +82,14 @@ function ProbePage() {
 
 // As in the shell, no page exists until the session is known, and none once it ends.
 function WhenSignedIn({ children }: { children: ReactNode }) {
-  return useAuth().user ? children : null;
+  const auth = useAuth();
+  useEffect(() => {
+    sessionRef.current = auth;
+  });
+  return auth.user ? children : null;
 }
+
+const sessionRef: { current: ReturnType<typeof useAuth> | null } = { current: null };
 
 const item = (id: number) => ({
   product_id: id,
@@ -86,6 +98,8 @@ const item = (id: number) => ({
 });
 const summary = (id: number) => ({ id: String(id), name: `Shirt ${id}`, imageUrl: `/t/${id}.jpg` });
 const PICTURE = { status: 200, headers: { 'content-type': 'image/png' }, body: Buffer.from('png') };
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   Object.assign(service.answers, {
@@ -213,9 +227,7 @@ test('product details and the profile open over the feed, which is as it was on 
   await openFeed(undefined);
   expect(await pages()).toEqual(['21 /t/21.jpg', '22 /t/22.jpg']);
   pressButton('Shop 22');
-  expect(
-    await screen.findByText('page ProductDetails {"productId":22,"vtonImageUrl":"/t/22.jpg"}'),
-  ).toBeTruthy();
+  expect(await screen.findByText('page ProductDetails {"productId":22}')).toBeTruthy();
   pressButton('Back');
   pressButton('Profile');
   expect(await screen.findByText('page Profile {}')).toBeTruthy();
@@ -234,4 +246,107 @@ test('an empty first load shows "No recommendations available"', async () => {
   await openFeed(undefined);
   expect(await screen.findByText('No recommendations available')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Go Back to Swipe' })).toBeTruthy();
+});
+
+test('a feed from look generation takes the back press only while it is in front', async () => {
+  const release = jest.fn();
+  const take = jest.spyOn(appBackPress, 'closeAppOnBackPress').mockReturnValue(release);
+  await openFeed({ vtonJobs: {}, recommendations: [summary(11)] });
+  await pages();
+  expect(take).toHaveBeenCalledTimes(1);
+
+  pressButton('Profile');
+  await screen.findByText('page Profile {}');
+  expect(release).toHaveBeenCalledTimes(1);
+  pressButton('Back');
+  await waitFor(() => expect(take).toHaveBeenCalledTimes(2));
+});
+
+test('a feed of its own never takes the back press', async () => {
+  const take = jest.spyOn(appBackPress, 'closeAppOnBackPress');
+  await openFeed(undefined);
+  await pages();
+  expect(take).not.toHaveBeenCalled();
+});
+
+test('"Try again" after a failed load loads the feed again', async () => {
+  service.answers['/api/reco/feed'] = { status: 500, body: { detail: 'Engine unavailable' } };
+  await openFeed(undefined);
+  expect(await screen.findByText('Engine unavailable')).toBeTruthy();
+  service.answers['/api/reco/feed'] = {
+    status: 200,
+    body: { success: true, data: { products: [item(21)] } },
+  };
+  pressButton('Try again');
+  expect(await pages()).toEqual(['21 /t/21.jpg']);
+  expect(service.sent('/api/reco/feed')).toHaveLength(2);
+});
+
+describe('a photo change under the feed', () => {
+  const withPhoto = (imageUrl: string) => ({
+    status: 200,
+    body: { success: true, data: { user: { ...shopper, imageUrl } } },
+  });
+
+  async function changePhotoUnderFeed(params: ECommerceParams | undefined) {
+    service.answers['/api/users/details'] = withPhoto('/u/old.jpg');
+    service.answers['/api/vton/results'] = {
+      status: 200,
+      body: { count: 1, jobs: [{ garment_id: 11 }] },
+    };
+    await openFeed(params);
+    await pages();
+    service.answers['/api/vton/results'] = { status: 200, body: { count: 0, jobs: [] } };
+    service.answers['/api/vton/manual'] = { status: 200, body: { job_id: 'j' } };
+    service.answers['/api/users/details'] = withPhoto('/u/new.jpg');
+    await act(() => sessionRef.current!.refreshUser());
+  }
+
+  test('from look generation: the feed is built again without the old pictures, and the first three products get try-ons', async () => {
+    await changePhotoUnderFeed({
+      vtonJobs: {},
+      firstVTONResultGarmentId: 11,
+      recommendations: [summary(11), summary(12), summary(13), summary(14)],
+    });
+    await waitFor(() =>
+      expect(service.sent('/api/vton/manual').map((r) => r.headers['x-garment-id'])).toEqual([
+        '11',
+        '12',
+        '13',
+      ]),
+    );
+    expect(await pages()).toEqual(['11 /t/11.jpg', '12 /t/12.jpg', '13 /t/13.jpg', '14 /t/14.jpg']);
+  });
+
+  test('a record that only now names the photo it was built for is no change', async () => {
+    service.answers['/api/users/details'] = {
+      status: 200,
+      body: { success: true, data: { user: shopper } },
+    };
+    await openFeed(undefined);
+    await pages();
+    service.answers['/api/users/details'] = withPhoto('/u/first.jpg');
+    await act(() => sessionRef.current!.refreshUser());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(service.sent('/api/reco/feed')).toHaveLength(1);
+    expect(service.sent('/api/vton/manual')).toHaveLength(0);
+  });
+
+  test('a feed of its own loads afresh once and starts the try-ons once', async () => {
+    await changePhotoUnderFeed(undefined);
+    await waitFor(() => expect(service.sent('/api/vton/manual')).toHaveLength(2));
+    expect(service.sent('/api/reco/feed')).toHaveLength(2);
+    expect(await pages()).toEqual(['21 /t/21.jpg', '22 /t/22.jpg']);
+  });
+});
+
+test("from look generation a first card whose try-on picture fails shows the product's own", async () => {
+  service.answers['/api/vton/result/image'] = { status: 500, body: {} };
+  await openFeed({
+    vtonJobs: {},
+    firstVTONResultGarmentId: 11,
+    recommendations: [summary(11), summary(12)],
+  });
+  expect(await pages()).toEqual(['11 /t/11.jpg', '12 /t/12.jpg']);
+  expect(garmentsAsked()).toEqual(['11']);
 });

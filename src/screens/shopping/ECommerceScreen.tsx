@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, FONTS, fs, spacing, wp, ScaledText } from '../../components';
+import { FeedActionsLayer } from '../looks/FeedActionsLayer';
 import { FeedPagesView } from './FeedPagesView';
 import { useECommerce } from './useECommerce';
 
@@ -22,7 +23,11 @@ export function ECommerceScreen() {
           <ScaledText style={styles.loadingText}>{view.text}</ScaledText>
         </View>
       )}
-      {view.kind === 'pages' && <FeedPagesView {...feed.pages} />}
+      {view.kind === 'pages' && (
+        <FeedActionsLayer>
+          <FeedPagesView {...feed.pages} />
+        </FeedActionsLayer>
+      )}
       {view.kind === 'message' && (
         <View style={styles.centre}>
           <ScaledText accessibilityRole="alert" style={styles.message}>
@@ -36,12 +41,21 @@ export function ECommerceScreen() {
               textStyle={styles.actionText}
             />
           ) : (
-            <Button
-              title="Go Back to Swipe"
-              onPress={feed.handleBackToSwipe}
-              style={[styles.action, styles.backToSwipe]}
-              textStyle={styles.actionText}
-            />
+            <View style={styles.actions}>
+              <Button
+                title="Try again"
+                variant="outline"
+                onPress={feed.handleTryAgain}
+                style={[styles.action, styles.tryAgain]}
+                textStyle={styles.tryAgainText}
+              />
+              <Button
+                title="Go Back to Swipe"
+                onPress={feed.handleBackToSwipe}
+                style={[styles.action, styles.backToSwipe]}
+                textStyle={styles.actionText}
+              />
+            </View>
           )}
         </View>
       )}
@@ -67,6 +81,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   action: { marginTop: spacing(24), alignSelf: 'stretch' },
+  actions: { alignSelf: 'stretch' },
+  tryAgain: { borderColor: INK },
+  tryAgainText: { color: INK },
   logout: { backgroundColor: SIGN_OUT_RED },
   backToSwipe: { backgroundColor: INK },
   actionText: { color: '#fff' },

@@ -1,16 +1,8 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  FONTS,
-  FloatingActionButtons,
-  PRESSED_OPACITY,
-  ScaledText,
-  fs,
-  hp,
-  spacing,
-  wp,
-} from '../../components';
+import { FONTS, PRESSED_OPACITY, ScaledText, fs, hp, spacing, wp } from '../../components';
+import { FeedPageActions } from '../looks/FeedPageActions';
 import type { FeedCard } from './feedCard';
 import {
   arePageInputsEqual,
@@ -70,6 +62,18 @@ function FeedPageView({
       nestedScrollEnabled
     >
       <View style={styles.top}>
+        {/* First in the page, so it is the first stop of the keyboard; drawn over the hero. */}
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open profile"
+            onPress={onOpenProfile}
+            style={({ pressed }) => [styles.headerSquare, styles.scrim, pressed && styles.pressed]}
+          >
+            <MenuIcon />
+          </Pressable>
+          <View style={styles.headerSquare} />
+        </View>
         <View style={styles.hero}>
           <FeedPicture
             source={heroImage}
@@ -81,7 +85,12 @@ function FeedPageView({
             }
           />
           <View style={styles.actions}>
-            <FloatingActionButtons onDownload={saveHero} />
+            <FeedPageActions
+              product={product}
+              productId={productId}
+              picture={heroImage}
+              onDownload={saveHero}
+            />
           </View>
         </View>
 
@@ -116,30 +125,18 @@ function FeedPageView({
             </View>
           )}
           {price && <ScaledText style={styles.price}>{price}</ScaledText>}
-        </View>
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Shop"
-          disabled={productId === null}
-          onPress={() =>
-            productId !== null && onProductPress(productId, isTryOnHero ? heroImage : undefined)
-          }
-          style={({ pressed }) => [styles.shop, pressed && styles.pressed]}
-        >
-          <ScaledText style={styles.shopText}>Shop</ScaledText>
-        </Pressable>
-
-        <View style={styles.header}>
+          {/* Under the price in the same column, so the two never meet at any window size. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open profile"
-            onPress={onOpenProfile}
-            style={({ pressed }) => [styles.headerSquare, pressed && styles.pressed]}
+            accessibilityLabel="Shop"
+            disabled={productId === null}
+            onPress={() =>
+              productId !== null && onProductPress(productId, isTryOnHero ? heroImage : undefined)
+            }
+            style={({ pressed }) => [styles.shop, pressed && styles.pressed]}
           >
-            <MenuIcon />
+            <ScaledText style={styles.shopText}>Shop</ScaledText>
           </Pressable>
-          <View style={styles.headerSquare} />
         </View>
       </View>
 
@@ -239,16 +236,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#f0f0f0',
   },
   details: { position: 'absolute', left: wp(210), top: hp(663), width: wp(160) },
-  name: { color: '#999999', fontSize: fs(14), fontFamily: FONTS.regular },
+  // The nearest grey that reads at 4.5:1 on the page.
+  name: { color: '#757575', fontSize: fs(14), fontFamily: FONTS.regular },
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: spacing(6) },
   star: { fontSize: fs(14), marginRight: wp(2) },
   ratingText: { marginLeft: wp(4), color: '#333', fontSize: fs(13), fontFamily: FONTS.regular },
   price: { marginTop: spacing(6), color: '#000', fontSize: fs(18), fontFamily: FONTS.semiBold },
   shop: {
-    position: 'absolute',
-    left: wp(210),
-    top: hp(775),
-    width: wp(160),
+    marginTop: spacing(12),
     height: spacing(35),
     alignItems: 'center',
     justifyContent: 'center',
@@ -257,6 +252,7 @@ const styles = StyleSheet.create({
   shopText: { color: '#fff', fontSize: fs(14), fontFamily: FONTS.bold },
   header: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,
@@ -271,6 +267,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Keeps the white icon at 3:1 or more over the lightest picture.
+  scrim: { borderRadius: spacing(20), backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   similar: {
     backgroundColor: '#fff',
     paddingHorizontal: wp(16),

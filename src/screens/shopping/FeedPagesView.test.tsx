@@ -1,12 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { downloadAndSaveImage } from '../../platform/galleryWriter';
 import type { ProductSummary } from '../../services/productSummary';
 import { pressButton } from '../../test/screens/interactions';
 import { renderInSession, setUpScreenService } from '../../test/screens/screenSession';
+import { priceText } from '../priceText';
 import type { FeedCard, FeedPagesViewProps } from './feedCard';
 import { FeedPagesView } from './FeedPagesView';
 
@@ -86,6 +87,29 @@ test('the details column shows stars and a price only when the product has them'
   expect(screen.queryByText(/₹/)).toBeNull();
 });
 
+test("the details column shows the rating with its gold stars and the price in the app's one format", async () => {
+  await showPages({ cards: [card('1', { product: product('1', { mrp: 1499.5, ratings: 3.7 }) })] });
+  expect(screen.getByText(priceText(1499.5))).toBeTruthy();
+  const rating = screen.getByLabelText('Rated 3.7 out of 5');
+  const starColours = within(rating)
+    .getAllByText('★')
+    .map((star) => StyleSheet.flatten(star.props.style).color);
+  expect(new Set(starColours).size).toBe(2);
+  expect(starColours.slice(0, 3)).toEqual(Array(3).fill(starColours[0]));
+  expect(starColours.slice(3)).toEqual(Array(2).fill(starColours[4]));
+  expect(within(rating).getByText('3.7')).toBeTruthy();
+});
+
+test('a similar product offers its price beside the struck-through one', async () => {
+  await showPages({
+    cards: [card('1', { outfitsGarments: [product('31'), product('32', { mrp: 100 })] })],
+  });
+  const decoration = (text: string) =>
+    StyleSheet.flatten(screen.getByText(text).props.style).textDecorationLine;
+  expect(decoration('₹100')).toBe('line-through');
+  expect(decoration('₹94')).toBeUndefined();
+});
+
 test('three similar products fill the foot card, the large card and one small card', async () => {
   const similar = [product('31'), product('32', { mrp: 100 }), product('33')];
   const { onProductPress } = await showPages({
@@ -96,7 +120,9 @@ test('three similar products fill the foot card, the large card and one small ca
     'Similar product: Product 33',
   ]);
   expect(screen.getByText('₹94')).toBeTruthy();
-  expect(screen.getAllByText('₹2441')).toHaveLength(2);
+  expect(screen.getByText('Save ₹6')).toBeTruthy();
+  expect(screen.getAllByText(`₹${(2441).toLocaleString()}`)).toHaveLength(2);
+  expect(screen.getAllByText('Save ₹149')).toHaveLength(2);
   pressButton('Featured product: Product 31');
   expect(onProductPress).toHaveBeenLastCalledWith(31);
   pressButton('Similar product: Product 32');

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { spacing, wp } from '../../components';
+import { HORIZONTAL_DRAG_SURFACE } from '../../platform/dragSurface';
 import { usePagerInput } from '../../platform/pagerInput';
 import type { FeedPagesViewProps } from './feedCard';
 import { FeedPage } from './FeedPage';
@@ -50,7 +51,7 @@ export function FeedPagesView({
   const position = `Page ${pager.page + 1} of ${cards.length}`;
 
   return (
-    <View ref={pagerRef} style={styles.pager} {...pager.dragHandlers}>
+    <View ref={pagerRef} style={[styles.pager, HORIZONTAL_DRAG_SURFACE]} {...pager.dragHandlers}>
       <Animated.View
         style={[
           styles.strip,
@@ -86,7 +87,10 @@ export function FeedPagesView({
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={position}
-          accessibilityValue={{ min: 1, max: cards.length, now: pager.page + 1, text: position }}
+          aria-valuemin={1}
+          aria-valuemax={cards.length}
+          aria-valuenow={pager.page + 1}
+          aria-valuetext={position}
           accessibilityActions={DOT_ACTIONS}
           onAccessibilityAction={onDotsAction}
         >
@@ -106,24 +110,24 @@ const styles = StyleSheet.create({
   pager: { flex: 1, overflow: 'hidden' },
   strip: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   slot: { position: 'absolute', top: 0, bottom: 0 },
+  // On a dark pill at the top of the hero, between the menu and the page's edge: readable over
+  // any picture, and clear of the product card, the price and "Shop" at every window size.
   dots: {
     position: 'absolute',
-    bottom: spacing(20),
-    left: 0,
-    right: 0,
+    top: spacing(26),
+    alignSelf: 'center',
     flexDirection: 'row',
-    justifyContent: 'center',
-    gap: wp(8),
+    alignItems: 'center',
+    gap: wp(5),
+    paddingHorizontal: wp(8),
+    paddingVertical: spacing(6),
+    borderRadius: spacing(10),
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
     // Only the dots are in the way of the page under them.
     pointerEvents: 'box-none',
   },
-  // A faint edge keeps the white dots visible over the light parts of a page.
-  dot: {
-    width: spacing(8),
-    height: spacing(8),
-    borderRadius: spacing(4),
-    boxShadow: '0px 0px 2px rgba(0, 0, 0, 0.45)',
-  },
-  dotInView: { backgroundColor: '#fff' },
+  dot: { width: spacing(6), height: spacing(6), borderRadius: spacing(3) },
+  // Wider as well as brighter, so the position shows without telling colours apart.
+  dotInView: { width: spacing(14), backgroundColor: '#fff' },
   dotAside: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
 });

@@ -56,6 +56,8 @@ export function FeedPicture({
             priority={priority}
             cachePolicy="memory-disk"
             contentFit="cover"
+            // Named by the frame or the button around it.
+            accessibilityLabel=""
             style={StyleSheet.absoluteFill}
             onError={onError}
           />

@@ -2,18 +2,22 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FONTS, PRESSED_OPACITY, ScaledText, fs, hp, spacing, wp } from '../../components';
 import type { ProductSummary } from '../../services/productSummary';
+import { priceText } from '../priceText';
 import { FeedPicture } from './FeedPicture';
 import { calculateDiscountPrice, validProductId } from './feedPage';
 
 export const CARD_SHADOW = '0px 4px 12px rgba(0, 0, 0, 0.12)';
 
-/** The offered price, and the full price struck through beside it. */
+/** The offered price, the full price struck through beside it, and the saving. */
 export function PriceLine({ mrp }: { mrp: number | undefined }) {
   const { original, discounted } = calculateDiscountPrice(mrp);
   return (
     <View style={styles.priceLine}>
-      <ScaledText style={styles.discounted}>{`₹${discounted}`}</ScaledText>
-      <ScaledText style={styles.original}>{`₹${original}`}</ScaledText>
+      <ScaledText style={styles.discounted}>{priceText(discounted)}</ScaledText>
+      <ScaledText style={styles.original}>{priceText(original)}</ScaledText>
+      {original > discounted && (
+        <ScaledText style={styles.saving}>{`Save ${priceText(original - discounted)}`}</ScaledText>
+      )}
     </View>
   );
 }
@@ -68,16 +72,18 @@ const styles = StyleSheet.create({
   priceLine: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: wp(8),
     paddingHorizontal: wp(12),
     paddingVertical: spacing(12),
   },
   discounted: { color: '#000', fontSize: fs(14), fontFamily: FONTS.semiBold },
   original: {
-    marginLeft: wp(8),
     color: '#99A1AF',
     fontSize: fs(12),
     fontFamily: FONTS.regular,
     textDecorationLine: 'line-through',
   },
+  saving: { color: '#2E7D32', fontSize: fs(12), fontFamily: FONTS.semiBold },
 });

@@ -82,7 +82,20 @@ export function ProductDetailsGallery({
   // Arrow keys step from the focused pager and from its dots alike.
   return (
     <View {...keyProps}>
-      <View
+      {/* The scrolling strip is the slider itself, so the keyboard reaches what scrolls. */}
+      <FlatList
+        ref={pager}
+        data={images}
+        horizontal
+        pagingEnabled
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={pictureKey}
+        getItemLayout={pageLayout}
+        renderItem={renderPage}
+        onMomentumScrollEnd={onSwipeEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         focusable
         accessible
         accessibilityRole="adjustable"
@@ -93,22 +106,7 @@ export function ProductDetailsGallery({
         aria-valuetext={`Picture ${currentImage + 1} of ${count}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
-      >
-        <FlatList
-          ref={pager}
-          data={images}
-          horizontal
-          pagingEnabled
-          decelerationRate="fast"
-          showsHorizontalScrollIndicator={false}
-          keyExtractor={pictureKey}
-          getItemLayout={pageLayout}
-          renderItem={renderPage}
-          onMomentumScrollEnd={onSwipeEnd}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-        />
-      </View>
+      />
       <BackButton
         style={[styles.back, { top: insets.top + spacing(12) }]}
         textStyle={styles.backGlyph}
@@ -168,6 +166,8 @@ function renderPage({ item }: ListRenderItemInfo<ProductImage>) {
         source={{ uri: item.url }}
         cachePolicy={isInline ? 'none' : 'memory-disk'}
         contentFit="cover"
+        // The gallery around it says which picture is shown.
+        accessibilityLabel=""
         style={styles.picture}
       />
     </View>
@@ -181,15 +181,18 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
   back: { position: 'absolute', left: wp(20) },
   backGlyph: { color: PRODUCT_COLORS.text },
+  // On a dark pill, so they read over a light picture as over a dark one.
   dots: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    alignSelf: 'center',
     bottom: spacing(16),
     flexDirection: 'row',
-    justifyContent: 'center',
     alignItems: 'center',
     gap: wp(6),
+    paddingHorizontal: wp(8),
+    paddingVertical: spacing(5),
+    borderRadius: spacing(10),
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   dot: {
     width: DOT_SIZE,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FONTS, ScaledText, fs, spacing, wp } from '../../components';
+import { FONTS, ScaledText, StarIcon, fs, spacing, wp } from '../../components';
 import type { DescriptionContent, InformationLine } from './productDetails';
 import { PRODUCT_COLORS } from './ProductDetailsColors';
 
@@ -26,8 +26,16 @@ function InformationLineView({ line }: { line: InformationLine }) {
     case 'price':
       return <ScaledText style={styles.price}>{line.text}</ScaledText>;
     case 'colour':
-    case 'rating':
       return <ScaledText style={styles.fact}>{line.text}</ScaledText>;
+    case 'rating':
+      return (
+        <View style={styles.ratingLine}>
+          <ScaledText style={styles.fact}>{line.text}</ScaledText>
+          <View style={styles.ratingStar} aria-hidden>
+            <StarIcon size={fs(15)} />
+          </View>
+        </View>
+      );
     case 'sizes':
       return (
         <Section label="Available Sizes:">
@@ -79,10 +87,12 @@ function Description({ content }: { content: DescriptionContent }) {
   if (content.kind === 'paragraph')
     return <ScaledText style={styles.body}>{content.text}</ScaledText>;
   return (
-    <View accessibilityRole="list">
+    <View role="list">
       {content.items.map((item, index) => (
-        <View key={index} style={styles.bulletRow}>
-          <ScaledText style={styles.bullet}>•</ScaledText>
+        <View key={index} role="listitem" style={styles.bulletRow}>
+          <ScaledText style={styles.bullet} aria-hidden>
+            •
+          </ScaledText>
           <ScaledText style={styles.bulletText}>{item}</ScaledText>
         </View>
       ))}
@@ -109,6 +119,8 @@ const styles = StyleSheet.create({
     fontSize: fs(15),
     marginTop: spacing(8),
   },
+  ratingLine: { flexDirection: 'row', alignItems: 'center', gap: wp(4) },
+  ratingStar: { marginTop: spacing(8) },
   section: { marginTop: spacing(18) },
   label: {
     color: PRODUCT_COLORS.text,

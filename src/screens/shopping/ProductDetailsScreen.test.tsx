@@ -36,7 +36,7 @@ const product = (fields: object = {}) => ({
         ratings: 4,
         sizes: ['S', 'M'],
         description: '<ul><li><b>Soft</b> linen</li><li>Slim fit</li></ul>',
-        attributes: { sleeve_length: 'Long' },
+        attributes: { sleeve_length: 'Long', wash_care_type: 'Hand Wash' },
         brand: { name: 'Northwind' },
         originalUrl: SHOP,
         images: [picture(0), picture(1), picture(2)],
@@ -104,12 +104,13 @@ test('the try-on picture leads the gallery, with a dot per picture, and the deta
   expect(selectedDot()).toBe('Picture 1 of 4');
   const gallery = screen.getByRole('adjustable', { name: 'Product pictures' });
   expect(gallery.props['aria-valuetext']).toBe('Picture 1 of 4');
-  for (const text of ['A product of', 'NORTHWIND', '₹1,299', 'Rating: 4.0 ⭐', 'S', 'M']) {
+  for (const text of ['A product of', 'NORTHWIND', '₹1,299', 'Rating: 4.0', 'S', 'M']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByText('Soft linen')).toBeTruthy();
   expect(screen.getByText('Slim fit')).toBeTruthy();
   expect(screen.getByText('Sleeve Length:')).toBeTruthy();
+  expect(screen.getByText('Wash Care Type:')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
 
   fireEvent.press(dots()[2]);

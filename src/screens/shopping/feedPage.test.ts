@@ -31,8 +31,9 @@ test.each([
 });
 
 test.each([
-  [1299, '₹1299.00'],
-  [99.5, '₹99.50'],
+  // The one price format of every screen, in the device's digits.
+  [1299, `₹${(1299).toLocaleString()}`],
+  [99.5, '₹99.5'],
   [0, null],
   [undefined, null],
 ])('the details column shows mrp %p as %p', (mrp, shown) => {

@@ -1,6 +1,7 @@
 import type { ProductSummary } from '../../services/productSummary';
 import { readLeadingInteger } from '../numberReaders';
 import type { FeedCard } from './feedCard';
+import { priceText } from '../priceText';
 
 /** The product id a press hands on: a whole number read from the id's start, never 0. */
 export function validProductId(id: string): number | null {
@@ -36,7 +37,7 @@ export function calculateDiscountPrice(mrp: number | undefined): DiscountPrice {
 /** The details column's price, or null when the product has none. */
 export function shownPrice(mrp: number | undefined): string | null {
   const price = usableNumber(mrp);
-  return price === null || price === 0 ? null : `₹${price.toFixed(2)}`;
+  return price === null || price === 0 ? null : priceText(price);
 }
 
 export interface RatingLine {

@@ -5,10 +5,17 @@ import {
 } from '../../services/catalogueApi';
 import type { ProductSummary } from '../../services/productSummary';
 import type { UserId } from '../../services/requestArguments';
-import { fetchVTONResultImage, fetchVTONResults, type VTONResults } from '../../services/vtonApi';
+import {
+  createVTONAutoJobs,
+  createVTONManualJobs,
+  fetchVTONResultImage,
+  fetchVTONResults,
+  type VTONResults,
+} from '../../services/vtonApi';
+import type { TryOnJobRequests } from '../tryOnJobs';
 
 /** The service calls the feed makes; tests hand in their own. */
-export interface FeedRequests {
+export interface FeedRequests extends TryOnJobRequests {
   fetchFeed: (count: number) => Promise<ProductSummary[]>;
   fetchPersonalizedRecommendations: (
     userId: UserId,
@@ -30,4 +37,6 @@ export const FEED_REQUESTS: FeedRequests = {
   fetchSimilarProducts,
   fetchVTONResults,
   fetchVTONResultImage,
+  createVTONManualJobs,
+  createVTONAutoJobs,
 };

@@ -36,8 +36,27 @@ export function likedKeyOf(likedIds: readonly number[]): string {
   return JSON.stringify([...likedIds].sort());
 }
 
-export function loadKeyOf(userId: UserId | null | undefined, likedKey: string): string {
-  return JSON.stringify([userId ?? null, likedKey]);
+export function loadKeyOf(
+  userId: UserId | null | undefined,
+  likedKey: string,
+  photoChanges = 0,
+): string {
+  return JSON.stringify([userId ?? null, likedKey, photoChanges]);
+}
+
+/** The shopper's photo as the feed last saw it, and how often it was changed under the feed. */
+export interface PhotoChanges {
+  photo: string | undefined;
+  count: number;
+}
+
+/**
+ * Counts a change only from one photo to another: a record re-read after onboarding that
+ * first names the photo it was built for is no change.
+ */
+export function photoChangesAfter(previous: PhotoChanges, photo: string | undefined): PhotoChanges {
+  if (photo === previous.photo || !photo) return previous;
+  return { photo, count: previous.photo ? previous.count + 1 : previous.count };
 }
 
 export interface FeedState {
@@ -83,6 +102,8 @@ export type FeedEvent =
   | { type: 'loadFailed'; message?: string }
   | { type: 'emptyList' }
   | { type: 'tryOnPrefetched' }
+  /** The photo changed: try-on pictures of the old one are no longer the shopper's. */
+  | { type: 'tryOnsDiscarded' }
   | { type: 'tryOnImageStored'; garmentId: number; picture: string }
   | { type: 'committed'; cards: FeedCard[]; loadKey: string }
   | { type: 'loadEnded' }
@@ -122,6 +143,8 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
       return { ...state, errorMessage: NO_RECOMMENDATIONS, hasLoaded: false, feedReady: false };
     case 'tryOnPrefetched':
       return { ...state, tryOnPrefetched: true };
+    case 'tryOnsDiscarded':
+      return { ...state, tryOnImages: new Map(), tryOnPrefetched: false };
     case 'tryOnImageStored':
       return {
         ...state,

@@ -5,7 +5,6 @@ import {
   descriptionContent,
   informationLines,
   pageAtOffset,
-  priceText,
   restingPage,
   steppedPage,
   withTryOnPictureFirst,
@@ -84,7 +83,7 @@ describe('the information lines', () => {
         'Shirt',
         '₹1,299',
         'Color: Navy',
-        'Rating: 4.0 ⭐',
+        'Rating: 4.0',
         'sizes',
         'description',
         'Cotton <b>wash cold</b>',
@@ -94,10 +93,10 @@ describe('the information lines', () => {
     [
       'empty or zero values show no line; a rating of 0 does',
       { name: 'Cap', mrp: 0, baseColour: '', ratings: 0, sizes: [], description: '' },
-      ['Cap', 'Rating: 0.0 ⭐'],
+      ['Cap', 'Rating: 0.0'],
     ],
     ['no attributes, no line', { name: 'Cap', materialCare: '', attributes: {} }, ['Cap']],
-    ['a rating keeps one decimal', { name: 'Cap', ratings: 3.96 }, ['Cap', 'Rating: 4.0 ⭐']],
+    ['a rating keeps one decimal', { name: 'Cap', ratings: 3.96 }, ['Cap', 'Rating: 4.0']],
   ])('%s', (_case, product, expected) => {
     expect(kinds(product)).toEqual(expected);
   });
@@ -108,23 +107,6 @@ describe('the information lines', () => {
       { kind: 'sizes', sizes: ['XL', 'S'] },
       { kind: 'description', content: { kind: 'paragraph', text: 'Soft' } },
     ]);
-  });
-});
-
-describe('the price', () => {
-  test.each([
-    ['en-IN', 1234567, '₹12,34,567'],
-    ['en-US', 1234567, '₹1,234,567'],
-    ['de-DE', 1234567.5, '₹1.234.567,5'],
-    ['en-US', 999.12345, '₹999.123'],
-  ])('in %s, %d reads %s', (locale, mrp, expected) => {
-    expect(priceText(mrp, new Intl.NumberFormat(locale, { maximumFractionDigits: 3 }))).toBe(
-      expected,
-    );
-  });
-
-  test("without a locale it follows the device's", () => {
-    expect(priceText(1234567)).toBe(`₹${(1234567).toLocaleString()}`);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ProductDetailsRecord, ProductImage } from '../../services/productApi';
+import { priceText } from '../priceText';
 
 /** The feed's try-on picture of the product, as the gallery's first picture. */
 export function tryOnPicture(url: string, loadedAt: Date): ProductImage {
@@ -31,14 +32,6 @@ export function withTryOnPictureFirst(
       ...images.map((image, index) => ({ ...image, order: index + 1 })),
     ],
   };
-}
-
-// The phone's language settings decide the digit grouping ("1,23,456" in India, "123.456" in
-// Germany); without an explicit locale the runtime uses the device's.
-const DEVICE_NUMBERS = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
-
-export function priceText(mrp: number, numbers: Intl.NumberFormat = DEVICE_NUMBERS): string {
-  return `₹${numbers.format(mrp)}`;
 }
 
 export type DescriptionContent =
@@ -119,7 +112,7 @@ export function informationLines(
   }
   if (isFilledText(baseColour)) lines.push({ kind: 'colour', text: `Color: ${baseColour}` });
   if (typeof ratings === 'number') {
-    lines.push({ kind: 'rating', text: `Rating: ${ratings.toFixed(1)} ⭐` });
+    lines.push({ kind: 'rating', text: `Rating: ${ratings.toFixed(1)}` });
   }
   if (Array.isArray(sizes) && sizes.length > 0) {
     lines.push({ kind: 'sizes', sizes: sizes.map(String) });

@@ -66,3 +66,8 @@ export function outfitsToLoad(state: FeedState, cardId: string): number | null {
   if (!needsOutfits(card)) return null;
   return validProductId(card.product.id);
 }
+
+/** Stands for the cards shown, in order, whatever they hold: equal while only contents change. */
+export function cardSetKey(cards: readonly FeedCard[]): string {
+  return JSON.stringify(cards.map((card) => card.id));
+}

@@ -1,5 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { appWindowSize } from '../../platform/appWindow';
@@ -7,7 +7,14 @@ import { closeAppOnBackPress } from '../../platform/appBackPress';
 import { useAuth } from '../../session/AuthProvider';
 import type { AppNavigation, AppRoute } from '../routes';
 import type { FeedPagesViewProps } from './feedCard';
-import { chooseFeedView, likedKeyOf, loadKeyOf, toLikedIds, type FeedView } from './feedState';
+import {
+  chooseFeedView,
+  likedKeyOf,
+  loadKeyOf,
+  photoChangesAfter,
+  toLikedIds,
+  type FeedView,
+} from './feedState';
 import { useFeedLoad } from './useFeedLoad';
 import { useFeedStore } from './useFeedStore';
 import { useSimilarProducts } from './useSimilarProducts';
@@ -20,6 +27,15 @@ export interface ECommerce {
   handleLayout: (event: LayoutChangeEvent) => void;
   handleLogout: () => void;
   handleBackToSwipe: () => void;
+  handleTryAgain: () => void;
+}
+
+/** How often the shopper's photo changed while this feed was open. */
+function usePhotoChanges(photo: string | undefined): number {
+  const [changes, setChanges] = useState({ photo, count: 0 });
+  const next = photoChangesAfter(changes, photo);
+  if (next !== changes) setChanges(next);
+  return next.count;
 }
 
 /** The feed: its one load, the similar products and try-on pictures that fill it, its views. */
@@ -32,24 +48,29 @@ export function useECommerce(): ECommerce {
   const likedIds = useMemo(() => toLikedIds(params?.likedProductIds), [params?.likedProductIds]);
   const likedKey = likedKeyOf(likedIds);
   const fromGeneration = params?.vtonJobs !== undefined;
-  const firstGarmentId = params?.firstVTONResultGarmentId;
+  const photoChanges = usePhotoChanges(user?.imageUrl);
+  // After a photo change the feed starts the new photo's try-ons itself and polls for them.
+  const awaitsTryOns = fromGeneration || photoChanges > 0;
+  const firstGarmentId = photoChanges > 0 ? undefined : params?.firstVTONResultGarmentId;
 
   const [state, store] = useFeedStore(appWindowSize().width);
-  useFeedLoad(store, {
+  const { retry } = useFeedLoad(store, {
     userId,
     sessionLoading,
     likedIds,
     likedKey,
-    loadKey: loadKeyOf(userId, likedKey),
+    loadKey: loadKeyOf(userId, likedKey, photoChanges),
     recommendations: params?.recommendations,
     fromGeneration,
     firstGarmentId,
+    photoChanges,
     logout,
   });
   const { cards, currentIndex, feedReady, loadedCount, screenWidth, outfitLoading } = state;
   useSimilarProducts(store, { cards, currentIndex, feedReady, userId });
   useTryOnPolling(store, {
-    fromGeneration,
+    fromGeneration: awaitsTryOns,
+    photoChanges,
     currentIndex,
     loadedCount,
     userId,
@@ -58,7 +79,10 @@ export function useECommerce(): ECommerce {
     firstGarmentId,
   });
 
-  useEffect(() => (fromGeneration ? closeAppOnBackPress() : undefined), [fromGeneration]);
+  // Only while the feed is in front: back on a page over it goes back to the feed.
+  useFocusEffect(
+    useCallback(() => (fromGeneration ? closeAppOnBackPress() : undefined), [fromGeneration]),
+  );
 
   const onIndexChange = useCallback(
     (index: number) => store.dispatch({ type: 'indexChanged', index }),
@@ -90,5 +114,6 @@ export function useECommerce(): ECommerce {
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.navigate('GarmentSwipe');
     },
+    handleTryAgain: retry,
   };
 }

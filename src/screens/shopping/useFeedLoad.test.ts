@@ -36,6 +36,7 @@ function renderLoad(answers: Promise<ProductSummary[]>[]) {
           recommendations: undefined,
           fromGeneration: false,
           firstGarmentId: undefined,
+          photoChanges: 0,
           logout: async () => undefined,
         },
         requests,

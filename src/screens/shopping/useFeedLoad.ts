@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { preloadPictures } from '../../components';
 import type { ProductSummary } from '../../services/productSummary';
@@ -21,6 +21,7 @@ import {
   type FeedEvent,
 } from './feedState';
 import type { FeedStore } from './useFeedStore';
+import { startTryOnJobsWhenReady } from '../tryOnJobs';
 
 export interface FeedLoadInputs {
   userId: UserId | null | undefined;
@@ -31,12 +32,17 @@ export interface FeedLoadInputs {
   recommendations: ProductSummary[] | undefined;
   fromGeneration: boolean;
   firstGarmentId: number | undefined;
+  /** How often the photo changed under the feed; each change loads the feed afresh. */
+  photoChanges: number;
   logout: () => Promise<void>;
 }
 
 /** One run of the load. Once `signal` aborts (a newer run, or the screen left) it writes nothing. */
 interface LoadRun extends Omit<FeedLoadInputs, 'userId' | 'sessionLoading' | 'likedKey'> {
   userId: UserId;
+  /** The try-ons for this photo are still to be started. */
+  startsTryOns: boolean;
+  onTryOnsStarted: () => void;
   store: FeedStore;
   requests: FeedRequests;
   signal: AbortSignal;
@@ -132,10 +138,25 @@ async function buildCards(run: LoadRun, products: ProductSummary[]): Promise<Fee
   return cards;
 }
 
+/**
+ * The first products' try-ons for a new photo, as onboarding starts them, waiting for the photo
+ * to be prepared; failing is silent.
+ */
+async function startNewPhotoTryOns(run: LoadRun, products: ProductSummary[]): Promise<void> {
+  run.onTryOnsStarted();
+  try {
+    await settled(run, startTryOnJobsWhenReady(run.requests, run.userId, products, run.signal));
+  } catch (error) {
+    if (error instanceof RunAbandoned) throw error;
+    console.error('[ECommerce] Starting try-ons for the new photo failed:', error);
+  }
+}
+
 async function loadRecommendations(run: LoadRun): Promise<void> {
   const { store, write } = run;
   if (isAlreadyLoaded(store.read(), run.loadKey)) return;
   write({ type: 'loadStarted' });
+  if (run.startsTryOns) write({ type: 'tryOnsDiscarded' });
   try {
     const products = await chooseProducts(run);
     if (products === null) return;
@@ -149,6 +170,7 @@ async function loadRecommendations(run: LoadRun): Promise<void> {
     const cards = await buildCards(run, products);
     write({ type: 'committed', cards, loadKey: run.loadKey });
     preloadPictures(cards.map((card) => card.heroImage));
+    if (run.startsTryOns) await startNewPhotoTryOns(run, products);
   } catch (error) {
     if (error instanceof RunAbandoned) throw error;
     write({ type: 'loadFailed', message: messageOrFallback(error, UNEXPECTED_FALLBACK) });
@@ -156,21 +178,25 @@ async function loadRecommendations(run: LoadRun): Promise<void> {
 }
 
 /**
- * Loads the feed once for each user and set of liked garments. A newer run, or the screen
- * leaving, abandons the one before it, and an abandoned run writes nothing whatever its
- * requests still return.
+ * Loads the feed once for each user, set of liked garments and photo, and again on `retry`. A
+ * newer run, or the screen leaving, abandons the one before it, and an abandoned run writes
+ * nothing whatever its requests still return. A load for a changed photo starts its try-ons.
  */
 export function useFeedLoad(
   store: FeedStore,
   inputs: FeedLoadInputs,
   requests: FeedRequests = FEED_REQUESTS,
-): void {
+): { retry: () => void } {
   const latest = useRef({ inputs, requests });
   useEffect(() => {
     latest.current = { inputs, requests };
   });
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  // The photo change whose try-ons have been started, so a retried load starts none again.
+  const tryOnsStartedFor = useRef(0);
 
-  const { userId, sessionLoading, likedKey } = inputs;
+  const { userId, sessionLoading, likedKey, photoChanges } = inputs;
   useEffect(() => {
     const controller = new AbortController();
     const { signal } = controller;
@@ -185,6 +211,12 @@ export function useFeedLoad(
     const run: LoadRun = {
       ...current,
       userId,
+      // Look generation's pictures were of the old photo.
+      fromGeneration: current.fromGeneration && current.photoChanges === 0,
+      startsTryOns: current.photoChanges > tryOnsStartedFor.current,
+      onTryOnsStarted: () => {
+        tryOnsStartedFor.current = current.photoChanges;
+      },
       store,
       requests: currentRequests,
       signal,
@@ -196,7 +228,9 @@ export function useFeedLoad(
       })
       .finally(() => write({ type: 'loadEnded' }));
     return () => controller.abort();
-    // A run starts only when the user, the restore or the set of likes changes; `likedKey`
-    // stands for the liked ids and the load key, which the run reads from `latest`.
-  }, [store, userId, sessionLoading, likedKey]);
+    // A run starts only when the user, the restore, the set of likes or the photo changes, or on
+    // a retry; `likedKey` stands for the liked ids and the load key, which the run reads from
+    // `latest`.
+  }, [store, userId, sessionLoading, likedKey, photoChanges, attempt]);
+  return { retry };
 }

@@ -142,3 +142,22 @@ test('leaving the screen cancels every pending call', async () => {
   await advance(2000);
   expect(calls).toEqual([[100, 0]]);
 });
+
+test('answers that fill cards keep the schedule made when the page settled, and each asks for 4', async () => {
+  const { calls, result, dispatch, fetchSimilarProducts } = renderSimilar(
+    (id) => new Promise((resolve) => setTimeout(() => resolve([product(`${id}-a`)]), 150)),
+  );
+  await dispatch({ type: 'committed', cards: cards(6), loadKey: 'k' });
+  // In steps, so each answer is drawn before the next timer is due, as on a phone.
+  for (let step = 0; step < 40; step += 1) await advance(50);
+  expect(calls).toEqual([
+    [100, 0],
+    [101, 400],
+    [102, 800],
+    [103, 1200],
+  ]);
+  expect(result.current.state.cards.map((card) => card.outfitsGarments.length)).toEqual([
+    1, 1, 1, 1, 0, 0,
+  ]);
+  for (const call of fetchSimilarProducts.mock.calls) expect(call).toEqual([call[0], 'u1', 4]);
+});

@@ -8,6 +8,7 @@ import { FEED_REQUESTS, type FeedRequests } from './feedRequests';
 import {
   FIRST_PAGE_DELAY_MS,
   SIMILAR_COUNT,
+  cardSetKey,
   firstPageLoad,
   outfitsToLoad,
   similarSchedule,
@@ -69,19 +70,24 @@ export function useSimilarProducts(
     [store],
   );
 
+  // The schedules are made when the page settles or a new set of cards arrives; an answer that
+  // fills one card changes the cards but makes no new schedule, so the neighbours keep their
+  // 400 ms steps. Each call checks again whether its card still needs filling.
+  const cardSet = cardSetKey(cards);
   useEffect(() => {
-    const cardId = firstPageLoad(cards, currentIndex, feedReady);
+    const cardId = firstPageLoad(store.read().cards, currentIndex, feedReady);
     if (cardId === null) return;
     const timer = setTimeout(() => void loadOutfits(cardId), FIRST_PAGE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [cards, currentIndex, feedReady, loadOutfits]);
+  }, [store, cardSet, currentIndex, feedReady, loadOutfits]);
 
   useEffect(() => {
-    const timers = similarSchedule(cards, currentIndex, feedReady).map(({ cardId, delayMs }) => {
+    const schedule = similarSchedule(store.read().cards, currentIndex, feedReady);
+    const timers = schedule.map(({ cardId, delayMs }) => {
       if (delayMs > 0) return setTimeout(() => void loadOutfits(cardId), delayMs);
       void loadOutfits(cardId);
       return undefined;
     });
     return () => timers.forEach((timer) => clearTimeout(timer));
-  }, [cards, currentIndex, feedReady, loadOutfits]);
+  }, [store, cardSet, currentIndex, feedReady, loadOutfits]);
 }

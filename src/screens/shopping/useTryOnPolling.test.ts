@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { ProductSummary } from '../../services/productSummary';
 import type { VTONResults } from '../../services/vtonApi';
+import { announceGenerationStopped } from '../looks/generationStop';
 import type { FeedCard } from './feedCard';
 import type { FeedRequests } from './feedRequests';
 import { toCard, type FeedEvent } from './feedState';
@@ -61,6 +62,7 @@ function renderPolling({
         feedReady: state.feedReady,
         cardCount: state.cards.length,
         firstGarmentId: 11,
+        photoChanges: 0,
       },
       requests,
     );
@@ -144,5 +146,29 @@ test('leaving the screen ends the polling', async () => {
   await advance(6000);
   unmount();
   await advance(60_000);
+  expect(pollTimes).toEqual([5000]);
+});
+
+test('each return to the first page counts the pictures afresh, from the first one', async () => {
+  const { dispatch, heroes } = renderPolling({ polls: [results(14), results(14, 13, 12)] });
+  await dispatch(COMMIT);
+  await advance(5000);
+  expect(heroes()).toEqual(['data:', '/p/12', '/p/13', 'data:']);
+  await dispatch({ type: 'indexChanged', index: 1 });
+  await dispatch({ type: 'indexChanged', index: 0 });
+  await advance(5000);
+  // Two more after the first one's: 13 and 12 both arrive.
+  expect(heroes()).toEqual(['data:', 'data:', 'data:', 'data:']);
+});
+
+test('a stop of look generation ends the polling for good', async () => {
+  const { pollTimes, dispatch } = renderPolling();
+  await dispatch(COMMIT);
+  await advance(6000);
+  act(() => announceGenerationStopped());
+  await advance(30_000);
+  await dispatch({ type: 'indexChanged', index: 1 });
+  await dispatch({ type: 'indexChanged', index: 0 });
+  await advance(30_000);
   expect(pollTimes).toEqual([5000]);
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { hasReadyResults } from '../../services/vtonApi';
 import { hasUserId, type UserId } from '../../services/requestArguments';
+import { generationStops, onGenerationStopped } from '../looks/generationStop';
 import { FEED_REQUESTS, type FeedRequests } from './feedRequests';
 import {
   NO_POLLING_YET,
@@ -21,6 +22,8 @@ import type { FeedStore } from './useFeedStore';
 export interface TryOnPollingInputs extends PollingInputs {
   cardCount: number;
   firstGarmentId: number | undefined;
+  /** How often the photo changed; a new photo's pictures are counted from none. */
+  photoChanges: number;
 }
 
 interface Polling {
@@ -79,15 +82,24 @@ export function useTryOnPolling(
   requests: FeedRequests = FEED_REQUESTS,
 ): void {
   const counters = useRef(NO_POLLING_YET);
+  // A stop of look generation from the profile ends this feed's polling for good.
+  const stopsAtOpen = useRef(generationStops());
   const latest = useRef({ inputs, requests });
   useEffect(() => {
     latest.current = { inputs, requests };
   });
 
   const { currentIndex, cardCount, userId, feedReady, firstGarmentId, fromGeneration } = inputs;
+  const { photoChanges } = inputs;
+  const countedFor = useRef(photoChanges);
   useEffect(() => {
+    if (countedFor.current !== photoChanges) {
+      countedFor.current = photoChanges;
+      counters.current = NO_POLLING_YET;
+    }
     const { inputs: current, requests: currentRequests } = latest.current;
     if (!canStartPolling(current) || !hasUserId(userId)) return;
+    if (generationStops() !== stopsAtOpen.current) return;
     counters.current = countersAtStart(counters.current, firstGarmentId);
     if (hasReachedLimit(counters.current)) return;
 
@@ -97,7 +109,9 @@ export function useTryOnPolling(
       controller.abort();
       clearTimeout(startTimer);
       clearInterval(interval);
+      stopListening();
     };
+    const stopListening = onGenerationStopped(() => stop());
     const polling: Polling = {
       userId,
       store,
@@ -120,5 +134,14 @@ export function useTryOnPolling(
       }, POLL_INTERVAL_MS);
     }, POLL_START_MS);
     return stop;
-  }, [store, currentIndex, cardCount, userId, feedReady, firstGarmentId, fromGeneration]);
+  }, [
+    store,
+    currentIndex,
+    cardCount,
+    userId,
+    feedReady,
+    firstGarmentId,
+    fromGeneration,
+    photoChanges,
+  ]);
 }

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, useAuth } from '../../session/AuthProvider';
+import { AuthProvider, useAuth, type AuthContextValue } from '../../session/AuthProvider';
 import type { ScriptedReply, RecordedRequest, ScriptedServer } from '../scriptedServer';
 import { setUpScriptedService } from '../serviceHarness';
 
@@ -43,8 +43,14 @@ const WINDOW = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const latestSession: { current: AuthContextValue | null } = { current: null };
+
 function SessionProbe() {
-  const { user, loading } = useAuth();
+  const session = useAuth();
+  const { user, loading } = session;
+  useEffect(() => {
+    latestSession.current = session;
+  });
   return <Text testID="session">{loading ? 'restoring' : (user?.email ?? 'signed out')}</Text>;
 }
 
@@ -67,4 +73,10 @@ export async function renderInSession(ui: ReactElement): Promise<void> {
 /** The signed-in user's e-mail address, "signed out", or "restoring". */
 export function heldSession(): string {
   return String(screen.getByTestId('session').props.children);
+}
+
+/** The session provider's value as the page sees it now, to drive it as a screen would. */
+export function sessionOf(): AuthContextValue {
+  if (!latestSession.current) throw new Error('No session is rendered');
+  return latestSession.current;
 }

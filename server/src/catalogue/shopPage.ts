@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+
+import { failure } from '../http/failure';
+import type { ServiceContext } from '../serviceContext';
+import type { Product } from './product';
+import { pictureUrl } from './productJson';
+
+/** The address of a product's page in the service's own demo shop. */
+export function shopPageUrl(publicUrl: string, product: Pick<Product, 'id'>): string {
+  return `${publicUrl}/shop/products/${product.id}`;
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (mark) => HTML_ESCAPES[mark]);
+
+export const DEMO_NOTICE = 'This shop is a demo: nothing is sold here and no bag is kept.';
+
+const STYLE = `
+body { margin: 0; font-family: system-ui, sans-serif; background: #fdfdfd; color: #111; }
+main { max-width: 480px; margin: 0 auto; padding: 16px; }
+.pictures { display: flex; gap: 8px; overflow-x: auto; }
+.pictures img { width: 200px; height: 300px; object-fit: cover; border-radius: 8px; background: #eee; }
+.price { font-size: 22px; font-weight: 700; }
+.sizes { display: flex; flex-wrap: wrap; gap: 8px; padding: 0; list-style: none; }
+.sizes li { border: 1px solid #111; border-radius: 6px; padding: 6px 12px; }
+button { width: 100%; padding: 14px; font-size: 16px; background: #111; color: #fff; border: 0; border-radius: 8px; }
+.notice { background: #fff4d6; border-radius: 8px; padding: 12px; }
+`;
+
+/** The page itself: name, pictures, price, sizes and "Add to bag", which only says it is a demo. */
+export function shopPageHtml(product: Product, publicUrl: string, added: boolean): string {
+  const name = escapeHtml(product.name);
+  const pictures = Array.from(
+    { length: product.imageCount },
+    (_, order) =>
+      `<img src="${escapeHtml(pictureUrl(publicUrl, product, order))}" alt="${name}, picture ${order + 1}">`,
+  ).join('');
+  const sizes = product.sizes.map((size) => `<li>${escapeHtml(size)}</li>`).join('');
+  const price = `₹${product.mrp.toLocaleString('en-IN')}`;
+  const notice = added ? `<p class="notice" role="status">${DEMO_NOTICE}</p>` : '';
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${name}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<main>
+<p>${escapeHtml(product.brand)}</p>
+<h1>${name}</h1>
+<div class="pictures">${pictures}</div>
+<p class="price">${price}</p>
+<h2>Sizes</h2>
+<ul class="sizes">${sizes}</ul>
+${notice}
+<form method="get"><input type="hidden" name="added" value="1"><button type="submit">Add to bag</button></form>
+</main>
+</body>
+</html>
+`;
+}
+
+/** The demo shop's product pages, public like the product pictures. */
+export function registerShopPageRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.get<{ Params: { productId: number }; Querystring: { added?: string } }>(
+    '/shop/products/:productId',
+    {
+      schema: {
+        params: { type: 'object', properties: { productId: { $ref: 'productId#' } } },
+      },
+      schemaErrorFormatter: () => failure(404, 'Product not found'),
+    },
+    async (request, reply) => {
+      const product = context.catalogue.byId(request.params.productId);
+      if (!product) throw failure(404, 'Product not found');
+      const page = shopPageHtml(product, context.publicUrl(), request.query.added === '1');
+      return reply.type('text/html; charset=utf-8').send(page);
+    },
+  );
+}

@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+
+import { productListItem } from '../catalogue/productJson';
+import { signedInUser } from '../http/authGuard';
+import { failure } from '../http/failure';
+import type { ServiceContext } from '../serviceContext';
+import { feedbackJson } from './lookStore';
+
+export const MAX_FEEDBACK_LENGTH = 2000;
+
+const garmentParams = {
+  type: 'object',
+  required: ['garment_id'],
+  properties: { garment_id: { $ref: 'productId#' } },
+} as const;
+
+interface FeedbackBody {
+  garment_id?: number;
+  rating: number;
+  text: string;
+}
+
+/**
+ * The shopper's looks, likes, feedback and the stop of look generation. Every route serves the
+ * signed-in shopper alone: the user comes from the token and no route names another.
+ */
+export function registerLooksRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { catalogue, looks, tryOn, tryOnJobs } = context;
+
+  const catalogueProduct = (id: number) => {
+    const product = catalogue.byId(id);
+    if (!product) throw failure(422, `Product ${id} is not in the catalogue`);
+    return product;
+  };
+
+  app.get('/api/looks', async (request) => {
+    const user = signedInUser(request);
+    const liked = new Set(looks.likedIds(user.id));
+    return {
+      looks: tryOnJobs.looks(user.id).flatMap((job) => {
+        const product = catalogue.byId(job.garment_id);
+        if (!product) return [];
+        return [
+          {
+            garment_id: job.garment_id,
+            job_id: job.id,
+            created_at: new Date(job.created_at).toISOString(),
+            liked: liked.has(job.garment_id),
+            product: productListItem(product, context.publicUrl()),
+          },
+        ];
+      }),
+    };
+  });
+
+  app.post<{ Params: { garment_id: number } }>(
+    '/api/looks/:garment_id/like',
+    { schema: { params: garmentParams } },
+    async (request) => {
+      const user = signedInUser(request);
+      looks.like(user.id, catalogueProduct(request.params.garment_id).id);
+      return { liked: true };
+    },
+  );
+
+  app.delete<{ Params: { garment_id: number } }>(
+    '/api/looks/:garment_id/like',
+    { schema: { params: garmentParams } },
+    async (request) => {
+      const user = signedInUser(request);
+      looks.unlike(user.id, catalogueProduct(request.params.garment_id).id);
+      return { liked: false };
+    },
+  );
+
+  app.post<{ Body: FeedbackBody }>(
+    '/api/feedback',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['rating', 'text'],
+          additionalProperties: false,
+          properties: {
+            garment_id: { $ref: 'productId#' },
+            rating: { type: 'integer', minimum: 1, maximum: 5 },
+            text: { type: 'string', maxLength: MAX_FEEDBACK_LENGTH },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = signedInUser(request);
+      const { garment_id: garmentId, rating, text } = request.body;
+      const id = looks.addFeedback({
+        user_id: user.id,
+        garment_id: garmentId === undefined ? null : catalogueProduct(garmentId).id,
+        rating,
+        text,
+      });
+      return reply.status(201).send({ id });
+    },
+  );
+
+  app.get('/api/feedback', async (request) => ({
+    feedback: looks.feedbackOf(signedInUser(request).id).map(feedbackJson),
+  }));
+
+  app.post('/api/vton/stop', async (request) => ({
+    stopped: tryOn.stop(signedInUser(request).id),
+  }));
+}

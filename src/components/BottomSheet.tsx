@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { ScaledText } from './ScaledText';
+import { fs, spacing, wp } from './scaling';
+import { COLORS, FONTS } from './theme';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Names the dialog; shown as its heading unless `heading` says otherwise. */
+  title: string;
+  heading?: string;
+  /** The system back key (Escape on the web); the backdrop does nothing. */
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** A dialog that slides up from the bottom over a dimmed page, with a handle bar and a heading. */
+export function BottomSheet({
+  visible,
+  title,
+  heading = title,
+  onClose,
+  children,
+}: BottomSheetProps) {
+  return (
+    // The modal layer is the dialog in the browser, so the name sits on it.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <View style={styles.handle} />
+          <ScaledText style={styles.title} accessibilityRole="header">
+            {heading}
+          </ScaledText>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    backgroundColor: COLORS.surface,
+    borderTopLeftRadius: wp(24),
+    borderTopRightRadius: wp(24),
+    paddingHorizontal: wp(24),
+    paddingTop: spacing(12),
+    paddingBottom: spacing(32),
+    gap: spacing(12),
+  },
+  handle: {
+    alignSelf: 'center',
+    width: wp(40),
+    height: spacing(4),
+    borderRadius: spacing(2),
+    backgroundColor: COLORS.placeholder,
+    marginBottom: spacing(8),
+  },
+  title: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: fs(20), textAlign: 'center' },
+});
