@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import {
+  choosePhoto,
+  peoplePhoto,
   portraitPhoto,
   saveBodyDetails,
   signUp,
@@ -54,7 +56,7 @@ test('a new shopper saves body details, reads the guidance and uploads a cropped
   expect({ width, height }).toEqual({ width: 800, height: 1200 });
 });
 
-test('a file of another type ends in "Upload Failed" with the type text and no navigation', async ({
+test('a file of another type, two people, an upper body and a dark photo each end in "Upload Failed" with their own text and no navigation', async ({
   page,
 }) => {
   await signUp(page, uniqueEmail('wrong-type'));
@@ -72,6 +74,27 @@ test('a file of another type ends in "Upload Failed" with the type text and no n
   await page.screenshot({ path: test.info().outputPath('capture-wrong-type.png') });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
+
+  // Photos the photo check refuses, each with the check's own text.
+  const refused = [
+    ['two-people', 'We can see more than one person. Please upload a photo of just you.'],
+    ['upper-body', 'Please upload a photo that shows your whole body, from head to feet.'],
+    ['dark', 'This photo is too dark. Please take it in good light.'],
+  ] as const;
+  for (const [name, text] of refused) {
+    await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
+    await choosePhoto(
+      page,
+      () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
+      await peoplePhoto(name),
+    );
+    await expect(dialog.getByText(text, { exact: true })).toBeVisible();
+    // The dialog fades in.
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath(`capture-refused-${name}.png`) });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
+  }
 });
 
 test('a chosen file that is no picture ends in "Error" and the shopper stays on the page', async ({

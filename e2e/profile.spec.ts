@@ -5,6 +5,7 @@ import {
   choosePhoto,
   newShopperAtFeed,
   openProfileControl,
+  peoplePhoto,
   portraitPhoto,
   storedRecord,
 } from './shopperRoad';
@@ -110,6 +111,22 @@ test("the profile changes the photo, from the file chooser and from the camera i
   await failed.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Change Image' })).toBeVisible();
+  expect((await storedRecord(request, email)).imageUrl).toEqual(third.imageUrl);
+
+  // So does a photo the photo check refuses, with the check's own text.
+  await page.getByRole('button', { name: 'Change Image' }).click();
+  await choosePhoto(
+    page,
+    () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
+    await peoplePhoto('dark'),
+  );
+  await expect(
+    failed.getByText('This photo is too dark. Please take it in good light.', { exact: true }),
+  ).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot(SHOT('profile-photo-refused.png'));
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByAltText('Your photo')).toHaveAttribute('src', String(third.imageUrl));
   expect((await storedRecord(request, email)).imageUrl).toEqual(third.imageUrl);
 });
 

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
@@ -19,6 +20,25 @@ export function portraitPhoto(background = { r: 40, g: 90, b: 160 }): Promise<Bu
         left: 350,
       },
     ])
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+/**
+ * One of the service's test photos of people (`npm run photos:test`), widened with its own edges
+ * past 2:3 so that the crop step cuts only from the sides, and enlarged like a phone's photo.
+ */
+export async function peoplePhoto(
+  name: 'standing' | 'figure' | 'two-people' | 'upper-body' | 'dark',
+): Promise<Buffer> {
+  const file = join(__dirname, '..', 'server', 'test', 'people', `${name}.jpg`);
+  const { width = 1, height = 1 } = await sharp(file).metadata();
+  const side = Math.max(0, Math.ceil((height * 0.8 - width) / 2));
+  const widened = await sharp(file)
+    .extend({ left: side, right: side, extendWith: 'copy' })
+    .toBuffer();
+  return sharp(widened)
+    .resize({ height: height * 2 })
     .jpeg({ quality: 90 })
     .toBuffer();
 }
@@ -62,7 +82,7 @@ export async function uploadPhoto(page: Page): Promise<void> {
   await choosePhoto(
     page,
     () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
-    await portraitPhoto(),
+    await peoplePhoto('standing'),
   );
   await expect(page.getByText('Do you like the Garment?')).toBeVisible();
 }

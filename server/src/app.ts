@@ -14,6 +14,7 @@ import { registerAuthRateLimits } from './auth/rateLimits';
 import { registerAuthRoutes } from './auth/routes';
 import { createSessionStore } from './auth/sessions';
 import { keyFor, loadOrCreateTokenSecret } from './auth/tokenSecret';
+import { checkUploadedPhoto, UNCHECKED } from './body/uploadCheck';
 import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
@@ -222,6 +223,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax),
       outbox,
       looks: createLookStore(db),
+      checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
     };
     await buildApp(app, context, options, db);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });

@@ -1,4 +1,7 @@
+import type { FastifyBaseLogger } from 'fastify';
+
 import type { AccessTokens } from './auth/accessTokens';
+import type { UploadCheck } from './body/uploadCheck';
 import type { SessionStore } from './auth/sessions';
 import type { Catalogue } from './catalogue/catalogue';
 import type { ProductPictures } from './catalogue/productPictures';
@@ -31,4 +34,6 @@ export interface ServiceContext {
   /** Sends the service's messages to shoppers. */
   outbox: Outbox;
   looks: LookStore;
+  /** The photo check of an upload, with the body it found. */
+  checkPhoto(photo: Buffer, log: FastifyBaseLogger): Promise<UploadCheck>;
 }

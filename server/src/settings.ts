@@ -60,6 +60,11 @@ export interface ServiceOptions {
   mailFrom?: string;
   /** False leaves out the looks, likes, feedback and stop routes, as a service without them. */
   looksRoutes?: boolean;
+  /**
+   * Whether uploads are analysed and checked by the body models (on unless false). Without it a
+   * photo is taken unchecked and dressed by its silhouette.
+   */
+  bodyAnalysis?: boolean;
   logLevel?: LogLevel;
   /** The process's logger; without one the service makes its own at `logLevel`. */
   logger?: FastifyBaseLogger;

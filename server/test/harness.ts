@@ -89,6 +89,8 @@ export async function startTestService(
     tryonDelayMs: 30,
     maskDelayMs: 20,
     webRoot: join(dataDir, 'no-web-build'),
+    // The body models are for the tests of the photo check and the renderer, which turn them on.
+    bodyAnalysis: false,
     ...options,
     dataDir,
   });

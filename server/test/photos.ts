@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import sharp from 'sharp';
 
 import type { ShopperClient } from './harness';
@@ -32,4 +34,15 @@ export function uploadPhoto(
     '/api/users/image',
     { form: photoForm(bytes, fileName, type), headers: { Accept: 'application/json' } },
   );
+}
+
+/** Photos of real people, cut by `npm run photos:test`. */
+export type PeoplePhoto = 'figure' | 'standing' | 'seated' | 'upper-body' | 'two-people' | 'dark';
+
+export function peoplePhotoFile(name: PeoplePhoto): string {
+  return join(__dirname, 'people', `${name}.jpg`);
+}
+
+export function peoplePhoto(name: PeoplePhoto): Promise<Buffer> {
+  return readFile(peoplePhotoFile(name));
 }

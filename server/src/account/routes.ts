@@ -1,5 +1,3 @@
-import { unlink } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AccountFailures } from '../auth/accountFailures';
@@ -13,6 +11,7 @@ import { feedbackJson } from '../looks/lookStore';
 import type { ServiceContext } from '../serviceContext';
 import type { Db } from '../storage/database';
 import { jobJson } from '../tryon/routes';
+import { removePhotoFiles } from '../users/photoFiles';
 import { toUserRecord } from '../users/userRecord';
 import { likedIdsOf, type UserRow } from '../users/userStore';
 import { createAccountRemoval } from './accountStore';
@@ -178,13 +177,7 @@ export function registerAccountRoutes(
       // The try-on jobs stop and their pictures go first, then the rows, then the photos.
       await tryOn.forget(user.id);
       removeAccount(user.id);
-      const photos = [
-        user.image_file && join(paths.uploads, user.image_file),
-        user.prepared_file && join(paths.prepared, user.prepared_file),
-      ];
-      await Promise.all(
-        photos.map((file) => (file ? unlink(file).catch(() => undefined) : undefined)),
-      );
+      await removePhotoFiles(paths, user);
       deps.accounts.clear(user.email);
       request.log.info({ userId: user.id }, 'An account was deleted by its shopper');
       return reply.status(204).send();

@@ -199,7 +199,8 @@ function patternFill(pattern: Pattern, contrast: string): string {
   }
 }
 
-function garmentLayers(look: GarmentLook, isFront: boolean): { defs: string; body: string } {
+/** The garment's drawing in its 400 by 500 frame: the definitions it uses, and the drawing. */
+export function garmentLayers(look: GarmentLook, isFront: boolean): { defs: string; body: string } {
   const outline = OUTLINES[look.shape];
   const edge = isDark(look.colourHex)
     ? mixColour(look.colourHex, '#ffffff', 0.35)

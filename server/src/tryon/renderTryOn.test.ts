@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import type { GarmentShape } from '../catalogue/vocabulary';
-import { findBody, renderTryOn } from './renderTryOn';
+import { renderTryOn } from './renderTryOn';
+import { findBody } from './silhouetteFit';
 
 const WALL = '#dde3ea';
 const SKIN = '#c68e6a';

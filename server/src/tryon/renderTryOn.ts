@@ -1,171 +1,176 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
-import {
-  garmentAnchor,
-  garmentBox,
-  garmentOverlaySvg,
-  type GarmentLook,
-  type GarmentPlacement,
-} from '../catalogue/garmentArt';
-import type { GarmentShape } from '../catalogue/vocabulary';
+import { readBodyFile } from '../body/bodyFile';
+import { isSureBody } from '../body/photoCheck';
+import { garmentLayers, garmentOverlaySvg, type GarmentLook } from '../catalogue/garmentArt';
+import { fitGarment, landmarksOf, type FittedPart, type Landmarks, type Point } from './garmentFit';
+import { findBody, placeGarment } from './silhouetteFit';
 
-/** The standing shopper on the photo, in photo pixels. */
-export interface BodyFrame {
-  /** Top of the head, and the height from there to the feet. */
-  top: number;
+// How far the garment may stand out past the person's outline, as a share of the photo's width.
+const OUTLINE_MARGIN = 0.012;
+// The photo's light is read blurred over this share of its width, so the cloth's own pattern shows.
+const LIGHT_BLUR = 0.02;
+// How much of the photo's light and shade the cloth takes, and within what bounds.
+const SHADE_STRENGTH = 0.6;
+const SHADE_RANGE = [0.65, 1.25] as const;
+// Forearms and hands are cut out of the body's garment this wide, against the shoulders' span.
+const ARM_WIDTH = 0.2;
+
+interface Raster {
+  width: number;
   height: number;
-  centreX: number;
-  shoulderWidth: number;
-  waistWidth: number;
+  data: Buffer;
 }
 
-// A standing body, as shares of its height from the top of the head.
-const CHIN_LINE = 0.13;
-const SHOULDER_LINE = 0.18;
-// Between these lines the arms hang apart from the body, so the narrowest row there is the chest.
-const CHEST_BAND = [0.24, 0.4] as const;
-// Shoulders stand wider than the chest below them.
-const SHOULDERS_OVER_CHEST = 1.15;
-const WAIST_LINE = 0.46;
-const SHOULDERS = { usual: 0.23, least: 0.17, most: 0.3 };
-const WAIST = { usual: 0.19, least: 0.15, most: 0.26 };
+const points = (polygon: Point[]) => polygon.map(({ x, y }) => `${x},${y}`).join(' ');
 
-// Where each kind of garment ends, as a share of the body's height from the top of the head.
-const HEM_LINE: Record<GarmentShape, number> = {
-  tshirt: 0.57,
-  shirt: 0.6,
-  top: 0.56,
-  kurta: 0.8,
-  sweater: 0.57,
-  hoodie: 0.57,
-  jacket: 0.6,
-  trousers: 0.97,
-  shorts: 0.68,
-  skirt: 0.74,
-  dress: 0.8,
+/** One layer of the garment: its parts, each clipped to its region and moved into place. */
+function layerSvg(
+  look: GarmentLook,
+  parts: FittedPart[],
+  width: number,
+  height: number,
+  chinY: number,
+) {
+  const { defs, body } = garmentLayers(look, true);
+  const clips: string[] = [];
+  const drawn = parts.map((part, index) => {
+    let inner = body;
+    part.regions.forEach((region, r) => {
+      const id = `part${index}-${r}`;
+      clips.push(`<clipPath id="${id}"><polygon points="${points(region)}" /></clipPath>`);
+      inner = `<g clip-path="url(#${id})">${inner}</g>`;
+    });
+    return `<g transform="matrix(${part.matrix.join(' ')})">${inner}</g>`;
+  });
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs>${defs}${clips.join('')}<clipPath id="worn"><rect y="${chinY}" width="${width}" height="${Math.max(0, height - chinY)}" /></clipPath></defs>` +
+    `<g clip-path="url(#worn)">${drawn.join('')}</g></svg>`
+  );
+}
+
+/** The forearms and hands as thick strokes: what stays in front of the garment's body. */
+function armsSvg(body: Landmarks, width: number, height: number) {
+  const span = Math.hypot(
+    body.shoulders[1].x - body.shoulders[0].x,
+    body.shoulders[1].y - body.shoulders[0].y,
+  );
+  const arms = ([0, 1] as const).map(
+    (side) =>
+      `<polyline points="${points([body.elbows[side], body.wrists[side], body.hands[side]])}" />`,
+  );
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="black" />` +
+    `<g fill="none" stroke="white" stroke-width="${span * ARM_WIDTH}" stroke-linecap="round" stroke-linejoin="round">${arms.join('')}</g></svg>`
+  );
+}
+
+const rasterOf = async (svg: string): Promise<Raster> => {
+  const { data, info } = await sharp(Buffer.from(svg))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
 };
 
-// The photo is read at this width to find the shopper.
-const SAMPLE_WIDTH = 96;
-// How far a colour lies from the background's before it counts as the shopper.
-const FIGURE_DISTANCE = 48;
+const greyOf = (image: Sharp) => image.toColourspace('b-w').extractChannel(0).raw().toBuffer();
 
-const clamp = (value: number, least: number, most: number) =>
-  Math.min(most, Math.max(least, value));
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-/** A body standing in the middle and filling the photo's height. */
-function usualFrame(width: number, height: number): BodyFrame {
-  const bodyHeight = height * 0.92;
-  return {
-    top: height * 0.04,
-    height: bodyHeight,
-    centreX: width / 2,
-    shoulderWidth: Math.min(width * 0.6, bodyHeight * SHOULDERS.usual),
-    waistWidth: Math.min(width * 0.5, bodyHeight * WAIST.usual),
-  };
-}
-
-/** Which pixels of a small copy of the photo stand out from the colour at its top and sides. */
-async function figureMask(photoFile: string) {
-  const { data, info } = await sharp(photoFile)
-    .resize({ width: SAMPLE_WIDTH, withoutEnlargement: true })
+/**
+ * The garment laid over the photo: kept inside the person's outline, shaded by the photo's own
+ * light, with forearms and hands left in front of the garment's body.
+ */
+async function dressPhoto(
+  photoFile: string,
+  look: GarmentLook,
+  body: Landmarks,
+  mask: { width: number; height: number; data: Uint8Array },
+): Promise<Buffer> {
+  const { data: photo, info } = await sharp(photoFile)
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const { width, height, channels } = info;
-  const at = (x: number, y: number) => (y * width + x) * channels;
-  const border: number[] = [];
-  for (let x = 0; x < width; x += 1) border.push(at(x, 0));
-  for (let y = 0; y < height; y += 1) border.push(at(0, y), at(width - 1, y));
-  const background = [0, 1, 2].map((c) => median(border.map((i) => data[i + c])));
-  const mask = Array.from({ length: height }, (_, y) =>
-    Array.from({ length: width }, (_, x) => {
-      const i = at(x, y);
-      return Math.hypot(...background.map((v, c) => data[i + c] - v)) > FIGURE_DISTANCE;
-    }),
-  );
-  return { mask, width, height };
-}
+  const { width, height } = info;
+  const parts = fitGarment(look.shape, body);
+  const margin = Math.max(1, width * OUTLINE_MARGIN);
+  const [bodyLayer, sleeveLayer, arms, outline, light] = await Promise.all([
+    rasterOf(
+      layerSvg(
+        look,
+        parts.filter((part) => part.layer === 'body'),
+        width,
+        height,
+        body.chinY,
+      ),
+    ),
+    rasterOf(
+      layerSvg(
+        look,
+        parts.filter((part) => part.layer === 'sleeves'),
+        width,
+        height,
+        body.chinY,
+      ),
+    ),
+    greyOf(sharp(Buffer.from(armsSvg(body, width, height)))),
+    // Blurring the mask widens it by about the margin; its soft edge becomes the garment's.
+    greyOf(
+      sharp(Buffer.from(mask.data), {
+        raw: { width: mask.width, height: mask.height, channels: 1 },
+      })
+        .resize(width, height, { fit: 'fill' })
+        .blur(margin),
+    ),
+    greyOf(
+      sharp(photo, { raw: { width, height, channels: 3 } }).blur(Math.max(1, width * LIGHT_BLUR)),
+    ),
+  ]);
 
-/**
- * Finds the shopper as what stands out from the background; a photo where too little (or
- * nearly everything) stands out gets a body standing in the middle.
- */
-export async function findBody(photoFile: string): Promise<BodyFrame> {
-  const { width = 1, height = 1 } = await sharp(photoFile).metadata();
-  const { mask, width: w, height: h } = await figureMask(photoFile);
-  const rowCounts = mask.map((row) => row.filter(Boolean).length);
-  const minimum = Math.max(2, w * 0.03);
-  const top = rowCounts.findIndex((count) => count >= minimum);
-  const bottom = h - 1 - [...rowCounts].reverse().findIndex((count) => count >= minimum);
-  const covered = rowCounts.reduce((sum, count) => sum + count, 0) / (w * h);
-  if (top < 0 || bottom - top < h * 0.2 || covered > 0.7) return usualFrame(width, height);
-
-  const bodyHeight = bottom - top + 1;
-  const rowAt = (share: number) => Math.min(h - 1, Math.round(top + share * bodyHeight));
-  const xs = mask
-    .slice(rowAt(0.15), rowAt(0.5))
-    .flatMap((row) => row.flatMap((isFigure, x) => (isFigure ? [x] : [])));
-  const centreX = xs.length > 0 ? median(xs) : w / 2;
-  // The width of the shopper's row through the centre, so arms held apart are left out.
-  const runWidth = (y: number): number | null => {
-    const row = mask[y];
-    const x0 = Math.round(centreX);
-    if (!row[x0]) return null;
-    let left = x0;
-    let right = x0;
-    while (left > 0 && row[left - 1]) left -= 1;
-    while (right < w - 1 && row[right + 1]) right += 1;
-    return right - left + 1;
-  };
-  const chestRuns: number[] = [];
-  for (let y = rowAt(CHEST_BAND[0]); y <= rowAt(CHEST_BAND[1]); y += 1) {
-    const run = runWidth(y);
-    if (run !== null) chestRuns.push(run);
+  const pixels = width * height;
+  const worn = new Float32Array(pixels);
+  const sleeves = new Float32Array(pixels);
+  let lightSum = 0;
+  let lightWeight = 0;
+  for (let i = 0; i < pixels; i += 1) {
+    const inside = Math.min(1, Math.max(0, (outline[i] - 40) / 60));
+    worn[i] = (bodyLayer.data[i * 4 + 3] / 255) * inside * (1 - arms[i] / 255);
+    sleeves[i] = (sleeveLayer.data[i * 4 + 3] / 255) * inside;
+    const cover = Math.max(worn[i], sleeves[i]);
+    lightSum += light[i] * cover;
+    lightWeight += cover;
   }
-  const shoulders =
-    chestRuns.length > 0
-      ? Math.min(...chestRuns) * SHOULDERS_OVER_CHEST
-      : SHOULDERS.usual * bodyHeight;
-  const waist = runWidth(rowAt(WAIST_LINE)) ?? WAIST.usual * bodyHeight;
-  const toPhoto = width / w;
-  return {
-    top: top * toPhoto,
-    height: bodyHeight * toPhoto,
-    centreX: (centreX + 0.5) * toPhoto,
-    shoulderWidth:
-      clamp(shoulders, SHOULDERS.least * bodyHeight, SHOULDERS.most * bodyHeight) * toPhoto,
-    waistWidth: clamp(waist, WAIST.least * bodyHeight, WAIST.most * bodyHeight) * toPhoto,
-  };
-}
-
-/** Lays the garment's drawing onto the body: its hanging line on the shoulders or the waist. */
-export function placeGarment(shape: GarmentShape, body: BodyFrame): GarmentPlacement {
-  const anchor = garmentAnchor(shape);
-  const bottom = garmentBox(shape)[3];
-  const isWaist = anchor.at === 'waist';
-  const lineY = body.top + body.height * (isWaist ? WAIST_LINE : SHOULDER_LINE);
-  const hemY = body.top + body.height * HEM_LINE[shape];
-  const scaleX =
-    (isWaist ? body.waistWidth : body.shoulderWidth) / (anchor.span[1] - anchor.span[0]);
-  const scaleY = (hemY - lineY) / (bottom - anchor.y);
-  return {
-    scaleX,
-    scaleY,
-    left: body.centreX - scaleX * ((anchor.span[0] + anchor.span[1]) / 2),
-    top: lineY - scaleY * anchor.y,
-    // A hood or a high collar never covers the face.
-    clipTop: body.top + body.height * CHIN_LINE,
-  };
+  const usual = lightWeight > 0 ? lightSum / lightWeight : 128;
+  const out = Buffer.from(photo);
+  for (let i = 0; i < pixels; i += 1) {
+    if (worn[i] === 0 && sleeves[i] === 0) continue;
+    const shade = Math.min(
+      SHADE_RANGE[1],
+      Math.max(SHADE_RANGE[0], (light[i] / Math.max(1, usual)) ** SHADE_STRENGTH),
+    );
+    for (const [layer, alpha] of [
+      [bodyLayer, worn[i]],
+      [sleeveLayer, sleeves[i]],
+    ] as const) {
+      if (alpha === 0) continue;
+      for (let c = 0; c < 3; c += 1) {
+        const cloth = Math.min(255, layer.data[i * 4 + c] * shade);
+        out[i * 3 + c] = Math.round(out[i * 3 + c] * (1 - alpha) + cloth * alpha);
+      }
+    }
+  }
+  return sharp(out, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 85 })
+    .toBuffer();
 }
 
 /** The shopper's prepared photo with the garment drawn over the body where it is worn (JPEG). */
 export async function renderTryOn(photoFile: string, garment: GarmentLook): Promise<Buffer> {
+  const analysis = await readBodyFile(photoFile);
+  if (analysis?.body && isSureBody(analysis)) {
+    const { width = 1, height = 1 } = await sharp(photoFile).metadata();
+    const body = landmarksOf(analysis.body.keypoints, width, height);
+    return dressPhoto(photoFile, garment, body, analysis.mask);
+  }
   const photo = sharp(photoFile);
   const { width = 1, height = 1 } = await photo.metadata();
   const placement = placeGarment(garment.shape, await findBody(photoFile));

@@ -1,7 +1,8 @@
-import { unlink, writeFile } from 'node:fs/promises';
+import { copyFile, unlink, writeFile } from 'node:fs/promises';
 import { join, parse } from 'node:path';
 import sharp from 'sharp';
 
+import { bodyFileOf } from '../body/bodyFile';
 import type { DataPaths } from '../storage/dataDir';
 import { PHOTO_INPUT } from './photoInput';
 import { skinToneName } from './skinTone';
@@ -66,12 +67,17 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
   const prepare = async (userId: number, imageFile: string) => {
     const preparedFile = `${parse(imageFile).name}.jpg`;
     const target = join(paths.prepared, preparedFile);
+    const source = join(paths.uploads, imageFile);
     try {
-      const { picture, skinTone } = await preparePhoto(join(paths.uploads, imageFile));
+      const { picture, skinTone } = await preparePhoto(source);
       await writeFile(target, picture);
+      // The body found at upload goes with the prepared photo (the same picture, only smaller).
+      await copyFile(bodyFileOf(source), bodyFileOf(target)).catch(() => undefined);
       // A newer upload made while this one was prepared wins; this result is thrown away.
       if (!users.photoPrepared(userId, imageFile, preparedFile, skinTone)) {
-        await unlink(target).catch(() => undefined);
+        await Promise.all(
+          [target, bodyFileOf(target)].map((file) => unlink(file).catch(() => undefined)),
+        );
       }
     } catch (error) {
       // Recorded, so that it is not tried again at every start; a new upload starts over. A photo

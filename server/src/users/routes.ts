@@ -1,12 +1,14 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat, unlink, writeFile } from 'node:fs/promises';
+import { stat, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { writeBodyFile } from '../body/bodyFile';
 import { signedInUser } from '../http/authGuard';
 import { failure, HttpFailure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
+import { removePhotoFiles } from './photoFiles';
 import { freshCopy } from './photoInput';
 import { detectPhotoType } from './photoType';
 import { toUserRecord, uploadUrl } from './userRecord';
@@ -88,21 +90,18 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     }
     const copy = await freshCopy(photo, type);
     if (!copy) throw failure(422, 'The picture could not be read. Please choose another image.');
+    // A photo the try-on cannot use is refused here, before anything of the stored one changes.
+    const { analysis, problem } = await context.checkPhoto(copy, request.log);
+    if (problem) throw failure(422, problem);
 
     const imageFile = `${randomBytes(24).toString('base64url')}.${type.extension}`;
     const imageId = randomUUID();
     await writeFile(join(paths.uploads, imageFile), copy, { flag: 'wx', mode: 0o600 });
+    if (analysis) await writeBodyFile(join(paths.uploads, imageFile), analysis);
     const replaced = users.replacePhoto(userId, imageId, imageFile);
     // The old photo's try-on looks go with it.
     const forgotten = tryOn.forget(userId);
-    const leftovers = [
-      replaced.image_file && join(paths.uploads, replaced.image_file),
-      replaced.prepared_file && join(paths.prepared, replaced.prepared_file),
-    ];
-    await Promise.all([
-      forgotten,
-      ...leftovers.map((file) => (file ? unlink(file).catch(() => undefined) : undefined)),
-    ]);
+    await Promise.all([forgotten, removePhotoFiles(paths, replaced)]);
     preparation.schedule(userId, imageFile);
     return {
       success: true,

@@ -62,6 +62,8 @@ describe('one shopper against the local service', () => {
       tryonDelayMs: 50,
       maskDelayMs: 20,
       webRoot: join(dataDir, 'no-web-build'),
+      // The app's requests are under test here, not the photo check: the models stay unloaded.
+      bodyAnalysis: false,
     });
     setTransport({ fetch: createCookieFetch().fetch, baseUrl: service.url });
   });

@@ -1,0 +1,148 @@
+import type { ScoredPoint } from './bodyModel';
+import { PERSON, type BodyAnalysis, type PersonMask } from './bodyAnalysis';
+
+export type PhotoProblem = 'group' | 'partial' | 'turned' | 'dark';
+
+/** What the shopper is told about a photo the try-on cannot use. */
+export const PHOTO_PROBLEM_TEXTS: Record<PhotoProblem, string> = {
+  group: 'We can see more than one person. Please upload a photo of just you.',
+  partial: 'Please upload a photo that shows your whole body, from head to feet.',
+  turned: 'Please face the camera, standing straight.',
+  dark: 'This photo is too dark. Please take it in good light.',
+};
+
+// Below this the pose model is unsure there is a body at all.
+const SURE_BODY = 0.5;
+// A keypoint from this score on is taken as seen.
+const SEEN = 0.5;
+// Too dark: the person this dim on average, and hardly anything of the photo bright.
+const DARK_PERSON = 50;
+const DARK_BRIGHTEST = 110;
+// A face counts as a person's from this score, and when at least this share of the largest face's
+// height (so faces on posters or far behind are left out).
+const FACE_SCORE = 0.55;
+const FACE_SIZE = 0.5;
+// A separate part of the mask counts as a person when it is this tall against the photo and this
+// large against the largest part.
+const FIGURE_HEIGHT = 0.3;
+const FIGURE_AREA = 0.3;
+// The mask is counted on a grid this many cells wide.
+const GRID_WIDTH = 64;
+// The body runs off the bottom edge when the bottom rows of the mask are this wide against the
+// shoulders (two feet side by side are about half as wide).
+const CUT_WIDTH = 0.8;
+// Facing the camera: the shoulders at least this wide against the torso's length.
+const FACING_SPAN = 0.3;
+
+/** The mask's separate figures: their number, counting only those large enough to be a person. */
+export function maskFigures(mask: PersonMask): number {
+  const step = Math.max(1, Math.floor(mask.width / GRID_WIDTH));
+  const columns = Math.floor(mask.width / step);
+  const rows = Math.floor(mask.height / step);
+  const on = new Uint8Array(columns * rows);
+  for (let y = 0; y < rows; y += 1) {
+    for (let x = 0; x < columns; x += 1) {
+      on[y * columns + x] = mask.data[y * step * mask.width + x * step] >= PERSON ? 1 : 0;
+    }
+  }
+  const figures: { area: number; height: number }[] = [];
+  const seen = new Uint8Array(on.length);
+  for (let start = 0; start < on.length; start += 1) {
+    if (!on[start] || seen[start]) continue;
+    const stack = [start];
+    seen[start] = 1;
+    let area = 0;
+    let top = rows;
+    let bottom = 0;
+    while (stack.length > 0) {
+      const cell = stack.pop() as number;
+      const x = cell % columns;
+      const y = (cell - x) / columns;
+      area += 1;
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+      const around = [
+        x > 0 ? cell - 1 : -1,
+        x < columns - 1 ? cell + 1 : -1,
+        y > 0 ? cell - columns : -1,
+        y < rows - 1 ? cell + columns : -1,
+      ];
+      for (const next of around) {
+        if (next >= 0 && on[next] && !seen[next]) {
+          seen[next] = 1;
+          stack.push(next);
+        }
+      }
+    }
+    figures.push({ area, height: (bottom - top + 1) / rows });
+  }
+  const largest = Math.max(0, ...figures.map((figure) => figure.area));
+  return figures.filter(
+    (figure) => figure.height >= FIGURE_HEIGHT && figure.area >= largest * FIGURE_AREA,
+  ).length;
+}
+
+/** How wide the mask is along its bottom rows, as a share of its width. */
+export function bottomEdgeWidth(mask: PersonMask): number {
+  const rows = Math.max(1, Math.round(mask.height * 0.02));
+  let count = 0;
+  for (let y = mask.height - rows; y < mask.height; y += 1) {
+    for (let x = 0; x < mask.width; x += 1) {
+      if (mask.data[y * mask.width + x] >= PERSON) count += 1;
+    }
+  }
+  return count / rows / mask.width;
+}
+
+function faceCount(analysis: BodyAnalysis): number {
+  const faces = analysis.faces.filter((face) => face.score >= FACE_SCORE);
+  const largest = Math.max(0, ...faces.map((face) => face.height));
+  return faces.filter((face) => face.height >= largest * FACE_SIZE).length;
+}
+
+const seen = (point: ScoredPoint | undefined): point is ScoredPoint =>
+  point !== undefined && point.score >= SEEN;
+
+/** A body that the pose model is sure of and that the person mask sees as well. */
+export function isSureBody(analysis: BodyAnalysis): boolean {
+  return (analysis.body?.score ?? 0) >= SURE_BODY && maskFigures(analysis.mask) > 0;
+}
+
+/**
+ * Why the photo cannot be dressed, or null when it can. Only what the models are sure of counts
+ * against a photo: a body that the pose model is unsure of, or that the mask does not see, passes.
+ */
+export function photoProblem(analysis: BodyAnalysis): PhotoProblem | null {
+  if (analysis.personLight < DARK_PERSON && analysis.brightestLight < DARK_BRIGHTEST) return 'dark';
+  if (Math.max(faceCount(analysis), maskFigures(analysis.mask)) > 1) return 'group';
+  const { body, mask } = analysis;
+  if (!body || !isSureBody(analysis)) return null;
+  const point = (name: string) => body.keypoints[name];
+  // Shares of the width and the height are not the same length; distances are in mask pixels.
+  const distance = (a: ScoredPoint, b: ScoredPoint) =>
+    Math.hypot((a.x - b.x) * mask.width, (a.y - b.y) * mask.height);
+  const [leftShoulder, rightShoulder, leftHip, rightHip] = [
+    'leftShoulder',
+    'rightShoulder',
+    'leftHip',
+    'rightHip',
+  ].map(point);
+
+  const ankles = [point('leftAnkle'), point('rightAnkle')].filter(seen);
+  const inside = ankles.filter((ankle) => ankle.y <= 0.98);
+  if (!seen(point('nose')) || inside.length === 0) return 'partial';
+  if (seen(leftShoulder) && seen(rightShoulder)) {
+    const span = distance(leftShoulder, rightShoulder) / mask.width;
+    if (bottomEdgeWidth(mask) >= span * CUT_WIDTH) return 'partial';
+  }
+
+  if (![leftShoulder, rightShoulder, leftHip, rightHip].every(seen)) return 'turned';
+  const middle = (a: ScoredPoint, b: ScoredPoint) => ({
+    x: (a.x + b.x) / 2,
+    y: (a.y + b.y) / 2,
+    score: 1,
+  });
+  const torso = distance(middle(leftShoulder, rightShoulder), middle(leftHip, rightHip));
+  if (distance(leftShoulder, rightShoulder) < torso * FACING_SPAN) return 'turned';
+  return null;
+}
