@@ -239,15 +239,21 @@ describe('rate limits on /api/auth', () => {
       const { user } = await service.signUp();
       const signIn = (password: string) =>
         service.client().call('POST', '/api/auth/login', { json: { email: user.email, password } });
+      const started = Date.now();
       for (let attempt = 0; attempt < 3; attempt += 1) {
         expect((await signIn('wrong password')).status).toBe(401);
       }
       const refused = await signIn('correct horse 42');
+      const elapsedS = (Date.now() - started) / 1000;
       expect(refused.status).toBe(429);
-      // The window opened at the first failure; hashing three passwords can take a second of it.
-      expect(refused.body.detail).toMatch(
-        /^Too many failed sign-in attempts\. Please try again in (59|60) seconds\.$/,
-      );
+      const detail =
+        /^Too many failed sign-in attempts\. Please try again in (\d+) seconds\.$/.exec(
+          String(refused.body.detail),
+        );
+      // The window opened at the first failure, so it has as much less left as the hashing took.
+      const seconds = Number(detail?.[1]);
+      expect(seconds).toBeLessThanOrEqual(60);
+      expect(seconds).toBeGreaterThanOrEqual(Math.floor(60 - elapsedS));
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
       // Sign-ups and refreshes are no failed sign-ins.
       expect((await service.signUp()).client.token).not.toBe('');

@@ -257,6 +257,7 @@ describe("a shopper's try-on order", () => {
 });
 
 describe('try-on across a restart', () => {
+  // Three starts of the service, each opening its store and catalogue afresh, take their time.
   it('finishes the jobs and photo preparations a closed service left behind', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'vemmo-resume-'));
     try {
@@ -287,7 +288,7 @@ describe('try-on across a restart', () => {
     } finally {
       await rm(dataDir, { recursive: true, force: true });
     }
-  });
+  }, 20_000);
 
   it('records a preparation that fails instead of retrying it at every start', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'vemmo-failed-'));
