@@ -1,11 +1,13 @@
 import { AppState } from 'react-native';
-import * as Notifications from 'expo-notifications';
+import type { NotificationPermissionsStatus } from 'expo-notifications';
+import * as permissions from 'expo-notifications/build/NotificationPermissions';
+import * as scheduler from 'expo-notifications/build/scheduleNotificationAsync';
 
 import { lookNotifications } from './lookNotifications';
 
-const notifications = jest.mocked(Notifications);
+const notifications = { ...jest.mocked(permissions), ...jest.mocked(scheduler) };
 const permission = (granted: boolean, canAskAgain: boolean) =>
-  ({ granted, canAskAgain }) as Notifications.NotificationPermissionsStatus;
+  ({ granted, canAskAgain }) as NotificationPermissionsStatus;
 
 // React Native's test set-up stands a function in for the app's state; the phone reads a text.
 const testAppState = Object.getOwnPropertyDescriptor(AppState, 'currentState');

@@ -1,5 +1,11 @@
 import { AppState } from 'react-native';
-import * as Notifications from 'expo-notifications';
+// The two modules by path, not the package's index: the index also brings push-token
+// registration and every other part of the library, which local notifications never use.
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 
 import type { LookNotifications, NotifyPermission } from './lookNotifications.types';
 
@@ -9,14 +15,14 @@ export type { NotifyPermission, ReadyNotification } from './lookNotifications.ty
 // app forward, where the feed is already showing.
 export const lookNotifications: LookNotifications = {
   async requestPermission(): Promise<NotifyPermission> {
-    const current = await Notifications.getPermissionsAsync();
+    const current = await getPermissionsAsync();
     if (current.granted) return 'granted';
     if (!current.canAskAgain) return 'denied';
-    return (await Notifications.requestPermissionsAsync()).granted ? 'granted' : 'denied';
+    return (await requestPermissionsAsync()).granted ? 'granted' : 'denied';
   },
   async notifyWhenAway({ title, body }) {
     if (AppState.currentState === 'active') return false;
-    await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
+    await scheduleNotificationAsync({ content: { title, body }, trigger: null });
     return true;
   },
 };

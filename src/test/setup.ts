@@ -20,9 +20,11 @@ jest.mock('expo-media-library', () => ({
 }));
 
 // Notifications need the phone's notification service; tests that need its answers script them.
-jest.mock('expo-notifications', () => ({
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
+}));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: jest.fn(),
 }));
 
