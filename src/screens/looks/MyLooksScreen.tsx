@@ -17,6 +17,7 @@ import {
 import type { Look } from '../../services/looksApi';
 import { FeedPicture } from '../shopping/FeedPicture';
 import { shownPrice } from '../shopping/feedPage';
+import { priceText } from '../priceText';
 import { MY_LOOKS_TEXTS, lookLabel } from './myLooks';
 import { useMyLooks } from './useMyLooks';
 
@@ -101,7 +102,9 @@ function LookTile({
   picture: string | null;
   onPress: () => void;
 }) {
-  const price = shownPrice(look.product.mrp);
+  // The price the shop charges, as the feed shows it.
+  const offered = shownPrice(look.product);
+  const price = offered && priceText(offered.price);
   return (
     <Pressable
       accessibilityRole="button"

@@ -17,7 +17,8 @@ import {
 } from './feedPage';
 import { FeedPicture } from './FeedPicture';
 import { MenuIcon } from './MenuIcon';
-import { CARD_SHADOW, OutfitCard, PriceLine } from './OutfitCard';
+import { CARD_SHADOW, OutfitCard, PriceLine, spokenCardPrice } from './OutfitCard';
+import { priceText, spokenPrice } from '../priceText';
 import { useHeroSave } from './useHeroSave';
 
 export interface FeedPageProps {
@@ -51,7 +52,7 @@ function FeedPageView({
   const saveHero = useHeroSave(heroImage, productId);
   const similar = similarProductPlaces(item.outfitsGarments);
   const rating = ratingLine(product.ratings);
-  const price = shownPrice(product.mrp);
+  const price = shownPrice(product);
   const openSimilar = (id: number) => onProductPress(id);
   const footId = similar.foot ? validProductId(similar.foot.id) : null;
 
@@ -125,7 +126,14 @@ function FeedPageView({
               <ScaledText style={styles.ratingText}>{rating.text}</ScaledText>
             </View>
           )}
-          {price && <ScaledText style={styles.price}>{price}</ScaledText>}
+          {price && (
+            <View style={styles.priceLine} accessible accessibilityLabel={spokenPrice(price)}>
+              <ScaledText style={styles.price}>{priceText(price.price)}</ScaledText>
+              {price.fullPrice !== null && (
+                <ScaledText style={styles.fullPrice}>{priceText(price.fullPrice)}</ScaledText>
+              )}
+            </View>
+          )}
           {/* Under the price in the same column, so the two never meet at any window size. */}
           <Pressable
             accessibilityRole="button"
@@ -181,7 +189,7 @@ function FeedPageView({
         {similar.foot ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Featured product: ${similar.foot.name}`}
+            accessibilityLabel={`Featured product: ${similar.foot.name}, ${spokenCardPrice(similar.foot)}`}
             disabled={footId === null}
             onPress={() => footId !== null && onProductPress(footId)}
             style={({ pressed }) => [styles.footCard, pressed && styles.pressed]}
@@ -192,7 +200,7 @@ function FeedPageView({
               inlineKey={footPictureKey(product.id, similar.foot)}
               style={styles.footPicture}
             />
-            <PriceLine mrp={similar.foot.mrp} />
+            <PriceLine product={similar.foot} />
           </Pressable>
         ) : (
           <View style={styles.footCard}>
@@ -242,7 +250,21 @@ const styles = StyleSheet.create({
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: spacing(6) },
   star: { fontSize: fs(14), marginRight: wp(2) },
   ratingText: { marginLeft: wp(4), color: '#333', fontSize: fs(13), fontFamily: FONTS.regular },
-  price: { marginTop: spacing(6), color: '#000', fontSize: fs(18), fontFamily: FONTS.semiBold },
+  priceLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: wp(8),
+    marginTop: spacing(6),
+  },
+  price: { color: '#000', fontSize: fs(18), fontFamily: FONTS.semiBold },
+  // The lightest grey that still reads at 4.5:1 on the page.
+  fullPrice: {
+    color: '#6B7280',
+    fontSize: fs(13),
+    fontFamily: FONTS.regular,
+    textDecorationLine: 'line-through',
+  },
   shop: {
     marginTop: spacing(12),
     height: spacing(35),

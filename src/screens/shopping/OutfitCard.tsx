@@ -2,19 +2,30 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FONTS, PRESSED_OPACITY, ScaledText, fs, hp, spacing, wp } from '../../components';
 import type { ProductSummary } from '../../services/productSummary';
-import { priceText } from '../priceText';
+import { priceText, spokenPrice } from '../priceText';
 import { FeedPicture } from './FeedPicture';
 import { calculateDiscountPrice, validProductId } from './feedPage';
 
 export const CARD_SHADOW = '0px 4px 12px rgba(0, 0, 0, 0.12)';
 
-/** The offered price, the full price struck through beside it, and the saving. */
-export function PriceLine({ mrp }: { mrp: number | undefined }) {
-  const { original, discounted } = calculateDiscountPrice(mrp);
+type PricedProduct = Pick<ProductSummary, 'mrp' | 'offerPrice'>;
+
+/** What a similar product's card says of its price to a screen reader. */
+export function spokenCardPrice({ mrp, offerPrice }: PricedProduct): string {
+  const { original, discounted } = calculateDiscountPrice(mrp, offerPrice);
+  return spokenPrice({ price: discounted, fullPrice: original > discounted ? original : null });
+}
+
+/** The charged price, the full price struck through beside it, and the saving. */
+export function PriceLine({ product }: { product: PricedProduct }) {
+  const { original, discounted } = calculateDiscountPrice(product.mrp, product.offerPrice);
   return (
-    <View style={styles.priceLine}>
+    // The card's name says the price; the line is what the eye reads.
+    <View style={styles.priceLine} aria-hidden>
       <ScaledText style={styles.discounted}>{priceText(discounted)}</ScaledText>
-      <ScaledText style={styles.original}>{priceText(original)}</ScaledText>
+      {original > discounted && (
+        <ScaledText style={styles.original}>{priceText(original)}</ScaledText>
+      )}
       {original > discounted && (
         <ScaledText style={styles.saving}>{`Save ${priceText(original - discounted)}`}</ScaledText>
       )}
@@ -40,7 +51,7 @@ export function OutfitCard({ product, size, onProductPress }: OutfitCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Similar product: ${product.name}`}
+      accessibilityLabel={`Similar product: ${product.name}, ${spokenCardPrice(product)}`}
       disabled={productId === null}
       onPress={() => productId !== null && onProductPress(productId)}
       style={({ pressed }) => [styles.card, { height: card }, pressed && styles.pressed]}
@@ -50,7 +61,10 @@ export function OutfitCard({ product, size, onProductPress }: OutfitCardProps) {
         priority="normal"
         style={[styles.picture, { height: picture }]}
       />
-      <PriceLine mrp={product.mrp} />
+      <ScaledText style={styles.name} numberOfLines={1} aria-hidden>
+        {product.name}
+      </ScaledText>
+      <PriceLine product={product} />
     </Pressable>
   );
 }
@@ -69,6 +83,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: wp(16),
     overflow: 'hidden',
   },
+  // The name under the picture, so the grid says what each product is.
+  name: {
+    color: '#333',
+    fontSize: fs(13),
+    fontFamily: FONTS.regular,
+    paddingHorizontal: wp(12),
+    paddingTop: spacing(8),
+  },
   priceLine: {
     flex: 1,
     flexDirection: 'row',
@@ -76,11 +98,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     columnGap: wp(8),
     paddingHorizontal: wp(12),
-    paddingVertical: spacing(12),
+    paddingTop: spacing(4),
+    paddingBottom: spacing(10),
   },
   discounted: { color: '#000', fontSize: fs(14), fontFamily: FONTS.semiBold },
+  // The lightest grey that still reads at 4.5:1 on the white card.
   original: {
-    color: '#99A1AF',
+    color: '#6B7280',
     fontSize: fs(12),
     fontFamily: FONTS.regular,
     textDecorationLine: 'line-through',

@@ -21,23 +21,25 @@ const product = (id: string, extra: Partial<ProductSummary> = {}): ProductSummar
 });
 
 test.each([
-  [100, { original: 100, discounted: 94 }],
-  [100.5, { original: 100.5, discounted: 94.5 }],
-  [1999, { original: 1999, discounted: 1880 }],
-  [0, { original: 2590, discounted: 2441 }],
-  [undefined, { original: 2590, discounted: 2441 }],
-])('mrp %p is offered at %p', (mrp, price) => {
-  expect(calculateDiscountPrice(mrp)).toEqual(price);
+  [100, undefined, { original: 100, discounted: 94 }],
+  [100.5, undefined, { original: 100.5, discounted: 94.5 }],
+  [1999, undefined, { original: 1999, discounted: 1880 }],
+  [0, undefined, { original: 2590, discounted: 2441 }],
+  [undefined, undefined, { original: 2590, discounted: 2441 }],
+  // The catalogue's offered price, whatever share it takes off, is what the card shows.
+  [899, 800, { original: 899, discounted: 800 }],
+  [899, 899, { original: 899, discounted: 899 }],
+])('mrp %p with the offer %p is shown as %p', (mrp, offer, price) => {
+  expect(calculateDiscountPrice(mrp, offer)).toEqual(price);
 });
 
 test.each([
-  // The one price format of every screen, in the device's digits.
-  [1299, `₹${(1299).toLocaleString()}`],
-  [99.5, '₹99.5'],
-  [0, null],
-  [undefined, null],
-])('the details column shows mrp %p as %p', (mrp, shown) => {
-  expect(shownPrice(mrp)).toBe(shown);
+  [1299, undefined, { price: 1299, fullPrice: null }],
+  [899, 846, { price: 846, fullPrice: 899 }],
+  [0, 846, null],
+  [undefined, undefined, null],
+])('the details column shows mrp %p with the offer %p as %p', (mrp, offerPrice, shown) => {
+  expect(shownPrice({ mrp, offerPrice })).toEqual(shown);
 });
 
 test.each([

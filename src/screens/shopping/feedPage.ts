@@ -1,7 +1,7 @@
 import type { ProductSummary } from '../../services/productSummary';
 import { readLeadingInteger } from '../numberReaders';
 import type { FeedCard } from './feedCard';
-import { priceText } from '../priceText';
+import { offeredPrice, type OfferedPrice } from '../priceText';
 
 /** The product id a press hands on: a whole number read from the id's start, never 0. */
 export function validProductId(id: string): number | null {
@@ -27,17 +27,29 @@ export interface DiscountPrice {
 // Shown for a similar product that came without a price.
 const FALLBACK_PRICE: DiscountPrice = { original: 2590, discounted: 2441 };
 
-/** The struck-through and the offered price of a similar product: 6 % off, rounded in its favour. */
-export function calculateDiscountPrice(mrp: number | undefined): DiscountPrice {
+/**
+ * The struck-through and the charged price of a similar product: the catalogue's offered price
+ * when the service sends one, so the card promises what the shop charges; from a service
+ * without it, 6 % off, rounded in its favour.
+ */
+export function calculateDiscountPrice(
+  mrp: number | undefined,
+  offerPrice?: number,
+): DiscountPrice {
   const price = usableNumber(mrp);
   if (price === null || price === 0) return FALLBACK_PRICE;
+  if (offerPrice !== undefined) {
+    const offered = offeredPrice(price, offerPrice);
+    if (offered) return { original: price, discounted: offered.price };
+  }
   return { original: price, discounted: price - Math.floor(price * 0.06) };
 }
 
 /** The details column's price, or null when the product has none. */
-export function shownPrice(mrp: number | undefined): string | null {
-  const price = usableNumber(mrp);
-  return price === null || price === 0 ? null : priceText(price);
+export function shownPrice(
+  product: Pick<ProductSummary, 'mrp' | 'offerPrice'>,
+): OfferedPrice | null {
+  return offeredPrice(product.mrp, product.offerPrice);
 }
 
 export interface RatingLine {
