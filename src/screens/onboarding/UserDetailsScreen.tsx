@@ -25,7 +25,8 @@ const NUMBER_ENTRY = { autoComplete: 'off', autoCorrect: false } as const;
 
 /** Body details: gender, age, height and weight, saved before the photo step. */
 export function UserDetailsScreen() {
-  const { control, gender, genderMessage, chooseGender, saving, save } = useUserDetails();
+  const { control, gender, genderMessage, genderRef, chooseGender, goBack, saving, save } =
+    useUserDetails();
 
   return (
     <Page avoidsKeyboard>
@@ -34,7 +35,7 @@ export function UserDetailsScreen() {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <BackButton />
+        <BackButton onPress={goBack} />
         <ScaledText style={styles.title} accessibilityRole="header">
           Review Your details
         </ScaledText>
@@ -42,9 +43,10 @@ export function UserDetailsScreen() {
 
         <ScaledText style={styles.section}>YOUR GENDER</ScaledText>
         <View style={styles.genderRow}>
-          {GENDERS.map((choice) => (
+          {GENDERS.map((choice, index) => (
             <SelectableButton
               key={choice.value}
+              ref={index === 0 ? genderRef : undefined}
               label={choice.label}
               icon={choice.icon}
               selected={gender === choice.value}
