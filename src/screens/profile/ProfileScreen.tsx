@@ -21,7 +21,14 @@ import { AccountDialogs } from './AccountDialogs';
 import { MenuIcon } from './MenuIcon';
 import { MenuRow } from './MenuRow';
 import { NewImageSheet } from './NewImageSheet';
-import { MENU_ENTRIES, ageLine, displayName, photoAddress, photoInitial } from './profile';
+import {
+  MENU_ENTRIES,
+  PHOTO_CHANGE_NOTE,
+  ageLine,
+  displayName,
+  photoAddress,
+  photoInitial,
+} from './profile';
 import { ProfilePhoto } from './ProfilePhoto';
 import { useAccountControl } from './useAccountControl';
 import { useProfile } from './useProfile';
@@ -53,6 +60,7 @@ export function ProfileScreen() {
           >
             <ScaledText style={styles.changeText}>{changeLabel}</ScaledText>
           </Pressable>
+          <ScaledText style={styles.changeNote}>{PHOTO_CHANGE_NOTE}</ScaledText>
         </View>
 
         {user ? (
@@ -173,6 +181,15 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(8),
   },
   changeText: { color: COLORS.text, fontFamily: FONTS.medium, fontSize: fs(14) },
+  changeNote: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(12),
+    lineHeight: fs(17),
+    textAlign: 'center',
+    marginTop: -spacing(8),
+    paddingHorizontal: wp(16),
+  },
   details: { alignItems: 'center', marginTop: spacing(20), gap: spacing(4) },
   name: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: fs(24), textAlign: 'center' },
   secondary: {

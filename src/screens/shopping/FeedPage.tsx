@@ -34,6 +34,8 @@ const PRODUCT_CARD_HEIGHT = hp(264);
 // The product card's bottom edge lies this far below the hero's.
 const PRODUCT_CARD_OVERHANG = hp(160);
 const TOP_HEIGHT = HERO_HEIGHT + spacing(150);
+// The header's height: its control and the padding above and below it.
+const HEADER_BAND = spacing(40) + 2 * spacing(16);
 
 const GOLD = '#FFD700';
 const UNLIT = '#E0E0E0';
@@ -81,7 +83,9 @@ function FeedPageView({
             source={heroImage}
             priority="high"
             inlineKey={heroPictureKey(product.id, heroImage)}
-            style={StyleSheet.absoluteFill}
+            // A try-on starts under the band of the menu and the page dots, which would
+            // otherwise lie over the shopper's face at the photo's top.
+            style={isTryOnHero ? styles.tryOnPicture : StyleSheet.absoluteFill}
             accessibilityLabel={
               isTryOnHero ? `Try-on picture of ${product.name}` : `Picture of ${product.name}`
             }
@@ -227,6 +231,7 @@ const styles = StyleSheet.create({
   // Above the sections after it, which the product card and "Shop" reach into.
   top: { height: TOP_HEIGHT, zIndex: 1 },
   hero: { height: HERO_HEIGHT, backgroundColor: '#000' },
+  tryOnPicture: { position: 'absolute', top: HEADER_BAND, left: 0, right: 0, bottom: 0 },
   actions: { position: 'absolute', top: spacing(134), right: wp(16) },
   productCard: {
     position: 'absolute',

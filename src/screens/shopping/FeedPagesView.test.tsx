@@ -12,7 +12,10 @@ import type { FeedCard, FeedPagesViewProps } from './feedCard';
 import { FeedPagesView } from './FeedPagesView';
 
 // The gallery cannot be written under Node; the tests script the writer's answer.
-jest.mock('../../platform/galleryWriter', () => ({ downloadAndSaveImage: jest.fn() }));
+jest.mock('../../platform/galleryWriter', () => ({
+  PICTURE_SAVING: 'gallery',
+  downloadAndSaveImage: jest.fn(),
+}));
 const saveToGallery = jest.mocked(downloadAndSaveImage);
 
 setUpScreenService();

@@ -6,6 +6,7 @@ import {
   footPictureKey,
   heroPictureKey,
   ratingLine,
+  savedPicture,
   savedPictureName,
   shownPrice,
   similarProductPlaces,
@@ -71,6 +72,19 @@ test.each([
 ])('a hero of product %p is saved as %p', (productId, name) => {
   expect(savedPictureName(productId, 1_700_000_000_000)).toBe(name);
 });
+
+test.each([
+  ['gallery', 42, true, 'lorvane_product_42', 'Image saved to gallery successfully!'],
+  ['gallery', null, false, 'lorvane_image_5', 'Image saved to gallery successfully!'],
+  ['download', 42, true, 'vemmo_look_42', 'Your look was downloaded.'],
+  ['download', 42, false, 'vemmo_picture_42', 'The picture was downloaded.'],
+  ['download', null, true, 'vemmo_look_5', 'Your look was downloaded.'],
+] as const)(
+  'saved to the %s, product %p (a look: %p) is %p: %p',
+  (saving, id, isLook, fileName, message) => {
+    expect(savedPicture(id, isLook, 5, saving)).toEqual({ fileName, message });
+  },
+);
 
 test('inline pictures are told apart by the product, their length and a stretch of data', () => {
   // The 22 characters of the prefix come first: positions 100 to 149 hold 22 As and 28 Bs.

@@ -1,3 +1,5 @@
+import { APP_RECORD } from '../../components/appRecord';
+import type { PictureSaving } from '../../platform/galleryWriter';
 import type { ProductSummary } from '../../services/productSummary';
 import { readLeadingInteger } from '../numberReaders';
 import type { FeedCard } from './feedCard';
@@ -115,6 +117,35 @@ export function footPictureKey(
 /** The gallery file name of a saved hero picture (the writer adds no extension of ours). */
 export function savedPictureName(productId: number | null, now: number): string {
   return productId === null ? `lorvane_image_${now}` : `lorvane_product_${productId}`;
+}
+
+export interface SavedPicture {
+  fileName: string;
+  /** The "Success" alert's message. */
+  message: string;
+}
+
+/**
+ * A saved hero picture's file name and what the page says of it. The gallery keeps its names and
+ * words; a browser downloads a file, named for what it shows (a try-on is the shopper's look).
+ */
+export function savedPicture(
+  productId: number | null,
+  isLook: boolean,
+  now: number,
+  saving: PictureSaving,
+): SavedPicture {
+  if (saving === 'gallery') {
+    return {
+      fileName: savedPictureName(productId, now),
+      message: 'Image saved to gallery successfully!',
+    };
+  }
+  const what = isLook ? 'look' : 'picture';
+  return {
+    fileName: `${APP_RECORD.displayName}_${what}_${productId ?? now}`,
+    message: isLook ? 'Your look was downloaded.' : 'The picture was downloaded.',
+  };
 }
 
 /** Where the similar products go: the first fills the foot card, then one large and two small. */
