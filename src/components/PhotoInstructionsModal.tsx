@@ -11,6 +11,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { modalEntrance } from '../platform/modalEntrance';
+
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 import { useBottomInset } from './bottomInset';
@@ -103,7 +105,7 @@ export function PhotoInstructionsModal({
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={modalEntrance('slide')}
       statusBarTranslucent
       onRequestClose={onClose}
       onDismiss={onDismiss}
