@@ -60,7 +60,7 @@ function StarRating({ rating, onRate }: { rating: number | null; onRate: (star: 
             role="radio"
             aria-checked={rating === star}
             aria-label={starLabel(star)}
-            focusable={star === starTabStop(rating)}
+            tabIndex={star === starTabStop(rating) ? 0 : -1}
             onPress={() => onRate(star)}
             {...keys(star)}
             style={({ pressed }) => [styles.star, pressed && styles.pressed]}
