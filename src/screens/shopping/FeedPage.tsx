@@ -17,7 +17,7 @@ import {
 } from './feedPage';
 import { FeedPicture } from './FeedPicture';
 import { MenuIcon } from './MenuIcon';
-import { CARD_SHADOW, OutfitCard, PriceLine, spokenCardPrice } from './OutfitCard';
+import { CARD_SHADOW, OutfitCard, PriceLine } from './OutfitCard';
 import { priceText, spokenPrice } from '../priceText';
 import { useHeroSave } from './useHeroSave';
 
@@ -193,7 +193,6 @@ function FeedPageView({
         {similar.foot ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Featured product: ${similar.foot.name}, ${spokenCardPrice(similar.foot)}`}
             disabled={footId === null}
             onPress={() => footId !== null && onProductPress(footId)}
             style={({ pressed }) => [styles.footCard, pressed && styles.pressed]}
@@ -204,6 +203,10 @@ function FeedPageView({
               inlineKey={footPictureKey(product.id, similar.foot)}
               style={styles.footPicture}
             />
+            {/* With the price, it names the card as it reads. */}
+            <ScaledText style={styles.footName} numberOfLines={1}>
+              {similar.foot.name}
+            </ScaledText>
             <PriceLine product={similar.foot} />
           </Pressable>
         ) : (
@@ -322,6 +325,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: wp(20),
     boxShadow: CARD_SHADOW,
+  },
+  footName: {
+    color: '#333',
+    fontSize: fs(15),
+    fontFamily: FONTS.regular,
+    paddingHorizontal: wp(12),
+    paddingTop: spacing(10),
   },
   footPicture: {
     height: hp(720),

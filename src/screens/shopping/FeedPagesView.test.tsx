@@ -103,15 +103,12 @@ test("the details column shows the rating with its gold stars and the price in t
   expect(within(rating).getByText('3.7')).toBeTruthy();
 });
 
-// The price lines are drawn for the eye; the cards' names say them.
-const SHOWN = { includeHiddenElements: true } as const;
-
 test('a similar product offers its price beside the struck-through one', async () => {
   await showPages({
     cards: [card('1', { outfitsGarments: [product('31'), product('32', { mrp: 100 })] })],
   });
   const decoration = (text: string) =>
-    StyleSheet.flatten(screen.getByText(text, SHOWN).props.style).textDecorationLine;
+    StyleSheet.flatten(screen.getByText(text).props.style).textDecorationLine;
   expect(decoration('₹100')).toBe('line-through');
   expect(decoration('₹94')).toBeUndefined();
 });
@@ -127,14 +124,14 @@ test("the page's price, the grid's and the foot card's are the catalogue's offer
     ],
   });
   // The page's own column, the foot card and the large card: the offer, not 6 % off.
-  expect(screen.getAllByText('₹800', SHOWN)).toHaveLength(3);
-  expect(screen.queryByText('₹846', SHOWN)).toBeNull();
-  expect(screen.getAllByText('Save ₹99', SHOWN)).toHaveLength(2);
+  expect(screen.getAllByText('₹800')).toHaveLength(3);
+  expect(screen.queryByText('₹846')).toBeNull();
+  expect(screen.getAllByText('Save ₹99')).toHaveLength(2);
   expect(screen.getByLabelText('₹800, full price ₹899')).toBeTruthy();
-  expect(screen.getByText('Product 32', SHOWN)).toBeTruthy();
-  expect(
-    screen.getByRole('button', { name: 'Similar product: Product 32, ₹800, full price ₹899' }),
-  ).toBeTruthy();
+  // The grid's card is named by what it shows: the product's name and its price.
+  const card32 = screen.getByRole('button', { name: /^Product 32/ });
+  expect(within(card32).getByText('₹800')).toBeTruthy();
+  expect(within(card32).getByText('₹899')).toBeTruthy();
 });
 
 test('three similar products fill the foot card, the large card and one small card', async () => {
@@ -142,18 +139,17 @@ test('three similar products fill the foot card, the large card and one small ca
   const { onProductPress } = await showPages({
     cards: [card('1', { outfitsGarments: similar })],
   });
-  const fallback = `₹${(2441).toLocaleString()}, full price ₹${(2590).toLocaleString()}`;
-  expect(screen.getAllByRole('button', { name: /^Similar product/ }).map(nameOf)).toEqual([
-    'Similar product: Product 32, ₹94, full price ₹100',
-    `Similar product: Product 33, ${fallback}`,
-  ]);
-  expect(screen.getByText('₹94', SHOWN)).toBeTruthy();
-  expect(screen.getByText('Save ₹6', SHOWN)).toBeTruthy();
-  expect(screen.getAllByText(`₹${(2441).toLocaleString()}`, SHOWN)).toHaveLength(2);
-  expect(screen.getAllByText('Save ₹149', SHOWN)).toHaveLength(2);
-  pressButton(`Featured product: Product 31, ${fallback}`);
+  // Each card is named by what it shows, its name first.
+  const cardOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+  expect(within(cardOf('Product 32')).getByText('₹94')).toBeTruthy();
+  expect(within(cardOf('Product 33')).getByText('Save ₹149')).toBeTruthy();
+  expect(screen.getByText('₹94')).toBeTruthy();
+  expect(screen.getByText('Save ₹6')).toBeTruthy();
+  expect(screen.getAllByText(`₹${(2441).toLocaleString()}`)).toHaveLength(2);
+  expect(screen.getAllByText('Save ₹149')).toHaveLength(2);
+  fireEvent.press(cardOf('Product 31'));
   expect(onProductPress).toHaveBeenLastCalledWith(31);
-  pressButton('Similar product: Product 32, ₹94, full price ₹100');
+  fireEvent.press(cardOf('Product 32'));
   expect(onProductPress).toHaveBeenLastCalledWith(32);
 });
 
@@ -161,7 +157,7 @@ test('without similar products the foot repeats the hero, and a spinner shows wh
   await showPages({ cards: [card('1')], outfitLoading: new Set(['1']) });
   expect(screen.getByLabelText('Loading similar products')).toBeTruthy();
   expect(screen.getByRole('image', { name: 'Featured picture of Product 1' })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: /^Featured product/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Product 1 / })).toBeNull();
 });
 
 describe('saving the hero picture', () => {

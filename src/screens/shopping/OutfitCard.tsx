@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FONTS, PRESSED_OPACITY, ScaledText, fs, hp, spacing, wp } from '../../components';
 import type { ProductSummary } from '../../services/productSummary';
-import { priceText, spokenPrice } from '../priceText';
+import { priceText } from '../priceText';
 import { FeedPicture } from './FeedPicture';
 import { calculateDiscountPrice, validProductId } from './feedPage';
 
@@ -10,18 +10,11 @@ export const CARD_SHADOW = '0px 4px 12px rgba(0, 0, 0, 0.12)';
 
 type PricedProduct = Pick<ProductSummary, 'mrp' | 'offerPrice'>;
 
-/** What a similar product's card says of its price to a screen reader. */
-export function spokenCardPrice({ mrp, offerPrice }: PricedProduct): string {
-  const { original, discounted } = calculateDiscountPrice(mrp, offerPrice);
-  return spokenPrice({ price: discounted, fullPrice: original > discounted ? original : null });
-}
-
 /** The charged price, the full price struck through beside it, and the saving. */
 export function PriceLine({ product }: { product: PricedProduct }) {
   const { original, discounted } = calculateDiscountPrice(product.mrp, product.offerPrice);
   return (
-    // The card's name says the price; the line is what the eye reads.
-    <View style={styles.priceLine} aria-hidden>
+    <View style={styles.priceLine}>
       <ScaledText style={styles.discounted}>{priceText(discounted)}</ScaledText>
       {original > discounted && (
         <ScaledText style={styles.original}>{priceText(original)}</ScaledText>
@@ -44,14 +37,16 @@ export interface OutfitCardProps {
   onProductPress: (productId: number) => void;
 }
 
-/** One similar product under "MORE": its picture and price; a press opens its details. */
+/**
+ * One similar product under "MORE": its picture, name and price, which name the card as they
+ * read (a label of its own would say other words than the card shows); a press opens its details.
+ */
 export function OutfitCard({ product, size, onProductPress }: OutfitCardProps) {
   const productId = validProductId(product.id);
   const { card, picture } = SIZES[size];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Similar product: ${product.name}, ${spokenCardPrice(product)}`}
       disabled={productId === null}
       onPress={() => productId !== null && onProductPress(productId)}
       style={({ pressed }) => [styles.card, { height: card }, pressed && styles.pressed]}
@@ -61,7 +56,7 @@ export function OutfitCard({ product, size, onProductPress }: OutfitCardProps) {
         priority="normal"
         style={[styles.picture, { height: picture }]}
       />
-      <ScaledText style={styles.name} numberOfLines={1} aria-hidden>
+      <ScaledText style={styles.name} numberOfLines={1}>
         {product.name}
       </ScaledText>
       <PriceLine product={product} />
