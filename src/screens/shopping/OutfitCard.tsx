@@ -49,7 +49,8 @@ export function OutfitCard({ product, size, onProductPress }: OutfitCardProps) {
       accessibilityRole="button"
       disabled={productId === null}
       onPress={() => productId !== null && onProductPress(productId)}
-      style={({ pressed }) => [styles.card, { height: card }, pressed && styles.pressed]}
+      // At least its size: a price line that wraps under the name grows the card, never spills.
+      style={({ pressed }) => [styles.card, { minHeight: card }, pressed && styles.pressed]}
     >
       <FeedPicture
         source={product.imageUrl}
