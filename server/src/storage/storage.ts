@@ -58,6 +58,9 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
       max: options.poolSize ?? 10,
       types: pgTypes,
     });
+    // An idle connection the server closed (a restart, a fail-over) is dropped by the pool and
+    // made anew on the next query; unheard, its error would end the process.
+    pool.on('error', () => undefined);
     try {
       await migratePostgres(pool);
     } catch (error) {
