@@ -88,6 +88,39 @@ export function sessionAuthError(status: 401 | 403): ServiceError {
   });
 }
 
+// Exact, case-sensitive parts of a message that speak of an ended session: the app's own auth
+// texts and the service's "Not authenticated".
+const SESSION_FAILURE_WORDS = [
+  'Authentication required',
+  'session has expired',
+  'Access denied',
+  'Please login again',
+  'Not authenticated',
+];
+
+/**
+ * No session is held, or the service refused it: the shopper has to sign in again. A request
+ * marks it (`isAuthError`, or a 401 it did not mark), or a text says it. A 403 alone is not one:
+ * the account routes answer it for a wrong password.
+ */
+export function isSessionFailure(error: unknown): boolean {
+  if (typeof error === 'object' && error !== null) {
+    const { isAuthError, status } = error as { isAuthError?: unknown; status?: unknown };
+    if (isAuthError === true || status === 401) return true;
+  }
+  const message = shownMessage(error);
+  return SESSION_FAILURE_WORDS.some((word) => message.includes(word));
+}
+
+// A thrown text is its own message; anything without a message counts as an empty one.
+export function shownMessage(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return typeof error.message === 'string' ? error.message : '';
+  }
+  return '';
+}
+
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
