@@ -6,6 +6,8 @@ export interface ServiceErrorFields {
   detail?: string;
   /** Machine code of the underlying failure (e.g. "ECONNREFUSED"), when the client gave one. */
   code?: string;
+  /** Seconds the service asked the client to wait before trying again (`Retry-After`). */
+  retryAfterS?: number;
   cause?: unknown;
 }
 
@@ -16,6 +18,7 @@ export class ServiceError extends Error {
   readonly isNetworkError?: boolean;
   readonly detail?: string;
   readonly code?: string;
+  readonly retryAfterS?: number;
 
   constructor(message: string, { cause, ...markers }: ServiceErrorFields = {}) {
     super(message, cause === undefined ? undefined : { cause });
@@ -25,6 +28,7 @@ export class ServiceError extends Error {
     this.isNetworkError = markers.isNetworkError;
     this.detail = markers.detail;
     this.code = markers.code;
+    this.retryAfterS = markers.retryAfterS;
   }
 }
 
