@@ -111,6 +111,12 @@ CREATE TABLE feedback (
 );
 CREATE INDEX feedback_user ON feedback(user_id, created_at);
 `),
+  // The size a try-on is drawn in, and a skin tone estimate the shopper asked to have removed.
+  (db) =>
+    db.exec(`
+ALTER TABLE tryon_jobs ADD COLUMN size TEXT;
+ALTER TABLE users ADD COLUMN skin_tone_cleared INTEGER NOT NULL DEFAULT 0;
+`),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

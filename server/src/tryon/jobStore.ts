@@ -6,6 +6,8 @@ export interface JobRow {
   garment_id: number;
   /** The prepared photo the job dresses: a job belongs to that one photo of the shopper. */
   source_file: string;
+  /** The size the shopper chose to try on; null for the size the body fits. */
+  size: string | null;
   status: 'queued' | 'completed' | 'failed';
   result_file: string | null;
   created_at: number;
@@ -13,7 +15,7 @@ export interface JobRow {
 }
 
 export interface JobStore {
-  insert(job: Pick<JobRow, 'id' | 'user_id' | 'garment_id' | 'source_file'>): JobRow;
+  insert(job: Pick<JobRow, 'id' | 'user_id' | 'garment_id' | 'source_file' | 'size'>): JobRow;
   /** A job for this garment and photo that is still waiting or running. */
   queued(userId: number, garmentId: number, sourceFile: string): JobRow | undefined;
   /** How many of the shopper's jobs are waiting or running. */
@@ -44,8 +46,8 @@ export interface JobStore {
 
 export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
   const insert = db.prepare(
-    `INSERT INTO tryon_jobs (id, user_id, garment_id, source_file, status, created_at)
-     VALUES (?, ?, ?, ?, 'queued', ?)`,
+    `INSERT INTO tryon_jobs (id, user_id, garment_id, source_file, size, status, created_at)
+     VALUES (?, ?, ?, ?, ?, 'queued', ?)`,
   );
   const byId = db.prepare<[string], JobRow>('SELECT * FROM tryon_jobs WHERE id = ?');
   const queued = db.prepare<[number, number, string], JobRow>(
@@ -68,7 +70,7 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
   const remove = db.prepare('DELETE FROM tryon_jobs WHERE id = ?');
   const fail = db.prepare("UPDATE tryon_jobs SET status = 'failed', completed_at = ? WHERE id = ?");
   const completedOf = db.prepare<[number, string], JobRow>(
-    `SELECT id, user_id, garment_id, source_file, status, result_file, created_at, completed_at
+    `SELECT id, user_id, garment_id, source_file, size, status, result_file, created_at, completed_at
        FROM (SELECT *, rowid AS created_rank,
                     ROW_NUMBER() OVER (PARTITION BY garment_id
                                        ORDER BY completed_at DESC, rowid DESC) AS newness
@@ -96,7 +98,7 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
     "DELETE FROM tryon_jobs WHERE user_id = ? AND status = 'queued'",
   );
   const looksOf = db.prepare<[number], JobRow>(
-    `SELECT id, user_id, garment_id, source_file, status, result_file, created_at, completed_at
+    `SELECT id, user_id, garment_id, source_file, size, status, result_file, created_at, completed_at
        FROM (SELECT *, rowid AS created_rank,
                     ROW_NUMBER() OVER (PARTITION BY garment_id, source_file
                                        ORDER BY completed_at DESC, rowid DESC) AS newness
@@ -108,7 +110,7 @@ export function createJobStore(db: Db, now: () => number = Date.now): JobStore {
 
   return {
     insert(job) {
-      insert.run(job.id, job.user_id, job.garment_id, job.source_file, now());
+      insert.run(job.id, job.user_id, job.garment_id, job.source_file, job.size, now());
       return byId.get(job.id) as JobRow;
     },
     queued: (userId, garmentId, sourceFile) => queued.get(userId, garmentId, sourceFile),

@@ -16,7 +16,12 @@ export interface TryOnService {
    * waiting for it. Null, with nothing queued, when the shopper would have more than
    * `maxQueued` jobs waiting or running.
    */
-  start(userId: number, preparedFile: string, garments: readonly Product[]): JobRow[] | null;
+  start(
+    userId: number,
+    preparedFile: string,
+    garments: readonly Product[],
+    size?: string | null,
+  ): JobRow[] | null;
   /**
    * Forgets every job of the shopper, whose photo was replaced: the waiting ones never run, and
    * the results and their pictures are deleted.
@@ -42,6 +47,8 @@ export interface TryOnOptions {
   concurrency: number;
   /** How many jobs one shopper may have waiting or running at once. */
   maxQueued: number;
+  /** How wide the job's garment is drawn for its size (1: the body's own size). */
+  fitOf?(job: JobRow): number;
   onError(error: unknown): void;
 }
 
@@ -54,6 +61,7 @@ interface ShopperLine {
 
 export function createTryOnService(options: TryOnOptions): TryOnService {
   const { jobs, catalogue, paths, delayMs, concurrency, maxQueued, onError } = options;
+  const fitOf = options.fitOf ?? (() => 1);
   // Jobs sit out their delay on their own timers, side by side; only the drawing takes a slot.
   const delays = new Map<string, { userId: number; timer: NodeJS.Timeout }>();
   // Each shopper's unfinished jobs in creation order. A shopper's jobs are drawn one at a time in
@@ -73,7 +81,7 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
     const garment = catalogue.byId(job.garment_id);
     try {
       if (!garment) throw new Error(`Garment ${job.garment_id} is not in the catalogue`);
-      const picture = await renderTryOn(join(paths.prepared, job.source_file), garment);
+      const picture = await renderTryOn(join(paths.prepared, job.source_file), garment, fitOf(job));
       const resultFile = `${randomBytes(24).toString('base64url')}.jpg`;
       await writeFile(join(paths.results, resultFile), picture);
       const replaced = jobs.complete(job.id, resultFile);
@@ -152,12 +160,13 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
 
   return {
     maxQueued,
-    start(userId, preparedFile, garments) {
+    start(userId, preparedFile, garments, size = null) {
       const wanted = [...new Map(garments.map((garment) => [garment.id, garment])).values()];
+      // A job waiting in another size is no answer: the shopper asked for this one.
       const waiting = new Map(
         wanted.flatMap((garment) => {
           const job = jobs.queued(userId, garment.id, preparedFile);
-          return job ? [[garment.id, job] as const] : [];
+          return job && job.size === size ? [[garment.id, job] as const] : [];
         }),
       );
       const added = wanted.length - waiting.size;
@@ -170,6 +179,7 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
           user_id: userId,
           garment_id: garment.id,
           source_file: preparedFile,
+          size,
         });
         waiting.set(garment.id, job);
         enqueue(job);

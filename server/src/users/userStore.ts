@@ -17,6 +17,8 @@ export interface UserRow {
   prepared_file: string | null;
   /** 1 when the current photo could not be prepared for try-on. */
   preparation_failed: number;
+  /** 1 once the shopper removed the skin tone estimate: new photos estimate none. */
+  skin_tone_cleared: number;
   created_at: number;
 }
 
@@ -52,6 +54,8 @@ export interface UserStore {
   styleSettled(id: number): void;
   awaitingPreparation(): Pick<UserRow, 'id' | 'image_file'>[];
   setPasswordHash(id: number, passwordHash: string): void;
+  /** Removes the skin tone estimate for good; answers the user as saved. */
+  clearSkinTone(id: number): UserRow;
 }
 
 export function likedIdsOf(row: UserRow): number[] {
@@ -75,7 +79,9 @@ export function createUserStore(db: Db): UserStore {
       WHERE id = ?`,
   );
   const setPrepared = db.prepare(
-    'UPDATE users SET prepared_file = ?, skin_tone = ? WHERE id = ? AND image_file = ?',
+    `UPDATE users SET prepared_file = ?,
+            skin_tone = CASE skin_tone_cleared WHEN 1 THEN NULL ELSE ? END
+      WHERE id = ? AND image_file = ?`,
   );
   const setFailed = db.prepare(
     `UPDATE users SET preparation_failed = 1
@@ -85,6 +91,9 @@ export function createUserStore(db: Db): UserStore {
     'UPDATE users SET liked_product_ids = ?, style_vector_generated = 1 WHERE id = ?',
   );
   const setStyleSettled = db.prepare('UPDATE users SET style_vector_generated = 1 WHERE id = ?');
+  const clearSkinTone = db.prepare(
+    'UPDATE users SET skin_tone = NULL, skin_tone_cleared = 1 WHERE id = ?',
+  );
   const setPasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const selectAwaiting = db.prepare<[], Pick<UserRow, 'id' | 'image_file'>>(
     `SELECT id, image_file FROM users
@@ -129,6 +138,10 @@ export function createUserStore(db: Db): UserStore {
     awaitingPreparation: () => selectAwaiting.all(),
     setPasswordHash: (id, passwordHash) => {
       setPasswordHash.run(passwordHash, id);
+    },
+    clearSkinTone: (id) => {
+      clearSkinTone.run(id);
+      return selectById.get(id) as UserRow;
     },
   };
 }
