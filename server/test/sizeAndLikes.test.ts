@@ -92,7 +92,9 @@ describe('size advice, the wish list and the skin tone estimate', () => {
     expect(body.likes[0].thumbnail_url).toMatch(/\/images\/products\/11\/0\.png$/);
     const picture = body.likes[1].tryon_image_url as string;
     expect(picture).toMatch(/\/api\/vton\/result\/image\?user_id=\d+&garment_id=7$/);
-    const drawn = await client.call('GET', picture.replace(/^https?:\/\/[^/]+/, ''));
+    const drawn = await client.call('GET', picture.replace(/^https?:\/\/[^/]+/, ''), {
+      headers: { 'X-User-ID': String(user.id) },
+    });
     expect(drawn.status).toBe(200);
 
     expect(
