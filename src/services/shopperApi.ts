@@ -1,7 +1,7 @@
 import { API_ENDPOINTS } from './endpoints';
 import { ALL_OPTIONAL_FIELDS, toProductSummaries, type ProductSummary } from './productSummary';
 import { isRecord, readJson } from './request';
-import { asList, looksRequest, readField } from './looksApi';
+import { asList, fetchLooks, isNotAvailable, looksRequest, readField } from './looksApi';
 import { isPositiveInteger } from './requestArguments';
 import { ServiceError, StatusFailure } from './serviceError';
 import { setUserData } from './sessionStorage';
@@ -86,4 +86,21 @@ export async function clearSkinTone(): Promise<UserRecord> {
   const user = data.user as UserRecord;
   await setUserData(user);
   return user;
+}
+
+/**
+ * The ids of every product the shopper likes. A service without the wish list knows them only
+ * from the looks, which name the likes of try-ons.
+ */
+export async function likedProductIds(): Promise<number[]> {
+  try {
+    return (await fetchLikedProducts()).flatMap(({ product }) => {
+      const id = Number(product.id);
+      return Number.isInteger(id) && id > 0 ? [id] : [];
+    });
+  } catch (error) {
+    if (!isNotAvailable(error)) throw error;
+    const looks = await fetchLooks();
+    return looks.filter((look) => look.liked).map((look) => look.garmentId);
+  }
 }

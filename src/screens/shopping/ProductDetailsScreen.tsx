@@ -12,6 +12,7 @@ import {
   ProductDetailsGallery,
 } from './ProductDetailsGallery';
 import { ProductDetailsInformation } from './ProductDetailsInformation';
+import { ProductLikeButton } from './ProductLikeButton';
 import { ProductTryOnControl } from './ProductTryOnControl';
 import { useProductDetails, type ProductDetails } from './useProductDetails';
 
@@ -58,6 +59,7 @@ function DetailsPage({
   tryOn,
   tryOnLabel,
   pressTryOn,
+  like,
 }: ProductDetails & { product: NonNullable<ProductDetails['product']> }) {
   const images = product.images ?? [];
   const brand = brandLabel(product);
@@ -78,6 +80,7 @@ function DetailsPage({
           <ProductTryOnControl tryOn={tryOn} label={tryOnLabel} onPress={pressTryOn} />
         </View>
         <ProductDetailsInformation lines={informationLines(product)} size={size} />
+        <ProductLikeButton like={like} />
       </View>
       <DarkButton title="Buy Now" onPress={buyNow} style={styles.buyNow} />
     </ScrollView>

@@ -13,6 +13,7 @@ import { useAuth } from '../../session/AuthProvider';
 import { withTryOnPictureFirst } from './productDetails';
 import { shopAddressWithSize } from './productSize';
 import { tryOnButtonText, type ProductTryOn } from './productTryOn';
+import { useProductLike, type ProductLike } from './useProductLike';
 import { useProductTryOn } from './useProductTryOn';
 import { useSizeChoice, type SizeChoice } from './useSizeChoice';
 import {
@@ -35,6 +36,7 @@ export interface ProductDetails extends ProductDetailsState {
   /** The try-on press on offer ("Try it on", or in a newly chosen size), or none. */
   tryOnLabel: string | null;
   pressTryOn: () => void;
+  like: ProductLike;
 }
 
 const NO_SIZES: readonly string[] = [];
@@ -93,6 +95,7 @@ export function useProductDetails({
     [],
   );
   const { tryOn, start } = useProductTryOn(productId, userId, putTryOnFirst);
+  const like = useProductLike(productId);
 
   const buyNow = () => {
     const url = state.product?.originalUrl;
@@ -114,5 +117,6 @@ export function useProductDetails({
     tryOn,
     tryOnLabel: tryOnButtonText(hasTryOn, triedSize, size.chosen),
     pressTryOn: () => start(size.chosen),
+    like,
   };
 }
