@@ -20,19 +20,23 @@ export function tryOnPictureUrl(publicUrl: string, userId: number, garmentId: nu
  * Every product the shopper likes, newest like first, as the feed lists products, with the
  * address of its try-on picture on the current photo when there is one.
  */
-export function likesList(user: UserRow, deps: LikesListDeps) {
+export async function likesList(user: UserRow, deps: LikesListDeps) {
   const { catalogue, looks, tryOnJobs, publicUrl } = deps;
-  return looks.likedIds(user.id).flatMap((productId) => {
-    const product = catalogue.byId(productId);
-    if (!product) return [];
-    const tryOn = user.prepared_file
-      ? tryOnJobs.result(user.id, productId, user.prepared_file)
-      : undefined;
-    return [
-      {
-        ...productListItem(product, publicUrl),
-        tryon_image_url: tryOn ? tryOnPictureUrl(publicUrl, user.id, productId) : null,
-      },
-    ];
-  });
+  const liked = await looks.likedIds(user.id);
+  const entries = await Promise.all(
+    liked.map(async (productId) => {
+      const product = catalogue.byId(productId);
+      if (!product) return [];
+      const tryOn = user.prepared_file
+        ? await tryOnJobs.result(user.id, productId, user.prepared_file)
+        : undefined;
+      return [
+        {
+          ...productListItem(product, publicUrl),
+          tryon_image_url: tryOn ? tryOnPictureUrl(publicUrl, user.id, productId) : null,
+        },
+      ];
+    }),
+  );
+  return entries.flat();
 }
