@@ -129,6 +129,18 @@ CREATE TABLE limit_counters (
 );
 CREATE INDEX limit_counters_window ON limit_counters(window_ends_at);
 `),
+  // Messages wait in the store until they have gone out, whichever instance sends them.
+  (db) =>
+    db.exec(`
+CREATE TABLE outbox_messages (
+  id TEXT PRIMARY KEY,
+  sealed TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  lease_owner TEXT,
+  lease_until INTEGER NOT NULL DEFAULT 0
+);
+`),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -98,6 +98,16 @@ CREATE TABLE limit_counters (
 );
 CREATE INDEX limit_counters_window ON limit_counters(window_ends_at);
 `,
+  `
+CREATE TABLE outbox_messages (
+  id TEXT PRIMARY KEY,
+  sealed TEXT NOT NULL,
+  created_at BIGINT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  lease_owner TEXT,
+  lease_until BIGINT NOT NULL DEFAULT 0
+);
+`,
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;
