@@ -7,6 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { createOutbox } from './account/outbox';
+import { createOutboxStore } from './account/outboxStore';
 import { registerAccountAuthRoutes, registerAccountRoutes } from './account/routes';
 import { registerAccessTokens } from './auth/accessTokens';
 import { createAccountFailures } from './auth/accountFailures';
@@ -227,6 +228,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? DEFAULTS.mailFrom,
     folder: paths.outbox,
+    store: createOutboxStore(storage, keyFor(secret, 'outbox')),
     log: app.log,
   });
 
