@@ -170,7 +170,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     maxAgeSeconds: options.sessionMaxAgeS ?? DEFAULTS.sessionMaxAgeS,
   });
   const users = createUserStore(db);
-  const catalogue = loadCatalogue(db);
+  const catalogue = loadCatalogue(db, options.catalogueProducts ?? DEFAULTS.catalogueProducts);
   const tryOnJobs = createJobStore(db);
   const preparation = createPhotoPreparation({
     users,

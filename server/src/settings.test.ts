@@ -21,7 +21,17 @@ describe('settingsFromEnvironment', () => {
   });
 
   it.each<[Record<string, string>, Record<string, unknown>]>([
-    [{}, { trustProxy: undefined, requestTimeoutS: 30, sessionMaxAgeS: 7_776_000, uploadsMax: 4 }],
+    [
+      {},
+      {
+        trustProxy: undefined,
+        requestTimeoutS: 30,
+        sessionMaxAgeS: 7_776_000,
+        uploadsMax: 4,
+        catalogueProducts: 240,
+      },
+    ],
+    [{ CATALOGUE_PRODUCTS: '100000' }, { catalogueProducts: 100_000 }],
     [{ TRUST_PROXY: 'true' }, { trustProxy: true }],
     [{ TRUST_PROXY: 'false' }, { trustProxy: undefined }],
     [{ TRUST_PROXY: '10.0.0.1, 10.1.0.0/16' }, { trustProxy: '10.0.0.1, 10.1.0.0/16' }],
@@ -35,6 +45,10 @@ describe('settingsFromEnvironment', () => {
 
   it.each([
     [{ UPLOADS_MAX: '0' }, 'UPLOADS_MAX must be a whole number of at least 1, not "0"'],
+    [
+      { CATALOGUE_PRODUCTS: '0' },
+      'CATALOGUE_PRODUCTS must be a whole number of at least 1, not "0"',
+    ],
     [
       { ACCESS_TOKEN_TTL_S: '0' },
       'ACCESS_TOKEN_TTL_S must be a whole number of at least 1, not "0"',
