@@ -28,6 +28,7 @@ import { registerRequestLimit } from './http/requestLimit';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
+import { registerHealthRoute, sqliteReachable, type HealthChecks } from './health';
 import { createLogger } from './logger';
 import { createLookStore } from './looks/lookStore';
 import { registerLooksRoutes } from './looks/routes';
@@ -66,6 +67,7 @@ async function buildApp(
   context: ServiceContext,
   options: ServiceOptions,
   db: Db,
+  health: HealthChecks,
 ) {
   installErrorHandler(app);
   installJsonBodyParser(app);
@@ -90,10 +92,12 @@ async function buildApp(
   // Pictures (the shopper's own among them) and answers are only ever what their type says.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // A draining instance still answers what reaches it, and sends the client elsewhere after.
+    if (health.draining()) reply.header('Connection', 'close');
   });
   await registerSecurityHeaders(app);
   app.decorateRequest('shopper', null);
-  app.get('/api/health', async () => ({ status: 'ok' }));
+  registerHealthRoute(app, health);
   const accountDeps = {
     db,
     accounts: createAccountFailures(options.accountFailureLimit ?? DEFAULTS.accountFailureLimit),
@@ -157,6 +161,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     schemaController: { compilersFactory: validatorCompilers },
     schemaErrorFormatter: validationFailure(),
     trustProxy: options.trustProxy ?? false,
+    // Requests on connections already open while the instance drains are still answered.
+    return503OnClosing: false,
     ...serverLimits(options),
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULTS.maxConnections;
@@ -194,10 +200,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     log: app.log,
   });
 
+  let draining = false;
+  const health: HealthChecks = {
+    databaseReachable: sqliteReachable(paths.database),
+    draining: () => draining,
+  };
+  // Requests first, so that none starts work after the work has stopped; then the pictures being
+  // drawn are finished, and jobs still waiting stay queued in the database.
   const close = async () => {
+    draining = true;
+    await app.close();
     await preparation.close();
     await tryOn.close();
-    await app.close();
     await outbox.close();
     db.close();
   };
@@ -225,7 +239,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       looks: createLookStore(db),
       checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
     };
-    await buildApp(app, context, options, db);
+    await buildApp(app, context, options, db, health);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
   } catch (error) {
     await close();
@@ -234,8 +248,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   publicUrl ??= `http://localhost:${port}`;
-  preparation.resume();
-  tryOn.resume();
+  if (options.resumeWork ?? true) {
+    preparation.resume();
+    tryOn.resume();
+  }
   const host = options.host ?? DEFAULTS.host;
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,

@@ -45,6 +45,13 @@ export interface ServiceOptions {
   uploadsMax?: number;
   /** Products generated into an empty database's catalogue. */
   catalogueProducts?: number;
+  /** Processes the entry runs on the port (each a full instance on the shared storage). */
+  serviceInstances?: number;
+  /**
+   * Whether this instance picks up the try-ons and photo preparations that a previous run left
+   * waiting (on unless false): of several instances started at once, only one does.
+   */
+  resumeWork?: boolean;
   /** Seconds a request may take to arrive whole, body included. */
   requestTimeoutS?: number;
   /** Seconds a connection may sit idle. */
@@ -92,6 +99,7 @@ export const DEFAULTS = {
   accountFailureLimit: { max: 10, windowS: 900 },
   uploadsMax: 4,
   catalogueProducts: DEFAULT_CATALOGUE_PRODUCTS,
+  serviceInstances: 1,
   requestTimeoutS: 30,
   connectionTimeoutS: 30,
   maxConnections: 1000,
@@ -157,6 +165,7 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     accountFailureLimit: rateLimit(env, 'ACCOUNT_FAILURE_LIMIT', DEFAULTS.accountFailureLimit),
     uploadsMax: wholeNumber(env, 'UPLOADS_MAX', DEFAULTS.uploadsMax, 1),
     catalogueProducts: wholeNumber(env, 'CATALOGUE_PRODUCTS', DEFAULTS.catalogueProducts, 1),
+    serviceInstances: wholeNumber(env, 'SERVICE_INSTANCES', DEFAULTS.serviceInstances, 1),
     requestTimeoutS: wholeNumber(env, 'REQUEST_TIMEOUT_S', DEFAULTS.requestTimeoutS, 1),
     connectionTimeoutS: wholeNumber(env, 'CONNECTION_TIMEOUT_S', DEFAULTS.connectionTimeoutS, 1),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections, 1),
