@@ -11,7 +11,7 @@ import { loadCatalogue, type Catalogue } from '../server/src/catalogue/catalogue
 import { DEFAULT_CATALOGUE_PRODUCTS } from '../server/src/catalogue/generateCatalogue';
 import { createRecommender, type Recommender } from '../server/src/catalogue/recommender';
 import { seededRandom } from '../server/src/catalogue/seededRandom';
-import { openDatabase } from '../server/src/storage/database';
+import { openStorage } from '../server/src/storage/storage';
 import { startTestService, type ShopperClient } from '../server/test/harness';
 import { createScanRecommender } from '../server/test/scanRecommender';
 import { countSetting } from './countSetting';
@@ -150,9 +150,9 @@ async function measure(size: number): Promise<Measures> {
     const heapMb = (process.memoryUsage().heapUsed - heapBefore) / 1e6;
     await again.close();
     const http = await overHttp(dataDir, size);
-    const db = openDatabase(join(dataDir, 'vemmo.db'));
-    const catalogue = loadCatalogue(db);
-    db.close();
+    const storage = await openStorage({ sqliteFile: join(dataDir, 'vemmo.db') });
+    const catalogue = await loadCatalogue(storage);
+    await storage.close();
     return { firstStartMs, restartMs, heapMb, http, calls: recommenderCalls(catalogue) };
   } finally {
     await rm(dataDir, { recursive: true, force: true });

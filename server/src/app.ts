@@ -28,14 +28,17 @@ import { registerRequestLimit } from './http/requestLimit';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
-import { registerHealthRoute, sqliteReachable, type HealthChecks } from './health';
+import { databaseProbe, registerHealthRoute, type HealthChecks } from './health';
 import { createLogger } from './logger';
 import { createLookStore } from './looks/lookStore';
 import { registerLooksRoutes } from './looks/routes';
 import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
-import { openDatabase, type Db } from './storage/database';
+import { createPasswordResets } from './account/passwordResets';
 import { prepareDataDir } from './storage/dataDir';
+import { createLimitCounterStore, type LimitCounterStore } from './storage/limitCounterStore';
+import { startPruning } from './storage/pruning';
+import { openStorage, type Storage } from './storage/storage';
 import { createJobStore } from './tryon/jobStore';
 import { registerTryOnRoutes } from './tryon/routes';
 import { createTryOnService } from './tryon/tryOnService';
@@ -66,7 +69,7 @@ async function buildApp(
   app: FastifyInstance,
   context: ServiceContext,
   options: ServiceOptions,
-  db: Db,
+  stores: { storage: Storage; counters: LimitCounterStore },
   health: HealthChecks,
 ) {
   installErrorHandler(app);
@@ -99,14 +102,21 @@ async function buildApp(
   app.decorateRequest('shopper', null);
   registerHealthRoute(app, health);
   const accountDeps = {
-    db,
-    accounts: createAccountFailures(options.accountFailureLimit ?? DEFAULTS.accountFailureLimit),
+    storage: stores.storage,
+    accounts: createAccountFailures(
+      options.accountFailureLimit ?? DEFAULTS.accountFailureLimit,
+      stores.counters,
+    ),
   };
   await app.register(async (auth) => {
-    const addresses = await registerAuthRateLimits(auth, {
-      requests: options.authRateLimit ?? DEFAULTS.authRateLimit,
-      signInFailures: options.signInFailureLimit ?? DEFAULTS.signInFailureLimit,
-    });
+    const addresses = await registerAuthRateLimits(
+      auth,
+      {
+        requests: options.authRateLimit ?? DEFAULTS.authRateLimit,
+        signInFailures: options.signInFailureLimit ?? DEFAULTS.signInFailureLimit,
+      },
+      stores.counters,
+    );
     registerAuthRoutes(auth, context, {
       addresses,
       accounts: accountDeps.accounts,
@@ -120,10 +130,12 @@ async function buildApp(
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', bearerGuard(context.users));
     // Counted per shopper, after the guard has named them.
-    await registerRequestLimit(signedIn, options.apiRateLimit ?? DEFAULTS.apiRateLimit, {
-      hook: 'preHandler',
-      key: (request) => `shopper:${request.shopper?.id ?? request.ip}`,
-    });
+    await registerRequestLimit(
+      signedIn,
+      options.apiRateLimit ?? DEFAULTS.apiRateLimit,
+      { name: 'api', counters: stores.counters },
+      { hook: 'preHandler', key: (request) => `shopper:${request.shopper?.id ?? request.ip}` },
+    );
     registerUserRoutes(signedIn, context);
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
@@ -151,7 +163,10 @@ function serverLimits(options: ServiceOptions) {
 /** Starts the local service: database and pictures in `dataDir`, the API and the web app on one origin. */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const paths = prepareDataDir(options.dataDir);
-  const db = openDatabase(paths.database);
+  const storage = await openStorage({
+    databaseUrl: options.databaseUrl,
+    sqliteFile: paths.database,
+  });
   const app = Fastify({
     loggerInstance: options.logger ?? createLogger(options.logLevel ?? 'silent'),
     // Each request is logged only when debugging; failures are logged at every level.
@@ -170,19 +185,20 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
 
   const secret = loadOrCreateTokenSecret(paths.tokenSecret);
-  const sessions = createSessionStore(db, {
+  const sessions = createSessionStore(storage, {
     successorKey: keyFor(secret, 'refresh-successor'),
     graceSeconds: options.refreshGraceS ?? DEFAULTS.refreshGraceS,
     maxAgeSeconds: options.sessionMaxAgeS ?? DEFAULTS.sessionMaxAgeS,
   });
-  const users = createUserStore(db);
-  const catalogue = loadCatalogue(db, options.catalogueProducts ?? DEFAULTS.catalogueProducts);
-  const tryOnJobs = createJobStore(db);
-  const preparation = createPhotoPreparation({
-    users,
-    paths,
-    delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
-    onError,
+  const users = createUserStore(storage);
+  const counters = createLimitCounterStore(storage);
+  const tryOnJobs = createJobStore(storage);
+  const catalogue = await loadCatalogue(
+    storage,
+    options.catalogueProducts ?? DEFAULTS.catalogueProducts,
+  ).catch(async (error: unknown) => {
+    await storage.close();
+    throw error;
   });
   const tryOn = createTryOnService({
     jobs: tryOnJobs,
@@ -191,6 +207,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     delayMs: options.tryonDelayMs ?? DEFAULTS.tryonDelayMs,
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
     maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
+    leaseMs: (options.tryonLeaseS ?? DEFAULTS.tryonLeaseS) * 1000,
+    onError,
+  });
+  const preparation = createPhotoPreparation({
+    users,
+    paths,
+    delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
     onError,
   });
   const outbox = createOutbox({
@@ -200,20 +223,22 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     log: app.log,
   });
 
+  let stopPruning = () => undefined as void;
   let draining = false;
   const health: HealthChecks = {
-    databaseReachable: sqliteReachable(paths.database),
+    databaseReachable: databaseProbe(storage, paths.database),
     draining: () => draining,
   };
   // Requests first, so that none starts work after the work has stopped; then the pictures being
-  // drawn are finished, and jobs still waiting stay queued in the database.
+  // drawn are finished, and jobs still waiting stay queued in the database for other instances.
   const close = async () => {
     draining = true;
+    stopPruning();
     await app.close();
     await preparation.close();
     await tryOn.close();
     await outbox.close();
-    db.close();
+    await storage.close();
   };
 
   try {
@@ -234,12 +259,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       preparation,
       tryOn,
       tryOnJobs,
-      uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax),
+      uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax, counters),
       outbox,
-      looks: createLookStore(db),
+      looks: createLookStore(storage),
       checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
     };
-    await buildApp(app, context, options, db, health);
+    await buildApp(app, context, options, { storage, counters }, health);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
   } catch (error) {
     await close();
@@ -248,10 +273,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   publicUrl ??= `http://localhost:${port}`;
-  if (options.resumeWork ?? true) {
-    preparation.resume();
-    tryOn.resume();
-  }
+  if (options.resumePreparations ?? true) preparation.resume().catch(onError);
+  tryOn.resume();
+  const resets = createPasswordResets(storage);
+  stopPruning = startPruning([sessions.prune, resets.prune, counters.prune], onError);
   const host = options.host ?? DEFAULTS.host;
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,

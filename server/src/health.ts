@@ -1,5 +1,8 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+
+import type { Storage } from './storage/storage';
 
 export interface HealthChecks {
   /** Whether the database answers a query now. */
@@ -8,21 +11,42 @@ export interface HealthChecks {
   draining(): boolean;
 }
 
+// A database slower than this to answer counts as unreachable.
+const PROBE_LIMIT_MS = 2000;
+
 /**
- * Whether the SQLite database at `file` can be read, as a new instance would open it: a fresh
- * read-only connection, so that a connection held open on a file that has gone does not hide it.
+ * Whether the database answers. SQLite is opened afresh, read-only, as a new instance would open
+ * it, so that the connection held open on a file that has gone does not hide it; PostgreSQL
+ * answers a query through the instance's own pool.
  */
-export function sqliteReachable(file: string): () => Promise<boolean> {
+export function databaseProbe(storage: Storage, sqliteFile: string): () => Promise<boolean> {
+  if (storage.engine === 'sqlite') {
+    return async () => {
+      let db: Database.Database | undefined;
+      try {
+        db = new Database(sqliteFile, { readonly: true, fileMustExist: true, timeout: 100 });
+        db.prepare('SELECT COUNT(*) FROM sqlite_master').get();
+        return true;
+      } catch {
+        return false;
+      } finally {
+        db?.close();
+      }
+    };
+  }
   return async () => {
-    let db: Database.Database | undefined;
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), PROBE_LIMIT_MS);
+    });
+    const answered = sql`SELECT 1`.execute(storage.db).then(
+      () => true,
+      () => false,
+    );
     try {
-      db = new Database(file, { readonly: true, fileMustExist: true, timeout: 100 });
-      db.prepare('SELECT COUNT(*) FROM sqlite_master').get();
-      return true;
-    } catch {
-      return false;
+      return await Promise.race([answered, late]);
     } finally {
-      db?.close();
+      clearTimeout(timer);
     }
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { startService } from '../app';
 import type { ServiceOptions } from '../settings';
-import { RESUMES_WORK } from './primary';
+import { RESUMES_PREPARATIONS } from './primary';
 
 /**
  * One full instance of the service. SIGTERM, SIGINT or the loss of its primary drain it: it stops
@@ -13,7 +13,7 @@ export async function runInstance(settings: ServiceOptions, logger: FastifyBaseL
   const service = await startService({
     ...settings,
     logger,
-    resumeWork: process.env[RESUMES_WORK] === '1',
+    resumePreparations: process.env[RESUMES_PREPARATIONS] === '1',
   });
   const address = settings.publicUrl ?? `http://localhost:${service.port}`;
   logger.info(

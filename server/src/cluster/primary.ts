@@ -3,8 +3,11 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { restartAfterDeath } from './restartBackOff';
 
-/** Set for the instance that picks up the work a previous run left queued. */
-export const RESUMES_WORK = 'VEMMO_RESUMES_WORK';
+/**
+ * Set for the instances that pick up the photo preparations left waiting: the first one started,
+ * and each one started in place of one that died. (Try-on jobs are claimed from the database.)
+ */
+export const RESUMES_PREPARATIONS = 'VEMMO_RESUMES_PREPARATIONS';
 // How long a draining instance may take before it is killed.
 const DRAIN_LIMIT_MS = 60_000;
 
@@ -29,10 +32,10 @@ export function runPrimary(instances: number, log: FastifyBaseLogger): void {
   }));
   let stopping = false;
 
-  const start = (slot: Slot, resumesWork: boolean) => {
+  const start = (slot: Slot, resumesPreparations: boolean) => {
     slot.timer = null;
     slot.startedAt = Date.now();
-    const worker = cluster.fork({ [RESUMES_WORK]: resumesWork ? '1' : '' });
+    const worker = cluster.fork({ [RESUMES_PREPARATIONS]: resumesPreparations ? '1' : '' });
     slot.worker = worker;
     worker.on('exit', (code, signal) => {
       slot.worker = null;
@@ -47,7 +50,7 @@ export function runPrimary(instances: number, log: FastifyBaseLogger): void {
         { pid: worker.process.pid, code, signal, livedMs: lived, restartInMs: waitMs },
         'A service instance died; starting another',
       );
-      slot.timer = setTimeout(() => start(slot, false), waitMs);
+      slot.timer = setTimeout(() => start(slot, true), waitMs);
     });
   };
 
