@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PROJECT_ROOT } from '../src/settings';
+import { ENGINES, freshPostgresDatabase } from './engines';
 import { ShopperClient, startTestService, waitFor } from './harness';
 
 interface LogLine {
@@ -99,27 +100,33 @@ describe('several instances on one port', () => {
     }
   }, 120_000);
 
-  it('answers health 503 while the database cannot be reached, and 200 once it is back', async () => {
-    const service = await startTestService({ dataDir });
+  // How the database goes away: the SQLite file from where it was, as a shared volume that went
+  // away; the PostgreSQL database dropped under the running service.
+  it.each(ENGINES)('answers health 503 while the %s database cannot be reached', async (engine) => {
+    const postgres = engine === 'postgres' ? await freshPostgresDatabase() : undefined;
+    const service = await startTestService({ dataDir, databaseUrl: postgres?.url });
+    const database = join(dataDir, 'vemmo.db');
     try {
       const client = service.client();
       expect(await client.call('GET', '/api/health')).toMatchObject({
         status: 200,
         body: { status: 'ok' },
       });
-      // As a shared volume that went away: the database is no longer where it was.
-      const database = join(dataDir, 'vemmo.db');
-      await rename(database, `${database}.away`);
+      if (postgres) await postgres.drop();
+      else await rename(database, `${database}.away`);
       const unreachable = await client.call('GET', '/api/health');
       expect(unreachable).toMatchObject({
         status: 503,
         body: { status: 'unavailable', detail: 'The database cannot be reached' },
       });
       expect(unreachable.headers.get('retry-after')).toBe('5');
-      await rename(`${database}.away`, database);
-      expect((await client.call('GET', '/api/health')).status).toBe(200);
+      if (!postgres) {
+        await rename(`${database}.away`, database);
+        expect((await client.call('GET', '/api/health')).status).toBe(200);
+      }
     } finally {
-      await service.close();
+      await service.close().catch(() => undefined);
+      await postgres?.drop();
     }
   });
 });
