@@ -33,7 +33,8 @@ const PROCESS_COUNTS = (process.env.SCALE_BENCH_PROCESSES?.trim() || '1,2,4')
     }
     return count;
   });
-const DATABASE_URL = process.env.SCALE_BENCH_DATABASE_URL ?? process.env.DATABASE_URL;
+const DATABASE_URL =
+  process.env.SCALE_BENCH_DATABASE_URL ?? process.env.DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 const CORES = availableParallelism();
 
 // Measured without waits the service adds on purpose, and with the auth and per-shopper limits

@@ -30,7 +30,7 @@ import { useProfile } from './useProfile';
 export function ProfileScreen() {
   const profile = useProfile();
   const account = useAccountControl();
-  const { user, uploading } = profile;
+  const { user, uploading, busyLine } = profile;
   const age = ageLine(user);
   const changeLabel = uploading ? 'Uploading...' : 'Change Image';
 
@@ -53,6 +53,11 @@ export function ProfileScreen() {
           >
             <ScaledText style={styles.changeText}>{changeLabel}</ScaledText>
           </Pressable>
+          {busyLine ? (
+            <ScaledText style={styles.busy} accessibilityLiveRegion="polite" role="status">
+              {busyLine}
+            </ScaledText>
+          ) : null}
         </View>
 
         {user ? (
@@ -173,6 +178,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(8),
   },
   changeText: { color: COLORS.text, fontFamily: FONTS.medium, fontSize: fs(14) },
+  busy: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(14),
+    textAlign: 'center',
+    marginTop: spacing(8),
+  },
   details: { alignItems: 'center', marginTop: spacing(20), gap: spacing(4) },
   name: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: fs(24), textAlign: 'center' },
   secondary: {
