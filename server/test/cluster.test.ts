@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import Database from 'better-sqlite3';
 import { mkdtemp, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,12 @@ import { join } from 'node:path';
 import { PROJECT_ROOT } from '../src/settings';
 import { ENGINES, freshPostgresDatabase } from './engines';
 import { ShopperClient, startTestService, waitFor } from './harness';
+import { personPhoto, uploadPhoto } from './photos';
+
+interface Results {
+  count: number;
+  jobs: { job_id: string; status: string }[];
+}
 
 interface LogLine {
   msg: string;
@@ -100,12 +107,72 @@ describe('several instances on one port', () => {
     }
   }, 120_000);
 
+  it('drains on SIGTERM: the try-ons it drew are finished, the waiting ones stay for the next start', async () => {
+    // One drawing slot and a delay, so that SIGTERM comes while one job is drawn and others wait.
+    const env = { DATA_DIR: dataDir, TRYON_CONCURRENCY: '1', TRYON_DELAY_MS: '200' };
+    const listeningUrl = async (entry: ReturnType<typeof startEntry>) => {
+      const [line] = await waitFor(
+        async () => entry.listening().length > 0 && entry.listening(),
+        60_000,
+      );
+      return /listening on (http:\/\/\S+);/.exec(line.msg)?.[1] ?? '';
+    };
+    const first = startEntry(env);
+    let second: ReturnType<typeof startEntry> | undefined;
+    try {
+      const shopper = new ShopperClient(await listeningUrl(first));
+      const signUp = await shopper.call<{ data: { access_token: string; user: { id: number } } }>(
+        'POST',
+        '/api/auth/signup',
+        { json: { email: 'drained@example.com', password: 'correct horse 42', name: 'Drained' } },
+      );
+      shopper.token = signUp.body.data.access_token;
+      const userId = String(signUp.body.data.user.id);
+      expect((await uploadPhoto(shopper, await personPhoto())).status).toBe(200);
+      const auto = await waitFor(async () => {
+        const answer = await shopper.call<Results>('POST', '/api/vton/auto', {
+          json: { top_k: 4 },
+        });
+        return answer.status === 200 && answer;
+      }, 20_000);
+      const made = auto.body.jobs.map((job) => job.job_id);
+      first.child.kill('SIGTERM');
+      expect(await first.exited).toBe(0);
+      const store = new Database(join(dataDir, 'vemmo.db'), { readonly: true });
+      const left = store
+        .prepare<[], { status: string; n: number }>(
+          'SELECT status, COUNT(*) AS n FROM tryon_jobs GROUP BY status ORDER BY status',
+        )
+        .all();
+      store.close();
+      // Released, not lost: what was not drawn is still queued, and nothing failed.
+      expect(left).toContainEqual({ status: 'queued', n: expect.any(Number) });
+      expect(left.map((row) => row.status)).not.toContain('failed');
+
+      second = startEntry(env);
+      shopper.baseUrl = await listeningUrl(second);
+      const listed = await waitFor(async () => {
+        const answer = await shopper.call<Results>('GET', '/api/vton/results', {
+          headers: { 'X-User-ID': userId },
+        });
+        return answer.body.count === made.length && answer.body;
+      }, 60_000);
+      expect(listed.jobs.map((job) => job.job_id)).toEqual(made);
+      expect(listed.jobs.every((job) => job.status === 'completed')).toBe(true);
+    } finally {
+      first.child.kill('SIGKILL');
+      second?.child.kill('SIGTERM');
+      await second?.exited;
+    }
+  }, 120_000);
+
   // How the database goes away: the SQLite file from where it was, as a shared volume that went
   // away; the PostgreSQL database dropped under the running service.
   it.each(ENGINES)('answers health 503 while the %s database cannot be reached', async (engine) => {
     const postgres = engine === 'postgres' ? await freshPostgresDatabase() : undefined;
-    const service = await startTestService({ dataDir, databaseUrl: postgres?.url });
-    const database = join(dataDir, 'vemmo.db');
+    // The engine named here, whichever engine the other service tests run on.
+    const service = await startTestService({ databaseUrl: postgres?.url });
+    const database = join(service.dataDir, 'vemmo.db');
     try {
       const client = service.client();
       expect(await client.call('GET', '/api/health')).toMatchObject({
