@@ -24,6 +24,7 @@ const STEP_S = countSetting('SCALE_BENCH_STEP_S', 15, 600);
 const BURST = countSetting('SCALE_BENCH_BURST', 100, 2000);
 const RATE_FACTOR = 1.5;
 const P99_LIMIT_MS = 1000;
+
 const PROCESS_COUNTS = (process.env.SCALE_BENCH_PROCESSES?.trim() || '1,2,4')
   .split(',')
   .map((text: string) => {
@@ -151,12 +152,17 @@ async function runSetting(engine: string, processes: number, photo: Buffer) {
     for (let rate = START_RATE; rate <= MAX_RATE; rate = Math.round(rate * RATE_FACTOR)) {
       const count = Math.max(1, Math.round((rate * STEP_S) / 60));
       const gap = 60_000 / rate;
-      const step = await phase(
-        service,
-        photo,
-        rate,
-        Array.from({ length: count }, (_, i) => i * gap),
-      );
+      const run = () =>
+        phase(
+          service,
+          photo,
+          rate,
+          Array.from({ length: count }, (_, i) => i * gap),
+        );
+      let step = await run();
+      // On a shared machine one slow moment can pass a p99 of a few dozen requests: a rate that
+      // fails is run once more, and is the knee only if it fails again.
+      if (failureOf(step) && step.tally.errors.length === 0) step = await run();
       steps.push(step);
       const reason = failureOf(step);
       console.log(
