@@ -11,10 +11,11 @@ import {
   heroPictureKey,
   isInlinePicture,
   ratingLine,
-  shownPrice,
+  pagePrice,
   similarProductPlaces,
   validProductId,
 } from './feedPage';
+import { DressingMark } from './DressingMark';
 import { FeedPicture } from './FeedPicture';
 import { MenuIcon } from './MenuIcon';
 import { CARD_SHADOW, OutfitCard, PriceLine } from './OutfitCard';
@@ -24,6 +25,8 @@ import { useHeroSave } from './useHeroSave';
 export interface FeedPageProps {
   item: FeedCard;
   isLoadingOutfits: boolean;
+  /** The page's try-on is on its way. */
+  isDressing: boolean;
   screenWidth: number;
   onProductPress: (productId: number, vtonImageUrl?: string) => void;
   onOpenProfile: () => void;
@@ -44,6 +47,7 @@ const STARS = [1, 2, 3, 4, 5];
 function FeedPageView({
   item,
   isLoadingOutfits,
+  isDressing,
   screenWidth,
   onProductPress,
   onOpenProfile,
@@ -54,7 +58,7 @@ function FeedPageView({
   const saveHero = useHeroSave(heroImage, productId);
   const similar = similarProductPlaces(item.outfitsGarments);
   const rating = ratingLine(product.ratings);
-  const price = shownPrice(product);
+  const price = pagePrice(product);
   const openSimilar = (id: number) => onProductPress(id);
   const footId = similar.foot ? validProductId(similar.foot.id) : null;
 
@@ -90,6 +94,7 @@ function FeedPageView({
               isTryOnHero ? `Try-on picture of ${product.name}` : `Picture of ${product.name}`
             }
           />
+          {isDressing && <DressingMark />}
           <View style={styles.actions}>
             <FeedPageActions
               product={product}

@@ -56,6 +56,7 @@ async function showPages(props: Partial<FeedPagesViewProps> & { cards: FeedCard[
       currentIndex={0}
       screenWidth={390}
       outfitLoading={new Set()}
+      dressing={new Set()}
       {...handlers}
       {...props}
     />,
@@ -248,6 +249,7 @@ test('a picture that fails leaves its frame empty until the page is handed anoth
         onIndexChange={jest.fn()}
         screenWidth={390}
         outfitLoading={new Set()}
+        dressing={new Set()}
         onProductPress={jest.fn()}
         onOpenProfile={jest.fn()}
       />

@@ -7,6 +7,7 @@ import { useInViewPageFocus } from '../../platform/pageFocus';
 import { usePagerInput } from '../../platform/pagerInput';
 import type { FeedPagesViewProps } from './feedCard';
 import { FeedPage } from './FeedPage';
+import { isDressing } from './feedTryOns';
 import { usePager } from './usePager';
 
 const DOT_ACTIONS = [
@@ -21,6 +22,7 @@ export function FeedPagesView({
   onIndexChange,
   screenWidth,
   outfitLoading,
+  dressing,
   onProductPress,
   onOpenProfile,
 }: FeedPagesViewProps) {
@@ -77,6 +79,7 @@ export function FeedPagesView({
                 <FeedPage
                   item={card}
                   isLoadingOutfits={outfitLoading.has(card.id)}
+                  isDressing={isDressing(card, dressing)}
                   screenWidth={screenWidth}
                   onProductPress={pressProduct}
                   onOpenProfile={openProfile}

@@ -6,6 +6,7 @@ import {
   footPictureKey,
   heroPictureKey,
   ratingLine,
+  pagePrice,
   savedPicture,
   savedPictureName,
   shownPrice,
@@ -35,12 +36,13 @@ test.each([
 });
 
 test.each([
-  [1299, undefined, { price: 1299, fullPrice: null }],
-  [899, 846, { price: 846, fullPrice: 899 }],
-  [0, 846, null],
-  [undefined, undefined, null],
-])('the details column shows mrp %p with the offer %p as %p', (mrp, offerPrice, shown) => {
-  expect(shownPrice({ mrp, offerPrice })).toEqual(shown);
+  [1299, undefined, { price: 1299, fullPrice: null }, `₹${(1299).toLocaleString()}`],
+  [899, 846, { price: 846, fullPrice: 899 }, '₹846'],
+  [0, 846, null, null],
+  [undefined, undefined, null, null],
+])('mrp %p with the offer %p shows as %p, in a list as %p', (mrp, offerPrice, onPage, listed) => {
+  expect(pagePrice({ mrp, offerPrice })).toEqual(onPage);
+  expect(shownPrice({ mrp, offerPrice })).toBe(listed);
 });
 
 test.each([
@@ -112,7 +114,12 @@ describe('a page redraws only when what it shows changes', () => {
     product: product('5', { ratings: 4.1, mrp: 999 }),
     outfitsGarments: [product('8'), product('9')],
   };
-  const base: PageInputs = { item: card, isLoadingOutfits: false, screenWidth: 390 };
+  const base: PageInputs = {
+    item: card,
+    isLoadingOutfits: false,
+    isDressing: false,
+    screenWidth: 390,
+  };
   const withItem = (item: Partial<FeedCard>): PageInputs => ({
     ...base,
     item: { ...card, ...item },
@@ -131,6 +138,7 @@ describe('a page redraws only when what it shows changes', () => {
       true,
     ],
     ['another card id', withItem({ id: '6' }), false],
+    ['its try-on now on its way', { ...base, isDressing: true }, false],
     ['a try-on hero', withItem({ heroImage: 'data:image/png;base64,AAAA' }), false],
     [
       'another product picture',

@@ -3,7 +3,7 @@ import type { PictureSaving } from '../../platform/galleryWriter';
 import type { ProductSummary } from '../../services/productSummary';
 import { readLeadingInteger } from '../numberReaders';
 import type { FeedCard } from './feedCard';
-import { offeredPrice, type OfferedPrice } from '../priceText';
+import { offeredPrice, priceText, type OfferedPrice } from '../priceText';
 
 /** The product id a press hands on: a whole number read from the id's start, never 0. */
 export function validProductId(id: string): number | null {
@@ -47,11 +47,17 @@ export function calculateDiscountPrice(
   return { original: price, discounted: price - Math.floor(price * 0.06) };
 }
 
-/** The details column's price, or null when the product has none. */
-export function shownPrice(
-  product: Pick<ProductSummary, 'mrp' | 'offerPrice'>,
-): OfferedPrice | null {
+type PricedProduct = Pick<ProductSummary, 'mrp' | 'offerPrice'>;
+
+/** The details column's price with the full one it is offered below, or null without a price. */
+export function pagePrice(product: PricedProduct): OfferedPrice | null {
   return offeredPrice(product.mrp, product.offerPrice);
+}
+
+/** A product's price as a list shows it: what the shop charges, or null without a price. */
+export function shownPrice(product: PricedProduct): string | null {
+  const price = pagePrice(product);
+  return price && priceText(price.price);
 }
 
 export interface RatingLine {
@@ -83,6 +89,7 @@ export function sameSimilarProducts(
 export interface PageInputs {
   item: FeedCard;
   isLoadingOutfits: boolean;
+  isDressing: boolean;
   screenWidth: number;
 }
 
@@ -91,6 +98,7 @@ export function arePageInputsEqual(prev: PageInputs, next: PageInputs): boolean 
   return (
     prev.item.id === next.item.id &&
     prev.isLoadingOutfits === next.isLoadingOutfits &&
+    prev.isDressing === next.isDressing &&
     prev.item.heroImage === next.item.heroImage &&
     prev.item.product.imageUrl === next.item.product.imageUrl &&
     prev.screenWidth === next.screenWidth &&
