@@ -24,6 +24,8 @@ const STEP_S = countSetting('SCALE_BENCH_STEP_S', 15, 600);
 const BURST = countSetting('SCALE_BENCH_BURST', 100, 2000);
 const RATE_FACTOR = 1.5;
 const P99_LIMIT_MS = 1000;
+// A rate is held while shoppers finish onboarding at least this share of it.
+const KEPT_UP_SHARE = 0.9;
 
 const PROCESS_COUNTS = (process.env.SCALE_BENCH_PROCESSES?.trim() || '1,2,4')
   .split(',')
@@ -115,6 +117,8 @@ function failureOf(step: Phase): string | null {
   if (signIn > P99_LIMIT_MS) return `sign-in p99 ${signIn.toFixed(0)} ms`;
   const feed = tally.percentile('feed', 0.99);
   if (feed > P99_LIMIT_MS) return `feed p99 ${feed.toFixed(0)} ms`;
+  const onboarded = tally.onboardedPerMinute();
+  if (onboarded < KEPT_UP_SHARE * step.rate) return `onboarded only ${onboarded.toFixed(0)}/min`;
   return null;
 }
 
@@ -168,7 +172,8 @@ async function runSetting(engine: string, processes: number, photo: Buffer) {
       console.log(
         `  ${engine}, ${processes} process${processes > 1 ? 'es' : ''}: ${rate}/min ` +
           `${reason ?? 'held'} (sign-in p99 ${step.tally.percentile('sign-in', 0.99).toFixed(0)} ms, ` +
-          `feed p99 ${step.tally.percentile('feed', 0.99).toFixed(0)} ms, ${step.cores.toFixed(1)} cores)`,
+          `feed p99 ${step.tally.percentile('feed', 0.99).toFixed(0)} ms, ` +
+          `${step.tally.onboardedPerMinute().toFixed(0)} onboarded/min, ${step.cores.toFixed(1)} cores)`,
       );
       if (reason) {
         knee = step;
@@ -210,9 +215,10 @@ function report(results: SettingResult[]) {
       'engine',
       'processes',
       'held /min',
+      'onboarded /min',
+      'onboarded ÷ 1',
       'knee /min',
       'at the knee',
-      'held ÷ 1',
       'cores at held',
       'cores ÷ 1',
       'peak MB',
@@ -222,27 +228,31 @@ function report(results: SettingResult[]) {
     ],
     results.map((result) => {
       const one = base(result);
-      const heldRate = result.held?.rate ?? 0;
+      const onboarded = (setting: SettingResult | undefined) =>
+        setting?.held?.tally.onboardedPerMinute() ?? 0;
       const ceiling = (CORES * 60) / result.cpuPerOnboarding;
       return [
         result.engine,
         String(result.processes),
-        String(heldRate),
+        String(result.held?.rate ?? 0),
+        fixed(onboarded(result)),
+        one ? ratio(onboarded(result), onboarded(one)) : '-',
         result.knee ? String(result.knee.rate) : '-',
         result.kneeReason,
-        one ? ratio(heldRate, one.held?.rate ?? 0) : '-',
         fixed(result.held?.cores ?? NaN, 1),
         one ? ratio(result.held?.cores ?? 0, one.held?.cores ?? 0) : '-',
         fixed(result.peakMb),
         one ? ratio(result.peakMb, one.peakMb) : '-',
         fixed(result.cpuPerOnboarding, 2),
-        `${fixed((100 * heldRate) / ceiling)} %`,
+        `${fixed((100 * onboarded(result)) / ceiling)} %`,
       ];
     }),
   );
   console.log(
-    '(held: the highest rate with sign-in and feed p99 at most 1 s and no errors; share of ' +
-      'cores: held against the cores divided by the CPU time of one onboarding at the first rate)',
+    '(held: the highest rate offered with sign-in and feed p99 at most 1 s, no errors, and ' +
+      `shoppers finishing at ${100 * KEPT_UP_SHARE} % of it or more; onboarded: as they finished ` +
+      'there; share of cores: onboarded against the cores divided by the CPU time of one ' +
+      'onboarding at the first rate)',
   );
 
   console.log('\nWhere the time goes at the knee: p50 / p99 ms per step, CPU of the service');
