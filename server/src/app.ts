@@ -7,6 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { createOutbox } from './account/outbox';
+import { createOutboxStore } from './account/outboxStore';
 import { registerAccountAuthRoutes, registerAccountRoutes } from './account/routes';
 import { registerAccessTokens } from './auth/accessTokens';
 import { createAccountFailures } from './auth/accountFailures';
@@ -31,9 +32,12 @@ import { registerWebApp } from './http/webApp';
 import { databaseProbe, registerHealthRoute, type HealthChecks } from './health';
 import { createLogger } from './logger';
 import { createLookStore } from './looks/lookStore';
+import { registerLikesRoutes } from './looks/likesRoutes';
 import { registerLooksRoutes } from './looks/routes';
 import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
+import { registerSizingRoutes } from './sizing/routes';
+import { fitScale } from './sizing/sizeAdvice';
 import { createPasswordResets } from './account/passwordResets';
 import { prepareDataDir } from './storage/dataDir';
 import { createLimitCounterStore, type LimitCounterStore } from './storage/limitCounterStore';
@@ -44,6 +48,7 @@ import { registerTryOnRoutes } from './tryon/routes';
 import { createTryOnService } from './tryon/tryOnService';
 import { createPhotoPreparation } from './users/photoPreparation';
 import { registerUploadRoutes, registerUserRoutes } from './users/routes';
+import { registerSkinToneRoutes } from './users/skinToneRoutes';
 import { createUserStore } from './users/userStore';
 
 export interface RunningService {
@@ -60,6 +65,7 @@ const ALLOWED_HEADERS = [
   'X-Garment-ID',
   'X-Gender',
   'X-Product-ID',
+  'X-Size',
   'Cache-Control',
   'Pragma',
   'Expires',
@@ -140,7 +146,13 @@ async function buildApp(
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
     registerAccountRoutes(signedIn, context, accountDeps);
-    if (options.looksRoutes ?? DEFAULTS.looksRoutes) registerLooksRoutes(signedIn, context);
+    // The routes beyond the first contract: a service without them answers 404.
+    if (options.looksRoutes ?? DEFAULTS.looksRoutes) {
+      registerLooksRoutes(signedIn, context);
+      registerLikesRoutes(signedIn, context);
+      registerSizingRoutes(signedIn, context);
+      registerSkinToneRoutes(signedIn, context);
+    }
   });
   await registerWebApp(app, options.webRoot ?? resolve(PROJECT_ROOT, 'dist'));
 }
@@ -208,6 +220,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
     maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
     leaseMs: (options.tryonLeaseS ?? DEFAULTS.tryonLeaseS) * 1000,
+    fitOf: async (job) => {
+      const user = await users.byId(job.user_id);
+      const product = catalogue.byId(job.garment_id);
+      return user && product ? fitScale(user, product, job.size) : 1;
+    },
     onError,
   });
   const preparation = createPhotoPreparation({
@@ -220,6 +237,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? DEFAULTS.mailFrom,
     folder: paths.outbox,
+    store: createOutboxStore(storage, keyFor(secret, 'outbox')),
     log: app.log,
   });
 
