@@ -15,7 +15,12 @@ import sharp from 'sharp';
 import { peoplePhotoFile } from '../server/test/photos';
 import { countSetting } from './countSetting';
 import { printTable } from './printTable';
-import { startScaleService, type CpuReading, type ServiceUnderTest } from './scaleService';
+import {
+  machineBusySeconds,
+  startScaleService,
+  type CpuReading,
+  type ServiceUnderTest,
+} from './scaleService';
 import { onboardShopper, ROAD_LIMIT_MS, Tally } from './scaleShopper';
 
 const START_RATE = countSetting('SCALE_BENCH_START_RATE', 120, 100_000);
@@ -61,6 +66,8 @@ interface Phase {
   cores: number;
   /** The busiest instance's main thread, as a share of the time. */
   busiestMain: number;
+  /** Cores busy meanwhile with neither the service nor this benchmark: the machine is shared. */
+  others: number;
   peakMb: number;
 }
 
@@ -85,6 +92,8 @@ async function phase(
 ): Promise<Phase> {
   const tally = new Tally();
   const before: CpuReading = service.cpu();
+  const machineBefore = machineBusySeconds();
+  const benchBefore = process.cpuUsage();
   let peakMb = service.memoryMb();
   const sampler = setInterval(() => {
     peakMb = Math.max(peakMb, service.memoryMb());
@@ -99,6 +108,9 @@ async function phase(
   clearInterval(sampler);
   const wallS = (performance.now() - started) / 1000;
   const after = service.cpu();
+  const bench = process.cpuUsage(benchBefore);
+  const benchS = (bench.user + bench.system) / 1e6;
+  const machineS = machineBusySeconds() - machineBefore;
   const mains = after.mainThreads.map((value, i) => value - (before.mainThreads[i] ?? 0));
   return {
     rate,
@@ -106,6 +118,7 @@ async function phase(
     wallS,
     cores: (after.total - before.total) / wallS,
     busiestMain: Math.max(...mains) / wallS,
+    others: Math.max(0, machineS - (after.total - before.total) - benchS) / wallS,
     peakMb,
   };
 }
@@ -173,7 +186,8 @@ async function runSetting(engine: string, processes: number, photo: Buffer) {
         `  ${engine}, ${processes} process${processes > 1 ? 'es' : ''}: ${rate}/min ` +
           `${reason ?? 'held'} (sign-in p99 ${step.tally.percentile('sign-in', 0.99).toFixed(0)} ms, ` +
           `feed p99 ${step.tally.percentile('feed', 0.99).toFixed(0)} ms, ` +
-          `${step.tally.onboardedPerMinute().toFixed(0)} onboarded/min, ${step.cores.toFixed(1)} cores)`,
+          `${step.tally.onboardedPerMinute().toFixed(0)} onboarded/min, ${step.cores.toFixed(1)} ` +
+          `cores, ${step.others.toFixed(1)} busy with others)`,
       );
       if (reason) {
         knee = step;
@@ -270,6 +284,7 @@ function report(results: SettingResult[]) {
       'try-ons drawn p50 s',
       'cores',
       'busiest main thread',
+      'cores busy with others',
     ],
     results.flatMap((result) => {
       const step = result.knee ?? result.steps[result.steps.length - 1];
@@ -291,6 +306,7 @@ function report(results: SettingResult[]) {
           fixed((waits[Math.floor(waits.length / 2)] ?? NaN) / 1000, 1),
           fixed(step.cores, 1),
           `${fixed(100 * step.busiestMain)} %`,
+          fixed(step.others, 1),
         ],
       ];
     }),
