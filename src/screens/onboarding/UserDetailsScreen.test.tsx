@@ -196,6 +196,18 @@ test('a shopper whose profile is complete is taken to the feed in place of this 
   expect(screen.queryByText('Review Your details')).toBeNull();
 });
 
+test('opened over the feed with a complete profile, it goes back to that feed rather than building another', async () => {
+  service.answers['/api/auth/refresh'] = goodRefresh;
+  service.answers['/api/users/details'] = userAnswer(completeShopper);
+  await renderInSession(
+    <TestStack initialRoute="ECommerce" screens={{ UserDetails: UserDetailsScreen }} />,
+  );
+  await screen.findByText('page ECommerce');
+  act(() => testNavigation.navigate('UserDetails'));
+
+  await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce']));
+});
+
 test('the form fills itself from details saved before, and saves them again as they stand', async () => {
   await openAs({ ...newShopper, gender: 'Male', age: 41, height: 182.5, weight: 77 });
   await screen.findByText('Review Your details');
