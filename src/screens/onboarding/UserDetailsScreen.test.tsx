@@ -226,6 +226,24 @@ test('the form fills itself from details saved before, and saves them again as t
   });
 });
 
+test('a re-read of the record while the shopper types leaves what they typed', async () => {
+  await openForm();
+  typeInto('YOUR AGE', '41');
+
+  service.answers['/api/users/details'] = userAnswer({
+    ...newShopper,
+    gender: 'Male',
+    age: 30,
+    height: 170,
+    weight: 60,
+  });
+  await act(() => sessionOf().refreshUser());
+
+  expect(screen.getByLabelText('YOUR AGE').props.value).toBe('41');
+  expect(screen.getByLabelText('YOUR HEIGHT (cm)').props.value).toBe('');
+  expect(screen.queryByRole('button', { name: 'Male', selected: true })).toBeNull();
+});
+
 test('a body details page under others waits until it is in front before it becomes the feed', async () => {
   await openForm();
   service.server.reply(userAnswer(newShopper), userAnswer(newShopper));
