@@ -27,9 +27,6 @@ function renderCard() {
   return { onAnswer, release, dragX, dragY };
 }
 
-const valueOf = (value: Animated.Value) =>
-  (value as unknown as { __getValue(): number }).__getValue();
-
 test.each([
   [THRESHOLD + 1, [[true]]],
   [-(THRESHOLD + 1), [[false]]],
