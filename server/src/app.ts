@@ -7,6 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { createOutbox } from './account/outbox';
+import { createOutboxStore } from './account/outboxStore';
 import { registerAccountAuthRoutes, registerAccountRoutes } from './account/routes';
 import { registerAccessTokens } from './auth/accessTokens';
 import { createAccountFailures } from './auth/accountFailures';
@@ -28,11 +29,15 @@ import { registerRequestLimit } from './http/requestLimit';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
+import { databaseProbe, registerHealthRoute, type HealthChecks } from './health';
 import { createLogger } from './logger';
 import { createLookStore } from './looks/lookStore';
+import { registerLikesRoutes } from './looks/likesRoutes';
 import { registerLooksRoutes } from './looks/routes';
 import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
+import { registerSizingRoutes } from './sizing/routes';
+import { fitScale } from './sizing/sizeAdvice';
 import { createPasswordResets } from './account/passwordResets';
 import { prepareDataDir } from './storage/dataDir';
 import { createLimitCounterStore, type LimitCounterStore } from './storage/limitCounterStore';
@@ -43,6 +48,7 @@ import { registerTryOnRoutes } from './tryon/routes';
 import { createTryOnService } from './tryon/tryOnService';
 import { createPhotoPreparation } from './users/photoPreparation';
 import { registerUploadRoutes, registerUserRoutes } from './users/routes';
+import { registerSkinToneRoutes } from './users/skinToneRoutes';
 import { createUserStore } from './users/userStore';
 
 export interface RunningService {
@@ -59,6 +65,7 @@ const ALLOWED_HEADERS = [
   'X-Garment-ID',
   'X-Gender',
   'X-Product-ID',
+  'X-Size',
   'Cache-Control',
   'Pragma',
   'Expires',
@@ -69,6 +76,7 @@ async function buildApp(
   context: ServiceContext,
   options: ServiceOptions,
   stores: { storage: Storage; counters: LimitCounterStore },
+  health: HealthChecks,
 ) {
   installErrorHandler(app);
   installJsonBodyParser(app);
@@ -93,10 +101,12 @@ async function buildApp(
   // Pictures (the shopper's own among them) and answers are only ever what their type says.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // A draining instance still answers what reaches it, and sends the client elsewhere after.
+    if (health.draining()) reply.header('Connection', 'close');
   });
   await registerSecurityHeaders(app);
   app.decorateRequest('shopper', null);
-  app.get('/api/health', async () => ({ status: 'ok' }));
+  registerHealthRoute(app, health);
   const accountDeps = {
     storage: stores.storage,
     accounts: createAccountFailures(
@@ -136,7 +146,13 @@ async function buildApp(
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
     registerAccountRoutes(signedIn, context, accountDeps);
-    if (options.looksRoutes ?? DEFAULTS.looksRoutes) registerLooksRoutes(signedIn, context);
+    // The routes beyond the first contract: a service without them answers 404.
+    if (options.looksRoutes ?? DEFAULTS.looksRoutes) {
+      registerLooksRoutes(signedIn, context);
+      registerLikesRoutes(signedIn, context);
+      registerSizingRoutes(signedIn, context);
+      registerSkinToneRoutes(signedIn, context);
+    }
   });
   await registerWebApp(app, options.webRoot ?? resolve(PROJECT_ROOT, 'dist'));
 }
@@ -172,6 +188,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     schemaController: { compilersFactory: validatorCompilers },
     schemaErrorFormatter: validationFailure(),
     trustProxy: options.trustProxy ?? false,
+    // Requests on connections already open while the instance drains are still answered.
+    return503OnClosing: false,
     ...serverLimits(options),
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULTS.maxConnections;
@@ -187,7 +205,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const users = createUserStore(storage);
   const counters = createLimitCounterStore(storage);
   const tryOnJobs = createJobStore(storage);
-  const catalogue = await loadCatalogue(storage).catch(async (error: unknown) => {
+  const catalogue = await loadCatalogue(
+    storage,
+    options.catalogueProducts ?? DEFAULTS.catalogueProducts,
+  ).catch(async (error: unknown) => {
     await storage.close();
     throw error;
   });
@@ -199,6 +220,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
     maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
     leaseMs: (options.tryonLeaseS ?? DEFAULTS.tryonLeaseS) * 1000,
+    fitOf: async (job) => {
+      const user = await users.byId(job.user_id);
+      const product = catalogue.byId(job.garment_id);
+      return user && product ? fitScale(user, product, job.size) : 1;
+    },
     onError,
   });
   const preparation = createPhotoPreparation({
@@ -211,15 +237,24 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? DEFAULTS.mailFrom,
     folder: paths.outbox,
+    store: createOutboxStore(storage, keyFor(secret, 'outbox')),
     log: app.log,
   });
 
   let stopPruning = () => undefined as void;
+  let draining = false;
+  const health: HealthChecks = {
+    databaseReachable: databaseProbe(storage, paths.database),
+    draining: () => draining,
+  };
+  // Requests first, so that none starts work after the work has stopped; then the pictures being
+  // drawn are finished, and jobs still waiting stay queued in the database for other instances.
   const close = async () => {
+    draining = true;
     stopPruning();
+    await app.close();
     await preparation.close();
     await tryOn.close();
-    await app.close();
     await outbox.close();
     await storage.close();
   };
@@ -247,7 +282,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       looks: createLookStore(storage),
       checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
     };
-    await buildApp(app, context, options, { storage, counters });
+    await buildApp(app, context, options, { storage, counters }, health);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
   } catch (error) {
     await close();
@@ -256,7 +291,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   publicUrl ??= `http://localhost:${port}`;
-  preparation.resume().catch(onError);
+  if (options.resumePreparations ?? true) preparation.resume().catch(onError);
   tryOn.resume();
   const resets = createPasswordResets(storage);
   stopPruning = startPruning([sessions.prune, resets.prune, counters.prune], onError);

@@ -128,6 +128,11 @@ export const SCREEN_FAILURES = {
     fallback: 'Failed to fetch your looks',
     onSessionFailure: SESSION_ENDED,
   },
+  clearSkinTone: {
+    log: 'Clear skin tone error:',
+    title: 'Skin Tone Not Removed',
+    fallback: 'Your skin tone could not be removed. Please try again.',
+  },
   // The account entries of the profile: a session that has ended signs out at once.
   changePassword: accountFailure('Change password error:', 'Password Not Changed'),
   signOutEverywhere: accountFailure('Sign out everywhere error:', 'Sign Out Failed'),

@@ -11,6 +11,7 @@ export interface Schema {
   product_likes: ProductLikesTable;
   feedback: FeedbackTable;
   limit_counters: LimitCountersTable;
+  outbox_messages: OutboxMessagesTable;
 }
 
 export interface UsersTable {
@@ -29,6 +30,8 @@ export interface UsersTable {
   image_file: string | null;
   prepared_file: string | null;
   preparation_failed: Generated<number>;
+  /** 1 once the shopper removed the skin tone estimate: new photos estimate none. */
+  skin_tone_cleared: Generated<number>;
   created_at: number;
 }
 
@@ -59,6 +62,8 @@ export interface TryOnJobsTable {
   user_id: number;
   garment_id: number;
   source_file: string;
+  /** The size the shopper chose to try on; null for the size the body fits. */
+  size: string | null;
   status: 'queued' | 'completed' | 'failed';
   result_file: string | null;
   created_at: number;
@@ -90,6 +95,17 @@ export interface FeedbackTable {
   rating: number;
   text: string;
   created_at: number;
+}
+
+/** A message waiting to go out; sealed, since a reset link in it is a live credential. */
+export interface OutboxMessagesTable {
+  id: string;
+  sealed: string;
+  created_at: number;
+  attempts: Generated<number>;
+  /** The instance sending it, or the time of the next try after a failed one. */
+  lease_owner: string | null;
+  lease_until: Generated<number>;
 }
 
 /** Counts in a window of time, shared by every instance: rate limits, failures, held places. */

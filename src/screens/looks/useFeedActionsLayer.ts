@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { shareLook } from '../../platform/lookSharing';
-import { fetchLooks, isNotAvailable, setProductLiked } from '../../services/looksApi';
+import { isNotAvailable, setProductLiked } from '../../services/looksApi';
 import { fetchProductDetails } from '../../services/productApi';
 import { isSessionFailure, messageOf } from '../../services/serviceError';
+import { likedProductIds } from '../../services/shopperApi';
 import { useFailureReport } from '../../session/useScreenAction';
 import type { FeedActions } from './feedActionsContext';
 import { NO_LIKES, likesReducer } from './likes';
@@ -37,14 +38,10 @@ export function useFeedActionsLayer(): FeedActionsLayer {
 
   useEffect(() => {
     mounted.current = true;
-    // Likes of try-ons come back with the looks; a service without looks has no likes to show.
-    fetchLooks().then(
-      (looks) =>
-        mounted.current &&
-        dispatch({
-          type: 'looksLoaded',
-          likedIds: looks.filter((look) => look.liked).map((look) => look.garmentId),
-        }),
+    // Every like comes back with the wish list; an older service without it lists only the
+    // likes of try-ons, with the looks, and one without looks has no likes to show.
+    likedProductIds().then(
+      (likedIds) => mounted.current && dispatch({ type: 'looksLoaded', likedIds }),
       () => undefined,
     );
     return () => {

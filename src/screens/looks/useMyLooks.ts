@@ -8,7 +8,9 @@ import { tryOnPicture } from '../../services/tryOnPictures';
 import { useAuth } from '../../session/AuthProvider';
 import { useFailureReport } from '../../session/useScreenAction';
 import type { AppNavigation } from '../routes';
+import type { MyLooksTab } from './likedProducts';
 import { INITIAL_MY_LOOKS, MY_LOOKS_TEXTS, myLooksReducer } from './myLooks';
+import { useLikedProducts } from './useLikedProducts';
 
 /** The shopper's looks: the list, each look's picture as it arrives, and where a press leads. */
 export function useMyLooks() {
@@ -16,6 +18,8 @@ export function useMyLooks() {
   const userId = useAuth().user?.id;
   const [state, dispatch] = useReducer(myLooksReducer, INITIAL_MY_LOOKS);
   const [pictures, setPictures] = useState<ReadonlyMap<string, string>>(new Map());
+  const [tab, showTab] = useState<MyLooksTab>('looks');
+  const liked = useLikedProducts(tab === 'liked');
   // Only the newest load writes: a retry or refresh makes the one before it late.
   const loadCount = useRef(0);
   const report = useFailureReport();
@@ -63,6 +67,9 @@ export function useMyLooks() {
 
   return {
     ...state,
+    tab,
+    showTab,
+    liked,
     pictureOf: (look: Look) => pictures.get(look.jobId) ?? null,
     retry: () => load('loadStarted'),
     refresh: () => load('refreshStarted'),

@@ -19,7 +19,9 @@ import { FeedbackSheetView } from '../looks/FeedbackSheetView';
 import { ACCOUNT_ENTRIES } from './account';
 import { AccountDialogs } from './AccountDialogs';
 import { MenuIcon } from './MenuIcon';
+import { BodySection } from './BodySection';
 import { MenuRow } from './MenuRow';
+import { useBodySection } from './useBodySection';
 import { NewImageSheet } from './NewImageSheet';
 import { MENU_ENTRIES, ageLine, displayName, photoAddress, photoInitial } from './profile';
 import { ProfilePhoto } from './ProfilePhoto';
@@ -30,6 +32,7 @@ import { useProfile } from './useProfile';
 export function ProfileScreen() {
   const profile = useProfile();
   const account = useAccountControl();
+  const body = useBodySection();
   const { user, uploading, busyLine } = profile;
   const age = ageLine(user);
   const changeLabel = uploading ? 'Uploading...' : 'Change Image';
@@ -86,6 +89,8 @@ export function ProfileScreen() {
             />
           ))}
         </View>
+
+        <BodySection body={body} disabled={uploading} />
 
         <ScaledText style={styles.heading} accessibilityRole="header">
           ACCOUNT

@@ -5,6 +5,14 @@ import { isSessionFailure } from '../../services/serviceError';
 import { readLeadingInteger } from '../numberReaders';
 import type { FeedCard } from './feedCard';
 import { sameSimilarProducts } from './feedPage';
+import {
+  NO_TRY_ONS,
+  awaiting,
+  garmentOf,
+  reserving,
+  settling,
+  type FeedTryOns,
+} from './feedTryOns';
 
 /** How many products one load asks for. */
 export const FEED_COUNT = 20;
@@ -77,6 +85,7 @@ export interface FeedState {
   tryOnPrefetched: boolean;
   /** Card ids whose similar products are on their way. */
   outfitLoading: ReadonlySet<string>;
+  tryOns: FeedTryOns;
 }
 
 export function initialFeedState(screenWidth: number): FeedState {
@@ -93,6 +102,7 @@ export function initialFeedState(screenWidth: number): FeedState {
     tryOnImages: new Map(),
     tryOnPrefetched: false,
     outfitLoading: new Set(),
+    tryOns: NO_TRY_ONS,
   };
 }
 
@@ -104,6 +114,16 @@ export type FeedEvent =
   | { type: 'tryOnPrefetched' }
   /** The photo changed: try-on pictures of the old one are no longer the shopper's. */
   | { type: 'tryOnsDiscarded' }
+  /** Jobs for these garments were made: their pictures are awaited. */
+  | { type: 'tryOnsAwaited'; garmentIds: readonly number[] }
+  /** Jobs for these garments are being started elsewhere: the feed asks for none of them. */
+  | { type: 'tryOnsReserved'; garmentIds: readonly number[] }
+  /** The job was refused (the photo not ready, too many on the way): it may be asked again. */
+  | { type: 'tryOnRefused'; garmentId: number }
+  /** The shopper stopped the looks: nothing more is awaited or asked for this photo. */
+  | { type: 'tryOnsStopped' }
+  /** The results schedule ran out: what is still awaited will not come. */
+  | { type: 'tryOnsGivenUp' }
   | { type: 'tryOnImageStored'; garmentId: number; picture: string }
   | { type: 'committed'; cards: FeedCard[]; loadKey: string }
   | { type: 'loadEnded' }
@@ -144,7 +164,17 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
     case 'tryOnPrefetched':
       return { ...state, tryOnPrefetched: true };
     case 'tryOnsDiscarded':
-      return { ...state, tryOnImages: new Map(), tryOnPrefetched: false };
+      return { ...state, tryOnImages: new Map(), tryOnPrefetched: false, tryOns: NO_TRY_ONS };
+    case 'tryOnsAwaited':
+      return { ...state, tryOns: awaiting(state.tryOns, event.garmentIds, state.cards) };
+    case 'tryOnsReserved':
+      return { ...state, tryOns: reserving(state.tryOns, event.garmentIds) };
+    case 'tryOnRefused':
+      return { ...state, tryOns: settling(state.tryOns, event.garmentId, true) };
+    case 'tryOnsStopped':
+      return { ...state, tryOns: { ...state.tryOns, pending: new Set(), halted: true } };
+    case 'tryOnsGivenUp':
+      return { ...state, tryOns: { ...state.tryOns, pending: new Set() } };
     case 'tryOnImageStored':
       return {
         ...state,
@@ -169,7 +199,9 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
       const card = state.cards[event.index];
       if (!card || card.id !== event.cardId) return state;
       const cards = replaceCard(state.cards, event.index, { ...card, heroImage: event.heroImage });
-      return { ...state, cards };
+      const garment = garmentOf(card);
+      const tryOns = garment === null ? state.tryOns : settling(state.tryOns, garment, false);
+      return { ...state, cards, tryOns };
     }
     case 'outfitsLoading': {
       if (state.outfitLoading.has(event.cardId) === event.isLoading) return state;

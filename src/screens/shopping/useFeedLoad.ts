@@ -21,7 +21,8 @@ import {
   type FeedEvent,
 } from './feedState';
 import type { FeedStore } from './useFeedStore';
-import { startTryOnJobsWhenReady } from '../tryOnJobs';
+import { onGenerationStopped } from '../looks/generationStop';
+import { plannedGarments, startTryOnJobsWhenReady } from '../tryOnJobs';
 
 export interface FeedLoadInputs {
   userId: UserId | null | undefined;
@@ -144,11 +145,26 @@ async function buildCards(run: LoadRun, products: ProductSummary[]): Promise<Fee
  */
 async function startNewPhotoTryOns(run: LoadRun, products: ProductSummary[]): Promise<void> {
   run.onTryOnsStarted();
+  const garmentIds = plannedGarments(products);
+  run.write({ type: 'tryOnsReserved', garmentIds });
+  // A stop of look generation ends the waits for the photo too: no job is made after it.
+  const stopped = new AbortController();
+  const abort = () => stopped.abort();
+  run.signal.addEventListener('abort', abort);
+  const stopListening = onGenerationStopped(abort);
   try {
-    await settled(run, startTryOnJobsWhenReady(run.requests, run.userId, products, run.signal));
+    const jobs = await settled(
+      run,
+      startTryOnJobsWhenReady(run.requests, run.userId, products, stopped.signal),
+    );
+    if (jobs !== null) run.write({ type: 'tryOnsAwaited', garmentIds });
   } catch (error) {
     if (error instanceof RunAbandoned) throw error;
     console.error('[ECommerce] Starting try-ons for the new photo failed:', error);
+    for (const garmentId of garmentIds) run.write({ type: 'tryOnRefused', garmentId });
+  } finally {
+    stopListening();
+    run.signal.removeEventListener('abort', abort);
   }
 }
 
@@ -169,6 +185,8 @@ async function loadRecommendations(run: LoadRun): Promise<void> {
     }
     const cards = await buildCards(run, products);
     write({ type: 'committed', cards, loadKey: run.loadKey });
+    // Look generation's try-ons of the first products are on their way.
+    if (run.fromGeneration) write({ type: 'tryOnsAwaited', garmentIds: plannedGarments(products) });
     preloadPictures(cards.map((card) => card.heroImage));
     if (run.startsTryOns) await startNewPhotoTryOns(run, products);
   } catch (error) {
