@@ -267,7 +267,7 @@ test.describe('with a slow photo preparation', () => {
     test.setTimeout(240_000);
     const page = await pageOn(browser, slow.url);
     const email = await newShopperAtFeed(page, 'features-stop-slow');
-      await openProfile(page);
+    await openProfile(page);
     await page.getByRole('button', { name: 'Change Image' }).click();
     await choosePhoto(
       page,
