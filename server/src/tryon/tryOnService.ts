@@ -73,7 +73,7 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
   const running = new Set<Promise<void>>();
   let started = false;
   let closed = false;
-  let claiming = false;
+  let claiming: Promise<void> | undefined;
   let again = false;
   let wake: { at: number; timer: NodeJS.Timeout } | undefined;
   let renewal: NodeJS.Timeout | undefined;
@@ -153,11 +153,10 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
       again = true;
       return;
     }
-    claiming = true;
-    claimJobs()
+    claiming = claimJobs()
       .catch(onError)
       .finally(() => {
-        claiming = false;
+        claiming = undefined;
         if (again) {
           again = false;
           pump();
@@ -194,6 +193,8 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
       closed = true;
       if (wake) clearTimeout(wake.timer);
       wake = undefined;
+      // A claim round under way ends first: a job it takes now stays queued in the store.
+      await claiming;
       await Promise.all(running);
       clearInterval(renewal);
       renewal = undefined;

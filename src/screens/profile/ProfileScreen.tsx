@@ -33,7 +33,7 @@ export function ProfileScreen() {
   const profile = useProfile();
   const account = useAccountControl();
   const body = useBodySection();
-  const { user, uploading } = profile;
+  const { user, uploading, busyLine } = profile;
   const age = ageLine(user);
   const changeLabel = uploading ? 'Uploading...' : 'Change Image';
 
@@ -56,6 +56,11 @@ export function ProfileScreen() {
           >
             <ScaledText style={styles.changeText}>{changeLabel}</ScaledText>
           </Pressable>
+          {busyLine ? (
+            <ScaledText style={styles.busy} accessibilityLiveRegion="polite" role="status">
+              {busyLine}
+            </ScaledText>
+          ) : null}
         </View>
 
         {user ? (
@@ -178,6 +183,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(8),
   },
   changeText: { color: COLORS.text, fontFamily: FONTS.medium, fontSize: fs(14) },
+  busy: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(14),
+    textAlign: 'center',
+    marginTop: spacing(8),
+  },
   details: { alignItems: 'center', marginTop: spacing(20), gap: spacing(4) },
   name: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: fs(24), textAlign: 'center' },
   secondary: {

@@ -1,7 +1,7 @@
 import type { ProductSummary } from '../../services/productSummary';
 import { hasUserId, type UserId } from '../../services/requestArguments';
 import type { VTONJob } from '../../services/vtonApi';
-import { messageOrFallback } from '../../session/screenFailures';
+import { isSessionFailure } from '../../services/serviceError';
 import { readLeadingInteger } from '../numberReaders';
 import type { FeedCard } from './feedCard';
 import { sameSimilarProducts } from './feedPage';
@@ -227,24 +227,6 @@ export function isAlreadyLoaded(state: FeedState, loadKey: string): boolean {
   return state.hasLoaded && state.lastLoadKey === loadKey && state.loadedCount > 0;
 }
 
-const SIGN_IN_EXPIRY_WORDS = [
-  'Authentication required',
-  'session has expired',
-  'Access denied',
-  'Please login again',
-  'Not authenticated',
-];
-
-/** A failed feed request that means the shopper has to sign in again. */
-export function isFeedSignInExpiry(error: unknown): boolean {
-  if (typeof error === 'object' && error !== null) {
-    const { isAuthError, status } = error as { isAuthError?: unknown; status?: unknown };
-    if (isAuthError === true || status === 401 || status === 403) return true;
-  }
-  const message = messageOrFallback(error, '');
-  return SIGN_IN_EXPIRY_WORDS.some((word) => message.includes(word));
-}
-
 /** Garments of the try-on results that the products show, in the products' order, once each. */
 export function garmentsToPrefetch(
   jobs: readonly VTONJob[] | undefined,
@@ -290,8 +272,6 @@ export type FeedView =
   | { kind: 'pages' }
   | { kind: 'message'; message: string; action: 'logout' | 'backToSwipe' };
 
-const SIGN_IN_WORDS = ['authenticated', 'session', 'login'];
-
 /** Which of the three views shows, first match wins. */
 export function chooseFeedView(
   state: FeedState,
@@ -309,8 +289,6 @@ export function chooseFeedView(
     return { kind: 'pages' };
   }
   const message = hasMessage ? (state.errorMessage as string) : NO_RECOMMENDATIONS;
-  const lower = message.toLowerCase();
-  const speaksOfSignIn = SIGN_IN_WORDS.some((word) => lower.includes(word));
-  const action = speaksOfSignIn || !hasUserId(userId) ? 'logout' : 'backToSwipe';
+  const action = isSessionFailure(message) || !hasUserId(userId) ? 'logout' : 'backToSwipe';
   return { kind: 'message', message, action };
 }

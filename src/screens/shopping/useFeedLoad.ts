@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { preloadPictures } from '../../components';
 import type { ProductSummary } from '../../services/productSummary';
 import { hasUserId, type UserId } from '../../services/requestArguments';
+import { isSessionFailure } from '../../services/serviceError';
 import { messageOrFallback } from '../../session/screenFailures';
 import type { FeedCard } from './feedCard';
 import { FEED_REQUESTS, type FeedRequests } from './feedRequests';
@@ -16,7 +17,6 @@ import {
   garmentsToPrefetch,
   heroImageOf,
   isAlreadyLoaded,
-  isFeedSignInExpiry,
   toCard,
   type FeedEvent,
 } from './feedState';
@@ -86,7 +86,7 @@ async function chooseProducts(run: LoadRun): Promise<ProductSummary[] | null> {
   } catch (error) {
     if (error instanceof RunAbandoned) throw error;
     const message = messageOrFallback(error, FEED_FALLBACK);
-    if (!isFeedSignInExpiry(error)) {
+    if (!isSessionFailure(error)) {
       write({ type: 'loadFailed', message });
       return null;
     }
