@@ -220,7 +220,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       preparation,
       tryOn,
       tryOnJobs,
-      uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax),
+      uploads: createUploadGate({
+        inAll: options.uploadsMax ?? DEFAULTS.uploadsMax,
+        perAddress: options.uploadsPerAddress ?? DEFAULTS.uploadsPerAddress,
+        waitMs: (options.uploadWaitS ?? DEFAULTS.uploadWaitS) * 1000,
+      }),
       outbox,
       looks: createLookStore(db),
       checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,

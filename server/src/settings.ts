@@ -41,6 +41,10 @@ export interface ServiceOptions {
   accountFailureLimit?: RateLimit;
   /** Photo uploads in flight at once, over all shoppers (each shopper has one at a time). */
   uploadsMax?: number;
+  /** Photo uploads in flight at once from one client address. */
+  uploadsPerAddress?: number;
+  /** Seconds an upload that finds every place taken waits for one before it is refused. */
+  uploadWaitS?: number;
   /** Seconds a request may take to arrive whole, body included. */
   requestTimeoutS?: number;
   /** Seconds a connection may sit idle. */
@@ -87,6 +91,8 @@ export const DEFAULTS = {
   apiRateLimit: { max: 300, windowS: 60 },
   accountFailureLimit: { max: 10, windowS: 900 },
   uploadsMax: 4,
+  uploadsPerAddress: 2,
+  uploadWaitS: 10,
   requestTimeoutS: 30,
   connectionTimeoutS: 30,
   maxConnections: 1000,
@@ -151,6 +157,8 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     apiRateLimit: rateLimit(env, 'API_RATE_LIMIT', DEFAULTS.apiRateLimit),
     accountFailureLimit: rateLimit(env, 'ACCOUNT_FAILURE_LIMIT', DEFAULTS.accountFailureLimit),
     uploadsMax: wholeNumber(env, 'UPLOADS_MAX', DEFAULTS.uploadsMax, 1),
+    uploadsPerAddress: wholeNumber(env, 'UPLOADS_PER_ADDRESS', DEFAULTS.uploadsPerAddress, 1),
+    uploadWaitS: wholeNumber(env, 'UPLOAD_WAIT_S', DEFAULTS.uploadWaitS),
     requestTimeoutS: wholeNumber(env, 'REQUEST_TIMEOUT_S', DEFAULTS.requestTimeoutS, 1),
     connectionTimeoutS: wholeNumber(env, 'CONNECTION_TIMEOUT_S', DEFAULTS.connectionTimeoutS, 1),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections, 1),
