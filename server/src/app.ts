@@ -14,7 +14,6 @@ import { registerAuthRateLimits } from './auth/rateLimits';
 import { registerAuthRoutes } from './auth/routes';
 import { createSessionStore } from './auth/sessions';
 import { keyFor, loadOrCreateTokenSecret } from './auth/tokenSecret';
-import { checkUploadedPhoto, UNCHECKED } from './body/uploadCheck';
 import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
@@ -38,6 +37,7 @@ import { prepareDataDir } from './storage/dataDir';
 import { createJobStore } from './tryon/jobStore';
 import { registerTryOnRoutes } from './tryon/routes';
 import { createTryOnService } from './tryon/tryOnService';
+import { createPictureWork } from './workers/pictureWork';
 import { createPhotoPreparation } from './users/photoPreparation';
 import { registerUploadRoutes, registerUserRoutes } from './users/routes';
 import { createUserStore } from './users/userStore';
@@ -172,10 +172,15 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const users = createUserStore(db);
   const catalogue = loadCatalogue(db);
   const tryOnJobs = createJobStore(db);
+  const pictureWork = createPictureWork({
+    threads: options.workerThreads ?? DEFAULTS.workerThreads,
+    memoryLimitBytes: (options.workerMemoryMb ?? DEFAULTS.workerMemoryMb) * 2 ** 20,
+  });
   const preparation = createPhotoPreparation({
     users,
     paths,
     delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
+    prepare: (source) => pictureWork.preparePhoto(source),
     onError,
   });
   const tryOn = createTryOnService({
@@ -185,6 +190,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     delayMs: options.tryonDelayMs ?? DEFAULTS.tryonDelayMs,
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
     maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
+    render: (photoFile, garment) => pictureWork.renderTryOn(photoFile, garment),
     onError,
   });
   const outbox = createOutbox({
@@ -198,6 +204,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     await preparation.close();
     await tryOn.close();
     await app.close();
+    await pictureWork.close();
     await outbox.close();
     db.close();
   };
@@ -227,7 +234,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       }),
       outbox,
       looks: createLookStore(db),
-      checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
+      pictureWork,
+      analysePhotos: options.bodyAnalysis !== false,
     };
     await buildApp(app, context, options, db);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });

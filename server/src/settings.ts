@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -45,6 +46,10 @@ export interface ServiceOptions {
   uploadsPerAddress?: number;
   /** Seconds an upload that finds every place taken waits for one before it is refused. */
   uploadWaitS?: number;
+  /** Worker threads for the picture work: decoding uploads, the body analysis, try-on drawing. */
+  workerThreads?: number;
+  /** A picture worker whose memory passes this after a task is replaced. */
+  workerMemoryMb?: number;
   /** Seconds a request may take to arrive whole, body included. */
   requestTimeoutS?: number;
   /** Seconds a connection may sit idle. */
@@ -93,6 +98,8 @@ export const DEFAULTS = {
   uploadsMax: 4,
   uploadsPerAddress: 2,
   uploadWaitS: 10,
+  workerThreads: Math.max(1, availableParallelism() - 1),
+  workerMemoryMb: 1024,
   requestTimeoutS: 30,
   connectionTimeoutS: 30,
   maxConnections: 1000,
@@ -159,6 +166,8 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     uploadsMax: wholeNumber(env, 'UPLOADS_MAX', DEFAULTS.uploadsMax, 1),
     uploadsPerAddress: wholeNumber(env, 'UPLOADS_PER_ADDRESS', DEFAULTS.uploadsPerAddress, 1),
     uploadWaitS: wholeNumber(env, 'UPLOAD_WAIT_S', DEFAULTS.uploadWaitS),
+    workerThreads: wholeNumber(env, 'WORKER_THREADS', DEFAULTS.workerThreads, 1),
+    workerMemoryMb: wholeNumber(env, 'WORKER_MEMORY_MB', DEFAULTS.workerMemoryMb, 64),
     requestTimeoutS: wholeNumber(env, 'REQUEST_TIMEOUT_S', DEFAULTS.requestTimeoutS, 1),
     connectionTimeoutS: wholeNumber(env, 'CONNECTION_TIMEOUT_S', DEFAULTS.connectionTimeoutS, 1),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections, 1),

@@ -42,6 +42,8 @@ export interface TryOnOptions {
   concurrency: number;
   /** How many jobs one shopper may have waiting or running at once. */
   maxQueued: number;
+  /** Draws a job's picture (in a worker thread, in the service); here when not given. */
+  render?: typeof renderTryOn;
   onError(error: unknown): void;
 }
 
@@ -54,6 +56,7 @@ interface ShopperLine {
 
 export function createTryOnService(options: TryOnOptions): TryOnService {
   const { jobs, catalogue, paths, delayMs, concurrency, maxQueued, onError } = options;
+  const render = options.render ?? renderTryOn;
   // Jobs sit out their delay on their own timers, side by side; only the drawing takes a slot.
   const delays = new Map<string, { userId: number; timer: NodeJS.Timeout }>();
   // Each shopper's unfinished jobs in creation order. A shopper's jobs are drawn one at a time in
@@ -73,7 +76,7 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
     const garment = catalogue.byId(job.garment_id);
     try {
       if (!garment) throw new Error(`Garment ${job.garment_id} is not in the catalogue`);
-      const picture = await renderTryOn(join(paths.prepared, job.source_file), garment);
+      const picture = await render(join(paths.prepared, job.source_file), garment);
       const resultFile = `${randomBytes(24).toString('base64url')}.jpg`;
       await writeFile(join(paths.results, resultFile), picture);
       const replaced = jobs.complete(job.id, resultFile);
