@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { PHOTO_PROBLEM_TEXTS } from '../src/body/photoCheck';
 import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
-import { peoplePhoto, uploadPhoto, type PeoplePhoto } from './photos';
+import { cutPeoplePhoto, peoplePhoto, uploadPhoto, type PeoplePhoto } from './photos';
 
 // The photo guidance sheet's own examples.
 const guidance = (name: string) =>
@@ -34,7 +34,7 @@ describe('the photo check at upload', () => {
       photos.map(async (name, i) => uploadPhoto(shoppers[i].client, await peoplePhoto(name))),
     );
     expect(answers.map((answer) => [answer.status, answer.body.detail])).toEqual([
-      [422, PHOTO_PROBLEM_TEXTS.partial],
+      [422, PHOTO_PROBLEM_TEXTS.closeUp],
       [200, undefined],
       [422, PHOTO_PROBLEM_TEXTS.group],
     ]);
@@ -67,7 +67,10 @@ describe('the photo check at upload', () => {
 
   it.each<[string, () => Promise<Buffer>, keyof typeof PHOTO_PROBLEM_TEXTS]>([
     ['two people', () => peoplePhoto('two-people'), 'group'],
-    ['an upper body', () => peoplePhoto('upper-body'), 'partial'],
+    ['a seated close-up of the upper body', () => peoplePhoto('upper-body'), 'closeUp'],
+    ['a whole-body photo cut to the upper body', () => cutPeoplePhoto('close-up'), 'closeUp'],
+    ['a whole-body photo turned on its side (lying)', () => cutPeoplePhoto('lying'), 'posture'],
+    ['a whole-body photo cut at mid-shin', () => cutPeoplePhoto('no-feet'), 'feet'],
     ['a dark photo', () => peoplePhoto('dark'), 'dark'],
     ["the guidance's side view", () => guidance('bad1'), 'turned'],
     ["the guidance's dark example", () => guidance('bad2'), 'dark'],

@@ -46,3 +46,21 @@ export function peoplePhotoFile(name: PeoplePhoto): string {
 export function peoplePhoto(name: PeoplePhoto): Promise<Buffer> {
   return readFile(peoplePhotoFile(name));
 }
+
+/** Test photos cut from the photos of people, each a photo the try-on cannot dress. */
+export type CutPhoto = 'close-up' | 'lying' | 'no-feet';
+
+export async function cutPeoplePhoto(cut: CutPhoto): Promise<Buffer> {
+  const file = peoplePhotoFile(cut === 'close-up' ? 'figure' : 'standing');
+  const { width = 1, height = 1 } = await sharp(file).metadata();
+  if (cut === 'lying') return sharp(file).rotate(90).jpeg().toBuffer();
+  // The upper body, head to chest; or everything above mid-shin.
+  const frame =
+    cut === 'close-up'
+      ? { left: Math.round(width * 0.15), width: Math.round(width * 0.7), height: height * 0.4 }
+      : { left: 0, width, height: height * 0.8 };
+  return sharp(file)
+    .extract({ ...frame, top: 0, height: Math.round(frame.height) })
+    .jpeg()
+    .toBuffer();
+}
