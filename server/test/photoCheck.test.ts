@@ -1,9 +1,16 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 import { PHOTO_PROBLEM_TEXTS } from '../src/body/photoCheck';
 import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
-import { cutPeoplePhoto, peoplePhoto, uploadPhoto, type PeoplePhoto } from './photos';
+import {
+  cutPeoplePhoto,
+  peoplePhoto,
+  peoplePhotoFile,
+  uploadPhoto,
+  type PeoplePhoto,
+} from './photos';
 
 // The photo guidance sheet's own examples.
 const guidance = (name: string) =>
@@ -70,6 +77,11 @@ describe('the photo check at upload', () => {
     ['a seated close-up of the upper body', () => peoplePhoto('upper-body'), 'closeUp'],
     ['a whole-body photo cut to the upper body', () => cutPeoplePhoto('close-up'), 'closeUp'],
     ['a whole-body photo turned on its side (lying)', () => cutPeoplePhoto('lying'), 'posture'],
+    [
+      'a landscape photo of a person lying',
+      () => sharp(peoplePhotoFile('standing')).rotate(90).jpeg().toBuffer(),
+      'posture',
+    ],
     ['a whole-body photo cut at mid-shin', () => cutPeoplePhoto('no-feet'), 'feet'],
     ['a dark photo', () => peoplePhoto('dark'), 'dark'],
     ["the guidance's side view", () => guidance('bad1'), 'turned'],

@@ -95,6 +95,14 @@ describe('photoProblem', () => {
     ],
     ['the nose below the shoulders', analysis({}, { nose: point(0.5, 0.3) }), 'posture'],
     [
+      'the legs lying flat, the mask seeing nothing',
+      analysis(
+        { mask: maskOf([]) },
+        { leftAnkle: point(0.98, 0.52), rightAnkle: point(0.95, 0.5) },
+      ),
+      'posture',
+    ],
+    [
       'the torso leaning far over',
       analysis({}, { leftHip: point(0.95, 0.3), rightHip: point(0.75, 0.32) }),
       'posture',

@@ -48,8 +48,10 @@ const NO_FACE = 0.6;
 // least this share of the photo (a lying figure is too low to count as one of `maskFigures`).
 const LYING_SPAN = 1.2;
 const MIN_OUTLINE = 0.02;
-// Bending: the torso leaning this far from upright.
+// Bending: the torso leaning this far from upright; lying: the legs this far (a seated person's
+// hips to ankles lean about 10°).
 const UPRIGHT_DEGREES = 40;
+const LYING_LEGS_DEGREES = 50;
 // Feet cut off: the person reaching the bottom edge over this share of the photo's width (two
 // shins cut through are about a tenth, a foot or a chair leg touching it a few hundredths), or
 // no ankle above this share of the photo's height.
@@ -151,6 +153,12 @@ function faceCount(analysis: BodyAnalysis): number {
 const seen = (point: ScoredPoint | undefined): point is ScoredPoint =>
   point !== undefined && point.score >= SEEN;
 
+const middle = (a: ScoredPoint, b: ScoredPoint): ScoredPoint => ({
+  x: (a.x + b.x) / 2,
+  y: (a.y + b.y) / 2,
+  score: 1,
+});
+
 /** A body that the pose model is sure of and that the person mask sees as well. */
 export function isSureBody(analysis: BodyAnalysis): boolean {
   return (analysis.body?.score ?? 0) >= SURE_BODY && maskFigures(analysis.mask) > 0;
@@ -167,40 +175,42 @@ export function photoProblem(analysis: BodyAnalysis): PhotoProblem | null {
   if (largestFace(analysis) >= CLOSE_UP_FACE) return 'closeUp';
   const { body, mask } = analysis;
   if (outlineSpan(mask) >= LYING_SPAN) return 'posture';
-  if (!body || !isSureBody(analysis)) return null;
+  if (!body || body.score < SURE_BODY) return null;
   const point = (name: string) => body.keypoints[name];
   // Shares of the width and the height are not the same length; distances are in mask pixels.
   const distance = (a: ScoredPoint, b: ScoredPoint) =>
     Math.hypot((a.x - b.x) * mask.width, (a.y - b.y) * mask.height);
-  const middle = (a: ScoredPoint, b: ScoredPoint) => ({
-    x: (a.x + b.x) / 2,
-    y: (a.y + b.y) / 2,
-    score: 1,
-  });
-  const [nose, leftShoulder, rightShoulder, leftHip, rightHip] = [
+  const [nose, leftShoulder, rightShoulder, leftHip, rightHip, leftAnkle, rightAnkle] = [
     'nose',
     'leftShoulder',
     'rightShoulder',
     'leftHip',
     'rightHip',
+    'leftAnkle',
+    'rightAnkle',
   ].map(point);
-
-  if (!seen(nose)) return 'partial';
+  // How far the line from `top` down to `bottom` leans from upright, in degrees.
+  const lean = (top: ScoredPoint, bottom: ScoredPoint) =>
+    (Math.atan2(Math.abs(bottom.x - top.x) * mask.width, (bottom.y - top.y) * mask.height) * 180) /
+    Math.PI;
+  // The pose model finds a body lying in a tall photo that the mask often misses.
   if ([leftShoulder, rightShoulder, leftHip, rightHip].every(seen)) {
     const shoulders = middle(leftShoulder, rightShoulder);
     const hips = middle(leftHip, rightHip);
-    const lean = Math.atan2(
-      Math.abs(hips.x - shoulders.x) * mask.width,
-      (hips.y - shoulders.y) * mask.height,
-    );
-    if (nose.y > shoulders.y || (lean * 180) / Math.PI > UPRIGHT_DEGREES) return 'posture';
+    if (seen(nose) && nose.y > shoulders.y) return 'posture';
+    if (lean(shoulders, hips) > UPRIGHT_DEGREES) return 'posture';
+    if ([leftAnkle, rightAnkle].every(seen)) {
+      if (lean(hips, middle(leftAnkle, rightAnkle)) > LYING_LEGS_DEGREES) return 'posture';
+    }
   }
+  if (!isSureBody(analysis)) return null;
+  if (!seen(nose)) return 'partial';
   const bottomWidth = bottomEdgeWidth(mask);
   if (seen(leftShoulder) && seen(rightShoulder)) {
     const span = distance(leftShoulder, rightShoulder) / mask.width;
     if (bottomWidth >= span * CUT_WIDTH) return 'partial';
   }
-  const ankles = [point('leftAnkle'), point('rightAnkle')].filter(seen);
+  const ankles = [leftAnkle, rightAnkle].filter(seen);
   const inside = ankles.filter((ankle) => ankle.y <= LOWEST_ANKLE);
   if (inside.length === 0 || bottomWidth > FEET_CUT) return 'feet';
 
