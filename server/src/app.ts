@@ -29,17 +29,24 @@ import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
 import { createLogger } from './logger';
 import { createLookStore } from './looks/lookStore';
+import { registerLikesRoutes } from './looks/likesRoutes';
 import { registerLooksRoutes } from './looks/routes';
 import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
-import { openDatabase, type Db } from './storage/database';
+import { registerSizingRoutes } from './sizing/routes';
+import { fitScale } from './sizing/sizeAdvice';
+import { createPasswordResets } from './account/passwordResets';
 import { prepareDataDir } from './storage/dataDir';
+import { createLimitCounterStore, type LimitCounterStore } from './storage/limitCounterStore';
+import { startPruning } from './storage/pruning';
+import { openStorage, type Storage } from './storage/storage';
 import { createJobStore } from './tryon/jobStore';
 import { registerTryOnRoutes } from './tryon/routes';
 import { createTryOnService } from './tryon/tryOnService';
 import { createPictureWork } from './workers/pictureWork';
 import { createPhotoPreparation } from './users/photoPreparation';
 import { registerUploadRoutes, registerUserRoutes } from './users/routes';
+import { registerSkinToneRoutes } from './users/skinToneRoutes';
 import { createUserStore } from './users/userStore';
 
 export interface RunningService {
@@ -56,6 +63,7 @@ const ALLOWED_HEADERS = [
   'X-Garment-ID',
   'X-Gender',
   'X-Product-ID',
+  'X-Size',
   'Cache-Control',
   'Pragma',
   'Expires',
@@ -65,7 +73,7 @@ async function buildApp(
   app: FastifyInstance,
   context: ServiceContext,
   options: ServiceOptions,
-  db: Db,
+  stores: { storage: Storage; counters: LimitCounterStore },
 ) {
   installErrorHandler(app);
   installJsonBodyParser(app);
@@ -95,14 +103,21 @@ async function buildApp(
   app.decorateRequest('shopper', null);
   app.get('/api/health', async () => ({ status: 'ok' }));
   const accountDeps = {
-    db,
-    accounts: createAccountFailures(options.accountFailureLimit ?? DEFAULTS.accountFailureLimit),
+    storage: stores.storage,
+    accounts: createAccountFailures(
+      options.accountFailureLimit ?? DEFAULTS.accountFailureLimit,
+      stores.counters,
+    ),
   };
   await app.register(async (auth) => {
-    const addresses = await registerAuthRateLimits(auth, {
-      requests: options.authRateLimit ?? DEFAULTS.authRateLimit,
-      signInFailures: options.signInFailureLimit ?? DEFAULTS.signInFailureLimit,
-    });
+    const addresses = await registerAuthRateLimits(
+      auth,
+      {
+        requests: options.authRateLimit ?? DEFAULTS.authRateLimit,
+        signInFailures: options.signInFailureLimit ?? DEFAULTS.signInFailureLimit,
+      },
+      stores.counters,
+    );
     registerAuthRoutes(auth, context, {
       addresses,
       accounts: accountDeps.accounts,
@@ -116,15 +131,23 @@ async function buildApp(
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', bearerGuard(context.users));
     // Counted per shopper, after the guard has named them.
-    await registerRequestLimit(signedIn, options.apiRateLimit ?? DEFAULTS.apiRateLimit, {
-      hook: 'preHandler',
-      key: (request) => `shopper:${request.shopper?.id ?? request.ip}`,
-    });
+    await registerRequestLimit(
+      signedIn,
+      options.apiRateLimit ?? DEFAULTS.apiRateLimit,
+      { name: 'api', counters: stores.counters },
+      { hook: 'preHandler', key: (request) => `shopper:${request.shopper?.id ?? request.ip}` },
+    );
     registerUserRoutes(signedIn, context);
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
     registerAccountRoutes(signedIn, context, accountDeps);
-    if (options.looksRoutes ?? DEFAULTS.looksRoutes) registerLooksRoutes(signedIn, context);
+    // The routes beyond the first contract: a service without them answers 404.
+    if (options.looksRoutes ?? DEFAULTS.looksRoutes) {
+      registerLooksRoutes(signedIn, context);
+      registerLikesRoutes(signedIn, context);
+      registerSizingRoutes(signedIn, context);
+      registerSkinToneRoutes(signedIn, context);
+    }
   });
   await registerWebApp(app, options.webRoot ?? resolve(PROJECT_ROOT, 'dist'));
 }
@@ -147,7 +170,10 @@ function serverLimits(options: ServiceOptions) {
 /** Starts the local service: database and pictures in `dataDir`, the API and the web app on one origin. */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const paths = prepareDataDir(options.dataDir);
-  const db = openDatabase(paths.database);
+  const storage = await openStorage({
+    databaseUrl: options.databaseUrl,
+    sqliteFile: paths.database,
+  });
   const app = Fastify({
     loggerInstance: options.logger ?? createLogger(options.logLevel ?? 'silent'),
     // Each request is logged only when debugging; failures are logged at every level.
@@ -164,24 +190,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
 
   const secret = loadOrCreateTokenSecret(paths.tokenSecret);
-  const sessions = createSessionStore(db, {
+  const sessions = createSessionStore(storage, {
     successorKey: keyFor(secret, 'refresh-successor'),
     graceSeconds: options.refreshGraceS ?? DEFAULTS.refreshGraceS,
     maxAgeSeconds: options.sessionMaxAgeS ?? DEFAULTS.sessionMaxAgeS,
   });
-  const users = createUserStore(db);
-  const catalogue = loadCatalogue(db);
-  const tryOnJobs = createJobStore(db);
   const pictureWork = createPictureWork({
     threads: options.workerThreads ?? DEFAULTS.workerThreads,
     memoryLimitBytes: (options.workerMemoryMb ?? DEFAULTS.workerMemoryMb) * 2 ** 20,
   });
-  const preparation = createPhotoPreparation({
-    users,
-    paths,
-    delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
-    prepare: (source) => pictureWork.preparePhoto(source),
-    onError,
+  const users = createUserStore(storage);
+  const counters = createLimitCounterStore(storage);
+  const tryOnJobs = createJobStore(storage);
+  const catalogue = await loadCatalogue(storage).catch(async (error: unknown) => {
+    await storage.close();
+    throw error;
   });
   const tryOn = createTryOnService({
     jobs: tryOnJobs,
@@ -191,6 +214,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
     maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
     render: (photoFile, garment) => pictureWork.renderTryOn(photoFile, garment),
+    leaseMs: (options.tryonLeaseS ?? DEFAULTS.tryonLeaseS) * 1000,
+    fitOf: async (job) => {
+      const user = await users.byId(job.user_id);
+      const product = catalogue.byId(job.garment_id);
+      return user && product ? fitScale(user, product, job.size) : 1;
+    },
+    onError,
+  });
+  const preparation = createPhotoPreparation({
+    users,
+    paths,
+    delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
+    prepare: (source) => pictureWork.preparePhoto(source),
     onError,
   });
   const outbox = createOutbox({
@@ -200,13 +236,15 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     log: app.log,
   });
 
+  let stopPruning = () => undefined as void;
   const close = async () => {
+    stopPruning();
     await preparation.close();
     await tryOn.close();
     await app.close();
     await pictureWork.close();
     await outbox.close();
-    db.close();
+    await storage.close();
   };
 
   try {
@@ -231,13 +269,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         inAll: options.uploadsMax ?? DEFAULTS.uploadsMax,
         perAddress: options.uploadsPerAddress ?? DEFAULTS.uploadsPerAddress,
         waitMs: (options.uploadWaitS ?? DEFAULTS.uploadWaitS) * 1000,
+        counters,
       }),
       outbox,
-      looks: createLookStore(db),
+      looks: createLookStore(storage),
       pictureWork,
       analysePhotos: options.bodyAnalysis !== false,
     };
-    await buildApp(app, context, options, db);
+    await buildApp(app, context, options, { storage, counters });
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
   } catch (error) {
     await close();
@@ -246,8 +285,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   publicUrl ??= `http://localhost:${port}`;
-  preparation.resume();
+  preparation.resume().catch(onError);
   tryOn.resume();
+  const resets = createPasswordResets(storage);
+  stopPruning = startPruning([sessions.prune, resets.prune, counters.prune], onError);
   const host = options.host ?? DEFAULTS.host;
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,

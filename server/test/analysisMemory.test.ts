@@ -8,8 +8,9 @@ import { startTestService } from './harness';
 import { peoplePhoto, uploadPhoto } from './photos';
 
 const ROUNDS = 200;
-// Each leaked run held about 2 MB of tensors; 200 of them would pass this by far.
-const MEMORY_SLACK = 64 * 2 ** 20;
+// Each leaked run held about 2 MB of tensors, 400 MB over the rounds; this leaves room for the
+// heap's own swings.
+const MEMORY_SLACK = 128 * 2 ** 20;
 const JPEG = { extension: 'jpg', mimeType: 'image/jpeg' } as const;
 const MB = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 

@@ -1,10 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { LimitCounterStore } from '../storage/limitCounterStore';
 import { signedInUser } from './authGuard';
 import { failure } from './failure';
 
 /** Seconds a refused upload is told to wait: about as long as one upload takes. */
 const RETRY_AFTER_S = 5;
+/**
+ * How long a shopper's place stays taken when the instance holding it dies before it lets go:
+ * longer than any upload may take to arrive and be checked.
+ */
+const SHOPPER_HOLD_MS = 60_000;
 // Uploads that may wait for a place, against the places: enough for a burst, short enough that
 // a shopper waits a few uploads' time at most.
 const WAITING_PER_PLACE = 4;
@@ -12,12 +18,14 @@ const WAITING_PER_PLACE = 4;
 export type UploadGate = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 export interface UploadGateOptions {
-  /** Places over all shoppers. */
+  /** Places over all shoppers, on this instance. */
   inAll: number;
-  /** Places one client address may hold at once (shoppers behind one address share them). */
+  /** Places one client address may hold at once on this instance (shoppers behind one address share them). */
   perAddress: number;
   /** How long an upload that finds no place waits for one before it is refused. */
   waitMs: number;
+  /** Where the one place of each shopper is held, over every instance. */
+  counters: LimitCounterStore;
 }
 
 interface Waiting {
@@ -26,15 +34,16 @@ interface Waiting {
 }
 
 /**
- * A preHandler for photo uploads: one in flight per shopper, `perAddress` per client address
- * and `inAll` over all, so that decoding and analysing pictures cannot take every worker thread,
- * nor one address every place. An upload that finds no place waits in a short queue for one
- * (first come, first served, as its address allows); past `waitMs` it is refused with 503, or
- * with 429 when its own address holds the places. A place is held until the answer has gone out
- * or the connection has closed.
+ * A preHandler for photo uploads: one in flight per shopper over every instance (a place held in
+ * the limit-counter store), and on this instance `perAddress` per client address and `inAll` over
+ * all, so that decoding and analysing pictures cannot take every worker thread, nor one address
+ * every place. An upload that finds no place waits in a short queue for one (first come, first
+ * served, as its address allows); past `waitMs` it is refused with 503, or with 429 when its own
+ * address holds the places. A place is held until the answer has gone out or the connection has
+ * closed.
  */
-export function createUploadGate({ inAll, perAddress, waitMs }: UploadGateOptions): UploadGate {
-  const shoppers = new Set<number>();
+export function createUploadGate(options: UploadGateOptions): UploadGate {
+  const { inAll, perAddress, waitMs, counters } = options;
   const byAddress = new Map<string, number>();
   const queue: Waiting[] = [];
   let held = 0;
@@ -54,7 +63,7 @@ export function createUploadGate({ inAll, perAddress, waitMs }: UploadGateOption
     if (next >= 0) queue.splice(next, 1)[0].admit();
   };
 
-  const refuse = (reply: FastifyReply, address: string) => {
+  const refusal = (reply: FastifyReply, address: string) => {
     reply.header('Retry-After', String(RETRY_AFTER_S));
     if (heldBy(address) >= perAddress) {
       return failure(
@@ -92,27 +101,28 @@ export function createUploadGate({ inAll, perAddress, waitMs }: UploadGateOption
     });
 
   return async (request, reply) => {
-    const userId = signedInUser(request).id;
+    const place = `upload:${signedInUser(request).id}`;
     const address = request.ip;
-    if (shoppers.has(userId)) {
+    if (!(await counters.claim(place, SHOPPER_HOLD_MS))) {
       reply.header('Retry-After', String(RETRY_AFTER_S));
       throw failure(
         429,
         'Another photo upload is still in progress. Please wait for it to finish.',
       );
     }
-    shoppers.add(userId);
     // Whoever waits is admitted as soon as a place fits it, so a free place is nobody's yet.
     let placed = fits(address);
     if (placed) take(address);
     else if (queue.length < inAll * WAITING_PER_PLACE) placed = await waitForPlace(reply, address);
     if (!placed) {
-      shoppers.delete(userId);
-      throw refuse(reply, address);
+      await counters.clear(place);
+      throw refusal(reply, address);
     }
     reply.raw.once('close', () => {
-      shoppers.delete(userId);
       release(address);
+      counters.clear(place).catch((error: unknown) => {
+        request.log.error({ err: error }, 'An upload place could not be let go');
+      });
     });
   };
 }

@@ -75,7 +75,8 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
   app.post<{ Body: BodyDetails }>(
     '/api/users/details',
     { schema: detailsSchema },
-    async (request) => userAnswer(users.updateDetails(signedInUser(request).id, request.body)),
+    async (request) =>
+      userAnswer(await users.updateDetails(signedInUser(request).id, request.body)),
   );
 
   app.post('/api/users/image', { preHandler: context.uploads }, async (request) => {
@@ -111,7 +112,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     const imageId = randomUUID();
     await writeFile(join(paths.uploads, imageFile), copy, { flag: 'wx', mode: 0o600 });
     if (analysis) await writeBodyFile(join(paths.uploads, imageFile), analysis);
-    const replaced = users.replacePhoto(userId, imageId, imageFile);
+    const replaced = await users.replacePhoto(userId, imageId, imageFile);
     // The old photo's try-on looks go with it.
     const forgotten = tryOn.forget(userId);
     await Promise.all([forgotten, removePhotoFiles(paths, replaced)]);
