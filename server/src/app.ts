@@ -213,7 +213,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     delayMs: options.tryonDelayMs ?? DEFAULTS.tryonDelayMs,
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
     maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
-    render: (photoFile, garment) => pictureWork.renderTryOn(photoFile, garment),
+    render: (photoFile, garment, fit) => pictureWork.renderTryOn(photoFile, garment, fit),
     leaseMs: (options.tryonLeaseS ?? DEFAULTS.tryonLeaseS) * 1000,
     fitOf: async (job) => {
       const user = await users.byId(job.user_id);

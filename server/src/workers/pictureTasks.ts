@@ -28,7 +28,8 @@ export const PICTURE_TASKS = {
     return { copy, check: await checkUploadedPhoto(copy) };
   },
   preparePhoto,
-  renderTryOn: (photoFile: string, garment: GarmentLook) => renderTryOn(photoFile, garment),
+  renderTryOn: (photoFile: string, garment: GarmentLook, fit: number) =>
+    renderTryOn(photoFile, garment, fit),
   /** This worker's thread, its JavaScript heap and the models' memory in it. */
   memory: async () => ({
     threadId,

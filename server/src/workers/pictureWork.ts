@@ -16,7 +16,8 @@ export interface PictureWork {
     analyse: boolean,
   ): Promise<{ copy: Buffer | null; check: UploadCheck }>;
   preparePhoto(source: string): Promise<PreparedPhoto>;
-  renderTryOn(photoFile: string, garment: GarmentLook): Promise<Buffer>;
+  /** The try-on picture; `fit` widens the garment for its size (1: the body's own size). */
+  renderTryOn(photoFile: string, garment: GarmentLook, fit?: number): Promise<Buffer>;
   /** The memory of one worker thread: its id, heap, the models' tensors and their wasm memory. */
   memory(): Promise<{ threadId: number; heapBytes: number; tensors: number; wasmBytes: number }>;
   /** Worker threads started so far, replaced ones too. */
@@ -47,8 +48,8 @@ export function createPictureWork({ threads, memoryLimitBytes }: PictureWorkOpti
       const { picture, skinTone } = await pool.run('preparePhoto', source);
       return { picture: bufferOf(picture), skinTone };
     },
-    async renderTryOn(photoFile, garment) {
-      return bufferOf(await pool.run('renderTryOn', photoFile, garment));
+    async renderTryOn(photoFile, garment, fit = 1) {
+      return bufferOf(await pool.run('renderTryOn', photoFile, garment, fit));
     },
     memory: () => pool.run('memory'),
     started: () => pool.started(),

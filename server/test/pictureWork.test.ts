@@ -3,9 +3,10 @@ import sharp from 'sharp';
 import { findOnPicture, loadBodyModels } from '../src/body/bodyModel';
 import { PHOTO_PROBLEM_TEXTS } from '../src/body/photoCheck';
 import { checkUploadedPhoto } from '../src/body/uploadCheck';
+import { renderTryOn } from '../src/tryon/renderTryOn';
 import { createPictureWork, type PictureWork } from '../src/workers/pictureWork';
 import { startTestService } from './harness';
-import { peoplePhoto, uploadPhoto } from './photos';
+import { peoplePhoto, peoplePhotoFile, uploadPhoto } from './photos';
 
 const ROUNDS = 200;
 // Each leaked run held about 2 MB of tensors, 400 MB over the rounds; this leaves room for the
@@ -90,6 +91,18 @@ describe('the picture worker', () => {
     expect(after.tensors).toBe(before.tensors);
     expect(after.wasmBytes).toBe(before.wasmBytes);
     expect(after.heapBytes - before.heapBytes).toBeLessThan(MEMORY_SLACK);
+  });
+
+  it('draws the try-on as the drawing in this thread does, at the fit it is given', async () => {
+    const garment = { shape: 'tshirt', colourHex: '#2a6fdb', pattern: 'Solid' } as const;
+    const photo = peoplePhotoFile('standing');
+    const [own, looser] = await Promise.all([
+      work.renderTryOn(photo, garment, 1),
+      work.renderTryOn(photo, garment, 1.3),
+    ]);
+    expect(own.equals(await renderTryOn(photo, garment, 1))).toBe(true);
+    expect(looser.equals(await renderTryOn(photo, garment, 1.3))).toBe(true);
+    expect(looser.equals(own)).toBe(false);
   });
 
   it('replaces a worker whose memory passes the limit, before its next task', async () => {
