@@ -105,6 +105,37 @@ describe('the photo check at upload', () => {
     expect(await uploads()).toEqual(before);
   });
 
+  it("keeps the app's 800 by 1200 photo at its size in preparation and try-on", async () => {
+    const { client, userId } = await service.signUp();
+    // The standing photo (264 by 474) widened with its own edges to 2:3 and enlarged, as the
+    // app's crop step sends it.
+    const widened = await sharp(await peoplePhoto('standing'))
+      .extend({ left: 26, right: 26, extendWith: 'copy' })
+      .toBuffer();
+    const appPhoto = await sharp(widened).resize(800, 1200).jpeg({ quality: 80 }).toBuffer();
+    expect((await uploadPhoto(client, appPhoto)).status).toBe(200);
+    await waitFor(async () => {
+      const answer = await client.call<{ data: { user: { skinTone: string | null } } }>(
+        'GET',
+        '/api/users/details',
+      );
+      return answer.body.data.user.skinTone !== null;
+    });
+    const headers = { 'X-User-ID': String(userId), 'X-Garment-ID': '5' };
+    const job = await client.call('POST', '/api/vton/manual', {
+      headers: { 'Content-Type': 'application/json', ...headers },
+    });
+    expect(job.status).toBe(200);
+    const picture = await waitFor(async () => {
+      const answer = await client.call('GET', `/api/vton/result/image?user_id=${userId}`, {
+        headers,
+      });
+      return answer.status === 200 && (answer.body as unknown as Buffer);
+    }, 15_000);
+    const { width, height } = await sharp(picture).metadata();
+    expect([width, height]).toEqual([800, 1200]);
+  });
+
   it('leaves nothing of the photo or the body found on it when the account is deleted', async () => {
     const stem = new URL(storedUrl).pathname.split('/').pop()?.split('.')[0] ?? '';
     const photoFiles = async () => {

@@ -8,8 +8,12 @@ import { PHOTO_INPUT } from './photoInput';
 import { skinToneName } from './skinTone';
 import type { UserStore } from './userStore';
 
-/** Longest sides of the prepared photo that try-on draws on. */
-const PREPARED_SIZE = { width: 768, height: 1024 };
+/**
+ * The largest prepared photo that try-on draws on: the app's 800 by 1200 (either way up) is kept
+ * at its own size, so the pictures are as sharp as the shopper's photo; only larger uploads are
+ * made smaller.
+ */
+const PREPARED_SIZE = { width: 1200, height: 1200 };
 
 export interface PhotoPreparation {
   /**
