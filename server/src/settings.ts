@@ -2,6 +2,8 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
+import { DEFAULT_CATALOGUE_PRODUCTS } from './catalogue/generateCatalogue';
+
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -54,6 +56,16 @@ export interface ServiceOptions {
   workerThreads?: number;
   /** A picture worker whose memory passes this after a task is replaced. */
   workerMemoryMb?: number;
+  /** Products generated into an empty database's catalogue. */
+  catalogueProducts?: number;
+  /** Processes the entry runs on the port (each a full instance on the shared storage). */
+  serviceInstances?: number;
+  /**
+   * Whether this instance picks up the photo preparations that a previous run left waiting (on
+   * unless false): of several instances started at once only one does, and one started in place
+   * of an instance that died.
+   */
+  resumePreparations?: boolean;
   /** Seconds a request may take to arrive whole, body included. */
   requestTimeoutS?: number;
   /** Seconds a connection may sit idle. */
@@ -105,6 +117,8 @@ export const DEFAULTS = {
   uploadWaitS: 10,
   workerThreads: Math.max(1, availableParallelism() - 1),
   workerMemoryMb: 1024,
+  catalogueProducts: DEFAULT_CATALOGUE_PRODUCTS,
+  serviceInstances: 1,
   requestTimeoutS: 30,
   connectionTimeoutS: 30,
   maxConnections: 1000,
@@ -184,6 +198,8 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     uploadWaitS: wholeNumber(env, 'UPLOAD_WAIT_S', DEFAULTS.uploadWaitS),
     workerThreads: wholeNumber(env, 'WORKER_THREADS', DEFAULTS.workerThreads, 1),
     workerMemoryMb: wholeNumber(env, 'WORKER_MEMORY_MB', DEFAULTS.workerMemoryMb, 64),
+    catalogueProducts: wholeNumber(env, 'CATALOGUE_PRODUCTS', DEFAULTS.catalogueProducts, 1),
+    serviceInstances: wholeNumber(env, 'SERVICE_INSTANCES', DEFAULTS.serviceInstances, 1),
     requestTimeoutS: wholeNumber(env, 'REQUEST_TIMEOUT_S', DEFAULTS.requestTimeoutS, 1),
     connectionTimeoutS: wholeNumber(env, 'CONNECTION_TIMEOUT_S', DEFAULTS.connectionTimeoutS, 1),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections, 1),
