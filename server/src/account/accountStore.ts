@@ -11,10 +11,17 @@ const DELETIONS = [
   'DELETE FROM users WHERE id = ?',
 ];
 
-/** Deletes the account and everything stored under it, in one transaction. */
+/**
+ * Deletes the account and everything stored under it, in one transaction; then the journal's
+ * copies of its pages are written back and the journal emptied, so that no file keeps them.
+ */
 export function createAccountRemoval(db: Db): (userId: number) => void {
   const statements = DELETIONS.map((sql) => db.prepare(sql));
-  return db.transaction((userId: number) => {
+  const remove = db.transaction((userId: number) => {
     for (const statement of statements) statement.run(userId);
   });
+  return (userId) => {
+    remove(userId);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  };
 }

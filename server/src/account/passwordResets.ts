@@ -10,8 +10,12 @@ const LIVE_LINKS_MAX = 3;
 export interface PasswordResets {
   /** A new one-time token for the user, or null while the user already has enough live ones. */
   issue(userId: number): string | null;
+  /** The user the token was issued to, if it is live; the token stays live. */
+  holderOf(token: string): number | null;
   /** The user the token was issued to, if it is live; every token of that user then ends. */
   redeem(token: string): number | null;
+  /** Ends every live token of the user (the password changed). */
+  endFor(userId: number): void;
 }
 
 // Only a hash is stored, so a copy of the database holds no working link.
@@ -28,6 +32,7 @@ export function createPasswordResets(db: Db, now: () => number = Date.now): Pass
     'SELECT user_id FROM password_resets WHERE hash = ? AND expires_at > ?',
   );
   const removeFor = db.prepare('DELETE FROM password_resets WHERE user_id = ? OR expires_at <= ?');
+  const holderOf = (token: string) => find.get(hashOf(token), now())?.user_id ?? null;
 
   return {
     issue: db.transaction((userId: number) => {
@@ -42,5 +47,9 @@ export function createPasswordResets(db: Db, now: () => number = Date.now): Pass
       removeFor.run(row.user_id, now());
       return row.user_id;
     }),
+    holderOf,
+    endFor: (userId) => {
+      removeFor.run(userId, now());
+    },
   };
 }

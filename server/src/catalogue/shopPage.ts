@@ -82,7 +82,7 @@ export function registerShopPageRoutes(app: FastifyInstance, context: ServiceCon
     async (request, reply) => {
       const product = context.catalogue.byId(request.params.productId);
       if (!product) throw failure(404, 'Product not found');
-      const page = shopPageHtml(product, context.publicUrl(), request.query.added === '1');
+      const page = shopPageHtml(product, context.publicUrl(request), request.query.added === '1');
       return reply.type('text/html; charset=utf-8').send(page);
     },
   );

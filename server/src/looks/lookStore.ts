@@ -16,9 +16,13 @@ export interface LookStore {
   isLiked(userId: number, productId: number): boolean;
   like(userId: number, productId: number): void;
   unlike(userId: number, productId: number): void;
-  addFeedback(entry: Pick<FeedbackRow, 'user_id' | 'garment_id' | 'rating' | 'text'>): number;
-  /** The shopper's own entries, newest first. */
-  feedbackOf(userId: number): FeedbackRow[];
+  /** Adds the entry; past `keep` entries of the shopper the oldest are dropped. */
+  addFeedback(
+    entry: Pick<FeedbackRow, 'user_id' | 'garment_id' | 'rating' | 'text'>,
+    keep: number,
+  ): number;
+  /** Up to `limit` of the shopper's own entries, newest first, older than the entry `before`. */
+  feedbackPage(userId: number, page: { before?: number; limit: number }): FeedbackRow[];
 }
 
 export function createLookStore(db: Db, now: () => number = Date.now): LookStore {
@@ -35,8 +39,13 @@ export function createLookStore(db: Db, now: () => number = Date.now): LookStore
   const addFeedback = db.prepare(
     'INSERT INTO feedback (user_id, garment_id, rating, text, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const feedbackOf = db.prepare<[number], FeedbackRow>(
-    'SELECT * FROM feedback WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+  const dropOldFeedback = db.prepare(
+    `DELETE FROM feedback WHERE user_id = ? AND id NOT IN
+      (SELECT id FROM feedback WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+  );
+  // Ids grow with each entry, so the newest come first and a page ends where the next begins.
+  const feedbackPage = db.prepare<[number, number, number], FeedbackRow>(
+    'SELECT * FROM feedback WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
   );
 
   return {
@@ -48,9 +57,20 @@ export function createLookStore(db: Db, now: () => number = Date.now): LookStore
     unlike: (userId, productId) => {
       unlike.run(userId, productId);
     },
-    addFeedback: ({ user_id, garment_id, rating, text }) =>
-      Number(addFeedback.run(user_id, garment_id, rating, text, now()).lastInsertRowid),
-    feedbackOf: (userId) => feedbackOf.all(userId),
+    addFeedback: db.transaction(
+      (
+        { user_id, garment_id, rating, text }: Omit<FeedbackRow, 'id' | 'created_at'>,
+        keep: number,
+      ) => {
+        const id = Number(
+          addFeedback.run(user_id, garment_id, rating, text, now()).lastInsertRowid,
+        );
+        dropOldFeedback.run(user_id, user_id, keep);
+        return id;
+      },
+    ),
+    feedbackPage: (userId, { before, limit }) =>
+      feedbackPage.all(userId, before ?? Number.MAX_SAFE_INTEGER, limit),
   };
 }
 

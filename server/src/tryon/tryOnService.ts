@@ -75,7 +75,7 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
       if (!garment) throw new Error(`Garment ${job.garment_id} is not in the catalogue`);
       const picture = await renderTryOn(join(paths.prepared, job.source_file), garment);
       const resultFile = `${randomBytes(24).toString('base64url')}.jpg`;
-      await writeFile(join(paths.results, resultFile), picture);
+      await writeFile(join(paths.results, resultFile), picture, { mode: 0o600 });
       const replaced = jobs.complete(job.id, resultFile);
       await removeResults(replaced ?? [resultFile]);
     } catch (error) {

@@ -31,7 +31,7 @@ describe('photo preparation', () => {
     const upload = async (imageFile: string) => {
       await writeFile(join(paths.uploads, imageFile), await personPhoto());
       const replaced = users.replacePhoto(userId, imageFile, imageFile);
-      if (replaced.image_file) await unlink(join(paths.uploads, replaced.image_file));
+      if (replaced?.image_file) await unlink(join(paths.uploads, replaced.image_file));
       preparation.schedule(userId, imageFile);
     };
 

@@ -36,12 +36,15 @@ export interface UserStore {
   byEmail(email: string): UserRow | undefined;
   /** Saves the details given and answers the user as saved. */
   updateDetails(id: number, details: BodyDetails): UserRow;
-  /** Records a new photo; its preparation starts over. Answers the files it replaced. */
+  /**
+   * Records a new photo; its preparation starts over. Answers the files it replaced, or null
+   * when the user is gone (the account was deleted meanwhile).
+   */
   replacePhoto(
     id: number,
     imageId: string,
     imageFile: string,
-  ): Pick<UserRow, 'image_file' | 'prepared_file'>;
+  ): Pick<UserRow, 'image_file' | 'prepared_file'> | null;
   /** Marks the photo prepared, unless a newer one replaced it meanwhile. */
   photoPrepared(id: number, imageFile: string, preparedFile: string, skinTone: string): boolean;
   /** Marks the photo as one that cannot be prepared, unless a newer one replaced it meanwhile. */
@@ -111,7 +114,7 @@ export function createUserStore(db: Db): UserStore {
     }),
     replacePhoto: db.transaction((id: number, imageId: string, imageFile: string) => {
       const previous = selectById.get(id);
-      setPhoto.run(imageId, imageFile, id);
+      if (setPhoto.run(imageId, imageFile, id).changes === 0) return null;
       return {
         image_file: previous?.image_file ?? null,
         prepared_file: previous?.prepared_file ?? null,
