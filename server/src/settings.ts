@@ -97,7 +97,7 @@ export const DEFAULTS = {
   requestTimeoutS: 30,
   connectionTimeoutS: 30,
   maxConnections: 1000,
-  connectionsPerClientMax: 100,
+  connectionsPerClientMax: 200,
   feedbackMax: 1000,
   sessionMaxAgeS: 90 * 24 * 60 * 60,
   mailFrom: 'vemmo <no-reply@localhost>',

@@ -127,7 +127,7 @@ describe('account control', () => {
     });
     expect(deleted.status).toBe(204);
 
-    const pictureUrl = photo.body.data.imageUrl.replace(/^http:\/\/localhost:\d+/, service.url);
+    const pictureUrl = photo.body.data.imageUrl;
     expect((await fetch(pictureUrl)).status).toBe(404);
     for (const folder of ['uploads', 'prepared', 'results']) {
       expect([folder, await readdir(join(service.dataDir, folder))]).toEqual([folder, []]);

@@ -35,7 +35,7 @@ describe('photo upload', () => {
     const { imageUrl, imageId } = answer.body.data;
     expect(typeof imageId).toBe('string');
     expect(imageUrl).toMatch(
-      new RegExp(`^http://localhost:${service.port}/images/uploads/[A-Za-z0-9_-]{32}\\.`),
+      new RegExp(`^${service.url}/images/uploads/[A-Za-z0-9_-]{32}\\.`),
     );
     expect(imageUrl).not.toContain('etc');
 
