@@ -227,7 +227,9 @@ describe('account control', () => {
 
   it("refuses a new password made of the shopper's e-mail, name or the service's name", async () => {
     const email = 'quillon.marsh@example.com';
-    for (const password of [email, 'quillonmarsh', 'vemmoshop']) {
+    // Only the first 100 characters are rated: a weak start is not saved by what follows.
+    const weakStart = `${'a'.repeat(100)}Xq7!pLm2#Rz9$wKv`;
+    for (const password of [email, 'quillonmarsh', 'vemmoshop', weakStart]) {
       const answer = await service.client().call('POST', '/api/auth/signup', {
         json: { email, password, name: 'Quillon Marsh' },
       });
