@@ -37,8 +37,11 @@ import { createLookStore } from './looks/lookStore';
 import { registerLooksRoutes } from './looks/routes';
 import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
-import { openDatabase, type Db } from './storage/database';
+import { createPasswordResets } from './account/passwordResets';
 import { prepareDataDir } from './storage/dataDir';
+import { createLimitCounterStore, type LimitCounterStore } from './storage/limitCounterStore';
+import { startPruning } from './storage/pruning';
+import { openStorage, type Storage } from './storage/storage';
 import { createJobStore } from './tryon/jobStore';
 import { registerTryOnRoutes } from './tryon/routes';
 import { createTryOnService } from './tryon/tryOnService';
@@ -69,7 +72,7 @@ async function buildApp(
   app: FastifyInstance,
   context: ServiceContext,
   options: ServiceOptions,
-  db: Db,
+  stores: { storage: Storage; counters: LimitCounterStore },
   devices: DeviceMarks,
 ) {
   installErrorHandler(app);
@@ -100,14 +103,21 @@ async function buildApp(
   app.decorateRequest('shopper', null);
   app.get('/api/health', async () => ({ status: 'ok' }));
   const accountDeps = {
-    db,
-    accounts: createAccountFailures(options.accountFailureLimit ?? DEFAULTS.accountFailureLimit),
+    storage: stores.storage,
+    accounts: createAccountFailures(
+      options.accountFailureLimit ?? DEFAULTS.accountFailureLimit,
+      stores.counters,
+    ),
   };
   await app.register(async (auth) => {
-    const addresses = await registerAuthRateLimits(auth, {
-      requests: options.authRateLimit ?? DEFAULTS.authRateLimit,
-      signInFailures: options.signInFailureLimit ?? DEFAULTS.signInFailureLimit,
-    });
+    const addresses = await registerAuthRateLimits(
+      auth,
+      {
+        requests: options.authRateLimit ?? DEFAULTS.authRateLimit,
+        signInFailures: options.signInFailureLimit ?? DEFAULTS.signInFailureLimit,
+      },
+      stores.counters,
+    );
     registerAuthRoutes(auth, context, {
       addresses,
       accounts: accountDeps.accounts,
@@ -122,10 +132,12 @@ async function buildApp(
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', bearerGuard(context.users));
     // Counted per shopper, after the guard has named them.
-    await registerRequestLimit(signedIn, options.apiRateLimit ?? DEFAULTS.apiRateLimit, {
-      hook: 'preHandler',
-      key: (request) => `shopper:${request.shopper?.id ?? request.ip}`,
-    });
+    await registerRequestLimit(
+      signedIn,
+      options.apiRateLimit ?? DEFAULTS.apiRateLimit,
+      { name: 'api', counters: stores.counters },
+      { hook: 'preHandler', key: (request) => `shopper:${request.shopper?.id ?? request.ip}` },
+    );
     registerUserRoutes(signedIn, context);
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
@@ -159,7 +171,10 @@ function serverLimits(options: ServiceOptions) {
 /** Starts the local service: database and pictures in `dataDir`, the API and the web app on one origin. */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const paths = prepareDataDir(options.dataDir);
-  const db = openDatabase(paths.database);
+  const storage = await openStorage({
+    databaseUrl: options.databaseUrl,
+    sqliteFile: paths.database,
+  });
   const app = Fastify({
     loggerInstance: options.logger ?? createLogger(options.logLevel ?? 'silent'),
     // Each request is logged only when debugging; failures are logged at every level.
@@ -183,19 +198,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   let localUrl = '';
 
   const secret = loadOrCreateTokenSecret(paths.tokenSecret);
-  const sessions = createSessionStore(db, {
+  const sessions = createSessionStore(storage, {
     successorKey: keyFor(secret, 'refresh-successor'),
     graceSeconds: options.refreshGraceS ?? DEFAULTS.refreshGraceS,
     maxAgeSeconds: options.sessionMaxAgeS ?? DEFAULTS.sessionMaxAgeS,
   });
-  const users = createUserStore(db);
-  const catalogue = loadCatalogue(db);
-  const tryOnJobs = createJobStore(db);
-  const preparation = createPhotoPreparation({
-    users,
-    paths,
-    delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
-    onError,
+  const users = createUserStore(storage);
+  const counters = createLimitCounterStore(storage);
+  const tryOnJobs = createJobStore(storage);
+  const catalogue = await loadCatalogue(storage).catch(async (error: unknown) => {
+    await storage.close();
+    throw error;
   });
   const tryOn = createTryOnService({
     jobs: tryOnJobs,
@@ -204,6 +217,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     delayMs: options.tryonDelayMs ?? DEFAULTS.tryonDelayMs,
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
     maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
+    leaseMs: (options.tryonLeaseS ?? DEFAULTS.tryonLeaseS) * 1000,
+    onError,
+  });
+  const preparation = createPhotoPreparation({
+    users,
+    paths,
+    delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
     onError,
   });
   const outbox = createOutbox({
@@ -213,12 +233,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     log: app.log,
   });
 
+  let stopPruning = () => undefined as void;
   const close = async () => {
+    stopPruning();
     await preparation.close();
     await tryOn.close();
     await app.close();
     await outbox.close();
-    db.close();
+    await storage.close();
   };
 
   try {
@@ -240,12 +262,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       preparation,
       tryOn,
       tryOnJobs,
-      uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax),
+      uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax, counters),
       outbox,
-      looks: createLookStore(db),
+      looks: createLookStore(storage),
       checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
     };
-    await buildApp(app, context, options, db, createDeviceMarks(keyFor(secret, 'device-mark')));
+    await buildApp(
+      app,
+      context,
+      options,
+      { storage, counters },
+      createDeviceMarks(keyFor(secret, 'device-mark')),
+    );
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
   } catch (error) {
     await close();
@@ -254,8 +282,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   localUrl = `http://localhost:${port}`;
-  preparation.resume();
+  preparation.resume().catch(onError);
   tryOn.resume();
+  const resets = createPasswordResets(storage);
+  stopPruning = startPruning([sessions.prune, resets.prune, counters.prune], onError);
   const host = options.host ?? DEFAULTS.host;
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,

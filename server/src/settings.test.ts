@@ -29,7 +29,12 @@ describe('settingsFromEnvironment', () => {
       { API_RATE_LIMIT_MAX: '9', REQUEST_TIMEOUT_S: '5', SMTP_URL: ' smtp://mail:25 ' },
       { apiRateLimit: { max: 9, windowS: 60 }, requestTimeoutS: 5, smtpUrl: 'smtp://mail:25' },
     ],
-  ])('reads the abuse limits and the proxy: %j', (env, expected) => {
+    [{}, { databaseUrl: undefined, tryonLeaseS: 30 }],
+    [
+      { DATABASE_URL: ' postgres://vemmo@db:5432/vemmo ', TRYON_LEASE_S: '5' },
+      { databaseUrl: 'postgres://vemmo@db:5432/vemmo', tryonLeaseS: 5 },
+    ],
+  ])('reads the abuse limits, the proxy and the store: %j', (env, expected) => {
     expect(settingsFromEnvironment(env)).toMatchObject(expected);
   });
 
@@ -49,6 +54,8 @@ describe('settingsFromEnvironment', () => {
       'SIGNIN_FAILURE_LIMIT_WINDOW_S must be a whole number of at least 1, not "0"',
     ],
     [{ LOOKS_ROUTES: 'no' }, 'LOOKS_ROUTES must be on or off, not "no"'],
+    [{ DATABASE_URL: 'mysql://db/vemmo' }, 'DATABASE_URL must be a postgres:// or postgresql://'],
+    [{ TRYON_LEASE_S: '0' }, 'TRYON_LEASE_S must be a whole number of at least 1, not "0"'],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnvironment(env)).toThrow(message);
   });

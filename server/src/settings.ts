@@ -17,6 +17,8 @@ export interface ServiceOptions {
   port?: number;
   host?: string;
   dataDir: string;
+  /** A postgres:// address: the store lives there, shared by instances. Unset, SQLite in `dataDir`. */
+  databaseUrl?: string;
   tryonDelayMs?: number;
   maskDelayMs?: number;
   accessTokenTtlS?: number;
@@ -36,6 +38,8 @@ export interface ServiceOptions {
   /** Pages on other origins (the Expo dev server) that may call the API with credentials. */
   corsOrigins?: string[];
   tryonConcurrency?: number;
+  /** Seconds a try-on job being drawn stays its instance's without a renewal. */
+  tryonLeaseS?: number;
   /** Try-on jobs one shopper may have waiting or running. */
   tryonQueueMax?: number;
   /** Every request to the signed-in routes, per shopper. */
@@ -90,6 +94,7 @@ export const DEFAULTS = {
   signInFailureLimit: { max: 10, windowS: 900 },
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   tryonConcurrency: 4,
+  tryonLeaseS: 30,
   tryonQueueMax: 20,
   apiRateLimit: { max: 300, windowS: 60 },
   accountFailureLimit: { max: 10, windowS: 900 },
@@ -138,6 +143,15 @@ function trustProxy(env: Environment): ServiceOptions['trustProxy'] {
   return text === 'true' ? true : text;
 }
 
+function databaseUrl(env: Environment): string | undefined {
+  const text = env.DATABASE_URL?.trim();
+  if (!text) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(text)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return text;
+}
+
 /** The service's settings from its environment; relative folders are taken from the working directory. */
 export function settingsFromEnvironment(env: Environment): ServiceOptions {
   const logLevel = env.LOG_LEVEL?.trim() || DEFAULTS.logLevel;
@@ -157,6 +171,8 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     signInFailureLimit: rateLimit(env, 'SIGNIN_FAILURE_LIMIT', DEFAULTS.signInFailureLimit),
     tryonConcurrency: Math.max(1, wholeNumber(env, 'TRYON_CONCURRENCY', DEFAULTS.tryonConcurrency)),
     tryonQueueMax: wholeNumber(env, 'TRYON_QUEUE_MAX', DEFAULTS.tryonQueueMax, 1),
+    tryonLeaseS: wholeNumber(env, 'TRYON_LEASE_S', DEFAULTS.tryonLeaseS, 1),
+    databaseUrl: databaseUrl(env),
     apiRateLimit: rateLimit(env, 'API_RATE_LIMIT', DEFAULTS.apiRateLimit),
     accountFailureLimit: rateLimit(env, 'ACCOUNT_FAILURE_LIMIT', DEFAULTS.accountFailureLimit),
     uploadsMax: wholeNumber(env, 'UPLOADS_MAX', DEFAULTS.uploadsMax, 1),

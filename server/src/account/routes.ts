@@ -13,7 +13,7 @@ import { bearerGuard, signedInUser } from '../http/authGuard';
 import { failure } from '../http/failure';
 import { feedbackJson, type LookStore } from '../looks/lookStore';
 import type { ServiceContext } from '../serviceContext';
-import type { Db } from '../storage/database';
+import type { Storage } from '../storage/storage';
 import { jobJson } from '../tryon/routes';
 import { removePhotoFiles } from '../users/photoFiles';
 import { toUserRecord } from '../users/userRecord';
@@ -47,7 +47,7 @@ const WRONG_PASSWORD = 'The password is not correct';
 const LINK_DEAD = 'This reset link is invalid or has expired. Please ask for a new one.';
 
 export interface AccountDeps {
-  db: Db;
+  storage: Storage;
   accounts: AccountFailures;
 }
 
@@ -62,13 +62,13 @@ async function requirePassword(
   reply: FastifyReply,
   request: FastifyRequest,
 ) {
-  const wait = deps.accounts.waitSeconds(user.email);
+  const wait = await deps.accounts.waitSeconds(user.email);
   if (wait > 0) {
     reply.header('Retry-After', String(wait));
     throw tooManySignInFailures(wait);
   }
   if (!(await verifyPassword(given, user.password_hash))) {
-    if (deps.accounts.record(user.email)) {
+    if (await deps.accounts.record(user.email)) {
       request.log.warn(
         { userId: user.id, ip: request.ip },
         'Sign-in locked for an account after repeated failures',
@@ -85,7 +85,7 @@ export function registerAccountAuthRoutes(
   deps: AccountDeps,
 ): void {
   const { users, sessions, outbox } = context;
-  const resets = createPasswordResets(deps.db);
+  const resets = createPasswordResets(deps.storage);
 
   app.post<{ Body: { current_password: string; new_password: string } }>(
     '/api/auth/password',
@@ -97,10 +97,10 @@ export function registerAccountAuthRoutes(
       const user = signedInUser(request);
       await requirePassword(deps, user, request.body.current_password, reply, request);
       requireStrongPassword(request.body.new_password, user);
-      users.setPasswordHash(user.id, await hashPassword(request.body.new_password));
+      await users.setPasswordHash(user.id, await hashPassword(request.body.new_password));
       // This device stays signed in; every other session ends, and so does every reset link.
-      sessions.endAllFor(user.id, request.user.sid);
-      resets.endFor(user.id);
+      await sessions.endAllFor(user.id, request.user.sid);
+      await resets.endFor(user.id);
       request.log.warn({ userId: user.id, ip: request.ip }, 'A password was changed');
       return { success: true, data: { message: 'Password changed' } };
     },
@@ -108,9 +108,9 @@ export function registerAccountAuthRoutes(
 
   // The same answer whether or not the address has an account, and it goes out before the
   // address is even looked up, so that neither the answer nor its time tells.
-  const sendResetLink = (email: string) => {
-    const user = users.byEmail(normaliseEmail(email));
-    const token = user && resets.issue(user.id);
+  const sendResetLink = async (email: string) => {
+    const user = await users.byEmail(normaliseEmail(email));
+    const token = user && (await resets.issue(user.id));
     if (!user || !token) return;
     const link = `${context.linkOrigin()}${RESET_PAGE}?token=${token}`;
     // The name is the shopper's own text and stays out: a mail in the service's name quotes
@@ -128,7 +128,7 @@ export function registerAccountAuthRoutes(
     {
       schema: bodyOf({ email: { type: 'string', maxLength: 254 } }),
       onResponse: async (request, reply) => {
-        if (reply.statusCode === 202) sendResetLink(request.body.email);
+        if (reply.statusCode === 202) await sendResetLink(request.body.email);
       },
     },
     async (_request, reply) => {
@@ -143,15 +143,15 @@ export function registerAccountAuthRoutes(
     async (request) => {
       // The link is looked at first, and the password is rated before the link is used up, so
       // that a weak choice leaves it working.
-      const holder = resets.holderOf(request.body.token);
-      const owner = holder === null ? undefined : users.byId(holder);
+      const holder = await resets.holderOf(request.body.token);
+      const owner = holder === null ? undefined : await users.byId(holder);
       if (!owner) throw failure(400, LINK_DEAD);
       requireStrongPassword(request.body.new_password, owner);
-      const user = resets.redeem(request.body.token) === owner.id ? owner : undefined;
+      const user = (await resets.redeem(request.body.token)) === owner.id ? owner : undefined;
       if (!user) throw failure(400, LINK_DEAD);
-      users.setPasswordHash(user.id, await hashPassword(request.body.new_password));
-      sessions.endAllFor(user.id);
-      deps.accounts.clear(user.email);
+      await users.setPasswordHash(user.id, await hashPassword(request.body.new_password));
+      await sessions.endAllFor(user.id);
+      await deps.accounts.clear(user.email);
       request.log.warn({ userId: user.id, ip: request.ip }, 'A password was reset by e-mail link');
       return { success: true, data: { message: 'Password changed' } };
     },
@@ -165,7 +165,7 @@ export function registerAccountRoutes(
   deps: AccountDeps,
 ): void {
   const { paths, tryOn, tryOnJobs } = context;
-  const removeAccount = createAccountRemoval(deps.db);
+  const removeAccount = createAccountRemoval(deps.storage);
 
   // Streamed: the feedback, the one part that can be long, is read and written a page at a time.
   app.get('/api/users/me/export', async (request, reply) => {
@@ -184,8 +184,8 @@ export function registerAccountRoutes(
         skin_tone: user.skin_tone,
       },
       liked_product_ids: likedIdsOf(user),
-      tryon_jobs: tryOnJobs.allOf(user.id).map(jobJson),
-      product_likes: context.looks.likedIds(user.id),
+      tryon_jobs: (await tryOnJobs.allOf(user.id)).map(jobJson),
+      product_likes: await context.looks.likedIds(user.id),
     });
     reply
       .header('Content-Disposition', 'attachment; filename="vemmo-my-data.json"')
@@ -201,11 +201,13 @@ export function registerAccountRoutes(
     async (request, reply) => {
       const user = signedInUser(request);
       await requirePassword(deps, user, request.body.password, reply, request);
-      // The try-on jobs stop and their pictures go first, then the rows, then the photos.
+      // The try-on jobs stop and their pictures go first, then the rows (the failure count,
+      // named by the e-mail, before the account's, whose removal empties the journal), then
+      // the photos and messages.
       await tryOn.forget(user.id);
-      removeAccount(user.id);
+      await deps.accounts.clear(user.email);
+      await removeAccount(user.id);
       await Promise.all([removePhotoFiles(paths, user), context.outbox.forget(user.email)]);
-      deps.accounts.clear(user.email);
       request.log.info({ userId: user.id }, 'An account was deleted by its shopper');
       return reply.status(204).send();
     },
@@ -215,8 +217,12 @@ export function registerAccountRoutes(
 type FeedbackPiece = { text: string; before: number } | null;
 
 /** One page of the shopper's feedback as JSON list items, and where the next page starts. */
-function feedbackPieces(looks: LookStore, userId: number, before?: number): FeedbackPiece {
-  const rows = looks.feedbackPage(userId, { before, limit: EXPORT_FEEDBACK_PAGE });
+async function feedbackPieces(
+  looks: LookStore,
+  userId: number,
+  before?: number,
+): Promise<FeedbackPiece> {
+  const rows = await looks.feedbackPage(userId, { before, limit: EXPORT_FEEDBACK_PAGE });
   if (rows.length === 0) return null;
   return {
     text: rows.map((row) => JSON.stringify(feedbackJson(row))).join(','),
@@ -225,16 +231,16 @@ function feedbackPieces(looks: LookStore, userId: number, before?: number): Feed
 }
 
 /** The export's JSON: its head object, with the feedback list added at its end piece by piece. */
-async function* exportText(head: string, piece: (before?: number) => FeedbackPiece) {
+async function* exportText(head: string, piece: (before?: number) => Promise<FeedbackPiece>) {
   yield `${head.slice(0, -1)},"feedback":[`;
-  let next = piece();
+  let next = await piece();
   let first = true;
   while (next) {
     yield first ? next.text : `,${next.text}`;
     first = false;
     // Other requests go first between pieces.
     await setImmediate();
-    next = piece(next.before);
+    next = await piece(next.before);
   }
   yield ']}';
 }

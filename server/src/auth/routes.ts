@@ -107,8 +107,8 @@ export function registerAuthRoutes(
     expires_in: tokens.ttlSeconds,
   });
 
-  const openSession = (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
-    const { sessionId, refreshToken, maxAgeS } = sessions.start(user.id);
+  const openSession = async (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
+    const { sessionId, refreshToken, maxAgeS } = await sessions.start(user.id);
     setRefreshCookie(request, reply, refreshToken, maxAgeS);
     // This device has now signed in to the account: its lock will let the right password through.
     reply.setCookie(DEVICE_COOKIE, devices.issue(user.id), {
@@ -138,11 +138,11 @@ export function registerAuthRoutes(
         codedFailure(409, 'An account with this email already exists', 'USER_EXISTS');
       // Hashed before the e-mail is looked up, so that a taken one answers no sooner.
       const passwordHash = await hashPassword(request.body.password);
-      if (users.byEmail(email)) throw taken();
-      const id = users.create({ email, name, passwordHash });
+      if (await users.byEmail(email)) throw taken();
+      const id = await users.create({ email, name, passwordHash });
       if (id === null) throw taken();
       reply.status(201);
-      return openSession(request, reply, users.byId(id) as UserRow);
+      return openSession(request, reply, (await users.byId(id)) as UserRow);
     },
   );
 
@@ -151,7 +151,7 @@ export function registerAuthRoutes(
     { schema: loginSchema },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      const user = users.byEmail(email);
+      const user = await users.byEmail(email);
       // A device that signed in to this account before is not held by the account's lock (which
       // anyone can set off by guessing); the limit of its address still holds.
       const knownDevice =
@@ -160,7 +160,7 @@ export function registerAuthRoutes(
       // nothing more: the right password from another address waits as well.
       const wait = Math.max(
         await addresses.waitSeconds(request),
-        knownDevice ? 0 : accounts.waitSeconds(email),
+        knownDevice ? 0 : await accounts.waitSeconds(email),
       );
       if (wait > 0) {
         reply.header('Retry-After', String(wait));
@@ -176,19 +176,19 @@ export function registerAuthRoutes(
         if (await addresses.record(request)) {
           request.log.warn(at, 'Sign-in locked for a client address after repeated failures');
         }
-        if (accounts.record(email)) {
+        if (await accounts.record(email)) {
           request.log.warn(at, 'Sign-in locked for an account after repeated failures');
         } else {
-          const delayS = accounts.waitSeconds(email);
+          const delayS = await accounts.waitSeconds(email);
           if (delayS > 0) {
             request.log.warn({ ...at, delayS }, 'Sign-in delayed for an account after failures');
           }
         }
         throw codedFailure(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
       }
-      accounts.clear(email);
+      await accounts.clear(email);
       if (needsRehash(user.password_hash)) {
-        users.setPasswordHash(user.id, await hashPassword(request.body.password));
+        await users.setPasswordHash(user.id, await hashPassword(request.body.password));
       }
       return openSession(request, reply, user);
     },
@@ -197,7 +197,7 @@ export function registerAuthRoutes(
   app.post('/api/auth/refresh', { preHandler: ownPagesOnly }, async (request, reply) => {
     const presented = request.cookies[REFRESH_COOKIE];
     if (!presented) throw failure(401, 'Refresh token missing');
-    const rotated = sessions.rotate(presented);
+    const rotated = await sessions.rotate(presented);
     if (!rotated.ok) {
       clearRefreshCookie(request, reply);
       if (rotated.reason === 'replayed') {
@@ -224,17 +224,17 @@ export function registerAuthRoutes(
     { schema: logoutSchema, preHandler: ownPagesOnly },
     async (request, reply) => {
       const presented = request.cookies[REFRESH_COOKIE];
-      const fromCookie = presented ? sessions.userOf(presented) : undefined;
+      const fromCookie = presented ? await sessions.userOf(presented) : undefined;
       const verified = fromCookie ? undefined : await verifyAccessToken(request);
       const named =
         fromCookie ??
         (verified && 'claims' in verified
           ? { userId: verified.claims.sub, sessionId: verified.claims.sid }
           : undefined);
-      if (presented) sessions.end(presented);
+      if (presented) await sessions.end(presented);
       if (named) {
-        if (request.body?.everywhere) sessions.endAllFor(named.userId);
-        else sessions.endSession(named.sessionId);
+        if (request.body?.everywhere) await sessions.endAllFor(named.userId);
+        else await sessions.endSession(named.sessionId);
       } else if (request.body?.everywhere) {
         throw failure(401, 'Not authenticated');
       }

@@ -1,4 +1,4 @@
-import type { Db } from '../storage/database';
+import type { Storage } from '../storage/storage';
 import { generateCatalogue } from './generateCatalogue';
 import type { Product } from './product';
 
@@ -7,19 +7,37 @@ export interface Catalogue {
   byId(id: number): Product | undefined;
 }
 
-/** Reads the catalogue from the database, seeding it on the first start with an empty one. */
-export function loadCatalogue(db: Db): Catalogue {
-  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM products').get()?.n ?? 0;
-  if (count === 0) {
-    const insert = db.prepare('INSERT INTO products (id, record) VALUES (?, ?)');
-    db.transaction((products: Product[]) => {
-      for (const product of products) insert.run(product.id, JSON.stringify(product));
-    })(generateCatalogue());
+/** Products written in one statement while the catalogue is seeded. */
+const SEED_BATCH = 500;
+
+/**
+ * Reads the catalogue from the database, seeding it on the first start with an empty one.
+ * Instances seeding at once write the same products; the second one's rows are left out.
+ */
+export async function loadCatalogue(storage: Storage): Promise<Catalogue> {
+  const { db } = storage;
+  const count = await db
+    .selectFrom('products')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst();
+  if (Number(count?.n ?? 0) === 0) {
+    const products = generateCatalogue();
+    await storage.transaction(async (trx) => {
+      for (let start = 0; start < products.length; start += SEED_BATCH) {
+        await trx
+          .insertInto('products')
+          .values(
+            products
+              .slice(start, start + SEED_BATCH)
+              .map((product) => ({ id: product.id, record: JSON.stringify(product) })),
+          )
+          .onConflict((conflict) => conflict.column('id').doNothing())
+          .execute();
+      }
+    });
   }
-  const all = db
-    .prepare<[], { record: string }>('SELECT record FROM products ORDER BY id')
-    .all()
-    .map((row) => JSON.parse(row.record) as Product);
+  const rows = await db.selectFrom('products').select('record').orderBy('id').execute();
+  const all = rows.map((row) => JSON.parse(row.record) as Product);
   const index = new Map(all.map((product) => [product.id, product]));
   return { all, byId: (id) => index.get(id) };
 }

@@ -85,7 +85,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
       const { liked_product_ids: likedIds, top_k: count = 50 } = request.body;
       const products = recommender.personalised(likedIds, count);
       if (!products) throw failure(422, 'None of the liked products is in the catalogue');
-      users.saveLikes(
+      await users.saveLikes(
         user.id,
         likedIds.filter((id) => catalogue.byId(id)),
       );
@@ -135,7 +135,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
     },
     async (request) => {
       const user = signedInUser(request);
-      const likedIds = shopperLikes(context.looks, user);
+      const likedIds = await shopperLikes(context.looks, user);
       const products = recommender.feed(likedIds, catalogueGender(user), request.body?.top_k ?? 20);
       return {
         success: true,

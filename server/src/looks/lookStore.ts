@@ -1,4 +1,4 @@
-import type { Db } from '../storage/database';
+import type { Storage } from '../storage/storage';
 import { likedIdsOf, type UserRow } from '../users/userStore';
 
 export interface FeedbackRow {
@@ -12,71 +12,92 @@ export interface FeedbackRow {
 
 export interface LookStore {
   /** The products the shopper liked, newest first. */
-  likedIds(userId: number): number[];
-  isLiked(userId: number, productId: number): boolean;
-  like(userId: number, productId: number): void;
-  unlike(userId: number, productId: number): void;
+  likedIds(userId: number): Promise<number[]>;
+  isLiked(userId: number, productId: number): Promise<boolean>;
+  like(userId: number, productId: number): Promise<void>;
+  unlike(userId: number, productId: number): Promise<void>;
   /** Adds the entry; past `keep` entries of the shopper the oldest are dropped. */
   addFeedback(
     entry: Pick<FeedbackRow, 'user_id' | 'garment_id' | 'rating' | 'text'>,
     keep: number,
-  ): number;
+  ): Promise<number>;
   /** Up to `limit` of the shopper's own entries, newest first, older than the entry `before`. */
-  feedbackPage(userId: number, page: { before?: number; limit: number }): FeedbackRow[];
+  feedbackPage(userId: number, page: { before?: number; limit: number }): Promise<FeedbackRow[]>;
 }
 
-export function createLookStore(db: Db, now: () => number = Date.now): LookStore {
-  const likedIds = db.prepare<[number], { product_id: number }>(
-    'SELECT product_id FROM product_likes WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
-  );
-  const isLiked = db.prepare<[number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM product_likes WHERE user_id = ? AND product_id = ?',
-  );
-  const like = db.prepare(
-    'INSERT OR IGNORE INTO product_likes (user_id, product_id, created_at) VALUES (?, ?, ?)',
-  );
-  const unlike = db.prepare('DELETE FROM product_likes WHERE user_id = ? AND product_id = ?');
-  const addFeedback = db.prepare(
-    'INSERT INTO feedback (user_id, garment_id, rating, text, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const dropOldFeedback = db.prepare(
-    `DELETE FROM feedback WHERE user_id = ? AND id NOT IN
-      (SELECT id FROM feedback WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
-  );
-  // Ids grow with each entry, so the newest come first and a page ends where the next begins.
-  const feedbackPage = db.prepare<[number, number, number], FeedbackRow>(
-    'SELECT * FROM feedback WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
-  );
-
+export function createLookStore(storage: Storage, now: () => number = Date.now): LookStore {
+  const { db } = storage;
   return {
-    likedIds: (userId) => likedIds.all(userId).map((row) => row.product_id),
-    isLiked: (userId, productId) => (isLiked.get(userId, productId)?.n ?? 0) > 0,
-    like: (userId, productId) => {
-      like.run(userId, productId, now());
+    async likedIds(userId) {
+      const rows = await db
+        .selectFrom('product_likes')
+        .select('product_id')
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('rowid', 'desc')
+        .execute();
+      return rows.map((row) => row.product_id);
     },
-    unlike: (userId, productId) => {
-      unlike.run(userId, productId);
+    async isLiked(userId, productId) {
+      const row = await db
+        .selectFrom('product_likes')
+        .select('product_id')
+        .where('user_id', '=', userId)
+        .where('product_id', '=', productId)
+        .executeTakeFirst();
+      return row !== undefined;
     },
-    addFeedback: db.transaction(
-      (
-        { user_id, garment_id, rating, text }: Omit<FeedbackRow, 'id' | 'created_at'>,
-        keep: number,
-      ) => {
-        const id = Number(
-          addFeedback.run(user_id, garment_id, rating, text, now()).lastInsertRowid,
-        );
-        dropOldFeedback.run(user_id, user_id, keep);
-        return id;
-      },
-    ),
+    async like(userId, productId) {
+      await db
+        .insertInto('product_likes')
+        .values({ user_id: userId, product_id: productId, created_at: now() })
+        .onConflict((conflict) => conflict.columns(['user_id', 'product_id']).doNothing())
+        .execute();
+    },
+    async unlike(userId, productId) {
+      await db
+        .deleteFrom('product_likes')
+        .where('user_id', '=', userId)
+        .where('product_id', '=', productId)
+        .execute();
+    },
+    addFeedback: ({ user_id, garment_id, rating, text }, keep) =>
+      storage.transaction(async (trx) => {
+        const row = await trx
+          .insertInto('feedback')
+          .values({ user_id, garment_id, rating, text, created_at: now() })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        // The entries past the newest `keep` go.
+        const kept = trx
+          .selectFrom('feedback')
+          .select('id')
+          .where('user_id', '=', user_id)
+          .orderBy('id', 'desc')
+          .limit(keep);
+        await trx
+          .deleteFrom('feedback')
+          .where('user_id', '=', user_id)
+          .where('id', 'not in', kept)
+          .execute();
+        return row.id;
+      }),
+    // Ids grow with each entry, so the newest come first and a page ends where the next begins.
     feedbackPage: (userId, { before, limit }) =>
-      feedbackPage.all(userId, before ?? Number.MAX_SAFE_INTEGER, limit),
+      db
+        .selectFrom('feedback')
+        .select(['id', 'user_id', 'garment_id', 'rating', 'text', 'created_at'])
+        .where('user_id', '=', userId)
+        .where('id', '<', before ?? Number.MAX_SAFE_INTEGER)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute(),
   };
 }
 
 /** What the shopper's recommendations start from: the swipe's likes, then the feed's. */
-export function shopperLikes(looks: LookStore, user: UserRow): number[] {
-  return [...new Set([...likedIdsOf(user), ...looks.likedIds(user.id)])];
+export async function shopperLikes(looks: LookStore, user: UserRow): Promise<number[]> {
+  return [...new Set([...likedIdsOf(user), ...(await looks.likedIds(user.id))])];
 }
 
 /** One feedback entry as the shopper reads it back. */

@@ -41,9 +41,9 @@ export function registerLooksRoutes(
 
   app.get('/api/looks', async (request) => {
     const user = signedInUser(request);
-    const liked = new Set(looks.likedIds(user.id));
+    const liked = new Set(await looks.likedIds(user.id));
     return {
-      looks: tryOnJobs.looks(user.id).flatMap((job) => {
+      looks: (await tryOnJobs.looks(user.id)).flatMap((job) => {
         const product = catalogue.byId(job.garment_id);
         if (!product) return [];
         return [
@@ -64,7 +64,7 @@ export function registerLooksRoutes(
     { schema: { params: garmentParams } },
     async (request) => {
       const user = signedInUser(request);
-      looks.like(user.id, catalogueProduct(request.params.garment_id).id);
+      await looks.like(user.id, catalogueProduct(request.params.garment_id).id);
       return { liked: true };
     },
   );
@@ -74,7 +74,7 @@ export function registerLooksRoutes(
     { schema: { params: garmentParams } },
     async (request) => {
       const user = signedInUser(request);
-      looks.unlike(user.id, catalogueProduct(request.params.garment_id).id);
+      await looks.unlike(user.id, catalogueProduct(request.params.garment_id).id);
       return { liked: false };
     },
   );
@@ -98,7 +98,7 @@ export function registerLooksRoutes(
     async (request, reply) => {
       const user = signedInUser(request);
       const { garment_id: garmentId, rating, text } = request.body;
-      const id = looks.addFeedback(
+      const id = await looks.addFeedback(
         {
           user_id: user.id,
           garment_id: garmentId === undefined ? null : catalogueProduct(garmentId).id,
@@ -128,7 +128,7 @@ export function registerLooksRoutes(
     },
     async (request) => {
       const { before, limit = FEEDBACK_PAGE.usual } = request.query;
-      const rows = looks.feedbackPage(signedInUser(request).id, { before, limit: limit + 1 });
+      const rows = await looks.feedbackPage(signedInUser(request).id, { before, limit: limit + 1 });
       const page = rows.slice(0, limit);
       return {
         feedback: page.map(feedbackJson),
@@ -138,6 +138,6 @@ export function registerLooksRoutes(
   );
 
   app.post('/api/vton/stop', async (request) => ({
-    stopped: tryOn.stop(signedInUser(request).id),
+    stopped: await tryOn.stop(signedInUser(request).id),
   }));
 }

@@ -111,6 +111,24 @@ CREATE TABLE feedback (
 );
 CREATE INDEX feedback_user ON feedback(user_id, created_at);
 `),
+  // Several instances share the store: the try-on queue's leases, the limits counted for all of
+  // them, and an index for a shopper's sessions.
+  (db) =>
+    db.exec(`
+ALTER TABLE tryon_jobs ADD COLUMN lease_owner TEXT;
+ALTER TABLE tryon_jobs ADD COLUMN lease_until INTEGER;
+ALTER TABLE tryon_jobs ADD COLUMN started_at INTEGER;
+CREATE INDEX tryon_jobs_queue ON tryon_jobs(status, created_at);
+CREATE INDEX sessions_user ON sessions(user_id);
+CREATE INDEX password_resets_expiry ON password_resets(expires_at);
+CREATE TABLE limit_counters (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_ends_at INTEGER NOT NULL,
+  next_attempt_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX limit_counters_window ON limit_counters(window_ends_at);
+`),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

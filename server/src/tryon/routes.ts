@@ -46,8 +46,12 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     if (!user.prepared_file) throw failure(400, NOT_READY);
     return user.prepared_file;
   };
-  const startJobs = (user: UserRow, photo: string, garments: readonly Product[]): JobRow[] => {
-    const started = tryOn.start(user.id, photo, garments);
+  const startJobs = async (
+    user: UserRow,
+    photo: string,
+    garments: readonly Product[],
+  ): Promise<JobRow[]> => {
+    const started = await tryOn.start(user.id, photo, garments);
     if (!started) {
       throw failure(
         429,
@@ -77,14 +81,14 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
       const user = ownUser(request);
       const photo = preparedPhoto(user);
       const count = request.body?.top_k ?? MAX_AUTO_JOBS;
-      const liked = shopperLikes(context.looks, user);
+      const liked = await shopperLikes(context.looks, user);
       const garments =
         (liked.length > 0 && recommender.personalised(liked, count)) ||
         recommender.representatives(catalogueGender(user) ?? 'Men', count);
-      const started = startJobs(user, photo, garments);
+      const started = await startJobs(user, photo, garments);
       // The service chose the garments itself: the shopper's style is settled, liked or not, so
       // a shopper who skipped every garment is not sent through onboarding again.
-      users.styleSettled(user.id);
+      await users.styleSettled(user.id);
       return { success: true, count: started.length, jobs: started.map(jobJson) };
     },
   );
@@ -95,7 +99,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       const user = ownUser(request, request.headers['x-user-id']);
       const photo = preparedPhoto(user);
-      const [job] = startJobs(user, photo, [garment(request.headers['x-garment-id'])]);
+      const [job] = await startJobs(user, photo, [garment(request.headers['x-garment-id'])]);
       return { success: true, ...jobJson(job) };
     },
   );
@@ -106,7 +110,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       const user = ownUser(request, request.headers['x-user-id']);
       // Only the current photo's looks: those of a replaced photo would show the old one.
-      const results = user.prepared_file ? jobs.results(user.id, user.prepared_file) : [];
+      const results = user.prepared_file ? await jobs.results(user.id, user.prepared_file) : [];
       return { count: results.length, jobs: results.map(jobJson) };
     },
   );
@@ -137,7 +141,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
         throw failure(422, 'X-Garment-ID and garment_id name different garments');
       }
       const result = user.prepared_file
-        ? jobs.result(user.id, named[0], user.prepared_file)
+        ? await jobs.result(user.id, named[0], user.prepared_file)
         : undefined;
       const picture =
         result?.result_file &&
