@@ -31,6 +31,8 @@ stop() {
   rm -rf "$folder"
 }
 trap stop EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
 
 printf '%s\n' "$password" >"$folder/password"
 chmod 600 "$folder/password"

@@ -34,9 +34,12 @@ import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
 import { createLogger } from './logger';
 import { createLookStore } from './looks/lookStore';
+import { registerLikesRoutes } from './looks/likesRoutes';
 import { registerLooksRoutes } from './looks/routes';
 import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
+import { registerSizingRoutes } from './sizing/routes';
+import { fitScale } from './sizing/sizeAdvice';
 import { createPasswordResets } from './account/passwordResets';
 import { prepareDataDir } from './storage/dataDir';
 import { createLimitCounterStore, type LimitCounterStore } from './storage/limitCounterStore';
@@ -47,6 +50,7 @@ import { registerTryOnRoutes } from './tryon/routes';
 import { createTryOnService } from './tryon/tryOnService';
 import { createPhotoPreparation } from './users/photoPreparation';
 import { registerUploadRoutes, registerUserRoutes } from './users/routes';
+import { registerSkinToneRoutes } from './users/skinToneRoutes';
 import { createUserStore } from './users/userStore';
 
 export interface RunningService {
@@ -63,6 +67,7 @@ const ALLOWED_HEADERS = [
   'X-Garment-ID',
   'X-Gender',
   'X-Product-ID',
+  'X-Size',
   'Cache-Control',
   'Pragma',
   'Expires',
@@ -142,8 +147,12 @@ async function buildApp(
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
     registerAccountRoutes(signedIn, context, accountDeps);
+    // The routes beyond the first contract: a service without them answers 404.
     if (options.looksRoutes ?? DEFAULTS.looksRoutes) {
       registerLooksRoutes(signedIn, context, options.feedbackMax ?? DEFAULTS.feedbackMax);
+      registerLikesRoutes(signedIn, context);
+      registerSizingRoutes(signedIn, context);
+      registerSkinToneRoutes(signedIn, context);
     }
   });
   await registerWebApp(app, options.webRoot ?? resolve(PROJECT_ROOT, 'dist'));
@@ -218,6 +227,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
     maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
     leaseMs: (options.tryonLeaseS ?? DEFAULTS.tryonLeaseS) * 1000,
+    fitOf: async (job) => {
+      const user = await users.byId(job.user_id);
+      const product = catalogue.byId(job.garment_id);
+      return user && product ? fitScale(user, product, job.size) : 1;
+    },
     onError,
   });
   const preparation = createPhotoPreparation({

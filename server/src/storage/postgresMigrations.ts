@@ -98,6 +98,11 @@ CREATE TABLE limit_counters (
 );
 CREATE INDEX limit_counters_window ON limit_counters(window_ends_at);
 `,
+  // The size a try-on is drawn in, and a skin tone estimate the shopper asked to have removed.
+  `
+ALTER TABLE tryon_jobs ADD COLUMN size TEXT;
+ALTER TABLE users ADD COLUMN skin_tone_cleared INTEGER NOT NULL DEFAULT 0;
+`,
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;

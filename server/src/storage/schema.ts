@@ -29,6 +29,8 @@ export interface UsersTable {
   image_file: string | null;
   prepared_file: string | null;
   preparation_failed: Generated<number>;
+  /** 1 once the shopper removed the skin tone estimate: new photos estimate none. */
+  skin_tone_cleared: Generated<number>;
   created_at: number;
 }
 
@@ -59,6 +61,8 @@ export interface TryOnJobsTable {
   user_id: number;
   garment_id: number;
   source_file: string;
+  /** The size the shopper chose to try on; null for the size the body fits. */
+  size: string | null;
   status: 'queued' | 'completed' | 'failed';
   result_file: string | null;
   created_at: number;

@@ -394,13 +394,29 @@ function dressParts(body: Landmarks): FittedPart[] {
   ];
 }
 
-/** The parts of the garment's drawing and where each goes on the photo. */
-export function fitGarment(shape: GarmentShape, body: Landmarks): FittedPart[] {
+function partsOf(shape: GarmentShape, body: Landmarks): FittedPart[] {
   const top = TOPS[shape];
   if (top) return topParts(top, TOP_HEM[shape] ?? 0.1, body);
   const bottom = BOTTOMS[shape];
   if (bottom) return bottomParts(bottom, body);
   return shape === 'skirt' ? skirtParts(body) : dressParts(body);
+}
+
+/** Widens (`fit` above 1) or narrows a matrix's result about the vertical line at `centreX`. */
+function widened([a, b, c, d, e, f]: Matrix, fit: number, centreX: number): Matrix {
+  return [a * fit, b, c * fit, d, (e - centreX) * fit + centreX, f];
+}
+
+/**
+ * The parts of the garment's drawing and where each goes on the photo. `fit` is the chosen
+ * size against the body's own: above 1 the garment is drawn that much wider about the body's
+ * middle (a size up hangs looser), below 1 narrower.
+ */
+export function fitGarment(shape: GarmentShape, body: Landmarks, fit = 1): FittedPart[] {
+  const parts = partsOf(shape, body);
+  if (fit === 1) return parts;
+  const centreX = mid(mid(...body.shoulders), mid(...body.hips)).x;
+  return parts.map((part) => ({ ...part, matrix: widened(part.matrix, fit, centreX) }));
 }
 
 const pair = (

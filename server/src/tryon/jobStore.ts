@@ -9,6 +9,8 @@ export interface JobRow {
   garment_id: number;
   /** The prepared photo the job dresses: a job belongs to that one photo of the shopper. */
   source_file: string;
+  /** The size the shopper chose to try on; null for the size the body fits. */
+  size: string | null;
   status: 'queued' | 'completed' | 'failed';
   result_file: string | null;
   created_at: number;
@@ -36,6 +38,7 @@ export interface JobStore {
     sourceFile: string,
     garmentIds: readonly number[],
     maxQueued: number,
+    size?: string | null,
   ): Promise<JobRow[] | null>;
   /**
    * Takes the next job to draw for the owner, under a lease: the first waiting job of the shopper
@@ -79,6 +82,7 @@ const JOB_COLUMNS = [
   'user_id',
   'garment_id',
   'source_file',
+  'size',
   'status',
   'result_file',
   'created_at',
@@ -100,7 +104,7 @@ export function createJobStore(storage: Storage, now: () => number = Date.now): 
                                     WHERE served.user_id = tryon_jobs.user_id), 0)`;
 
   return {
-    enqueue: (userId, sourceFile, garmentIds, maxQueued) =>
+    enqueue: (userId, sourceFile, garmentIds, maxQueued, size = null) =>
       storage.transaction(async (trx) => {
         // One shopper's requests on several instances take turns over the cap.
         await lockRows(
@@ -112,9 +116,12 @@ export function createJobStore(storage: Storage, now: () => number = Date.now): 
           .where('status', '=', 'queued')
           .orderBy('rowid')
           .execute();
+        // A job waiting in another size is no answer: the shopper asked for this one.
         const waiting = new Map(
           active.flatMap((job) =>
-            job.source_file === sourceFile ? [[job.garment_id, job] as const] : [],
+            job.source_file === sourceFile && job.size === size
+              ? [[job.garment_id, job] as const]
+              : [],
           ),
         );
         const added = new Set(garmentIds.filter((id) => !waiting.has(id)));
@@ -127,6 +134,7 @@ export function createJobStore(storage: Storage, now: () => number = Date.now): 
               user_id: userId,
               garment_id: garmentId,
               source_file: sourceFile,
+              size,
               status: 'queued',
               created_at: now(),
             })

@@ -85,14 +85,18 @@ async function dressPhoto(
   look: GarmentLook,
   body: Landmarks,
   mask: { width: number; height: number; data: Uint8Array },
+  fit: number,
 ): Promise<Buffer> {
   const { data: photo, info } = await sharp(photoFile)
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
   const { width, height } = info;
-  const parts = fitGarment(look.shape, body);
-  const margin = Math.max(1, width * OUTLINE_MARGIN);
+  const parts = fitGarment(look.shape, body, fit);
+  // A looser size reaches past the outline by its extra width, so the outline gives it room.
+  const [left, right] = body.shoulders;
+  const looser = Math.max(0, fit - 1) * Math.abs(right.x - left.x);
+  const margin = Math.max(1, width * OUTLINE_MARGIN + looser);
   const [bodyLayer, sleeveLayer, arms, outline, light] = await Promise.all([
     rasterOf(
       layerSvg(
@@ -163,17 +167,31 @@ async function dressPhoto(
     .toBuffer();
 }
 
-/** The shopper's prepared photo with the garment drawn over the body where it is worn (JPEG). */
-export async function renderTryOn(photoFile: string, garment: GarmentLook): Promise<Buffer> {
+/**
+ * The shopper's prepared photo with the garment drawn over the body where it is worn (JPEG).
+ * `fit` above 1 draws a size larger than the body's own looser, below 1 a smaller one tighter.
+ */
+export async function renderTryOn(
+  photoFile: string,
+  garment: GarmentLook,
+  fit = 1,
+): Promise<Buffer> {
   const analysis = await readBodyFile(photoFile);
   if (analysis?.body && isSureBody(analysis)) {
     const { width = 1, height = 1 } = await sharp(photoFile).metadata();
     const body = landmarksOf(analysis.body.keypoints, width, height);
-    return dressPhoto(photoFile, garment, body, analysis.mask);
+    return dressPhoto(photoFile, garment, body, analysis.mask, fit);
   }
   const photo = sharp(photoFile);
   const { width = 1, height = 1 } = await photo.metadata();
-  const placement = placeGarment(garment.shape, await findBody(photoFile));
+  const body = await findBody(photoFile);
+  const fitted = placeGarment(garment.shape, body);
+  // Wider or narrower about the body's middle line.
+  const placement = {
+    ...fitted,
+    scaleX: fitted.scaleX * fit,
+    left: (fitted.left - body.centreX) * fit + body.centreX,
+  };
   const overlay = await sharp(Buffer.from(garmentOverlaySvg(garment, width, height, placement)))
     .png()
     .toBuffer();

@@ -19,19 +19,26 @@ const MAX_AUTO_JOBS = 20;
 interface IdentityHeaders {
   'x-user-id': string;
   'x-garment-id'?: number;
+  /** The size to try on, one of the garment's own; without it, the size the body fits. */
+  'x-size'?: string;
 }
 
 const identitySchema = (needsGarment: boolean) =>
   ({
     type: 'object',
     required: needsGarment ? ['x-user-id', 'x-garment-id'] : ['x-user-id'],
-    properties: { 'x-user-id': { $ref: 'userId#' }, 'x-garment-id': { $ref: 'productId#' } },
+    properties: {
+      'x-user-id': { $ref: 'userId#' },
+      'x-garment-id': { $ref: 'productId#' },
+      'x-size': { type: 'string', minLength: 1, maxLength: 8 },
+    },
   }) as const;
 
 export function jobJson(job: JobRow) {
   return {
     job_id: job.id,
     garment_id: job.garment_id,
+    size: job.size,
     status: job.status,
     created_at: new Date(job.created_at).toISOString(),
     completed_at: job.completed_at === null ? null : new Date(job.completed_at).toISOString(),
@@ -50,8 +57,9 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     user: UserRow,
     photo: string,
     garments: readonly Product[],
+    size?: string,
   ): Promise<JobRow[]> => {
-    const started = await tryOn.start(user.id, photo, garments);
+    const started = await tryOn.start(user.id, photo, garments, size);
     if (!started) {
       throw failure(
         429,
@@ -99,7 +107,12 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       const user = ownUser(request, request.headers['x-user-id']);
       const photo = preparedPhoto(user);
-      const [job] = await startJobs(user, photo, [garment(request.headers['x-garment-id'])]);
+      const product = garment(request.headers['x-garment-id']);
+      const size = request.headers['x-size'];
+      if (size !== undefined && !product.sizes.includes(size)) {
+        throw failure(422, `Size ${size} is not one of this garment's sizes`);
+      }
+      const [job] = await startJobs(user, photo, [product], size);
       return { success: true, ...jobJson(job) };
     },
   );

@@ -23,6 +23,7 @@ export interface TryOnService {
     userId: number,
     preparedFile: string,
     garments: readonly Product[],
+    size?: string | null,
   ): Promise<JobRow[] | null>;
   /**
    * Forgets every job of the shopper, whose photo was replaced: the waiting ones never run, and
@@ -55,6 +56,8 @@ export interface TryOnOptions {
    * another instance draws the job of one that died. Renewed three times within it.
    */
   leaseMs: number;
+  /** How wide the job's garment is drawn for its size (1: the body's own size). */
+  fitOf?(job: JobRow): Promise<number>;
   onError(error: unknown): void;
 }
 
@@ -65,11 +68,12 @@ export interface TryOnOptions {
  */
 export function createTryOnService(options: TryOnOptions): TryOnService {
   const { jobs, catalogue, paths, delayMs, concurrency, maxQueued, leaseMs, onError } = options;
+  const fitOf = options.fitOf ?? (async () => 1);
   const owner = randomUUID();
   const running = new Set<Promise<void>>();
   let started = false;
   let closed = false;
-  let claiming = false;
+  let claiming: Promise<void> | undefined;
   let again = false;
   let wake: { at: number; timer: NodeJS.Timeout } | undefined;
   let renewal: NodeJS.Timeout | undefined;
@@ -83,7 +87,11 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
     const garment = catalogue.byId(job.garment_id);
     try {
       if (!garment) throw new Error(`Garment ${job.garment_id} is not in the catalogue`);
-      const picture = await renderTryOn(join(paths.prepared, job.source_file), garment);
+      const picture = await renderTryOn(
+        join(paths.prepared, job.source_file),
+        garment,
+        await fitOf(job),
+      );
       const resultFile = `${randomBytes(24).toString('base64url')}.jpg`;
       await writeFile(join(paths.results, resultFile), picture, { mode: 0o600 });
       const replaced = await jobs.complete(job.id, owner, resultFile);
@@ -145,11 +153,10 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
       again = true;
       return;
     }
-    claiming = true;
-    claimJobs()
+    claiming = claimJobs()
       .catch(onError)
       .finally(() => {
-        claiming = false;
+        claiming = undefined;
         if (again) {
           again = false;
           pump();
@@ -162,12 +169,13 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
 
   return {
     maxQueued,
-    async start(userId, preparedFile, garments) {
+    async start(userId, preparedFile, garments, size = null) {
       const queued = await jobs.enqueue(
         userId,
         preparedFile,
         garments.map((garment) => garment.id),
         maxQueued,
+        size,
       );
       if (queued) wakeAt(Date.now() + delayMs);
       return queued;
@@ -185,6 +193,8 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
       closed = true;
       if (wake) clearTimeout(wake.timer);
       wake = undefined;
+      // A claim round under way ends first: a job it takes now stays queued in the store.
+      await claiming;
       await Promise.all(running);
       clearInterval(renewal);
       renewal = undefined;

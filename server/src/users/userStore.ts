@@ -17,6 +17,8 @@ export interface UserRow {
   prepared_file: string | null;
   /** 1 when the current photo could not be prepared for try-on. */
   preparation_failed: number;
+  /** 1 once the shopper removed the skin tone estimate: new photos estimate none. */
+  skin_tone_cleared: number;
   created_at: number;
 }
 
@@ -60,6 +62,8 @@ export interface UserStore {
   styleSettled(id: number): Promise<void>;
   awaitingPreparation(): Promise<Pick<UserRow, 'id' | 'image_file'>[]>;
   setPasswordHash(id: number, passwordHash: string): Promise<void>;
+  /** Removes the skin tone estimate for good; answers the user as saved. */
+  clearSkinTone(id: number): Promise<UserRow>;
 }
 
 export function likedIdsOf(row: UserRow): number[] {
@@ -120,7 +124,16 @@ export function createUserStore(storage: Storage): UserStore {
     async photoPrepared(id, imageFile, preparedFile, skinTone) {
       const result = await db
         .updateTable('users')
-        .set({ prepared_file: preparedFile, skin_tone: skinTone })
+        .set((update) => ({
+          prepared_file: preparedFile,
+          // A shopper who removed the estimate gets none for a new photo either.
+          skin_tone: update
+            .case()
+            .when('skin_tone_cleared', '=', 1)
+            .then(null)
+            .else(skinTone)
+            .end(),
+        }))
         .where('id', '=', id)
         .where('image_file', '=', imageFile)
         .executeTakeFirst();
@@ -164,6 +177,14 @@ export function createUserStore(storage: Storage): UserStore {
         .set({ password_hash: passwordHash })
         .where('id', '=', id)
         .execute();
+    },
+    async clearSkinTone(id) {
+      await db
+        .updateTable('users')
+        .set({ skin_tone: null, skin_tone_cleared: 1 })
+        .where('id', '=', id)
+        .execute();
+      return (await byId(id)) as UserRow;
     },
   };
 }
