@@ -7,6 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createOutbox } from './account/outbox';
+import { createOutboxStore } from './account/outboxStore';
 import { registerAccountAuthRoutes, registerAccountRoutes } from './account/routes';
 import { registerAccessTokens } from './auth/accessTokens';
 import { createAccountFailures } from './auth/accountFailures';
@@ -32,6 +33,7 @@ import { requestOrigin } from './http/requestOrigin';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
+import { databaseProbe, registerHealthRoute, type HealthChecks } from './health';
 import { createLogger } from './logger';
 import { createLookStore } from './looks/lookStore';
 import { registerLikesRoutes } from './looks/likesRoutes';
@@ -78,6 +80,7 @@ async function buildApp(
   context: ServiceContext,
   options: ServiceOptions,
   stores: { storage: Storage; counters: LimitCounterStore },
+  health: HealthChecks,
   devices: DeviceMarks,
 ) {
   installErrorHandler(app);
@@ -103,10 +106,12 @@ async function buildApp(
   // Pictures (the shopper's own among them) and answers are only ever what their type says.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // A draining instance still answers what reaches it, and sends the client elsewhere after.
+    if (health.draining()) reply.header('Connection', 'close');
   });
   await registerSecurityHeaders(app);
   app.decorateRequest('shopper', null);
-  app.get('/api/health', async () => ({ status: 'ok' }));
+  registerHealthRoute(app, health);
   const accountDeps = {
     storage: stores.storage,
     accounts: createAccountFailures(
@@ -191,6 +196,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     schemaController: { compilersFactory: validatorCompilers },
     schemaErrorFormatter: validationFailure(),
     trustProxy: options.trustProxy ?? false,
+    // Requests on connections already open while the instance drains are still answered.
+    return503OnClosing: false,
     ...serverLimits(options),
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULTS.maxConnections;
@@ -215,7 +222,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const users = createUserStore(storage);
   const counters = createLimitCounterStore(storage);
   const tryOnJobs = createJobStore(storage);
-  const catalogue = await loadCatalogue(storage).catch(async (error: unknown) => {
+  const catalogue = await loadCatalogue(
+    storage,
+    options.catalogueProducts ?? DEFAULTS.catalogueProducts,
+  ).catch(async (error: unknown) => {
     await storage.close();
     throw error;
   });
@@ -244,15 +254,24 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? DEFAULTS.mailFrom,
     folder: paths.outbox,
+    store: createOutboxStore(storage, keyFor(secret, 'outbox')),
     log: app.log,
   });
 
   let stopPruning = () => undefined as void;
+  let draining = false;
+  const health: HealthChecks = {
+    databaseReachable: databaseProbe(storage, paths.database),
+    draining: () => draining,
+  };
+  // Requests first, so that none starts work after the work has stopped; then the pictures being
+  // drawn are finished, and jobs still waiting stay queued in the database for other instances.
   const close = async () => {
+    draining = true;
     stopPruning();
+    await app.close();
     await preparation.close();
     await tryOn.close();
-    await app.close();
     await outbox.close();
     await storage.close();
   };
@@ -286,6 +305,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       context,
       options,
       { storage, counters },
+      health,
       createDeviceMarks(keyFor(secret, 'device-mark')),
     );
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
@@ -296,7 +316,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   localUrl = `http://localhost:${port}`;
-  preparation.resume().catch(onError);
+  if (options.resumePreparations ?? true) preparation.resume().catch(onError);
   tryOn.resume();
   const resets = createPasswordResets(storage);
   stopPruning = startPruning([sessions.prune, resets.prune, counters.prune], onError);

@@ -21,7 +21,19 @@ describe('settingsFromEnvironment', () => {
   });
 
   it.each<[Record<string, string>, Record<string, unknown>]>([
-    [{}, { trustProxy: undefined, requestTimeoutS: 30, sessionMaxAgeS: 7_776_000, uploadsMax: 4 }],
+    [
+      {},
+      {
+        trustProxy: undefined,
+        requestTimeoutS: 30,
+        sessionMaxAgeS: 7_776_000,
+        uploadsMax: 4,
+        catalogueProducts: 240,
+        serviceInstances: 1,
+      },
+    ],
+    [{ CATALOGUE_PRODUCTS: '100000' }, { catalogueProducts: 100_000 }],
+    [{ SERVICE_INSTANCES: '4' }, { serviceInstances: 4 }],
     [{ TRUST_PROXY: 'true' }, { trustProxy: true }],
     [{ TRUST_PROXY: 'false' }, { trustProxy: undefined }],
     [{ TRUST_PROXY: '10.0.0.1, 10.1.0.0/16' }, { trustProxy: '10.0.0.1, 10.1.0.0/16' }],
@@ -40,6 +52,10 @@ describe('settingsFromEnvironment', () => {
 
   it.each([
     [{ UPLOADS_MAX: '0' }, 'UPLOADS_MAX must be a whole number of at least 1, not "0"'],
+    [
+      { CATALOGUE_PRODUCTS: '0' },
+      'CATALOGUE_PRODUCTS must be a whole number of at least 1, not "0"',
+    ],
     [
       { ACCESS_TOKEN_TTL_S: '0' },
       'ACCESS_TOKEN_TTL_S must be a whole number of at least 1, not "0"',

@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
+import { DEFAULT_CATALOGUE_PRODUCTS } from './catalogue/generateCatalogue';
+
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -48,6 +50,16 @@ export interface ServiceOptions {
   accountFailureLimit?: RateLimit;
   /** Photo uploads in flight at once, over all shoppers (each shopper has one at a time). */
   uploadsMax?: number;
+  /** Products generated into an empty database's catalogue. */
+  catalogueProducts?: number;
+  /** Processes the entry runs on the port (each a full instance on the shared storage). */
+  serviceInstances?: number;
+  /**
+   * Whether this instance picks up the photo preparations that a previous run left waiting (on
+   * unless false): of several instances started at once only one does, and one started in place
+   * of an instance that died.
+   */
+  resumePreparations?: boolean;
   /** Seconds a request may take to arrive whole, body included. */
   requestTimeoutS?: number;
   /** Seconds a connection may sit idle. */
@@ -99,6 +111,8 @@ export const DEFAULTS = {
   apiRateLimit: { max: 300, windowS: 60 },
   accountFailureLimit: { max: 10, windowS: 900 },
   uploadsMax: 4,
+  catalogueProducts: DEFAULT_CATALOGUE_PRODUCTS,
+  serviceInstances: 1,
   requestTimeoutS: 30,
   connectionTimeoutS: 30,
   maxConnections: 1000,
@@ -176,6 +190,8 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     apiRateLimit: rateLimit(env, 'API_RATE_LIMIT', DEFAULTS.apiRateLimit),
     accountFailureLimit: rateLimit(env, 'ACCOUNT_FAILURE_LIMIT', DEFAULTS.accountFailureLimit),
     uploadsMax: wholeNumber(env, 'UPLOADS_MAX', DEFAULTS.uploadsMax, 1),
+    catalogueProducts: wholeNumber(env, 'CATALOGUE_PRODUCTS', DEFAULTS.catalogueProducts, 1),
+    serviceInstances: wholeNumber(env, 'SERVICE_INSTANCES', DEFAULTS.serviceInstances, 1),
     requestTimeoutS: wholeNumber(env, 'REQUEST_TIMEOUT_S', DEFAULTS.requestTimeoutS, 1),
     connectionTimeoutS: wholeNumber(env, 'CONNECTION_TIMEOUT_S', DEFAULTS.connectionTimeoutS, 1),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections, 1),

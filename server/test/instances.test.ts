@@ -40,6 +40,10 @@ function startInstance(env: Record<string, string>): Promise<Instance> {
       cwd: PROJECT_ROOT,
       env: { ...process.env, ...ENVIRONMENT, ...env, PORT: '0', HOST: '127.0.0.1' },
       stdio: ['ignore', 'ignore', 'pipe'],
+      // A group of its own (the cluster's primary and its instance), so that SIGKILL can take the
+      // whole of it at once, as a machine that fails; the instance alone would drain on its
+      // primary's death.
+      detached: true,
     },
   );
   return new Promise((resolve, reject) => {
@@ -60,7 +64,8 @@ function startInstance(env: Record<string, string>): Promise<Instance> {
 async function stopInstance({ child }: Instance, signal: NodeJS.Signals = 'SIGTERM') {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill(signal);
+  if (signal === 'SIGKILL' && child.pid) process.kill(-child.pid, signal);
+  else child.kill(signal);
   await exited;
 }
 

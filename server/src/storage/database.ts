@@ -135,6 +135,18 @@ CREATE INDEX limit_counters_window ON limit_counters(window_ends_at);
 ALTER TABLE tryon_jobs ADD COLUMN size TEXT;
 ALTER TABLE users ADD COLUMN skin_tone_cleared INTEGER NOT NULL DEFAULT 0;
 `),
+  // Messages wait in the store until they have gone out, whichever instance sends them.
+  (db) =>
+    db.exec(`
+CREATE TABLE outbox_messages (
+  id TEXT PRIMARY KEY,
+  sealed TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  lease_owner TEXT,
+  lease_until INTEGER NOT NULL DEFAULT 0
+);
+`),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -103,6 +103,17 @@ CREATE INDEX limit_counters_window ON limit_counters(window_ends_at);
 ALTER TABLE tryon_jobs ADD COLUMN size TEXT;
 ALTER TABLE users ADD COLUMN skin_tone_cleared INTEGER NOT NULL DEFAULT 0;
 `,
+  // Messages wait in the store until they have gone out, whichever instance sends them.
+  `
+CREATE TABLE outbox_messages (
+  id TEXT PRIMARY KEY,
+  sealed TEXT NOT NULL,
+  created_at BIGINT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  lease_owner TEXT,
+  lease_until BIGINT NOT NULL DEFAULT 0
+);
+`,
 ];
 
 export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;

@@ -11,6 +11,7 @@ export interface Schema {
   product_likes: ProductLikesTable;
   feedback: FeedbackTable;
   limit_counters: LimitCountersTable;
+  outbox_messages: OutboxMessagesTable;
 }
 
 export interface UsersTable {
@@ -94,6 +95,17 @@ export interface FeedbackTable {
   rating: number;
   text: string;
   created_at: number;
+}
+
+/** A message waiting to go out; sealed, since a reset link in it is a live credential. */
+export interface OutboxMessagesTable {
+  id: string;
+  sealed: string;
+  created_at: number;
+  attempts: Generated<number>;
+  /** The instance sending it, or the time of the next try after a failed one. */
+  lease_owner: string | null;
+  lease_until: Generated<number>;
 }
 
 /** Counts in a window of time, shared by every instance: rate limits, failures, held places. */

@@ -58,9 +58,11 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
       max: options.poolSize ?? 10,
       types: pgTypes,
     });
-    // An idle connection the server closed (a restart, a fail-over) is dropped by the pool and
-    // made anew on the next query; unheard, its error would end the process.
+    // A connection the server ended (a restart, the database gone) fails the query it was running
+    // and is dropped by the pool, and the next query connects afresh. The error events that come
+    // with it, from an idle connection or one lent out, would otherwise end the process unheard.
     pool.on('error', () => undefined);
+    pool.on('connect', (client) => client.on('error', () => undefined));
     try {
       await migratePostgres(pool);
     } catch (error) {

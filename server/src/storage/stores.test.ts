@@ -5,6 +5,7 @@ import {
   type TestStorage,
 } from '../../test/engines';
 import { createAccountRemoval } from '../account/accountStore';
+import { createOutboxStore } from '../account/outboxStore';
 import { createPasswordResets, RESET_TTL_MS } from '../account/passwordResets';
 import { createAccountFailures } from '../auth/accountFailures';
 import { createSessionStore, REFRESH_TTL_SECONDS } from '../auth/sessions';
@@ -153,6 +154,42 @@ describe.each(ENGINES)('the stores on %s', (engine) => {
     expect(await accounts.waitSeconds('bob')).toBe(0);
     await accounts.clear('ann');
     expect(await accounts.waitSeconds('ann')).toBe(0);
+  });
+
+  it('keeps messages sealed until they have gone out, for another instance when one dies', async () => {
+    const clock = testClock();
+    const outbox = createOutboxStore(store.storage, Buffer.alloc(32, 7), clock.now);
+    const message = {
+      to: 'ann@example.com',
+      subject: 'Reset',
+      text: 'https://x/reset?token=s3cret',
+    };
+    const id = await outbox.add(message);
+    const rows = await store.storage.db.selectFrom('outbox_messages').select('sealed').execute();
+    expect(JSON.stringify(rows)).not.toContain('s3cret');
+
+    expect(await outbox.claim('first', 60_000)).toEqual({ id, message });
+    expect(await outbox.claim('second', 60_000)).toBeUndefined();
+    // The first sender died: once its lease is over, another sends the message.
+    clock.pass(60_000);
+    expect(await outbox.claim('second', 60_000)).toEqual({ id, message });
+    expect(await outbox.failed(id, 1000, 2)).toBe('retry');
+    expect(await outbox.claim('second', 60_000)).toBeUndefined();
+    clock.pass(1000);
+    expect((await outbox.claim('second', 60_000))?.id).toBe(id);
+    expect(await outbox.failed(id, 1000, 2)).toBe('dropped');
+    clock.pass(1000);
+    expect(await outbox.claim('second', 60_000)).toBeUndefined();
+
+    await outbox.sent(await outbox.add(message));
+    expect(await outbox.claim('second', 60_000)).toBeUndefined();
+
+    // A deleted account's waiting messages go; others' stay.
+    await outbox.add(message);
+    const kept = await outbox.add({ ...message, to: 'bo@example.com' });
+    await outbox.forget('ann@example.com');
+    expect((await outbox.claim('second', 60_000))?.id).toBe(kept);
+    expect(await outbox.claim('third', 60_000)).toBeUndefined();
   });
 
   it('keeps likes and feedback newest first, and deletes an account with everything under it', async () => {
