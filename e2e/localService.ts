@@ -92,6 +92,7 @@ export async function startLocalService(
       // The test workers upload at once, and each upload's photo check takes its turn with the
       // body models (the first waits for them to load): more are in flight than shoppers have.
       UPLOADS_MAX: '16',
+      UPLOADS_PER_ADDRESS: '16',
       // Every shopper of the run, in both browsers and every worker, comes from this one
       // address, and each page load asks for a refresh; the limits themselves are the
       // service tests' to check.

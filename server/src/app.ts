@@ -15,7 +15,6 @@ import { registerAuthRateLimits } from './auth/rateLimits';
 import { registerAuthRoutes } from './auth/routes';
 import { createSessionStore } from './auth/sessions';
 import { keyFor, loadOrCreateTokenSecret } from './auth/tokenSecret';
-import { checkUploadedPhoto, UNCHECKED } from './body/uploadCheck';
 import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
@@ -46,6 +45,7 @@ import { openStorage, type Storage } from './storage/storage';
 import { createJobStore } from './tryon/jobStore';
 import { registerTryOnRoutes } from './tryon/routes';
 import { createTryOnService } from './tryon/tryOnService';
+import { createPictureWork } from './workers/pictureWork';
 import { createPhotoPreparation } from './users/photoPreparation';
 import { registerUploadRoutes, registerUserRoutes } from './users/routes';
 import { registerSkinToneRoutes } from './users/skinToneRoutes';
@@ -202,6 +202,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     graceSeconds: options.refreshGraceS ?? DEFAULTS.refreshGraceS,
     maxAgeSeconds: options.sessionMaxAgeS ?? DEFAULTS.sessionMaxAgeS,
   });
+  const pictureWork = createPictureWork({
+    threads: options.workerThreads ?? DEFAULTS.workerThreads,
+    memoryLimitBytes: (options.workerMemoryMb ?? DEFAULTS.workerMemoryMb) * 2 ** 20,
+  });
   const users = createUserStore(storage);
   const counters = createLimitCounterStore(storage);
   const tryOnJobs = createJobStore(storage);
@@ -219,6 +223,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     delayMs: options.tryonDelayMs ?? DEFAULTS.tryonDelayMs,
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
     maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
+    render: (photoFile, garment, fit) => pictureWork.renderTryOn(photoFile, garment, fit),
     leaseMs: (options.tryonLeaseS ?? DEFAULTS.tryonLeaseS) * 1000,
     fitOf: async (job) => {
       const user = await users.byId(job.user_id);
@@ -231,6 +236,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     users,
     paths,
     delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
+    prepare: (source) => pictureWork.preparePhoto(source),
     onError,
   });
   const outbox = createOutbox({
@@ -255,6 +261,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     await app.close();
     await preparation.close();
     await tryOn.close();
+    await pictureWork.close();
     await outbox.close();
     await storage.close();
   };
@@ -277,10 +284,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       preparation,
       tryOn,
       tryOnJobs,
-      uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax, counters),
+      uploads: createUploadGate({
+        inAll: options.uploadsMax ?? DEFAULTS.uploadsMax,
+        perAddress: options.uploadsPerAddress ?? DEFAULTS.uploadsPerAddress,
+        waitMs: (options.uploadWaitS ?? DEFAULTS.uploadWaitS) * 1000,
+        counters,
+      }),
       outbox,
       looks: createLookStore(storage),
-      checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
+      pictureWork,
+      analysePhotos: options.bodyAnalysis !== false,
     };
     await buildApp(app, context, options, { storage, counters }, health);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });

@@ -1,7 +1,4 @@
-import type { FastifyBaseLogger } from 'fastify';
-
 import type { AccessTokens } from './auth/accessTokens';
-import type { UploadCheck } from './body/uploadCheck';
 import type { SessionStore } from './auth/sessions';
 import type { Catalogue } from './catalogue/catalogue';
 import type { ProductPictures } from './catalogue/productPictures';
@@ -13,6 +10,7 @@ import type { DataPaths } from './storage/dataDir';
 import type { JobStore } from './tryon/jobStore';
 import type { TryOnService } from './tryon/tryOnService';
 import type { PhotoPreparation } from './users/photoPreparation';
+import type { PictureWork } from './workers/pictureWork';
 import type { UserStore } from './users/userStore';
 
 /** Everything the routes share, built once per running service. */
@@ -34,6 +32,8 @@ export interface ServiceContext {
   /** Sends the service's messages to shoppers. */
   outbox: Outbox;
   looks: LookStore;
-  /** The photo check of an upload, with the body it found. */
-  checkPhoto(photo: Buffer, log: FastifyBaseLogger): Promise<UploadCheck>;
+  /** The picture work in the worker threads: uploads, preparation, try-on drawing. */
+  pictureWork: PictureWork;
+  /** Whether uploads are checked by the body analysis. */
+  analysePhotos: boolean;
 }

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -47,6 +48,14 @@ export interface ServiceOptions {
   accountFailureLimit?: RateLimit;
   /** Photo uploads in flight at once, over all shoppers (each shopper has one at a time). */
   uploadsMax?: number;
+  /** Photo uploads in flight at once from one client address. */
+  uploadsPerAddress?: number;
+  /** Seconds an upload that finds every place taken waits for one before it is refused. */
+  uploadWaitS?: number;
+  /** Worker threads for the picture work: decoding uploads, the body analysis, try-on drawing. */
+  workerThreads?: number;
+  /** A picture worker whose memory passes this after a task is replaced. */
+  workerMemoryMb?: number;
   /** Products generated into an empty database's catalogue. */
   catalogueProducts?: number;
   /** Processes the entry runs on the port (each a full instance on the shared storage). */
@@ -104,6 +113,10 @@ export const DEFAULTS = {
   apiRateLimit: { max: 300, windowS: 60 },
   accountFailureLimit: { max: 10, windowS: 900 },
   uploadsMax: 4,
+  uploadsPerAddress: 2,
+  uploadWaitS: 10,
+  workerThreads: Math.max(1, availableParallelism() - 1),
+  workerMemoryMb: 1024,
   catalogueProducts: DEFAULT_CATALOGUE_PRODUCTS,
   serviceInstances: 1,
   requestTimeoutS: 30,
@@ -181,6 +194,10 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     apiRateLimit: rateLimit(env, 'API_RATE_LIMIT', DEFAULTS.apiRateLimit),
     accountFailureLimit: rateLimit(env, 'ACCOUNT_FAILURE_LIMIT', DEFAULTS.accountFailureLimit),
     uploadsMax: wholeNumber(env, 'UPLOADS_MAX', DEFAULTS.uploadsMax, 1),
+    uploadsPerAddress: wholeNumber(env, 'UPLOADS_PER_ADDRESS', DEFAULTS.uploadsPerAddress, 1),
+    uploadWaitS: wholeNumber(env, 'UPLOAD_WAIT_S', DEFAULTS.uploadWaitS),
+    workerThreads: wholeNumber(env, 'WORKER_THREADS', DEFAULTS.workerThreads, 1),
+    workerMemoryMb: wholeNumber(env, 'WORKER_MEMORY_MB', DEFAULTS.workerMemoryMb, 64),
     catalogueProducts: wholeNumber(env, 'CATALOGUE_PRODUCTS', DEFAULTS.catalogueProducts, 1),
     serviceInstances: wholeNumber(env, 'SERVICE_INSTANCES', DEFAULTS.serviceInstances, 1),
     requestTimeoutS: wholeNumber(env, 'REQUEST_TIMEOUT_S', DEFAULTS.requestTimeoutS, 1),

@@ -8,9 +8,10 @@ import Database from 'better-sqlite3';
 import pino from 'pino';
 import sharp from 'sharp';
 
+import { PHOTO_PROBLEM_TEXTS } from '../src/body/photoCheck';
 import { threadPoolSize, sizeThreadPool } from '../src/threadPool';
 import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
-import { personPhoto, uploadPhoto } from './photos';
+import { personPhoto, photoForm, uploadPhoto } from './photos';
 
 const PASSWORD = 'correct horse 42';
 
@@ -87,7 +88,10 @@ describe('sign-in under attack', () => {
     const right = await signIn(client, 'target@example.com', PASSWORD, '10.0.0.5');
     expect(right.status).toBe(429);
     expect(Number(right.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
-    expect(right.body.detail).toMatch(/^Too many failed sign-in attempts/);
+    // The wait it names is the one it sends, in seconds.
+    expect(right.body.detail).toBe(
+      `Too many failed sign-in attempts. Please try again in ${Number(right.headers.get('retry-after'))} seconds.`,
+    );
     // Another account from the same addresses is not locked out.
     await service.signUp('Sam', 'bystander@example.com');
     expect((await signIn(client, 'bystander@example.com', PASSWORD, '10.0.0.1')).status).toBe(200);
@@ -110,6 +114,21 @@ describe('sign-in under attack', () => {
     expect(warning).toMatchObject({ level: 40, userId, ip: '10.0.0.9' });
     expect(JSON.stringify(log.lines)).not.toContain('guess 6');
   }, 20_000);
+
+  it("lets the right password clear the account's failures, so the next mistakes start over", async () => {
+    await service.signUp('Sam', 'forgetful@example.com');
+    const client = service.client();
+    const guess = (address: string) =>
+      signIn(client, 'forgetful@example.com', 'not my password', address);
+    // Two rounds of three mistakes with the right password between: neither round waits.
+    for (const round of [1, 2]) {
+      for (const attempt of [1, 2, 3]) {
+        expect((await guess(`10.2.${round}.${attempt}`)).status).toBe(401);
+      }
+      const right = await signIn(client, 'forgetful@example.com', PASSWORD, `10.2.${round}.9`);
+      expect(right.status).toBe(200);
+    }
+  });
 
   it('counts IPv6 clients by their /64', async () => {
     const client = service.client();
@@ -218,16 +237,27 @@ describe('try-on results and queue', () => {
 describe('uploads', () => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startTestService({ uploadsMax: 1 });
+    service = await startTestService({
+      uploadsMax: 2,
+      uploadsPerAddress: 1,
+      uploadWaitS: 0,
+      trustProxy: true,
+    });
   });
   afterAll(() => service.close());
 
+  const fromAddress = (address: string) => ({ 'X-Forwarded-For': address });
+
   /** Starts an upload whose body never ends, holding its place until the socket is destroyed. */
-  async function uploadInFlight(token: string): Promise<Socket> {
-    const socket = await openSocket(service);
+  async function uploadInFlight(
+    token: string,
+    address = '203.0.113.1',
+    on: TestService = service,
+  ): Promise<Socket> {
+    const socket = await openSocket(on);
     socket.write(
       'POST /api/users/image HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
-        `Authorization: Bearer ${token}\r\n` +
+        `Authorization: Bearer ${token}\r\nX-Forwarded-For: ${address}\r\n` +
         'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100000\r\n\r\n--x\r\n',
     );
     socket.on('error', () => undefined);
@@ -235,23 +265,75 @@ describe('uploads', () => {
     return socket;
   }
 
-  it('admits one upload per shopper and a few in all', async () => {
-    const first = await service.signUp();
-    const second = await service.signUp();
-    const held = await uploadInFlight(first.client.token);
-    try {
-      const again = await uploadPhoto(first.client, await personPhoto());
-      expect(again.status).toBe(429);
-      expect(again.headers.get('retry-after')).toBe('5');
-      const busy = await uploadPhoto(second.client, await personPhoto());
-      expect(busy.status).toBe(503);
-      expect(busy.headers.get('retry-after')).toBe('5');
-    } finally {
-      held.destroy();
-    }
-    await waitFor(
-      async () => (await uploadPhoto(second.client, await personPhoto())).status === 200,
+  const upload = (client: ShopperClient, address: string, photo: Buffer) =>
+    client.call<{ detail?: string }>('POST', '/api/users/image', {
+      form: photoForm(photo, 'me.jpg', 'image/jpeg'),
+      headers: { Accept: 'application/json', ...fromAddress(address) },
+    });
+
+  it('admits one upload per shopper, a few per address and a few in all', async () => {
+    const [first, second, third, fourth] = await Promise.all(
+      [1, 2, 3, 4].map(() => service.signUp()),
     );
+    const photo = await personPhoto();
+    const held = [
+      await uploadInFlight(first.client.token, '203.0.113.1'),
+      await uploadInFlight(second.client.token, '203.0.113.2'),
+    ];
+    try {
+      const again = await upload(first.client, '203.0.113.9', photo);
+      expect([again.status, again.headers.get('retry-after')]).toEqual([429, '5']);
+      expect(again.body.detail).toBe(
+        'Another photo upload is still in progress. Please wait for it to finish.',
+      );
+      const sameAddress = await upload(third.client, '203.0.113.1', photo);
+      expect([sameAddress.status, sameAddress.headers.get('retry-after')]).toEqual([429, '5']);
+      expect(sameAddress.body.detail).toBe(
+        'Too many photo uploads from your network at once. Please try again in a moment.',
+      );
+      const busy = await upload(fourth.client, '203.0.113.3', photo);
+      expect([busy.status, busy.headers.get('retry-after')]).toEqual([503, '5']);
+    } finally {
+      held[1].destroy();
+    }
+    // The second address's place is free again; the first address still holds its one.
+    await waitFor(async () => (await upload(fourth.client, '203.0.113.3', photo)).status === 200);
+    expect((await upload(third.client, '203.0.113.1', photo)).status).toBe(429);
+    held[0].destroy();
+    await waitFor(async () => (await upload(third.client, '203.0.113.1', photo)).status === 200);
+  });
+
+  it("refuses from the header a picture too small or of no photo's shape", async () => {
+    const { client } = await service.signUp();
+    const pictures = await Promise.all(
+      [
+        [1, 4_000_000],
+        [90, 140],
+        [1200, 200],
+      ].map(([width, height]) =>
+        sharp({ create: { width, height, channels: 3, background: '#c68e6a' } })
+          .png({ compressionLevel: 9 })
+          .toBuffer(),
+      ),
+    );
+    for (const picture of pictures) {
+      const answer = await upload(client, '198.51.100.7', picture);
+      expect([answer.status, answer.body.detail]).toEqual([422, PHOTO_PROBLEM_TEXTS.shape]);
+    }
+  });
+
+  it('lets an upload that finds every place taken wait for one, within the wait', async () => {
+    const waiting = await startTestService({ uploadsMax: 1, uploadWaitS: 5 });
+    try {
+      const [first, second] = await Promise.all([waiting.signUp(), waiting.signUp()]);
+      const socket = await uploadInFlight(first.client.token, undefined, waiting);
+      const queued = uploadPhoto(second.client, await personPhoto());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      socket.destroy();
+      expect((await queued).status).toBe(200);
+    } finally {
+      await waiting.close();
+    }
   });
 
   it('refuses to decode a photo far larger than the app sends', async () => {

@@ -11,7 +11,7 @@ import { signedInUser } from '../http/authGuard';
 import { failure, HttpFailure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
 import { removePhotoFiles } from './photoFiles';
-import { freshCopy, headerSize, MAX_PHOTO_PIXELS } from './photoInput';
+import { headerSize, MAX_PHOTO_PIXELS } from './photoInput';
 import { detectPhotoType } from './photoType';
 import { toUserRecord, uploadUrl } from './userRecord';
 import type { BodyDetails, UserRow } from './userStore';
@@ -97,10 +97,15 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     const size = await headerSize(photo);
     if (!size || size.width * size.height > MAX_PHOTO_PIXELS) throw unreadable();
     if (!isPhotoShaped(size)) throw failure(422, PHOTO_PROBLEM_TEXTS.shape);
-    const copy = await freshCopy(photo, type);
+    const { copy, check } = await context.pictureWork.acceptUpload(
+      photo,
+      type,
+      context.analysePhotos,
+    );
     if (!copy) throw unreadable();
+    const { analysis, problem } = check;
+    if (check.failure) request.log.warn({ failure: check.failure }, 'Body analysis failed');
     // A photo the try-on cannot use is refused here, before anything of the stored one changes.
-    const { analysis, problem } = await context.checkPhoto(copy, request.log);
     if (problem) throw failure(422, problem);
 
     const imageFile = `${randomBytes(24).toString('base64url')}.${type.extension}`;
