@@ -143,3 +143,19 @@ async function expectSessionEndedKeepingOthers(tab: Page) {
   await ended.getByRole('button', { name: 'OK' }).click();
   await expect(SIGN_IN(tab)).toBeVisible();
 }
+
+test('a reload on /generating opens the feed, which polls for the looks on their way', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await newShopperAtFeed(page, 'reload-generating');
+  const polls: number[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/api/vton/results') polls.push(Date.now());
+  });
+
+  await page.goto('/generating');
+  await expect(openProfileControl(page)).toBeVisible({ timeout: 30_000 });
+  expect(new URL(page.url()).pathname).toBe('/feed');
+  await expect.poll(() => polls.length, { timeout: 15_000 }).toBeGreaterThan(0);
+});

@@ -87,7 +87,10 @@ describe('sign-in under attack', () => {
     const right = await signIn(client, 'target@example.com', PASSWORD, '10.0.0.5');
     expect(right.status).toBe(429);
     expect(Number(right.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
-    expect(right.body.detail).toMatch(/^Too many failed sign-in attempts/);
+    // The wait it names is the one it sends, in seconds.
+    expect(right.body.detail).toBe(
+      `Too many failed sign-in attempts. Please try again in ${Number(right.headers.get('retry-after'))} seconds.`,
+    );
     // Another account from the same addresses is not locked out.
     await service.signUp('Sam', 'bystander@example.com');
     expect((await signIn(client, 'bystander@example.com', PASSWORD, '10.0.0.1')).status).toBe(200);
@@ -110,6 +113,21 @@ describe('sign-in under attack', () => {
     expect(warning).toMatchObject({ level: 40, userId, ip: '10.0.0.9' });
     expect(JSON.stringify(log.lines)).not.toContain('guess 6');
   }, 20_000);
+
+  it("lets the right password clear the account's failures, so the next mistakes start over", async () => {
+    await service.signUp('Sam', 'forgetful@example.com');
+    const client = service.client();
+    const guess = (address: string) =>
+      signIn(client, 'forgetful@example.com', 'not my password', address);
+    // Two rounds of three mistakes with the right password between: neither round waits.
+    for (const round of [1, 2]) {
+      for (const attempt of [1, 2, 3]) {
+        expect((await guess(`10.2.${round}.${attempt}`)).status).toBe(401);
+      }
+      const right = await signIn(client, 'forgetful@example.com', PASSWORD, `10.2.${round}.9`);
+      expect(right.status).toBe(200);
+    }
+  });
 
   it('counts IPv6 clients by their /64', async () => {
     const client = service.client();
