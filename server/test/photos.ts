@@ -37,7 +37,8 @@ export function uploadPhoto(
 }
 
 /** Photos of real people, cut by `npm run photos:test`. */
-export type PeoplePhoto = 'figure' | 'standing' | 'seated' | 'upper-body' | 'two-people' | 'dark';
+export type PeoplePhoto =
+  'figure' | 'standing' | 'seated' | 'upper-body' | 'two-people' | 'dark' | 'velvet' | 'lace';
 
 export function peoplePhotoFile(name: PeoplePhoto): string {
   return join(__dirname, 'people', `${name}.jpg`);

@@ -19,8 +19,11 @@ export interface FittedPart {
   /** Polygons whose intersection is the part, in the drawing's units. */
   regions: Point[][];
   matrix: Matrix;
-  /** Sleeves are drawn over the body's layer, after arms in front of the body are cut out of it. */
-  layer: 'body' | 'sleeves';
+  /**
+   * Sleeves are drawn over the body's layer, after arms in front of the body are cut out of it;
+   * a hood lies behind the head, drawn only around it.
+   */
+  layer: 'body' | 'sleeves' | 'hood';
 }
 
 /** The body's landmarks on the photo, in pixels, left and right as seen on the photo. */
@@ -32,8 +35,10 @@ export interface Landmarks {
   hips: [Point, Point];
   knees: [Point, Point];
   ankles: [Point, Point];
-  /** Nothing of a garment is drawn above this line (a hood, a high collar). */
+  /** Nothing of a garment's body is drawn above this line (a high collar). */
   chinY: number;
+  /** The head: its middle, its width and the top of the skull. */
+  head: { centre: Point; width: number; top: number };
 }
 
 const add = (p: Point, q: Point): Point => ({ x: p.x + q.x, y: p.y + q.y });
@@ -93,6 +98,44 @@ interface TopOutline {
   /** The sleeve's end, when it has sleeves; long sleeves reach the wrist. */
   cuff?: Point;
   long?: boolean;
+  hood?: HoodOutline;
+}
+
+/** A hood in the drawing: its box, and the line between the hood and the garment's body. */
+interface HoodOutline {
+  box: readonly [left: number, top: number, right: number, bottom: number];
+  neckY: number;
+}
+
+const DOWN: Point = { x: 0, y: 1 };
+
+// The hood stands this far out around the head, against the head's width.
+const HOOD_WIDTH = 1.75;
+const HOOD_ABOVE = 0.22;
+
+/** The hood laid around the head: from above the skull down to the shoulders' line. */
+function hoodPart(hood: HoodOutline, body: Landmarks): FittedPart {
+  const [left, top, right, bottom] = hood.box;
+  const { centre, width, top: skull } = body.head;
+  const shouldersY = mid(...body.shoulders).y;
+  const half = (width * HOOD_WIDTH) / 2;
+  const hoodTop = skull - width * HOOD_ABOVE;
+  return {
+    regions: [halfPlane({ x: 0, y: hood.neckY + 8 }, DOWN, -1)],
+    matrix: matrixFrom(
+      [
+        { x: left, y: top },
+        { x: right, y: top },
+        { x: (left + right) / 2, y: bottom },
+      ],
+      [
+        { x: centre.x - half, y: hoodTop },
+        { x: centre.x + half, y: hoodTop },
+        { x: centre.x, y: shouldersY },
+      ],
+    ),
+    layer: 'hood',
+  };
 }
 
 // The sweater's and the hoodie's drawings share their body and sleeves.
@@ -104,6 +147,7 @@ const LONG_SLEEVED: TopOutline = {
   cuff: { x: 65, y: 317 },
   long: true,
 };
+const HOODED: TopOutline = { ...LONG_SLEEVED, hood: { box: [148, 24, 252, 104], neckY: 80 } };
 
 const TOPS: Partial<Record<GarmentShape, TopOutline>> = {
   tshirt: {
@@ -136,7 +180,7 @@ const TOPS: Partial<Record<GarmentShape, TopOutline>> = {
     long: true,
   },
   sweater: LONG_SLEEVED,
-  hoodie: LONG_SLEEVED,
+  hoodie: HOODED,
   jacket: {
     shoulder: { x: 112, y: 96 },
     armpit: { x: 110, y: 172 },
@@ -208,7 +252,16 @@ function topParts(outline: TopOutline, hemShare: number, body: Landmarks): Fitte
     { x: hemSide.x, y: FAR },
     ...[...sides].reverse(),
   ];
-  const parts: FittedPart[] = [{ regions: [torsoRegion], matrix: torso, layer: 'body' }];
+  const parts: FittedPart[] = [
+    {
+      regions: outline.hood
+        ? [torsoRegion, halfPlane({ x: 0, y: outline.hood.neckY }, DOWN, 1)]
+        : [torsoRegion],
+      matrix: torso,
+      layer: 'body',
+    },
+  ];
+  if (outline.hood) parts.push(hoodPart(outline.hood, body));
   const { cuff } = outline;
   if (!cuff) return parts;
   const across = length(sub(shoulderR, shoulderL)) / (400 - 2 * shoulder.x);
@@ -427,6 +480,11 @@ export function landmarksOf(
   const shoulders = named('Shoulder');
   const mouth = named('Mouth');
   const mouthY = (mouth[0].y + mouth[1].y) / 2;
+  const ears = named('Ear');
+  const eyes = named('Eye');
+  const eyesMid = mid(...eyes);
+  // Ears turn out of sight on a turned head; the eyes' span, about 0.45 of the head's width, stays.
+  const headWidth = Math.max(length(sub(ears[1], ears[0])), length(sub(eyes[1], eyes[0])) / 0.45);
   return {
     shoulders,
     elbows: named('Elbow'),
@@ -436,5 +494,6 @@ export function landmarksOf(
     knees: named('Knee'),
     ankles: named('Ankle'),
     chinY: mouthY + ((shoulders[0].y + shoulders[1].y) / 2 - mouthY) * 0.3,
+    head: { centre: eyesMid, width: headWidth, top: eyesMid.y - headWidth * 0.75 },
   };
 }
