@@ -110,8 +110,8 @@ interface HoodOutline {
 const DOWN: Point = { x: 0, y: 1 };
 
 // The hood stands this far out around the head, against the head's width.
-const HOOD_WIDTH = 1.75;
-const HOOD_ABOVE = 0.22;
+const HOOD_WIDTH = 2.3;
+const HOOD_ABOVE = 0.4;
 
 /** The hood laid around the head: from above the skull down to the shoulders' line. */
 function hoodPart(hood: HoodOutline, body: Landmarks): FittedPart {

@@ -90,7 +90,7 @@ export function dressedPartsSvg(
       ])}" />`,
     );
     for (const side of [0, 1] as const) {
-      limbs.push(line([body.hips[side], body.knees[side], body.ankles[side]], hipSpan * 0.75));
+      limbs.push(line([body.hips[side], body.knees[side], body.ankles[side]], hipSpan * 0.55));
     }
   }
   return (
@@ -100,8 +100,6 @@ export function dressedPartsSvg(
     `<g fill="#00ff00">${trunk.join('')}</g></g></svg>`
   );
 }
-
-const luma = (c: Rgb) => 0.299 * c[0] + 0.587 * c[1] + 0.114 * c[2];
 
 /** The middle value of each channel. */
 function medianColour(samples: number[][]): Rgb | null {
@@ -118,13 +116,18 @@ function skinLike(r: number, g: number, b: number) {
   return r > 60 && r > b && r >= g * 0.95 && r - Math.min(g, b) > 12;
 }
 
+// How far a colour's hue may lie from the skin's and still be skin.
+const SKIN_CHROMA = 0.06;
+
 /** Whether a colour is the shopper's skin: its hue near the skin's, in light or shade. */
 export function isSkin(r: number, g: number, b: number, skin: Rgb): boolean {
   const sum = r + g + b + 1;
   const skinSum = skin[0] + skin[1] + skin[2] + 1;
-  const chroma = Math.hypot(r / sum - skin[0] / skinSum, g / sum - skin[1] / skinSum);
   const light = sum / skinSum;
-  return chroma < 0.04 && light > 0.5 && light < 1.6;
+  if (light <= 0.4 || light >= 1.8) return false;
+  const dr = r / sum - skin[0] / skinSum;
+  const dg = g / sum - skin[1] / skinSum;
+  return dr * dr + dg * dg < SKIN_CHROMA * SKIN_CHROMA;
 }
 
 /** Samples of the photo in a box, on the person only. */
@@ -236,10 +239,11 @@ export function hairColourOf(
 export function hairTest(body: Landmarks, hair: Rgb | null) {
   if (!hair) return () => false;
   const { centre, width: headWidth } = body.head;
-  const bottom = mid(...body.shoulders).y + headWidth * 0.9;
+  // Below the shoulders' line dark hair and a dark top look alike: hair is looked for above it.
+  const bottom = Math.min(body.shoulders[0].y, body.shoulders[1].y);
+  const [hr, hg, hb] = hair;
   return (x: number, y: number, r: number, g: number, b: number) =>
     y < bottom &&
     Math.abs(x - centre.x) < headWidth * 1.1 &&
-    Math.hypot(r - hair[0], g - hair[1], b - hair[2]) < 45 &&
-    Math.abs(luma([r, g, b]) - luma(hair)) < 40;
+    (r - hr) ** 2 + (g - hg) ** 2 + (b - hb) ** 2 < 45 * 45;
 }

@@ -19,8 +19,10 @@ import { findBody, placeGarment } from './silhouetteFit';
 
 // How far a garment clipped to the person may stand out past their outline, as a share of the width.
 const OUTLINE_MARGIN = 0.012;
-// Forearms and hands are cut out of the body's garment this wide, against the shoulders' span.
+// Forearms and hands are cut out of the body's garment this wide, against the shoulders' span,
+// where the photo shows skin; down their middle line whatever they wear.
 const ARM_WIDTH = 0.2;
+const ARM_CORE = 0.09;
 // The arms and the dressed parts are drawn at this share of the photo's size: they are coarse.
 const GUIDE_SCALE = 0.5;
 // How far the garment is widened over the old clothes beside it, as a share of the width.
@@ -72,9 +74,11 @@ function armsSvg(body: Landmarks, width: number, height: number, scale: number) 
     (side) =>
       `<polyline points="${points([body.elbows[side], body.wrists[side], body.hands[side]])}" />`,
   );
+  const stroke = (colour: string, share: number) =>
+    `<g fill="none" stroke="${colour}" stroke-width="${span * share}" stroke-linecap="round" stroke-linejoin="round">${arms.join('')}</g>`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.ceil(width * scale)}" height="${Math.ceil(height * scale)}"><rect width="100%" height="100%" fill="black" />` +
-    `<g transform="scale(${scale})" fill="none" stroke="white" stroke-width="${span * ARM_WIDTH}" stroke-linecap="round" stroke-linejoin="round">${arms.join('')}</g></svg>`
+    `<g transform="scale(${scale})">${stroke('#808080', ARM_WIDTH)}${stroke('white', ARM_CORE)}</g></svg>`
   );
 }
 
@@ -181,41 +185,53 @@ async function dressPhoto(
   const out = Buffer.from(photo);
   const drawn = new Uint8Array(width * height);
   const widen = new Uint8Array(width * height);
+  const layers = [hoodLayer, bodyLayer, sleeveLayer].map((layer) =>
+    layer.width > 0 ? layer.data : null,
+  );
+  const alphas = new Float32Array(3);
   for (let y = 0; y < height; y += 1) {
     const guideRow = Math.floor(y * GUIDE_SCALE) * guideWidth;
+    const faceY = ((y - face.y) / face.ry) ** 2;
     for (let x = 0; x < width; x += 1) {
       const i = y * width + x;
-      const g = guideRow + Math.floor(x * GUIDE_SCALE);
-      const [r, gr, b] = [photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2]];
+      const i4 = i * 4;
+      const hoodAlpha = layers[0] ? layers[0][i4 + 3] : 0;
+      const bodyAlpha = layers[1] ? layers[1][i4 + 3] : 0;
+      const sleeveAlpha = layers[2] ? layers[2][i4 + 3] : 0;
       const isPerson = person[i] >= PERSON;
-      const onFace = ((x - face.x) / face.rx) ** 2 + ((y - face.y) / face.ry) ** 2 < 1;
-      const inFront = (isPerson && (y < body.chinY || isHair(x, y, r, gr, b))) || onFace;
-      const soft = Math.min(1, Math.max(0, (outline[i] - 40) / 60));
-      const arm = isPerson ? arms[g] / 255 : 0;
-      const alphaOf = (layer: Raster) => (layer.width > 0 ? layer.data[i * 4 + 3] / 255 : 0);
-      const hood = inFront ? 0 : alphaOf(hoodLayer);
-      const worn = inFront ? 0 : alphaOf(bodyLayer) * (flared ? 1 : soft) * (1 - arm);
-      const sleeve = inFront ? 0 : alphaOf(sleeveLayer) * soft;
-      for (const [layer, alpha] of [
-        [hoodLayer, hood],
-        [bodyLayer, worn],
-        [sleeveLayer, sleeve],
-      ] as const) {
-        if (alpha === 0) continue;
-        for (let c = 0; c < 3; c += 1) {
-          const cloth = Math.min(255, layer.data[i * 4 + c] * shade[i]);
-          out[i * 3 + c] = Math.round(out[i * 3 + c] * (1 - alpha) + cloth * alpha);
+      if (!isPerson && hoodAlpha === 0 && bodyAlpha === 0 && sleeveAlpha === 0) continue;
+      const g = guideRow + Math.floor(x * GUIDE_SCALE);
+      const r = photo[i * 3];
+      const gr = photo[i * 3 + 1];
+      const b = photo[i * 3 + 2];
+      const onFace = ((x - face.x) / face.rx) ** 2 + faceY < 1;
+      const inFront = onFace || (isPerson && (y < body.chinY || isHair(x, y, r, gr, b)));
+      const skinHere = isPerson && isSkin(r, gr, b, skin);
+      const arm = isPerson && (arms[g] > 200 || (arms[g] > 100 && skinHere));
+      if (!inFront) {
+        const soft = Math.min(1, Math.max(0, (outline[i] - 40) / 60));
+        alphas[0] = hoodAlpha / 255;
+        alphas[1] = arm ? 0 : (bodyAlpha / 255) * (flared ? 1 : soft);
+        alphas[2] = (sleeveAlpha / 255) * soft;
+        let cover = 0;
+        for (let l = 0; l < 3; l += 1) {
+          const alpha = alphas[l];
+          const data = layers[l];
+          if (alpha === 0 || !data) continue;
+          cover = Math.max(cover, alpha);
+          for (let c = 0; c < 3; c += 1) {
+            const cloth = Math.min(255, data[i4 + c] * shade[i]);
+            out[i * 3 + c] = Math.round(out[i * 3 + c] * (1 - alpha) + cloth * alpha);
+          }
+        }
+        if (cover >= 0.5) {
+          drawn[i] = 1;
+          continue;
         }
       }
-      const cover = Math.max(hood, worn, sleeve);
-      if (cover >= 0.5) {
-        drawn[i] = 1;
-        continue;
-      }
-      if (!isPerson || inFront || arm > 0.5 || isSkin(r, gr, b, skin)) continue;
-      const zone = zones[g * 3 + 1] > 127 ? 'trunk' : zones[g * 3] > 127 ? 'limb' : null;
-      if (zone === 'trunk') widen[i] = 1;
-      else if (zone === 'limb') {
+      if (!isPerson || inFront || arm || skinHere) continue;
+      if (zones[g * 3 + 1] > 127) widen[i] = 1;
+      else if (zones[g * 3] > 127) {
         for (let c = 0; c < 3; c += 1) {
           out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
         }
