@@ -209,11 +209,12 @@ export async function measureRender(
   }
 
   const { centre, width: headWidth, top } = body.head;
+  // The face inside its outline: the JPEG blocks along a hood's edge are not drawing on it.
   const face = {
     x: centre.x,
     y: (top + body.chinY) / 2,
-    rx: headWidth * 0.45,
-    ry: (body.chinY - top) / 2,
+    rx: headWidth * 0.4,
+    ry: ((body.chinY - top) / 2) * 0.85,
   };
   let facePixels = 0;
   let faceChanged = 0;
