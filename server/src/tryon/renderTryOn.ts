@@ -4,6 +4,7 @@ import { PERSON, type BodyAnalysis } from '../body/bodyAnalysis';
 import { readBodyFile } from '../body/bodyFile';
 import { isSureBody } from '../body/photoCheck';
 import { garmentLayers, garmentOverlaySvg, type GarmentLook } from '../catalogue/garmentArt';
+import { garmentOutline } from '../catalogue/garmentShapes';
 import type { GarmentShape } from '../catalogue/vocabulary';
 import { fitGarment, landmarksOf, type FittedPart, type Landmarks, type Point } from './garmentFit';
 import {
@@ -142,7 +143,7 @@ async function dressPhoto(
     .toBuffer({ resolveWithObject: true });
   const { width, height } = info;
   const { mask } = analysis;
-  const parts = fitGarment(look.shape, body);
+  const parts = fitGarment(garmentOutline(look.shape, look.attributes), body);
   const margin = Math.max(1, width * OUTLINE_MARGIN);
   const layerOf = (layer: FittedPart['layer'], topY: number) => {
     const chosen = parts.filter((part) => part.layer === layer);
