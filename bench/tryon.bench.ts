@@ -15,13 +15,11 @@ import { CATEGORIES } from '../server/src/catalogue/vocabulary';
 import { renderTryOn } from '../server/src/tryon/renderTryOn';
 import { garmentCover } from '../server/test/garmentCover';
 import { measureRender } from '../server/test/renderMeasures';
-import { peoplePhotoFile, type PeoplePhoto } from '../server/test/photos';
+import { appSizedPhoto, type PeoplePhoto } from '../server/test/photos';
 import { countSetting } from './countSetting';
 import { printTable } from './printTable';
 
 const PEOPLE: PeoplePhoto[] = ['figure', 'standing', 'seated', 'velvet', 'lace'];
-// The size the app uploads.
-const APP_SIZE = { width: 800, height: 1200 };
 const PICTURES = process.env.TRYON_BENCH_PICTURES;
 const SHAPES = [...new Set(CATEGORIES.map((category) => category.shape))];
 const ROUNDS = countSetting('TRYON_BENCH_ROUNDS', 5, 100);
@@ -29,22 +27,6 @@ const LOOK = { colourHex: '#1f5fe0', pattern: 'Striped' } as const;
 // Measured on a plain garment, whose colour tells it from the photo.
 const PLAIN = { colourHex: '#1f5fe0', pattern: 'Solid' } as const;
 const share = (value: number) => `${(value * 100).toFixed(1)} %`;
-
-/** The test photo at the app's size: enlarged to its height, its sides carried on to its width. */
-async function appSized(name: PeoplePhoto): Promise<Buffer> {
-  const tall = await sharp(peoplePhotoFile(name))
-    .resize({ height: APP_SIZE.height, kernel: 'lanczos3' })
-    .toBuffer({ resolveWithObject: true });
-  const side = Math.max(0, APP_SIZE.width - tall.info.width);
-  const wide = await sharp(tall.data)
-    .extend({ left: Math.floor(side / 2), right: Math.ceil(side / 2), extendWith: 'copy' })
-    .toBuffer();
-  // A photo wider than the app's keeps its middle.
-  return sharp(wide)
-    .resize(APP_SIZE.width, APP_SIZE.height, { fit: 'cover' })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-}
 
 const quantile = (values: number[], share: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -74,7 +56,7 @@ async function main() {
       const file = join(dir, `${name}.jpg`);
       const bare = join(dir, `${name}-without-body.jpg`);
       // Drawn on the photo as uploaded, at the app's size.
-      const picture = await appSized(name);
+      const picture = await appSizedPhoto(name);
       await Promise.all([writeFile(file, picture), writeFile(bare, picture)]);
       let analysis: BodyAnalysis | undefined;
       for (let round = 0; round < ROUNDS; round += 1) {

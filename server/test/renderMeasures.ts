@@ -141,7 +141,25 @@ export async function measureRender(
     if (garment[i] && person[i] >= PERSON)
       under.push([photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2]]);
   }
-  const palette = paletteOf(under);
+  // Skin under the new garment (bare shoulders under a T-shirt) is no old garment: colours the
+  // face shows are left out.
+  const { centre: faceCentre, width: faceWidth } = body.head;
+  const faceSamples: Rgb[] = [];
+  for (let y = Math.round(faceCentre.y); y < faceCentre.y + faceWidth * 0.35; y += 1) {
+    for (
+      let x = Math.round(faceCentre.x - faceWidth * 0.25);
+      x < faceCentre.x + faceWidth * 0.25;
+      x += 1
+    ) {
+      const i = y * width + x;
+      if (i >= 0 && i < garment.length)
+        faceSamples.push([photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2]]);
+    }
+  }
+  const skinColours = paletteOf(faceSamples);
+  const palette = paletteOf(under).filter(
+    (c) => !skinColours.some((s) => Math.hypot(c[0] - s[0], c[1] - s[1], c[2] - s[2]) < 40),
+  );
   // The ring around the garment: person pixels of the dressed parts within reach of it.
   const reach = Math.round(width * 0.04);
   const near = new Uint8Array(garment);
@@ -160,7 +178,9 @@ export async function measureRender(
     if (zones[i * 3] < 128 && zones[i * 3 + 1] < 128) continue;
     ring += 1;
     const [r, g, b] = [picture[i * 3], picture[i * 3 + 1], picture[i * 3 + 2]];
-    if (palette.some((c) => Math.hypot(r - c[0], g - c[1], b - c[2]) < 36)) old += 1;
+    // Still the photo's own pixel, in one of the old garment's colours.
+    const kept = Math.hypot(r - photo[i * 3], g - photo[i * 3 + 1], b - photo[i * 3 + 2]) < 30;
+    if (kept && palette.some((c) => Math.hypot(r - c[0], g - c[1], b - c[2]) < 36)) old += 1;
   }
 
   let gapCovered: number | null = null;

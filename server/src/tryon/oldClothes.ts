@@ -111,9 +111,12 @@ function medianColour(samples: number[][]): Rgb | null {
   return [channel(0), channel(1), channel(2)];
 }
 
-/** A colour like skin at all: warm, red above blue, neither grey nor saturated blue or green. */
+/**
+ * A colour like skin at all: warm, red above green above blue, neither grey nor saturated blue
+ * or green, and lit (dark brown hair and shadows are left out).
+ */
 function skinLike(r: number, g: number, b: number) {
-  return r > 60 && r > b && r >= g * 0.95 && r - Math.min(g, b) > 12;
+  return r > 80 && r >= g && g >= b * 0.9 && r - b > 18 && r - b < 140;
 }
 
 // How far a colour's hue may lie from the skin's and still be skin.
@@ -127,7 +130,9 @@ export function isSkin(r: number, g: number, b: number, skin: Rgb): boolean {
   if (light <= 0.4 || light >= 1.8) return false;
   const dr = r / sum - skin[0] / skinSum;
   const dg = g / sum - skin[1] / skinSum;
-  return dr * dr + dg * dg < SKIN_CHROMA * SKIN_CHROMA;
+  // At least half the skin's warmth: white and grey cloth beside pale skin are not skin.
+  const warm = (r - b) / sum >= ((skin[0] - skin[2]) / skinSum) * 0.5;
+  return warm && dr * dr + dg * dg < SKIN_CHROMA * SKIN_CHROMA;
 }
 
 /** Samples of the photo in a box, on the person only. */
@@ -154,7 +159,7 @@ function samplesIn(
 // A medium skin tone when neither the face nor the hands show any.
 const FALLBACK_SKIN: Rgb = [198, 142, 106];
 
-/** The shopper's skin, from the cheeks and the hands. */
+/** The shopper's skin, from the cheeks, the hands and the forearms together. */
 export function skinColourOf(
   photo: Buffer,
   person: Uint8Array,
@@ -162,31 +167,35 @@ export function skinColourOf(
   body: Landmarks,
 ): Rgb {
   const { centre, width: headWidth } = body.head;
+  const around = (at: Point, reach: number) => ({
+    left: at.x - reach,
+    right: at.x + reach,
+    top: at.y - reach,
+    bottom: at.y + reach,
+  });
+  // Below the eyes and inside the face's sides: no hair, no background.
   const cheeks = samplesIn(
     photo,
     person,
     width,
     {
-      left: centre.x - headWidth * 0.3,
-      right: centre.x + headWidth * 0.3,
-      top: centre.y + headWidth * 0.05,
-      bottom: centre.y + headWidth * 0.4,
+      left: centre.x - headWidth * 0.2,
+      right: centre.x + headWidth * 0.2,
+      top: centre.y + headWidth * 0.1,
+      bottom: centre.y + headWidth * 0.35,
     },
     skinLike,
   );
-  const hands = body.hands.flatMap((hand, side) => {
-    const wrist = body.wrists[side];
-    const reach = Math.max(4, span(hand, wrist));
-    const at = mid(hand, wrist);
-    return samplesIn(
-      photo,
-      person,
-      width,
-      { left: at.x - reach, right: at.x + reach, top: at.y - reach, bottom: at.y + reach },
-      skinLike,
-    );
+  const limbs = ([0, 1] as const).flatMap((side) => {
+    const hand = mid(body.hands[side], body.wrists[side]);
+    const forearm = mid(body.wrists[side], body.elbows[side]);
+    const reach = Math.max(4, span(body.hands[side], body.wrists[side]));
+    return [
+      ...samplesIn(photo, person, width, around(hand, reach), skinLike),
+      ...samplesIn(photo, person, width, around(forearm, reach), skinLike),
+    ];
   });
-  return medianColour(cheeks) ?? medianColour(hands) ?? FALLBACK_SKIN;
+  return medianColour([...cheeks, ...limbs]) ?? FALLBACK_SKIN;
 }
 
 /** The hair's colour above the face, when it differs enough from the clothes on the chest. */

@@ -95,7 +95,16 @@ const EMPTY: Raster = { width: 0, height: 0, data: Buffer.alloc(0) };
 
 const greyOf = (image: Sharp) => image.toColourspace('b-w').extractChannel(0).raw().toBuffer();
 
-/** Widens the drawn garment over the pixels marked, copying the nearest drawn colour outwards. */
+// What the widening does with a pixel: passes it by, passes behind it, or paints it.
+const KEEP = 0;
+const BEHIND = 1;
+const COVER = 2;
+
+/**
+ * Widens the drawn garment over the pixels marked to cover, copying the nearest drawn colour
+ * outwards; it reaches them behind the pixels marked to pass (skin, an arm in front), leaving
+ * those as they are.
+ */
 function widenOver(
   out: Buffer,
   drawn: Uint8Array,
@@ -104,10 +113,13 @@ function widenOver(
   reach: number,
 ) {
   const distance = new Uint16Array(drawn.length);
+  const source = new Int32Array(drawn.length);
   const queue = new Int32Array(drawn.length);
   let tail = 0;
+  const next = (i: number) => [i - 1, i + 1, i - width, i + width];
   for (let i = 0; i < drawn.length; i += 1) {
-    if (drawn[i] && (marked[i - 1] || marked[i + 1] || marked[i - width] || marked[i + width])) {
+    if (drawn[i] && next(i).some((j) => marked[j] !== KEEP)) {
+      source[i] = i;
       queue[tail] = i;
       tail += 1;
     }
@@ -115,11 +127,12 @@ function widenOver(
   for (let head = 0; head < tail; head += 1) {
     const from = queue[head];
     if (distance[from] >= reach) continue;
-    for (const to of [from - 1, from + 1, from - width, from + width]) {
-      if (to < 0 || to >= drawn.length || !marked[to]) continue;
-      marked[to] = 0;
+    for (const to of next(from)) {
+      if (to < 0 || to >= drawn.length || marked[to] === KEEP) continue;
+      if (marked[to] === COVER) out.copyWithin(to * 3, source[from] * 3, source[from] * 3 + 3);
+      marked[to] = KEEP;
       distance[to] = distance[from] + 1;
-      out.copyWithin(to * 3, from * 3, from * 3 + 3);
+      source[to] = source[from];
       queue[tail] = to;
       tail += 1;
     }
@@ -230,8 +243,9 @@ async function dressPhoto(
           continue;
         }
       }
-      if (!isPerson || inFront || arm || skinHere) continue;
-      if (zones[g * 3 + 1] > 127) widen[i] = 1;
+      if (!isPerson || inFront) continue;
+      if (zones[g * 3 + 1] > 127) widen[i] = arm || skinHere ? BEHIND : COVER;
+      else if (arm || skinHere) continue;
       else if (zones[g * 3] > 127) {
         for (let c = 0; c < 3; c += 1) {
           out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
@@ -242,7 +256,7 @@ async function dressPhoto(
   widenOver(out, drawn, widen, width, Math.round(width * WIDEN_REACH));
   // What the widening did not reach is bare skin.
   for (let i = 0; i < widen.length; i += 1) {
-    if (!widen[i]) continue;
+    if (widen[i] !== COVER) continue;
     for (let c = 0; c < 3; c += 1) out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
   }
   return sharp(out, { raw: { width, height, channels: 3 } })
