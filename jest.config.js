@@ -26,6 +26,7 @@ module.exports = {
             displayName: 'server',
             testEnvironment: 'node',
             testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+            globalSetup: '<rootDir>/server/test/globalSetup.ts',
             transform: { '^.+\\.ts$': 'babel-jest' },
           },
         ],

@@ -4,7 +4,10 @@ import {
   GOOD_PASSWORD,
   choosePhoto,
   newShopperAtSwipe,
+  peoplePhoto,
   portraitPhoto,
+  saveBodyDetails,
+  signUp,
   storedRecord,
   uniqueEmail,
 } from './shopperRoad';
@@ -198,4 +201,40 @@ test('a slow sign-in: the button shows its spinner, a second press sends nothing
 
   await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
   expect(logins).toBe(1);
+});
+
+test('a busy service at the photo upload: it waits as asked, says so, tries again and goes on to the swipe', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signUp(page, uniqueEmail('fault-busy-upload'));
+  await saveBodyDetails(page);
+
+  // The first two uploads meet a service with every upload place taken.
+  const sentAt: number[] = [];
+  await page.route('**/api/users/image', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    sentAt.push(Date.now());
+    if (sentAt.length > 2) return route.continue();
+    return route.fulfill({
+      status: 503,
+      headers: { 'Retry-After': '2' },
+      json: { detail: 'The service is busy with other uploads. Please try again in a moment.' },
+    });
+  });
+  await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
+  await choosePhoto(
+    page,
+    () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
+    await peoplePhoto('standing'),
+  );
+
+  await expect(page.getByText('The service is busy, trying again…')).toBeVisible();
+  await page.screenshot(SHOT('busy-upload-retrying.png'));
+  await expect(page.getByText('Do you like the Garment?')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('alertdialog', { name: 'Upload Failed' })).toHaveCount(0);
+  expect(sentAt).toHaveLength(3);
+  for (const gap of [sentAt[1] - sentAt[0], sentAt[2] - sentAt[1]]) {
+    expect(gap).toBeGreaterThan(1_900);
+  }
 });

@@ -7,6 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { createOutbox } from './account/outbox';
+import { createOutboxStore } from './account/outboxStore';
 import { registerAccountAuthRoutes, registerAccountRoutes } from './account/routes';
 import { registerAccessTokens } from './auth/accessTokens';
 import { createAccountFailures } from './auth/accountFailures';
@@ -28,18 +29,26 @@ import { registerRequestLimit } from './http/requestLimit';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
+import { databaseProbe, registerHealthRoute, type HealthChecks } from './health';
 import { createLogger } from './logger';
 import { createLookStore } from './looks/lookStore';
+import { registerLikesRoutes } from './looks/likesRoutes';
 import { registerLooksRoutes } from './looks/routes';
 import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
-import { openDatabase, type Db } from './storage/database';
+import { registerSizingRoutes } from './sizing/routes';
+import { fitScale } from './sizing/sizeAdvice';
+import { createPasswordResets } from './account/passwordResets';
 import { prepareDataDir } from './storage/dataDir';
+import { createLimitCounterStore, type LimitCounterStore } from './storage/limitCounterStore';
+import { startPruning } from './storage/pruning';
+import { openStorage, type Storage } from './storage/storage';
 import { createJobStore } from './tryon/jobStore';
 import { registerTryOnRoutes } from './tryon/routes';
 import { createTryOnService } from './tryon/tryOnService';
 import { createPhotoPreparation } from './users/photoPreparation';
 import { registerUploadRoutes, registerUserRoutes } from './users/routes';
+import { registerSkinToneRoutes } from './users/skinToneRoutes';
 import { createUserStore } from './users/userStore';
 
 export interface RunningService {
@@ -56,6 +65,7 @@ const ALLOWED_HEADERS = [
   'X-Garment-ID',
   'X-Gender',
   'X-Product-ID',
+  'X-Size',
   'Cache-Control',
   'Pragma',
   'Expires',
@@ -65,7 +75,8 @@ async function buildApp(
   app: FastifyInstance,
   context: ServiceContext,
   options: ServiceOptions,
-  db: Db,
+  stores: { storage: Storage; counters: LimitCounterStore },
+  health: HealthChecks,
 ) {
   installErrorHandler(app);
   installJsonBodyParser(app);
@@ -90,19 +101,28 @@ async function buildApp(
   // Pictures (the shopper's own among them) and answers are only ever what their type says.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // A draining instance still answers what reaches it, and sends the client elsewhere after.
+    if (health.draining()) reply.header('Connection', 'close');
   });
   await registerSecurityHeaders(app);
   app.decorateRequest('shopper', null);
-  app.get('/api/health', async () => ({ status: 'ok' }));
+  registerHealthRoute(app, health);
   const accountDeps = {
-    db,
-    accounts: createAccountFailures(options.accountFailureLimit ?? DEFAULTS.accountFailureLimit),
+    storage: stores.storage,
+    accounts: createAccountFailures(
+      options.accountFailureLimit ?? DEFAULTS.accountFailureLimit,
+      stores.counters,
+    ),
   };
   await app.register(async (auth) => {
-    const addresses = await registerAuthRateLimits(auth, {
-      requests: options.authRateLimit ?? DEFAULTS.authRateLimit,
-      signInFailures: options.signInFailureLimit ?? DEFAULTS.signInFailureLimit,
-    });
+    const addresses = await registerAuthRateLimits(
+      auth,
+      {
+        requests: options.authRateLimit ?? DEFAULTS.authRateLimit,
+        signInFailures: options.signInFailureLimit ?? DEFAULTS.signInFailureLimit,
+      },
+      stores.counters,
+    );
     registerAuthRoutes(auth, context, {
       addresses,
       accounts: accountDeps.accounts,
@@ -116,15 +136,23 @@ async function buildApp(
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', bearerGuard(context.users));
     // Counted per shopper, after the guard has named them.
-    await registerRequestLimit(signedIn, options.apiRateLimit ?? DEFAULTS.apiRateLimit, {
-      hook: 'preHandler',
-      key: (request) => `shopper:${request.shopper?.id ?? request.ip}`,
-    });
+    await registerRequestLimit(
+      signedIn,
+      options.apiRateLimit ?? DEFAULTS.apiRateLimit,
+      { name: 'api', counters: stores.counters },
+      { hook: 'preHandler', key: (request) => `shopper:${request.shopper?.id ?? request.ip}` },
+    );
     registerUserRoutes(signedIn, context);
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
     registerAccountRoutes(signedIn, context, accountDeps);
-    if (options.looksRoutes ?? DEFAULTS.looksRoutes) registerLooksRoutes(signedIn, context);
+    // The routes beyond the first contract: a service without them answers 404.
+    if (options.looksRoutes ?? DEFAULTS.looksRoutes) {
+      registerLooksRoutes(signedIn, context);
+      registerLikesRoutes(signedIn, context);
+      registerSizingRoutes(signedIn, context);
+      registerSkinToneRoutes(signedIn, context);
+    }
   });
   await registerWebApp(app, options.webRoot ?? resolve(PROJECT_ROOT, 'dist'));
 }
@@ -147,7 +175,10 @@ function serverLimits(options: ServiceOptions) {
 /** Starts the local service: database and pictures in `dataDir`, the API and the web app on one origin. */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const paths = prepareDataDir(options.dataDir);
-  const db = openDatabase(paths.database);
+  const storage = await openStorage({
+    databaseUrl: options.databaseUrl,
+    sqliteFile: paths.database,
+  });
   const app = Fastify({
     loggerInstance: options.logger ?? createLogger(options.logLevel ?? 'silent'),
     // Each request is logged only when debugging; failures are logged at every level.
@@ -157,6 +188,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     schemaController: { compilersFactory: validatorCompilers },
     schemaErrorFormatter: validationFailure(),
     trustProxy: options.trustProxy ?? false,
+    // Requests on connections already open while the instance drains are still answered.
+    return503OnClosing: false,
     ...serverLimits(options),
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULTS.maxConnections;
@@ -164,19 +197,20 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
 
   const secret = loadOrCreateTokenSecret(paths.tokenSecret);
-  const sessions = createSessionStore(db, {
+  const sessions = createSessionStore(storage, {
     successorKey: keyFor(secret, 'refresh-successor'),
     graceSeconds: options.refreshGraceS ?? DEFAULTS.refreshGraceS,
     maxAgeSeconds: options.sessionMaxAgeS ?? DEFAULTS.sessionMaxAgeS,
   });
-  const users = createUserStore(db);
-  const catalogue = loadCatalogue(db);
-  const tryOnJobs = createJobStore(db);
-  const preparation = createPhotoPreparation({
-    users,
-    paths,
-    delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
-    onError,
+  const users = createUserStore(storage);
+  const counters = createLimitCounterStore(storage);
+  const tryOnJobs = createJobStore(storage);
+  const catalogue = await loadCatalogue(
+    storage,
+    options.catalogueProducts ?? DEFAULTS.catalogueProducts,
+  ).catch(async (error: unknown) => {
+    await storage.close();
+    throw error;
   });
   const tryOn = createTryOnService({
     jobs: tryOnJobs,
@@ -185,21 +219,44 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     delayMs: options.tryonDelayMs ?? DEFAULTS.tryonDelayMs,
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
     maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
+    leaseMs: (options.tryonLeaseS ?? DEFAULTS.tryonLeaseS) * 1000,
+    fitOf: async (job) => {
+      const user = await users.byId(job.user_id);
+      const product = catalogue.byId(job.garment_id);
+      return user && product ? fitScale(user, product, job.size) : 1;
+    },
+    onError,
+  });
+  const preparation = createPhotoPreparation({
+    users,
+    paths,
+    delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
     onError,
   });
   const outbox = createOutbox({
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? DEFAULTS.mailFrom,
     folder: paths.outbox,
+    store: createOutboxStore(storage, keyFor(secret, 'outbox')),
     log: app.log,
   });
 
+  let stopPruning = () => undefined as void;
+  let draining = false;
+  const health: HealthChecks = {
+    databaseReachable: databaseProbe(storage, paths.database),
+    draining: () => draining,
+  };
+  // Requests first, so that none starts work after the work has stopped; then the pictures being
+  // drawn are finished, and jobs still waiting stay queued in the database for other instances.
   const close = async () => {
+    draining = true;
+    stopPruning();
+    await app.close();
     await preparation.close();
     await tryOn.close();
-    await app.close();
     await outbox.close();
-    db.close();
+    await storage.close();
   };
 
   try {
@@ -220,12 +277,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       preparation,
       tryOn,
       tryOnJobs,
-      uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax),
+      uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax, counters),
       outbox,
-      looks: createLookStore(db),
+      looks: createLookStore(storage),
       checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
     };
-    await buildApp(app, context, options, db);
+    await buildApp(app, context, options, { storage, counters }, health);
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
   } catch (error) {
     await close();
@@ -234,8 +291,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   publicUrl ??= `http://localhost:${port}`;
-  preparation.resume();
+  if (options.resumePreparations ?? true) preparation.resume().catch(onError);
   tryOn.resume();
+  const resets = createPasswordResets(storage);
+  stopPruning = startPruning([sessions.prune, resets.prune, counters.prune], onError);
   const host = options.host ?? DEFAULTS.host;
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,

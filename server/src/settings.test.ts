@@ -21,7 +21,19 @@ describe('settingsFromEnvironment', () => {
   });
 
   it.each<[Record<string, string>, Record<string, unknown>]>([
-    [{}, { trustProxy: undefined, requestTimeoutS: 30, sessionMaxAgeS: 7_776_000, uploadsMax: 4 }],
+    [
+      {},
+      {
+        trustProxy: undefined,
+        requestTimeoutS: 30,
+        sessionMaxAgeS: 7_776_000,
+        uploadsMax: 4,
+        catalogueProducts: 240,
+        serviceInstances: 1,
+      },
+    ],
+    [{ CATALOGUE_PRODUCTS: '100000' }, { catalogueProducts: 100_000 }],
+    [{ SERVICE_INSTANCES: '4' }, { serviceInstances: 4 }],
     [{ TRUST_PROXY: 'true' }, { trustProxy: true }],
     [{ TRUST_PROXY: 'false' }, { trustProxy: undefined }],
     [{ TRUST_PROXY: '10.0.0.1, 10.1.0.0/16' }, { trustProxy: '10.0.0.1, 10.1.0.0/16' }],
@@ -29,12 +41,21 @@ describe('settingsFromEnvironment', () => {
       { API_RATE_LIMIT_MAX: '9', REQUEST_TIMEOUT_S: '5', SMTP_URL: ' smtp://mail:25 ' },
       { apiRateLimit: { max: 9, windowS: 60 }, requestTimeoutS: 5, smtpUrl: 'smtp://mail:25' },
     ],
-  ])('reads the abuse limits and the proxy: %j', (env, expected) => {
+    [{}, { databaseUrl: undefined, tryonLeaseS: 30 }],
+    [
+      { DATABASE_URL: ' postgres://vemmo@db:5432/vemmo ', TRYON_LEASE_S: '5' },
+      { databaseUrl: 'postgres://vemmo@db:5432/vemmo', tryonLeaseS: 5 },
+    ],
+  ])('reads the abuse limits, the proxy and the store: %j', (env, expected) => {
     expect(settingsFromEnvironment(env)).toMatchObject(expected);
   });
 
   it.each([
     [{ UPLOADS_MAX: '0' }, 'UPLOADS_MAX must be a whole number of at least 1, not "0"'],
+    [
+      { CATALOGUE_PRODUCTS: '0' },
+      'CATALOGUE_PRODUCTS must be a whole number of at least 1, not "0"',
+    ],
     [
       { ACCESS_TOKEN_TTL_S: '0' },
       'ACCESS_TOKEN_TTL_S must be a whole number of at least 1, not "0"',
@@ -49,6 +70,8 @@ describe('settingsFromEnvironment', () => {
       'SIGNIN_FAILURE_LIMIT_WINDOW_S must be a whole number of at least 1, not "0"',
     ],
     [{ LOOKS_ROUTES: 'no' }, 'LOOKS_ROUTES must be on or off, not "no"'],
+    [{ DATABASE_URL: 'mysql://db/vemmo' }, 'DATABASE_URL must be a postgres:// or postgresql://'],
+    [{ TRYON_LEASE_S: '0' }, 'TRYON_LEASE_S must be a whole number of at least 1, not "0"'],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnvironment(env)).toThrow(message);
   });

@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
+import { DEFAULT_CATALOGUE_PRODUCTS } from './catalogue/generateCatalogue';
+
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -17,6 +19,8 @@ export interface ServiceOptions {
   port?: number;
   host?: string;
   dataDir: string;
+  /** A postgres:// address: the store lives there, shared by instances. Unset, SQLite in `dataDir`. */
+  databaseUrl?: string;
   tryonDelayMs?: number;
   maskDelayMs?: number;
   accessTokenTtlS?: number;
@@ -33,6 +37,8 @@ export interface ServiceOptions {
   /** Pages on other origins (the Expo dev server) that may call the API with credentials. */
   corsOrigins?: string[];
   tryonConcurrency?: number;
+  /** Seconds a try-on job being drawn stays its instance's without a renewal. */
+  tryonLeaseS?: number;
   /** Try-on jobs one shopper may have waiting or running. */
   tryonQueueMax?: number;
   /** Every request to the signed-in routes, per shopper. */
@@ -41,6 +47,16 @@ export interface ServiceOptions {
   accountFailureLimit?: RateLimit;
   /** Photo uploads in flight at once, over all shoppers (each shopper has one at a time). */
   uploadsMax?: number;
+  /** Products generated into an empty database's catalogue. */
+  catalogueProducts?: number;
+  /** Processes the entry runs on the port (each a full instance on the shared storage). */
+  serviceInstances?: number;
+  /**
+   * Whether this instance picks up the photo preparations that a previous run left waiting (on
+   * unless false): of several instances started at once only one does, and one started in place
+   * of an instance that died.
+   */
+  resumePreparations?: boolean;
   /** Seconds a request may take to arrive whole, body included. */
   requestTimeoutS?: number;
   /** Seconds a connection may sit idle. */
@@ -83,10 +99,13 @@ export const DEFAULTS = {
   signInFailureLimit: { max: 10, windowS: 900 },
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   tryonConcurrency: 4,
+  tryonLeaseS: 30,
   tryonQueueMax: 20,
   apiRateLimit: { max: 300, windowS: 60 },
   accountFailureLimit: { max: 10, windowS: 900 },
   uploadsMax: 4,
+  catalogueProducts: DEFAULT_CATALOGUE_PRODUCTS,
+  serviceInstances: 1,
   requestTimeoutS: 30,
   connectionTimeoutS: 30,
   maxConnections: 1000,
@@ -129,6 +148,15 @@ function trustProxy(env: Environment): ServiceOptions['trustProxy'] {
   return text === 'true' ? true : text;
 }
 
+function databaseUrl(env: Environment): string | undefined {
+  const text = env.DATABASE_URL?.trim();
+  if (!text) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(text)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return text;
+}
+
 /** The service's settings from its environment; relative folders are taken from the working directory. */
 export function settingsFromEnvironment(env: Environment): ServiceOptions {
   const logLevel = env.LOG_LEVEL?.trim() || DEFAULTS.logLevel;
@@ -148,9 +176,13 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     signInFailureLimit: rateLimit(env, 'SIGNIN_FAILURE_LIMIT', DEFAULTS.signInFailureLimit),
     tryonConcurrency: Math.max(1, wholeNumber(env, 'TRYON_CONCURRENCY', DEFAULTS.tryonConcurrency)),
     tryonQueueMax: wholeNumber(env, 'TRYON_QUEUE_MAX', DEFAULTS.tryonQueueMax, 1),
+    tryonLeaseS: wholeNumber(env, 'TRYON_LEASE_S', DEFAULTS.tryonLeaseS, 1),
+    databaseUrl: databaseUrl(env),
     apiRateLimit: rateLimit(env, 'API_RATE_LIMIT', DEFAULTS.apiRateLimit),
     accountFailureLimit: rateLimit(env, 'ACCOUNT_FAILURE_LIMIT', DEFAULTS.accountFailureLimit),
     uploadsMax: wholeNumber(env, 'UPLOADS_MAX', DEFAULTS.uploadsMax, 1),
+    catalogueProducts: wholeNumber(env, 'CATALOGUE_PRODUCTS', DEFAULTS.catalogueProducts, 1),
+    serviceInstances: wholeNumber(env, 'SERVICE_INSTANCES', DEFAULTS.serviceInstances, 1),
     requestTimeoutS: wholeNumber(env, 'REQUEST_TIMEOUT_S', DEFAULTS.requestTimeoutS, 1),
     connectionTimeoutS: wholeNumber(env, 'CONNECTION_TIMEOUT_S', DEFAULTS.connectionTimeoutS, 1),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections, 1),

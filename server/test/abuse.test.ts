@@ -54,6 +54,9 @@ function closed(socket: Socket, withinMs: number): Promise<number> {
   });
 }
 
+// These read the SQLite file itself; under TEST_SERVICE_ENGINE=postgres there is none.
+const onSqlite = process.env.TEST_SERVICE_ENGINE === 'postgres' ? it.skip : it;
+
 // Each sign-up and sign-in hashes a password, and several services run at once under `npm test`.
 jest.setTimeout(30_000);
 
@@ -400,33 +403,39 @@ describe('passwords', () => {
     },
   );
 
-  it('hashes with scrypt at N=2^14, r=8, p=5 and upgrades an older hash at the next sign-in', async () => {
-    const { client } = await service.signUp('Sam', 'hash@example.com');
-    expect(client.token).not.toBe('');
-    const db = new Database(join(service.dataDir, 'vemmo.db'));
-    try {
-      const row = () =>
-        db
-          .prepare<[string], { password_hash: string }>(
-            'SELECT password_hash FROM users WHERE email = ?',
-          )
-          .get('hash@example.com')?.password_hash ?? '';
-      expect(row()).toMatch(/^scrypt\$16384\$8\$5\$/);
-      const salt = Buffer.from('00112233445566778899aabbccddeeff', 'hex');
-      const key = await new Promise<Buffer>((resolve, reject) =>
-        scrypt(PASSWORD, salt, 64, { N: 16384, r: 8, p: 1 }, (error, derived) =>
-          error ? reject(error) : resolve(derived),
-        ),
-      );
-      const old = ['scrypt', 16384, 8, 1, salt.toString('hex'), key.toString('hex')].join('$');
-      db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(old, 'hash@example.com');
-      expect((await signIn(service.client(), 'hash@example.com', PASSWORD)).status).toBe(200);
-      expect(row()).toMatch(/^scrypt\$16384\$8\$5\$/);
-      expect((await signIn(service.client(), 'hash@example.com', PASSWORD)).status).toBe(200);
-    } finally {
-      db.close();
-    }
-  });
+  onSqlite(
+    'hashes with scrypt at N=2^14, r=8, p=5 and upgrades an older hash at the next sign-in',
+    async () => {
+      const { client } = await service.signUp('Sam', 'hash@example.com');
+      expect(client.token).not.toBe('');
+      const db = new Database(join(service.dataDir, 'vemmo.db'));
+      try {
+        const row = () =>
+          db
+            .prepare<[string], { password_hash: string }>(
+              'SELECT password_hash FROM users WHERE email = ?',
+            )
+            .get('hash@example.com')?.password_hash ?? '';
+        expect(row()).toMatch(/^scrypt\$16384\$8\$5\$/);
+        const salt = Buffer.from('00112233445566778899aabbccddeeff', 'hex');
+        const key = await new Promise<Buffer>((resolve, reject) =>
+          scrypt(PASSWORD, salt, 64, { N: 16384, r: 8, p: 1 }, (error, derived) =>
+            error ? reject(error) : resolve(derived),
+          ),
+        );
+        const old = ['scrypt', 16384, 8, 1, salt.toString('hex'), key.toString('hex')].join('$');
+        db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(
+          old,
+          'hash@example.com',
+        );
+        expect((await signIn(service.client(), 'hash@example.com', PASSWORD)).status).toBe(200);
+        expect(row()).toMatch(/^scrypt\$16384\$8\$5\$/);
+        expect((await signIn(service.client(), 'hash@example.com', PASSWORD)).status).toBe(200);
+      } finally {
+        db.close();
+      }
+    },
+  );
 
   it('answers a taken e-mail about as slowly as a new one', async () => {
     const time = async (email: string) => {
@@ -482,22 +491,25 @@ describe('headers', () => {
 });
 
 describe('files at rest', () => {
-  it('makes the data dir and database readable by the service only, whoever made the folder', async () => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'vemmo-modes-'));
-    await chmod(dataDir, 0o755);
-    await mkdir(join(dataDir, 'uploads'), { mode: 0o755 });
-    await writeFile(join(dataDir, 'vemmo.db'), '', { mode: 0o644 });
-    const service = await startTestService({ dataDir });
-    try {
-      const mode = async (path: string) => (await stat(join(dataDir, path))).mode & 0o777;
-      expect(await mode('.')).toBe(0o700);
-      expect(await mode('uploads')).toBe(0o700);
-      for (const file of ['vemmo.db', 'vemmo.db-wal', 'vemmo.db-shm']) {
-        expect([file, await mode(file)]).toEqual([file, 0o600]);
+  onSqlite(
+    'makes the data dir and database readable by the service only, whoever made the folder',
+    async () => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'vemmo-modes-'));
+      await chmod(dataDir, 0o755);
+      await mkdir(join(dataDir, 'uploads'), { mode: 0o755 });
+      await writeFile(join(dataDir, 'vemmo.db'), '', { mode: 0o644 });
+      const service = await startTestService({ dataDir });
+      try {
+        const mode = async (path: string) => (await stat(join(dataDir, path))).mode & 0o777;
+        expect(await mode('.')).toBe(0o700);
+        expect(await mode('uploads')).toBe(0o700);
+        for (const file of ['vemmo.db', 'vemmo.db-wal', 'vemmo.db-shm']) {
+          expect([file, await mode(file)]).toEqual([file, 0o600]);
+        }
+      } finally {
+        await service.close();
+        await rm(dataDir, { recursive: true, force: true });
       }
-    } finally {
-      await service.close();
-      await rm(dataDir, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { CookieJar } from 'tough-cookie';
 
 import { startService, type RunningService } from '../src/app';
 import type { ServiceOptions } from '../src/settings';
+import { freshPostgresDatabase } from './engines';
 
 export interface Answer<T = Record<string, unknown>> {
   status: number;
@@ -78,12 +79,29 @@ export interface TestService extends RunningService {
 
 let shopperCount = 0;
 
+/**
+ * With `TEST_SERVICE_ENGINE=postgres` (and `TEST_DATABASE_URL`) every test service keeps its
+ * store on PostgreSQL, one database per data dir, so the whole service suite runs there too.
+ */
+const onPostgres = process.env.TEST_SERVICE_ENGINE === 'postgres';
+const databases = new Map<string, Promise<{ url: string; drop(): Promise<void> }>>();
+function databaseFor(dataDir: string) {
+  let database = databases.get(dataDir);
+  if (!database) {
+    database = freshPostgresDatabase();
+    databases.set(dataDir, database);
+  }
+  return database;
+}
+
 /** The real service on an ephemeral loopback port, over a fresh data dir that close() removes. */
 export async function startTestService(
   options: Partial<ServiceOptions> = {},
 ): Promise<TestService> {
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'vemmo-service-')));
+  const databaseUrl = onPostgres ? (await databaseFor(dataDir)).url : undefined;
   const service = await startService({
+    databaseUrl,
     port: 0,
     host: '127.0.0.1',
     tryonDelayMs: 30,
@@ -101,7 +119,10 @@ export async function startTestService(
     client,
     async close() {
       await service.close();
-      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) {
+        await rm(dataDir, { recursive: true, force: true });
+        if (onPostgres) await (await databaseFor(dataDir)).drop();
+      }
     },
     async signUp(name = 'Test Shopper', email?: string) {
       shopperCount += 1;

@@ -46,13 +46,18 @@ describe('the photo check at upload', () => {
       const answer = await uploadPhoto(shopper, await peoplePhoto(name));
       expect(answer.status).toBe(200);
       storedUrl = answer.body.data.imageUrl;
+      // The folder also holds the other shoppers' prepared photos, and this shopper's previous
+      // one until its preparation has ended: only this photo's own files count.
+      const stem = new URL(storedUrl).pathname.split('/').pop()?.split('.')[0] ?? '';
       const prepared = await waitFor(async () => {
         const files = await readdir(`${service.dataDir}/prepared`);
-        return files.length === 2 && files;
+        const own = files.filter((file) => file.startsWith(`${stem}.`));
+        return own.length === 2 && own;
       });
-      expect(prepared.map((file) => file.replace(/^[^.]+/, ''))).toEqual(
-        expect.arrayContaining(['.jpg', '.body.json']),
-      );
+      expect(prepared.map((file) => file.slice(stem.length)).sort()).toEqual([
+        '.body.json',
+        '.jpg',
+      ]);
     },
   );
 

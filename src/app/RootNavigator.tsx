@@ -60,6 +60,7 @@ export function RootNavigator() {
         <Stack.Screen name="ECommerce" component={ECommerceScreen} />
         <Stack.Screen name="Profile" component={ProfileScreen} />
         <Stack.Screen name="UserDetails" component={UserDetailsScreen} />
+        <Stack.Screen name="BodyDetails" component={UserDetailsScreen} />
         <Stack.Screen name="ImageCapture" component={ImageCaptureScreen} />
         <Stack.Screen name="GarmentSwipe" component={GarmentSwipeScreen} />
         <Stack.Screen name="GeneratingLooks" component={GeneratingLooksScreen} />

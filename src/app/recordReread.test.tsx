@@ -73,9 +73,16 @@ async function changePhotoFromProfile(held: UserRecord, reread: ScriptedReply) {
   await screen.findByText('YOUR FEED');
 
   service.answers['/api/users/details'] = reread;
+  const reads = service.sent('/api/users/details').length;
   pressButton('Change Image');
   await screen.findByText('Before you pick an image, make sure');
   pressButton('UNDERSTOOD');
+  // The first upload of a test file draws the page's upload state for the first time, which
+  // takes a few hundred milliseconds on a loaded machine: the checks below time only what
+  // follows the re-read.
+  while (service.sent('/api/users/details').length === reads) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
   return firstPage;
 }
 

@@ -9,6 +9,7 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   ECommerce: 'feed',
   Profile: 'profile',
   UserDetails: 'details',
+  BodyDetails: 'profile/body',
   ImageCapture: 'photo',
   GarmentSwipe: 'garments',
   GeneratingLooks: 'generating',

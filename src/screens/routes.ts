@@ -29,6 +29,8 @@ export type SignedInRoutes = {
   ECommerce: ECommerceParams | undefined;
   Profile: undefined;
   UserDetails: undefined;
+  /** The body details form again, from the profile: saving goes back there. */
+  BodyDetails: undefined;
   ImageCapture: undefined;
   GarmentSwipe: undefined;
   GeneratingLooks: GeneratingLooksParams | undefined;

@@ -18,6 +18,12 @@ export function planJobs(products: readonly ProductSummary[]): JobPlan {
   return garmentIds.length > 0 ? { kind: 'manual', garmentIds } : { kind: 'auto' };
 }
 
+/** The garments a start of try-ons for these products asks for by name (none for auto jobs). */
+export function plannedGarments(products: readonly ProductSummary[]): number[] {
+  const plan = planJobs(products);
+  return plan.kind === 'manual' ? plan.garmentIds : [];
+}
+
 /** The job requests a start of try-ons makes; tests hand in their own. */
 export interface TryOnJobRequests {
   createVTONManualJobs: (userId: UserId, garmentIds: readonly number[]) => Promise<unknown>;
@@ -55,7 +61,8 @@ const isPhotoNotReady = (error: unknown) =>
 /**
  * Starts the try-ons. A photo still being prepared is no failure: the start is tried again on
  * look generation's polling waits, for as many attempts, and fails only once they run out.
- * Null when `signal` aborted on the way.
+ * Null when `signal` aborted on the way (the screen left, or the shopper stopped the looks):
+ * no job is made after that.
  */
 export async function startTryOnJobsWhenReady(
   requests: TryOnJobRequests,
@@ -69,8 +76,9 @@ export async function startTryOnJobsWhenReady(
       return await startTryOnJobs(requests, userId, products);
     } catch (error) {
       if (!isPhotoNotReady(error)) throw error;
+      if (signal.aborted) return null;
       const next = nextStartAttempt(stage);
-      if (next === null || signal.aborted) throw error;
+      if (next === null) throw error;
       await pause(next.ms, signal);
       if (signal.aborted) return null;
       stage = next.stage;

@@ -27,6 +27,7 @@ export const API_ENDPOINTS = {
     IMAGE: '/api/users/image',
     ME: '/api/users/me',
     EXPORT: '/api/users/me/export',
+    SKIN_TONE: '/api/users/me/skin-tone',
   },
   ONBOARDING: {
     REPRESENTATIVES: '/api/onboarding/representatives',
@@ -51,6 +52,8 @@ export const API_ENDPOINTS = {
   LOOKS: {
     LIST: '/api/looks',
     LIKE: (garmentId: number) => `/api/looks/${garmentId}/like`,
+    LIKES: '/api/likes',
   },
+  SIZE_ADVICE: (productId: number) => `/api/size-advice/${productId}`,
   FEEDBACK: '/api/feedback',
 } as const;

@@ -51,7 +51,7 @@ export function feedbackLength(text: string): number {
 }
 
 // Every request here is the signed-in shopper's own: the token says who, nothing else does.
-function looksRequest<T>(
+export function looksRequest<T>(
   definition: Pick<RequestDefinition<T>, 'method' | 'path' | 'readSuccess'> &
     Partial<RequestDefinition<T>>,
   failedText: string,
@@ -72,7 +72,7 @@ function looksRequest<T>(
 }
 
 // A success body that lacks what the caller reads fails like an unexpected status.
-function readField(field: string, failedText: string) {
+export function readField(field: string, failedText: string) {
   return (response: ReceivedResponse): unknown => {
     const body = readJson(response);
     if (!isRecord(body) || !(field in body)) {
@@ -112,7 +112,7 @@ function toFeedbackEntry(entry: unknown): FeedbackEntry[] {
   ];
 }
 
-const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 const LOOKS_FAILED = 'Failed to fetch your looks';
 

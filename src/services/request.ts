@@ -220,17 +220,30 @@ export interface FailedResponse {
   isJson: boolean;
   /** The body's `detail` worded as text, when it has one. */
   detail?: string;
+  /** The seconds of a `Retry-After` header, when it has a readable one. */
+  retryAfterS?: number;
+}
+
+// `Retry-After` is a number of seconds or an HTTP date.
+function retryAfterSeconds(headers: Headers): number | undefined {
+  const value = headers.get('Retry-After')?.trim();
+  if (!value) return undefined;
+  if (/^\d+$/.test(value)) return Number(value);
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - Date.now()) / 1000));
 }
 
 function readFailedResponse(response: ReceivedResponse): FailedResponse {
+  const { status } = response;
+  const retryAfterS = retryAfterSeconds(response.headers);
   let parsed: unknown;
   try {
     parsed = JSON.parse(response.text());
   } catch {
-    return { status: response.status, body: {}, isJson: false };
+    return { status, body: {}, isJson: false, retryAfterS };
   }
   const body = isRecord(parsed) ? parsed : {};
-  return { status: response.status, body, isJson: true, detail: textOf(body.detail) || undefined };
+  return { status, body, isJson: true, detail: textOf(body.detail) || undefined, retryAfterS };
 }
 
 /** Reads a success body as JSON; a body that is not JSON fails with the reader's own message. */

@@ -6,6 +6,8 @@ export interface ServiceErrorFields {
   detail?: string;
   /** Machine code of the underlying failure (e.g. "ECONNREFUSED"), when the client gave one. */
   code?: string;
+  /** Seconds the service asked the client to wait before trying again (`Retry-After`). */
+  retryAfterS?: number;
   cause?: unknown;
 }
 
@@ -16,6 +18,7 @@ export class ServiceError extends Error {
   readonly isNetworkError?: boolean;
   readonly detail?: string;
   readonly code?: string;
+  readonly retryAfterS?: number;
 
   constructor(message: string, { cause, ...markers }: ServiceErrorFields = {}) {
     super(message, cause === undefined ? undefined : { cause });
@@ -25,6 +28,7 @@ export class ServiceError extends Error {
     this.isNetworkError = markers.isNetworkError;
     this.detail = markers.detail;
     this.code = markers.code;
+    this.retryAfterS = markers.retryAfterS;
   }
 }
 
@@ -86,6 +90,39 @@ export function sessionAuthError(status: 401 | 403): ServiceError {
     isAuthError: true,
     status,
   });
+}
+
+// Exact, case-sensitive parts of a message that speak of an ended session: the app's own auth
+// texts and the service's "Not authenticated".
+const SESSION_FAILURE_WORDS = [
+  'Authentication required',
+  'session has expired',
+  'Access denied',
+  'Please login again',
+  'Not authenticated',
+];
+
+/**
+ * No session is held, or the service refused it: the shopper has to sign in again. A request
+ * marks it (`isAuthError`, or a 401 it did not mark), or a text says it. A 403 alone is not one:
+ * the account routes answer it for a wrong password.
+ */
+export function isSessionFailure(error: unknown): boolean {
+  if (typeof error === 'object' && error !== null) {
+    const { isAuthError, status } = error as { isAuthError?: unknown; status?: unknown };
+    if (isAuthError === true || status === 401) return true;
+  }
+  const message = shownMessage(error);
+  return SESSION_FAILURE_WORDS.some((word) => message.includes(word));
+}
+
+// A thrown text is its own message; anything without a message counts as an empty one.
+export function shownMessage(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return typeof error.message === 'string' ? error.message : '';
+  }
+  return '';
 }
 
 export function messageOf(error: unknown): string {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { watchStoreElsewhere } from '../platform/storeChanges';
 import { isRecord } from './request';
 import type { UserRecord } from './userRecord';
 
@@ -46,6 +47,16 @@ export function clearAuthData(): Promise<void> {
   return orRaise('Error clearing auth data:', () =>
     AsyncStorage.multiRemove([AUTH_TOKEN_KEY, USER_DATA_KEY]),
   );
+}
+
+/**
+ * Calls `listener` when another tab of the app writes or removes the stored record (a sign-in or
+ * a sign-out there); answers the unsubscribe. Phones have no other tab.
+ */
+export function watchStoredRecordElsewhere(listener: () => void): () => void {
+  return watchStoreElsewhere((key) => {
+    if (key === null || key === USER_DATA_KEY) listener();
+  });
 }
 
 export function setAuthToken(token: string): Promise<void> {

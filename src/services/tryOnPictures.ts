@@ -18,3 +18,8 @@ export function tryOnPicture(userId: UserId, garmentId: number, jobId: string): 
   if (pictures.size > MAX_PICTURES) pictures.delete(pictures.keys().next().value as string);
   return picture;
 }
+
+/** Forgets every picture: they are the signed-out shopper's, and large. */
+export function forgetTryOnPictures(): void {
+  pictures.clear();
+}

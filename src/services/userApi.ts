@@ -148,7 +148,8 @@ async function sendPhoto(form: FormData): Promise<UploadImageResult> {
     form,
     beforeSend: (url) => console.log('Making upload request to:', url),
     authStatuses: [401],
-    statusFailure: ({ status, body, isJson }) =>
+    // The status and the wait the service asks for let the screens try a busy service again.
+    statusFailure: ({ status, body, isJson, retryAfterS }) =>
       new ServiceError(
         isJson
           ? chooseMessage(
@@ -157,6 +158,7 @@ async function sendPhoto(form: FormData): Promise<UploadImageResult> {
               'Failed to upload image. Please try again.',
             )
           : `Upload failed with status ${status}`,
+        { status, retryAfterS },
       ),
     // Without a usable address the stored photo would be lost: such a response is a failed upload.
     readSuccess: (response) => {

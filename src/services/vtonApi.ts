@@ -85,17 +85,26 @@ export function createVTONAutoJobs(count: number = AUTO_COUNT.fallback): Promise
   });
 }
 
-/** One try-on job dressing the user in one garment. */
+/**
+ * One try-on job dressing the user in one garment, in `size` when given (one of the garment's
+ * own sizes), else in the size the service finds for the body.
+ */
 export async function createVTONManualJob(
   userId: UserId | null | undefined,
   garmentId: number,
+  size?: string,
 ): Promise<unknown> {
   checkUserId(userId);
   checkGarmentId(garmentId);
+  const headers: Record<string, string> = {
+    'X-User-ID': String(userId),
+    'X-Garment-ID': String(garmentId),
+  };
+  if (size) headers['X-Size'] = size;
   return vtonRequest({
     method: 'POST',
     path: API_ENDPOINTS.VTON.MANUAL,
-    headers: { 'X-User-ID': String(userId), 'X-Garment-ID': String(garmentId) },
+    headers,
     statusFailure: statusFailureFrom({
       byStatus: {
         400: PHOTO_NOT_READY_MESSAGE,

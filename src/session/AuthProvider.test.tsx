@@ -7,6 +7,19 @@ import { getAccessToken } from '../services/accessToken';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { AUTH_TOKEN_KEY, USER_DATA_KEY } from '../services/sessionStorage';
 import { beginStartupRestore, unclaimedStartupRestore } from './startupRestore';
+import { watchStoreElsewhere } from '../platform/storeChanges';
+
+// Another tab of the browser, as the store's change events bring it.
+jest.mock('../platform/storeChanges', () => ({
+  watchStoreElsewhere: jest.fn(() => () => undefined),
+}));
+async function anotherTabStores(user: UserRecord | null) {
+  if (user) await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(user));
+  else await AsyncStorage.clear();
+  const listeners = jest.mocked(watchStoreElsewhere).mock.calls.map(([listener]) => listener);
+  act(() => listeners.at(-1)?.(user ? USER_DATA_KEY : null));
+}
+const otherShopper: UserRecord = { id: 4, name: 'Bea Shopper', email: 'bea@example.com' };
 
 const shopper: UserRecord = { id: 3, name: 'Ada Shopper', email: 'ada@example.com' };
 const renamed: UserRecord = { ...shopper, name: 'Ada Renamed' };
@@ -153,6 +166,61 @@ describe('logout', () => {
     await act(() => expect(result.current.logout()).rejects.toBe(failure));
 
     expect(result.current.isAuthenticated).toBe(false);
+  });
+});
+
+describe('another tab', () => {
+  it("signs someone else in: this tab's sign-out sends nothing and leaves their record", async () => {
+    const { result } = await renderSignedIn();
+    await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(otherShopper));
+    const sent = service.server.requests.length;
+
+    await act(() => result.current.logout());
+
+    expect(result.current.user).toBeNull();
+    expect(getAccessToken()).toBeNull();
+    expect(service.server.requests).toHaveLength(sent);
+    expect(await storedUser()).toEqual(otherShopper);
+  });
+
+  it('signs out: this tab lets go of its shopper without a request of its own', async () => {
+    const { result } = await renderSignedIn();
+    const sent = service.server.requests.length;
+
+    await anotherTabStores(null);
+
+    await waitFor(() => expect(result.current.user).toBeNull());
+    expect(getAccessToken()).toBeNull();
+    expect(service.server.requests).toHaveLength(sent);
+  });
+
+  it('signs someone else in: this tab takes up their session through the cookie', async () => {
+    const { result } = await renderSignedIn();
+    service.server.reply(
+      { status: 200, body: { success: true, data: { access_token: 'their-token' } } },
+      userAnswer(otherShopper),
+    );
+
+    await anotherTabStores(otherShopper);
+
+    await waitFor(() => expect(result.current.user).toEqual(otherShopper));
+    expect(getAccessToken()).toBe('their-token');
+    expect(service.server.requests.slice(-2).map((request) => request.path)).toEqual([
+      '/api/auth/refresh',
+      '/api/users/details',
+    ]);
+  });
+
+  it('stores the same shopper again (a re-read there): nothing changes here', async () => {
+    const { result } = await renderSignedIn();
+    const sent = service.server.requests.length;
+
+    await anotherTabStores(renamed);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    expect(result.current.user).toEqual(shopper);
+    expect(getAccessToken()).toBe('start-token');
+    expect(service.server.requests).toHaveLength(sent);
   });
 });
 

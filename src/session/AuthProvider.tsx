@@ -13,11 +13,23 @@ import {
 import { getUserDetails } from '../services/userApi';
 import type { UserRecord } from '../services/userRecord';
 import { clearAccessToken, setAccessToken } from '../services/accessToken';
-import { logout as requestLogout } from './authApi';
+import { forgetTryOnPictures } from '../services/tryOnPictures';
+import { logout as requestLogout, refreshToken } from './authApi';
 import { restoreSession } from './sessionRestore';
-import { sessionAtStart, sessionReducer } from './sessionState';
+import {
+  changeElsewhere,
+  isSameShopper,
+  ownsSharedSession,
+  sessionAtStart,
+  sessionReducer,
+} from './sessionState';
 import { claimStartupRestore, unclaimedStartupRestore } from './startupRestore';
-import { clearAuthData, setUserData } from '../services/sessionStorage';
+import {
+  clearAuthData,
+  getUserData,
+  setUserData,
+  watchStoredRecordElsewhere,
+} from '../services/sessionStorage';
 
 export interface AuthContextValue {
   user: UserRecord | null;
@@ -39,6 +51,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [startup] = useState(unclaimedStartupRestore);
   const [state, dispatch] = useReducer(sessionReducer, startup?.outcome ?? null, sessionAtStart);
   const hasStarted = useRef(false);
+  // The shopper this tab holds, read by the operations below without waiting for a render.
+  const held = useRef(state.user);
+  useEffect(() => {
+    held.current = state.user;
+  }, [state.user]);
 
   // Exactly one restore per provider, even where effects run twice (React's strict mode): a second
   // refresh would present a cookie the first one already rotated, and the service refuses that.
@@ -57,11 +74,47 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(async () => {
-    await requestLogout().catch(() => undefined);
+    // Another tab may have signed someone else in since: the cookie and the stored record are
+    // theirs, and this tab only lets go of its own shopper.
+    const owns = ownsSharedSession(held.current, await getUserData());
+    if (owns) await requestLogout().catch(() => undefined);
     clearAccessToken();
+    forgetTryOnPictures();
     dispatch({ type: 'userHeld', user: null });
-    await clearAuthData();
+    if (owns) await clearAuthData();
   }, []);
+
+  // A sign-in or sign-out in another tab of the browser (the cookie and the store are shared).
+  useEffect(() => {
+    // The start-up restore reads the store itself.
+    if (state.loading) return undefined;
+    let latestChange = 0;
+    return watchStoredRecordElsewhere(() => {
+      latestChange += 1;
+      const change = latestChange;
+      void (async () => {
+        const stored = await getUserData();
+        if (change !== latestChange) return;
+        const next = changeElsewhere(held.current, stored);
+        if (next === 'keep') return;
+        clearAccessToken();
+        forgetTryOnPictures();
+        dispatch({ type: 'userHeld', user: null });
+        if (next === 'signOutHere' || stored === null) return;
+        try {
+          await refreshToken();
+          const user = await getUserDetails();
+          if (change === latestChange && isSameShopper(user, stored)) {
+            dispatch({ type: 'userHeld', user });
+            return;
+          }
+        } catch {
+          // The session could not be taken up: this tab stays signed out.
+        }
+        if (change === latestChange) clearAccessToken();
+      })();
+    });
+  }, [state.loading]);
 
   const refreshUser = useCallback(async () => {
     dispatch({ type: 'refreshStarted' });

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../services/userRecord';
 
-const BODY_FIELDS = ['gender', 'age', 'height', 'weight', 'skinTone'] as const;
+const BODY_FIELDS = ['gender', 'age', 'height', 'weight'] as const;
 
 // "Set" rules out absence, null, false, 0, NaN and the empty text; anything else counts.
 function isSet(value: unknown): boolean {
@@ -13,6 +13,9 @@ function isSet(value: unknown): boolean {
 export function isProfileComplete(user: UserRecord | null | undefined): boolean {
   if (!user) return false;
   return (
-    BODY_FIELDS.every((field) => isSet(user[field])) && user.initialStyleVectorGenerated === true
+    BODY_FIELDS.every((field) => isSet(user[field])) &&
+    // A skin tone the shopper had removed leaves a finished profile finished.
+    (isSet(user.skinTone) || user.skinToneCleared === true) &&
+    user.initialStyleVectorGenerated === true
   );
 }

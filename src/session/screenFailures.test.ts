@@ -2,7 +2,6 @@ import { ServiceError, localAuthError, sessionAuthError } from '../services/serv
 import {
   SCREEN_FAILURES,
   failureOutcome,
-  isSessionFailure,
   type FailureOutcome,
   type ScreenFailureKey,
 } from './screenFailures';
@@ -71,6 +70,16 @@ const cases: [ScreenFailureKey, unknown, FailureOutcome][] = [
     new ServiceError('', { isAuthError: true }),
     shown('Authentication Required', 'Your session has expired. Please login again.', true),
   ],
+  // The looks' controls: an ended session alerts with its own text, then signs out.
+  ['stopGeneration', expired, shown('Session Expired', expired.message, true)],
+  ['stopGeneration', offline, shown('Stop Failed', offline.message)],
+  ['saveLike', noToken, shown('Session Expired', noToken.message, true)],
+  ['sendFeedback', saidExpired, shown('Session Expired', saidExpired.message, true)],
+  [
+    'loadLooks',
+    new ServiceError('', { isAuthError: true }),
+    shown('Session Expired', 'Your session has expired. Please login again.', true),
+  ],
   [
     'openProductLink',
     new Error('No activity found to handle Intent'),
@@ -80,14 +89,4 @@ const cases: [ScreenFailureKey, unknown, FailureOutcome][] = [
 
 test.each(cases)('%s with %p', (key, error, outcome) => {
   expect(failureOutcome(SCREEN_FAILURES[key], error)).toEqual(outcome);
-});
-
-test.each([
-  [sessionAuthError(403), true],
-  [new ServiceError('Authentication required. Please login again.'), true],
-  [new ServiceError('Server error', { status: 500 }), false],
-  [new ServiceError('authentication required'), false],
-  [null, false],
-])('%p is a session failure: %p', (error, expected) => {
-  expect(isSessionFailure(error)).toBe(expected);
 });

@@ -1,3 +1,5 @@
+import { isSessionFailure, shownMessage } from '../services/serviceError';
+
 /** How a screen action's failure is logged and shown. */
 export interface ScreenFailure {
   /** Text of the error log line; the error follows it. */
@@ -23,31 +25,6 @@ export type FailureOutcome =
   | { kind: 'show'; title?: string; message: string; signOutAfter: boolean }
   | { kind: 'signOut'; ifSignOutFails: { title: string; message: string } };
 
-const SESSION_FAILURE_WORDS = [
-  'Authentication required',
-  'session has expired',
-  'Please login again',
-];
-
-/** No session is held, or the service refused it: the user has to sign in again. */
-export function isSessionFailure(error: unknown): boolean {
-  if (typeof error === 'object' && error !== null) {
-    const { isAuthError, status } = error as { isAuthError?: unknown; status?: unknown };
-    if (isAuthError === true || status === 401) return true;
-  }
-  const message = shownMessage(error);
-  return SESSION_FAILURE_WORDS.some((word) => message.includes(word));
-}
-
-// A thrown text is its own message; anything without a message counts as an empty one.
-function shownMessage(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return typeof error.message === 'string' ? error.message : '';
-  }
-  return '';
-}
-
 /** The error's own message, or `fallback` when it has none. */
 export function messageOrFallback(error: unknown, fallback: string): string {
   return shownMessage(error) || fallback;
@@ -65,6 +42,13 @@ const PICK_PHOTO: ScreenFailure = {
   log: 'Image picker error:',
   title: 'Error',
   fallback: 'Failed to select image. Please try again.',
+};
+
+// Alert first, with the error's own text; its button signs out.
+const SESSION_ENDED: SessionFailureHandling = {
+  signOut: 'afterAlert',
+  title: 'Session Expired',
+  fallback: SESSION_EXPIRED,
 };
 
 function accountFailure(log: string, title: string): ScreenFailure {
@@ -126,6 +110,28 @@ export const SCREEN_FAILURES = {
     log: 'Stop generation error:',
     title: 'Stop Failed',
     fallback: 'Failed to stop generating looks. Please try again.',
+    onSessionFailure: SESSION_ENDED,
+  },
+  // The looks' own failures show on the page; only an ended session is reported through here.
+  saveLike: {
+    log: 'Like error:',
+    fallback: 'Your like could not be saved. Please try again.',
+    onSessionFailure: SESSION_ENDED,
+  },
+  sendFeedback: {
+    log: 'Feedback error:',
+    fallback: 'Failed to send your feedback',
+    onSessionFailure: SESSION_ENDED,
+  },
+  loadLooks: {
+    log: 'My Looks error:',
+    fallback: 'Failed to fetch your looks',
+    onSessionFailure: SESSION_ENDED,
+  },
+  clearSkinTone: {
+    log: 'Clear skin tone error:',
+    title: 'Skin Tone Not Removed',
+    fallback: 'Your skin tone could not be removed. Please try again.',
   },
   // The account entries of the profile: a session that has ended signs out at once.
   changePassword: accountFailure('Change password error:', 'Password Not Changed'),

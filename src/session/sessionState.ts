@@ -34,3 +34,33 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
       return { ...state, refreshing: false };
   }
 }
+
+/** Two records name the same shopper. */
+export function isSameShopper(one: UserRecord, other: UserRecord): boolean {
+  return one.id !== undefined && other.id !== undefined && String(one.id) === String(other.id);
+}
+
+/**
+ * Whether this tab's sign-out may end the browser's shared session (its cookie) and clear the
+ * stored record: not when another tab has since signed in someone else, whose they are.
+ */
+export function ownsSharedSession(held: UserRecord | null, stored: UserRecord | null): boolean {
+  return held === null || stored === null || isSameShopper(held, stored);
+}
+
+/** What this tab does when another tab has changed the stored record. */
+export type ChangeElsewhere =
+  /** Nothing: the same shopper, or still nobody. */
+  | 'keep'
+  /** Another tab signed out: this tab's session has ended with it. */
+  | 'signOutHere'
+  /** Another tab signed someone in: this tab takes that session up through the cookie. */
+  | 'takeUp';
+
+export function changeElsewhere(
+  held: UserRecord | null,
+  stored: UserRecord | null,
+): ChangeElsewhere {
+  if (stored === null) return held === null ? 'keep' : 'signOutHere';
+  return held !== null && isSameShopper(held, stored) ? 'keep' : 'takeUp';
+}

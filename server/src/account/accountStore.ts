@@ -1,20 +1,17 @@
-import type { Db } from '../storage/database';
-
-/** Every row of an account, in the order the references between them allow. */
-const DELETIONS = [
-  'DELETE FROM refresh_tokens WHERE session_id IN (SELECT id FROM sessions WHERE user_id = ?)',
-  'DELETE FROM sessions WHERE user_id = ?',
-  'DELETE FROM password_resets WHERE user_id = ?',
-  'DELETE FROM tryon_jobs WHERE user_id = ?',
-  'DELETE FROM product_likes WHERE user_id = ?',
-  'DELETE FROM feedback WHERE user_id = ?',
-  'DELETE FROM users WHERE id = ?',
-];
+import type { Storage } from '../storage/storage';
 
 /** Deletes the account and everything stored under it, in one transaction. */
-export function createAccountRemoval(db: Db): (userId: number) => void {
-  const statements = DELETIONS.map((sql) => db.prepare(sql));
-  return db.transaction((userId: number) => {
-    for (const statement of statements) statement.run(userId);
-  });
+export function createAccountRemoval(storage: Storage): (userId: number) => Promise<void> {
+  // In the order the references between the tables allow.
+  return (userId) =>
+    storage.transaction(async (trx) => {
+      const sessions = trx.selectFrom('sessions').select('id').where('user_id', '=', userId);
+      await trx.deleteFrom('refresh_tokens').where('session_id', 'in', sessions).execute();
+      await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('tryon_jobs').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('product_likes').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('feedback').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('users').where('id', '=', userId).execute();
+    });
 }

@@ -1,14 +1,20 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 
-export interface Message {
-  to: string;
-  subject: string;
-  text: string;
-}
+import type { Message, OutboxStore } from './outboxStore';
+
+export type { Message } from './outboxStore';
+
+/** How long a message being sent stays this instance's; after it another instance sends it. */
+const SENDING_LEASE_MS = 60_000;
+/** How long a message waits after a failed try, and how many tries it gets. */
+const RETRY_MS = 60_000;
+const MAX_ATTEMPTS = 10;
+/** How often each instance looks for messages left by others (a died one) or due a retry. */
+const SWEEP_MS = 30_000;
 
 export interface Outbox {
   /** Sends the message in the background; a failure is logged, never answered to the caller. */
@@ -23,16 +29,22 @@ export interface OutboxOptions {
   from: string;
   /** The folder messages are written to when there is no mail server. */
   folder: string;
+  /** Where messages wait until they have gone out. */
+  store: OutboxStore;
   log: FastifyBaseLogger;
 }
 
 /**
  * The service's outgoing mail, through nodemailer: to the SMTP server when one is set, else each
  * message as an .eml file in the outbox folder, so that the whole flow works on one machine.
+ * Each message waits in the store until it has gone out, so one whose instance died on the way
+ * is sent by another (at least once).
  */
 export function createOutbox(options: OutboxOptions): Outbox {
-  const { smtpUrl, from, folder, log } = options;
+  const { smtpUrl, from, folder, store, log } = options;
+  const owner = randomUUID();
   const running = new Set<Promise<void>>();
+  let closed = false;
   const transport = smtpUrl
     ? nodemailer.createTransport(smtpUrl)
     : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
@@ -45,14 +57,40 @@ export function createOutbox(options: OutboxOptions): Outbox {
     log.info({ file }, 'A message was written to the outbox');
   };
 
+  const sendWaiting = async () => {
+    for (;;) {
+      if (closed) return;
+      const next = await store.claim(owner, SENDING_LEASE_MS);
+      if (!next) return;
+      try {
+        await deliver(next.message);
+      } catch (error) {
+        const outcome = await store.failed(next.id, RETRY_MS, MAX_ATTEMPTS);
+        log.error({ err: error, outcome }, 'A message could not be sent');
+        continue;
+      }
+      await store.sent(next.id);
+    }
+  };
+
+  const track = (task: Promise<void>) => {
+    const tracked = task
+      .catch((error: unknown) => log.error({ err: error }, 'The outbox could not be read'))
+      .finally(() => running.delete(tracked));
+    running.add(tracked);
+  };
+
+  const sweep = setInterval(() => track(sendWaiting()), SWEEP_MS);
+  sweep.unref();
+  track(sendWaiting());
+
   return {
     send(message) {
-      const task = deliver(message)
-        .catch((error: unknown) => log.error({ err: error }, 'A message could not be sent'))
-        .finally(() => running.delete(task));
-      running.add(task);
+      track(store.add(message).then(sendWaiting));
     },
     async close() {
+      closed = true;
+      clearInterval(sweep);
       await Promise.all(running);
       transport.close();
     },

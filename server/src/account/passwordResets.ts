@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from '../storage/database';
+import { lockRows, type Storage } from '../storage/storage';
 
 /** How long a reset link works. */
 export const RESET_TTL_MS = 30 * 60 * 1000;
@@ -9,38 +9,63 @@ const LIVE_LINKS_MAX = 3;
 
 export interface PasswordResets {
   /** A new one-time token for the user, or null while the user already has enough live ones. */
-  issue(userId: number): string | null;
+  issue(userId: number): Promise<string | null>;
   /** The user the token was issued to, if it is live; every token of that user then ends. */
-  redeem(token: string): number | null;
+  redeem(token: string): Promise<number | null>;
+  /** Deletes the links that have expired. */
+  prune(): Promise<void>;
 }
 
 // Only a hash is stored, so a copy of the database holds no working link.
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function createPasswordResets(db: Db, now: () => number = Date.now): PasswordResets {
-  const insert = db.prepare(
-    'INSERT INTO password_resets (hash, user_id, expires_at) VALUES (?, ?, ?)',
-  );
-  const liveCount = db.prepare<[number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ? AND expires_at > ?',
-  );
-  const find = db.prepare<[string, number], { user_id: number }>(
-    'SELECT user_id FROM password_resets WHERE hash = ? AND expires_at > ?',
-  );
-  const removeFor = db.prepare('DELETE FROM password_resets WHERE user_id = ? OR expires_at <= ?');
-
+export function createPasswordResets(
+  storage: Storage,
+  now: () => number = Date.now,
+): PasswordResets {
   return {
-    issue: db.transaction((userId: number) => {
-      if ((liveCount.get(userId, now())?.n ?? 0) >= LIVE_LINKS_MAX) return null;
-      const token = randomBytes(32).toString('base64url');
-      insert.run(hashOf(token), userId, now() + RESET_TTL_MS);
-      return token;
-    }),
-    redeem: db.transaction((token: string) => {
-      const row = find.get(hashOf(token), now());
-      if (!row) return null;
-      removeFor.run(row.user_id, now());
-      return row.user_id;
-    }),
+    // The user's row is locked, so that asks at once on several instances count each other.
+    issue: (userId) =>
+      storage.transaction(async (trx) => {
+        await lockRows(
+          storage,
+          trx.selectFrom('users').select('id').where('id', '=', userId),
+        ).executeTakeFirst();
+        const live = await trx
+          .selectFrom('password_resets')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .where('expires_at', '>', now())
+          .executeTakeFirst();
+        if (Number(live?.n ?? 0) >= LIVE_LINKS_MAX) return null;
+        const token = randomBytes(32).toString('base64url');
+        await trx
+          .insertInto('password_resets')
+          .values({ hash: hashOf(token), user_id: userId, expires_at: now() + RESET_TTL_MS })
+          .execute();
+        return token;
+      }),
+    redeem: (token) =>
+      storage.transaction(async (trx) => {
+        const row = await lockRows(
+          storage,
+          trx
+            .selectFrom('password_resets')
+            .select('user_id')
+            .where('hash', '=', hashOf(token))
+            .where('expires_at', '>', now()),
+        ).executeTakeFirst();
+        if (!row) return null;
+        await trx
+          .deleteFrom('password_resets')
+          .where((where) =>
+            where.or([where('user_id', '=', row.user_id), where('expires_at', '<=', now())]),
+          )
+          .execute();
+        return row.user_id;
+      }),
+    async prune() {
+      await storage.db.deleteFrom('password_resets').where('expires_at', '<=', now()).execute();
+    },
   };
 }

@@ -9,7 +9,7 @@ import { bearerGuard, signedInUser } from '../http/authGuard';
 import { failure } from '../http/failure';
 import { feedbackJson } from '../looks/lookStore';
 import type { ServiceContext } from '../serviceContext';
-import type { Db } from '../storage/database';
+import type { Storage } from '../storage/storage';
 import { jobJson } from '../tryon/routes';
 import { removePhotoFiles } from '../users/photoFiles';
 import { toUserRecord } from '../users/userRecord';
@@ -37,7 +37,7 @@ const WRONG_PASSWORD = 'The password is not correct';
 const LINK_DEAD = 'This reset link is invalid or has expired. Please ask for a new one.';
 
 export interface AccountDeps {
-  db: Db;
+  storage: Storage;
   accounts: AccountFailures;
 }
 
@@ -52,13 +52,13 @@ async function requirePassword(
   reply: FastifyReply,
   request: FastifyRequest,
 ) {
-  const wait = deps.accounts.waitSeconds(user.email);
+  const wait = await deps.accounts.waitSeconds(user.email);
   if (wait > 0) {
     reply.header('Retry-After', String(wait));
     throw tooManySignInFailures(wait);
   }
   if (!(await verifyPassword(given, user.password_hash))) {
-    if (deps.accounts.record(user.email)) {
+    if (await deps.accounts.record(user.email)) {
       request.log.warn(
         { userId: user.id, ip: request.ip },
         'Sign-in locked for an account after repeated failures',
@@ -75,7 +75,7 @@ export function registerAccountAuthRoutes(
   deps: AccountDeps,
 ): void {
   const { users, sessions, outbox } = context;
-  const resets = createPasswordResets(deps.db);
+  const resets = createPasswordResets(deps.storage);
 
   app.post<{ Body: { current_password: string; new_password: string } }>(
     '/api/auth/password',
@@ -87,9 +87,9 @@ export function registerAccountAuthRoutes(
       const user = signedInUser(request);
       await requirePassword(deps, user, request.body.current_password, reply, request);
       requireStrongPassword(request.body.new_password);
-      users.setPasswordHash(user.id, await hashPassword(request.body.new_password));
+      await users.setPasswordHash(user.id, await hashPassword(request.body.new_password));
       // This device stays signed in; every other session ends.
-      sessions.endAllFor(user.id, request.user.sid);
+      await sessions.endAllFor(user.id, request.user.sid);
       return { success: true, data: { message: 'Password changed' } };
     },
   );
@@ -100,8 +100,8 @@ export function registerAccountAuthRoutes(
     '/api/auth/password-reset',
     { schema: bodyOf({ email: { type: 'string', maxLength: 254 } }) },
     async (request, reply) => {
-      const user = users.byEmail(normaliseEmail(request.body.email));
-      const token = user && resets.issue(user.id);
+      const user = await users.byEmail(normaliseEmail(request.body.email));
+      const token = user && (await resets.issue(user.id));
       if (user && token) {
         const link = `${context.publicUrl()}${RESET_PAGE}?token=${token}`;
         outbox.send({
@@ -124,12 +124,12 @@ export function registerAccountAuthRoutes(
     async (request) => {
       // Checked first, so that a weak choice does not use the link up.
       requireStrongPassword(request.body.new_password);
-      const userId = resets.redeem(request.body.token);
-      const user = userId === null ? undefined : users.byId(userId);
+      const userId = await resets.redeem(request.body.token);
+      const user = userId === null ? undefined : await users.byId(userId);
       if (!user) throw failure(400, LINK_DEAD);
-      users.setPasswordHash(user.id, await hashPassword(request.body.new_password));
-      sessions.endAllFor(user.id);
-      deps.accounts.clear(user.email);
+      await users.setPasswordHash(user.id, await hashPassword(request.body.new_password));
+      await sessions.endAllFor(user.id);
+      await deps.accounts.clear(user.email);
       request.log.warn({ userId: user.id, ip: request.ip }, 'A password was reset by e-mail link');
       return { success: true, data: { message: 'Password changed' } };
     },
@@ -143,7 +143,7 @@ export function registerAccountRoutes(
   deps: AccountDeps,
 ): void {
   const { paths, tryOn, tryOnJobs } = context;
-  const removeAccount = createAccountRemoval(deps.db);
+  const removeAccount = createAccountRemoval(deps.storage);
 
   app.get('/api/users/me/export', async (request, reply) => {
     const user = signedInUser(request);
@@ -162,9 +162,9 @@ export function registerAccountRoutes(
         skin_tone: user.skin_tone,
       },
       liked_product_ids: likedIdsOf(user),
-      tryon_jobs: tryOnJobs.allOf(user.id).map(jobJson),
-      product_likes: context.looks.likedIds(user.id),
-      feedback: context.looks.feedbackOf(user.id).map(feedbackJson),
+      tryon_jobs: (await tryOnJobs.allOf(user.id)).map(jobJson),
+      product_likes: await context.looks.likedIds(user.id),
+      feedback: (await context.looks.feedbackOf(user.id)).map(feedbackJson),
     };
   });
 
@@ -176,9 +176,9 @@ export function registerAccountRoutes(
       await requirePassword(deps, user, request.body.password, reply, request);
       // The try-on jobs stop and their pictures go first, then the rows, then the photos.
       await tryOn.forget(user.id);
-      removeAccount(user.id);
+      await removeAccount(user.id);
       await removePhotoFiles(paths, user);
-      deps.accounts.clear(user.email);
+      await deps.accounts.clear(user.email);
       request.log.info({ userId: user.id }, 'An account was deleted by its shopper');
       return reply.status(204).send();
     },

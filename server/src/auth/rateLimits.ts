@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { failure } from '../http/failure';
 import { registerRequestLimit, tryAgainIn } from '../http/requestLimit';
 import type { RateLimit } from '../settings';
+import type { LimitCounterStore } from '../storage/limitCounterStore';
 
 export interface SignInFailures {
   /** Seconds until the client may try again, or 0 when it may try now. */
@@ -18,8 +19,9 @@ export interface SignInFailures {
 export async function registerAuthRateLimits(
   scope: FastifyInstance,
   limits: { requests: RateLimit; signInFailures: RateLimit },
+  counters: LimitCounterStore,
 ): Promise<SignInFailures> {
-  await registerRequestLimit(scope, limits.requests);
+  await registerRequestLimit(scope, limits.requests, { name: 'auth', counters });
   const failures = scope.createRateLimit({
     max: limits.signInFailures.max,
     timeWindow: limits.signInFailures.windowS * 1000,

@@ -102,8 +102,8 @@ export function registerAuthRoutes(
     expires_in: tokens.ttlSeconds,
   });
 
-  const openSession = (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
-    const { sessionId, refreshToken, maxAgeS } = sessions.start(user.id);
+  const openSession = async (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
+    const { sessionId, refreshToken, maxAgeS } = await sessions.start(user.id);
     setRefreshCookie(request, reply, refreshToken, maxAgeS);
     return {
       success: true,
@@ -126,11 +126,11 @@ export function registerAuthRoutes(
         codedFailure(409, 'An account with this email already exists', 'USER_EXISTS');
       // Hashed before the e-mail is looked up, so that a taken one answers no sooner.
       const passwordHash = await hashPassword(request.body.password);
-      if (users.byEmail(email)) throw taken();
-      const id = users.create({ email, name, passwordHash });
+      if (await users.byEmail(email)) throw taken();
+      const id = await users.create({ email, name, passwordHash });
       if (id === null) throw taken();
       reply.status(201);
-      return openSession(request, reply, users.byId(id) as UserRow);
+      return openSession(request, reply, (await users.byId(id)) as UserRow);
     },
   );
 
@@ -141,12 +141,15 @@ export function registerAuthRoutes(
       const email = normaliseEmail(request.body.email);
       // Checked before the password, so that a client or an account past its limit learns
       // nothing more: the right password from another address waits as well.
-      const wait = Math.max(await addresses.waitSeconds(request), accounts.waitSeconds(email));
+      const wait = Math.max(
+        await addresses.waitSeconds(request),
+        await accounts.waitSeconds(email),
+      );
       if (wait > 0) {
         reply.header('Retry-After', String(wait));
         throw tooManySignInFailures(wait);
       }
-      const user = users.byEmail(email);
+      const user = await users.byEmail(email);
       const matches = await verifyPassword(
         request.body.password,
         user?.password_hash ?? (await decoyPasswordHash()),
@@ -156,14 +159,14 @@ export function registerAuthRoutes(
         if (await addresses.record(request)) {
           request.log.warn(at, 'Sign-in locked for a client address after repeated failures');
         }
-        if (accounts.record(email)) {
+        if (await accounts.record(email)) {
           request.log.warn(at, 'Sign-in locked for an account after repeated failures');
         }
         throw codedFailure(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
       }
-      accounts.clear(email);
+      await accounts.clear(email);
       if (needsRehash(user.password_hash)) {
-        users.setPasswordHash(user.id, await hashPassword(request.body.password));
+        await users.setPasswordHash(user.id, await hashPassword(request.body.password));
       }
       return openSession(request, reply, user);
     },
@@ -172,7 +175,7 @@ export function registerAuthRoutes(
   app.post('/api/auth/refresh', { preHandler: ownPagesOnly }, async (request, reply) => {
     const presented = request.cookies[REFRESH_COOKIE];
     if (!presented) throw failure(401, 'Refresh token missing');
-    const rotated = sessions.rotate(presented);
+    const rotated = await sessions.rotate(presented);
     if (!rotated.ok) {
       clearRefreshCookie(request, reply);
       if (rotated.reason === 'replayed') {
@@ -199,17 +202,17 @@ export function registerAuthRoutes(
     { schema: logoutSchema, preHandler: ownPagesOnly },
     async (request, reply) => {
       const presented = request.cookies[REFRESH_COOKIE];
-      const fromCookie = presented ? sessions.userOf(presented) : undefined;
+      const fromCookie = presented ? await sessions.userOf(presented) : undefined;
       const verified = fromCookie ? undefined : await verifyAccessToken(request);
       const named =
         fromCookie ??
         (verified && 'claims' in verified
           ? { userId: verified.claims.sub, sessionId: verified.claims.sid }
           : undefined);
-      if (presented) sessions.end(presented);
+      if (presented) await sessions.end(presented);
       if (named) {
-        if (request.body?.everywhere) sessions.endAllFor(named.userId);
-        else sessions.endSession(named.sessionId);
+        if (request.body?.everywhere) await sessions.endAllFor(named.userId);
+        else await sessions.endSession(named.sessionId);
       } else if (request.body?.everywhere) {
         throw failure(401, 'Not authenticated');
       }

@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 
-import type { Db } from '../storage/database';
+import { lockRows, type Storage, type StoreDb } from '../storage/storage';
 
 export const REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
 
@@ -11,21 +11,26 @@ export type RotationResult =
 
 export interface SessionStore {
   /** Opens a session for a signed-in user and hands out its first refresh credential. */
-  start(userId: number): { sessionId: string; refreshToken: string; maxAgeS: number };
+  start(userId: number): Promise<{ sessionId: string; refreshToken: string; maxAgeS: number }>;
   /**
    * Trades a refresh credential for the next one. The same credential again within the grace
    * period answers the same next one; any later use ends its session.
    */
-  rotate(refreshToken: string): RotationResult;
+  rotate(refreshToken: string): Promise<RotationResult>;
   /** Ends the session the credential belongs to, whether or not it was already used. */
-  end(refreshToken: string): void;
+  end(refreshToken: string): Promise<void>;
   /** Ends one session by its id. */
-  endSession(sessionId: string): void;
+  endSession(sessionId: string): Promise<void>;
   /** The user a refresh credential belongs to, while its session is live. */
-  userOf(refreshToken: string): { userId: number; sessionId: string } | undefined;
+  userOf(refreshToken: string): Promise<{ userId: number; sessionId: string } | undefined>;
   /** Ends every live session of the user but the one named. */
-  endAllFor(userId: number, except?: string): void;
-  isActive(sessionId: string): boolean;
+  endAllFor(userId: number, except?: string): Promise<void>;
+  isActive(sessionId: string): Promise<boolean>;
+  /**
+   * Deletes what can never answer again: sessions over (ended or past their life) for longer
+   * than a refresh cookie lives, with their credentials, and credentials long expired.
+   */
+  prune(): Promise<void>;
 }
 
 export interface SessionOptions {
@@ -49,100 +54,151 @@ interface TokenRow {
 // Only a hash is stored, so a copy of the database does not hold live credentials.
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function createSessionStore(db: Db, options: SessionOptions): SessionStore {
+export function createSessionStore(storage: Storage, options: SessionOptions): SessionStore {
   const { successorKey, graceSeconds, maxAgeSeconds, now = Date.now } = options;
-  const insertSession = db.prepare(
-    'INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)',
-  );
-  const insertToken = db.prepare(
-    'INSERT INTO refresh_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)',
-  );
-  const findToken = db.prepare<[string], TokenRow>(
-    `SELECT t.session_id, t.expires_at, t.used_at, s.user_id, s.created_at, s.ended_at
-       FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id
-      WHERE t.hash = ?`,
-  );
-  const markUsed = db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE hash = ?');
-  const endSession = db.prepare(
-    'UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL',
-  );
-  const endAllFor = db.prepare(
-    'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND id IS NOT ? AND ended_at IS NULL',
-  );
-  const activeSession = db.prepare<[string, number], { id: string }>(
-    'SELECT id FROM sessions WHERE id = ? AND ended_at IS NULL AND created_at > ?',
-  );
-
+  const { db } = storage;
   const maxAgeMs = maxAgeSeconds * 1000;
+
+  const findToken = (trx: StoreDb, hash: string, lock = false) => {
+    const query = trx
+      .selectFrom('refresh_tokens as t')
+      .innerJoin('sessions as s', 's.id', 't.session_id')
+      .select([
+        't.session_id',
+        't.expires_at',
+        't.used_at',
+        's.user_id',
+        's.created_at',
+        's.ended_at',
+      ])
+      .where('t.hash', '=', hash);
+    return (lock ? lockRows(storage, query) : query).executeTakeFirst() as Promise<
+      TokenRow | undefined
+    >;
+  };
+  const endSession = async (trx: StoreDb, sessionId: string) => {
+    await trx
+      .updateTable('sessions')
+      .set({ ended_at: now() })
+      .where('id', '=', sessionId)
+      .where('ended_at', 'is', null)
+      .execute();
+  };
   // A credential never outlives its session's last day.
-  const issueToken = (
+  const issueToken = async (
+    trx: StoreDb,
     sessionId: string,
     createdAt: number,
     token = randomBytes(32).toString('base64url'),
   ) => {
     const expiresAt = Math.min(now() + REFRESH_TTL_SECONDS * 1000, createdAt + maxAgeMs);
-    insertToken.run(hashOf(token), sessionId, expiresAt);
+    await trx
+      .insertInto('refresh_tokens')
+      .values({ hash: hashOf(token), session_id: sessionId, expires_at: expiresAt })
+      .execute();
     return { token, maxAgeS: Math.max(0, Math.floor((expiresAt - now()) / 1000)) };
   };
   // Nothing stored reveals it: only the holder of the credential (and the key) can derive it.
   const successorOf = (token: string) =>
     createHmac('sha256', successorKey).update(token).digest('base64url');
 
-  const rotate = db.transaction((refreshToken: string): RotationResult => {
-    const hash = hashOf(refreshToken);
-    const row = findToken.get(hash);
-    if (!row) return { ok: false, reason: 'unknown' };
-    if (row.ended_at !== null) return { ok: false, reason: 'ended' };
-    const answer = (token: string) =>
-      ({
-        ok: true,
-        userId: row.user_id,
-        sessionId: row.session_id,
-        refreshToken: token,
-        maxAgeS: Math.max(0, Math.floor((row.created_at + maxAgeMs - now()) / 1000)),
-      }) as const;
-    if (row.created_at + maxAgeMs <= now()) return { ok: false, reason: 'expired' };
-    if (row.used_at !== null) {
-      // A reload or a retry after a lost answer comes back within moments, before the
-      // successor has been used; anything else means the credential was copied.
-      const successor = successorOf(refreshToken);
-      const next = findToken.get(hashOf(successor));
-      if (now() - row.used_at <= graceSeconds * 1000 && next && next.used_at === null) {
-        return answer(successor);
+  // The credential's row is locked, so that parallel trades of one credential (a reload and a
+  // retry, on any instance) take turns and the later ones find it used.
+  const rotate = (refreshToken: string) =>
+    storage.transaction(async (trx): Promise<RotationResult> => {
+      const hash = hashOf(refreshToken);
+      const row = await findToken(trx, hash, true);
+      if (!row) return { ok: false, reason: 'unknown' };
+      if (row.ended_at !== null) return { ok: false, reason: 'ended' };
+      const answer = (token: string) =>
+        ({
+          ok: true,
+          userId: row.user_id,
+          sessionId: row.session_id,
+          refreshToken: token,
+          maxAgeS: Math.max(0, Math.floor((row.created_at + maxAgeMs - now()) / 1000)),
+        }) as const;
+      if (row.created_at + maxAgeMs <= now()) return { ok: false, reason: 'expired' };
+      if (row.used_at !== null) {
+        // A reload or a retry after a lost answer comes back within moments, before the
+        // successor has been used; anything else means the credential was copied.
+        const successor = successorOf(refreshToken);
+        const next = await findToken(trx, hashOf(successor));
+        if (now() - row.used_at <= graceSeconds * 1000 && next && next.used_at === null) {
+          return answer(successor);
+        }
+        await endSession(trx, row.session_id);
+        return { ok: false, reason: 'replayed', userId: row.user_id, sessionId: row.session_id };
       }
-      endSession.run(now(), row.session_id);
-      return { ok: false, reason: 'replayed', userId: row.user_id, sessionId: row.session_id };
-    }
-    if (row.expires_at <= now()) return { ok: false, reason: 'expired' };
-    markUsed.run(now(), hash);
-    return answer(issueToken(row.session_id, row.created_at, successorOf(refreshToken)).token);
-  });
+      if (row.expires_at <= now()) return { ok: false, reason: 'expired' };
+      await trx
+        .updateTable('refresh_tokens')
+        .set({ used_at: now() })
+        .where('hash', '=', hash)
+        .execute();
+      const next = await issueToken(trx, row.session_id, row.created_at, successorOf(refreshToken));
+      return answer(next.token);
+    });
 
   return {
-    start: db.transaction((userId: number) => {
-      const sessionId = randomUUID();
-      const createdAt = now();
-      insertSession.run(sessionId, userId, createdAt);
-      const { token, maxAgeS } = issueToken(sessionId, createdAt);
-      return { sessionId, refreshToken: token, maxAgeS };
-    }),
+    start: (userId) =>
+      storage.transaction(async (trx) => {
+        const sessionId = randomUUID();
+        const createdAt = now();
+        await trx
+          .insertInto('sessions')
+          .values({ id: sessionId, user_id: userId, created_at: createdAt })
+          .execute();
+        const { token, maxAgeS } = await issueToken(trx, sessionId, createdAt);
+        return { sessionId, refreshToken: token, maxAgeS };
+      }),
     rotate,
-    end(refreshToken) {
-      const row = findToken.get(hashOf(refreshToken));
-      if (row) endSession.run(now(), row.session_id);
+    async end(refreshToken) {
+      const row = await findToken(db, hashOf(refreshToken));
+      if (row) await endSession(db, row.session_id);
     },
-    endSession(sessionId) {
-      endSession.run(now(), sessionId);
-    },
-    userOf(refreshToken) {
-      const row = findToken.get(hashOf(refreshToken));
+    endSession: (sessionId) => endSession(db, sessionId),
+    async userOf(refreshToken) {
+      const row = await findToken(db, hashOf(refreshToken));
       return row && row.ended_at === null && row.expires_at > now()
         ? { userId: row.user_id, sessionId: row.session_id }
         : undefined;
     },
-    endAllFor(userId, except) {
-      endAllFor.run(now(), userId, except ?? null);
+    async endAllFor(userId, except) {
+      let query = db
+        .updateTable('sessions')
+        .set({ ended_at: now() })
+        .where('user_id', '=', userId)
+        .where('ended_at', 'is', null);
+      if (except !== undefined) query = query.where('id', '!=', except);
+      await query.execute();
     },
-    isActive: (sessionId) => activeSession.get(sessionId, now() - maxAgeMs) !== undefined,
+    async isActive(sessionId) {
+      const row = await db
+        .selectFrom('sessions')
+        .select('id')
+        .where('id', '=', sessionId)
+        .where('ended_at', 'is', null)
+        .where('created_at', '>', now() - maxAgeMs)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+    prune: () =>
+      storage.transaction(async (trx) => {
+        const before = now() - REFRESH_TTL_SECONDS * 1000;
+        const over = trx
+          .selectFrom('sessions')
+          .select('id')
+          .where((where) =>
+            where.or([where('ended_at', '<', before), where('created_at', '<', before - maxAgeMs)]),
+          );
+        await trx
+          .deleteFrom('refresh_tokens')
+          .where((where) =>
+            where.or([where('session_id', 'in', over), where('expires_at', '<', before)]),
+          )
+          .execute();
+        await trx.deleteFrom('sessions').where('id', 'in', over).execute();
+      }),
   };
 }

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
 import { findOnPicture, type FaceBox, type ScoredPoint } from './bodyModel';
+import { isPhotoShaped, UnfitPhoto } from './photoShape';
 
 /** The longer side of the copy of the photo the models look at; they see 256 pixels at most. */
 const ANALYSIS_SIDE = 384;
@@ -57,8 +58,12 @@ function lightOf(rgb: Uint8Array, mask: Uint8Array) {
   return { personLight, brightestLight };
 }
 
-/** Finds the person on the photo (any format sharp reads, turned upright already). */
+/**
+ * Finds the person on the photo (any format sharp reads, turned upright already). A picture of
+ * no photo's shape never reaches the models (they throw on some): it is refused with `UnfitPhoto`.
+ */
 export async function analysePhoto(photo: Buffer | string): Promise<BodyAnalysis> {
+  if (!isPhotoShaped(await sharp(photo).metadata())) throw new UnfitPhoto();
   const { data, info } = await sharp(photo)
     .resize({ width: ANALYSIS_SIDE, height: ANALYSIS_SIDE, fit: 'inside' })
     .flatten({ background: '#ffffff' })

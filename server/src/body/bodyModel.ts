@@ -124,38 +124,48 @@ export function findOnPicture(picture: RgbPicture): Promise<ModelFindings> {
 
 async function runModels(picture: RgbPicture): Promise<ModelFindings> {
   const { tf, human } = await loadBodyModels();
+  // Everything the models make on this picture lives in one scope that ends with the run, when
+  // they throw too: the library disposes what it made only on its own good path. Runs take turns,
+  // so no other run's tensors fall into the scope.
+  const engine = tf.engine();
+  engine.startScope('body-analysis');
+  try {
+    return await modelFindings(tf, human, picture);
+  } finally {
+    engine.endScope();
+  }
+}
+
+async function modelFindings(tf: typeof Tf, human: Human, picture: RgbPicture) {
   const { width, height } = picture;
   const input = tf.tensor4d(Int32Array.from(picture.data), [1, height, width, 3], 'int32');
-  try {
-    const result = await human.detect(input);
-    const segmented = await human.segmentation(input);
-    const mask = new Uint8Array(width * height);
-    if (segmented) {
-      const rgba = await segmented.data();
-      tf.dispose(segmented);
-      for (let i = 0; i < mask.length; i += 1) mask[i] = rgba[i * 4 + 3];
-    }
-    const found = result.body[0];
-    const body = found
-      ? {
-          score: found.score,
-          keypoints: Object.fromEntries(
-            found.keypoints.map((point) => [
-              point.part,
-              { x: point.position[0] / width, y: point.position[1] / height, score: point.score },
-            ]),
-          ),
-        }
-      : null;
-    const faces = result.face.map((face) => ({
-      x: face.box[0] / width,
-      y: face.box[1] / height,
-      width: face.box[2] / width,
-      height: face.box[3] / height,
-      score: face.score,
-    }));
-    return { body, faces, mask };
-  } finally {
-    tf.dispose(input);
+  const result = await human.detect(input);
+  // The library answers a failed run with an error message rather than a throw.
+  if (result.error) throw new Error(`Body models failed: ${result.error}`);
+  const segmented = await human.segmentation(input);
+  const mask = new Uint8Array(width * height);
+  if (segmented) {
+    const rgba = await segmented.data();
+    for (let i = 0; i < mask.length; i += 1) mask[i] = rgba[i * 4 + 3];
   }
+  const found = result.body[0];
+  const body = found
+    ? {
+        score: found.score,
+        keypoints: Object.fromEntries(
+          found.keypoints.map((point) => [
+            point.part,
+            { x: point.position[0] / width, y: point.position[1] / height, score: point.score },
+          ]),
+        ),
+      }
+    : null;
+  const faces = result.face.map((face) => ({
+    x: face.box[0] / width,
+    y: face.box[1] / height,
+    width: face.box[2] / width,
+    height: face.box[3] / height,
+    score: face.score,
+  }));
+  return { body, faces, mask };
 }

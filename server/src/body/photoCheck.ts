@@ -1,10 +1,12 @@
 import type { ScoredPoint } from './bodyModel';
 import { PERSON, type BodyAnalysis, type PersonMask } from './bodyAnalysis';
 
-export type PhotoProblem = 'group' | 'partial' | 'turned' | 'dark';
+export type PhotoProblem = 'shape' | 'unreadable' | 'group' | 'partial' | 'turned' | 'dark';
 
 /** What the shopper is told about a photo the try-on cannot use. */
 export const PHOTO_PROBLEM_TEXTS: Record<PhotoProblem, string> = {
+  shape: 'This picture is too small or too narrow. Please upload a full-length photo of yourself.',
+  unreadable: 'We could not read this photo. Please upload a clear, full-length photo of yourself.',
   group: 'We can see more than one person. Please upload a photo of just you.',
   partial: 'Please upload a photo that shows your whole body, from head to feet.',
   turned: 'Please face the camera, standing straight.',

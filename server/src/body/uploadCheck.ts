@@ -1,17 +1,23 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import { analysePhoto, type BodyAnalysis } from './bodyAnalysis';
-import { PHOTO_PROBLEM_TEXTS, photoProblem } from './photoCheck';
+import { PHOTO_PROBLEM_TEXTS, photoProblem, type PhotoProblem } from './photoCheck';
+import { UnfitPhoto } from './photoShape';
 
 /** The uploaded photo's analysis and, when it cannot be dressed, what the shopper is told. */
 export interface UploadCheck {
-  /** Null when the models could not run: the photo is then taken as it is. */
+  /** Null when the photo is not analysed (the analysis is off) or is refused without one. */
   analysis: BodyAnalysis | null;
   problem: string | null;
 }
 
-/** A photo taken as it is, without an analysis. */
+/** A photo taken as it is, without an analysis (when the analysis is off). */
 export const UNCHECKED: UploadCheck = { analysis: null, problem: null };
+
+const refused = (problem: PhotoProblem): UploadCheck => ({
+  analysis: null,
+  problem: PHOTO_PROBLEM_TEXTS[problem],
+});
 
 export async function checkUploadedPhoto(
   photo: Buffer,
@@ -22,7 +28,9 @@ export async function checkUploadedPhoto(
     const problem = photoProblem(analysis);
     return { analysis, problem: problem && PHOTO_PROBLEM_TEXTS[problem] };
   } catch (error) {
-    log.error({ err: error }, 'Body analysis failed; the photo is taken unchecked');
-    return UNCHECKED;
+    if (error instanceof UnfitPhoto) return refused(error.problem);
+    // A photo the models cannot analyse cannot be dressed either; the service stays up.
+    log.warn({ err: error }, 'Body analysis failed; the photo is refused');
+    return refused('unreadable');
   }
 }

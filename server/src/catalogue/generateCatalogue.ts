@@ -10,7 +10,8 @@ import {
   type Gender,
 } from './vocabulary';
 
-export const PRODUCTS_PER_GENDER = 120;
+/** Today's catalogue: 120 products of each gender. */
+export const DEFAULT_CATALOGUE_PRODUCTS = 240;
 const CATALOGUE_SEED = 20240601;
 const FIRST_DAY = Date.UTC(2024, 0, 1);
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -122,13 +123,17 @@ function makeProduct(
   };
 }
 
-/** The whole catalogue, the same on every machine and every run. */
-export function generateCatalogue(): Product[] {
+/**
+ * A catalogue of `size` products, half of each gender (men first), the same on every machine and
+ * every run for the same size.
+ */
+export function generateCatalogue(size = DEFAULT_CATALOGUE_PRODUCTS): Product[] {
   const random = seededRandom(CATALOGUE_SEED);
   const products: Product[] = [];
-  for (const gender of GENDERS) {
+  for (const [order, gender] of GENDERS.entries()) {
     const categories = CATEGORIES.filter((category) => category.genders.includes(gender));
-    for (let index = 0; index < PRODUCTS_PER_GENDER; index += 1) {
+    const count = order === 0 ? Math.ceil(size / 2) : Math.floor(size / 2);
+    for (let index = 0; index < count; index += 1) {
       const category = categories[index % categories.length];
       products.push(makeProduct(products.length + 1, gender, category, random));
     }

@@ -1,6 +1,7 @@
 import type { Catalogue } from './catalogue';
-import { centroid, featureVector, similarity, type Vector } from './featureVectors';
+import { centroid, similarity, type Vector } from './featureVectors';
 import type { Product } from './product';
+import { indexTraits } from './traitGroups';
 import type { Gender } from './vocabulary';
 
 export interface Recommender {
@@ -22,22 +23,148 @@ export function popularity(product: Product): number {
   return product.ratings * Math.log1p(product.ratingCount);
 }
 
-export function createRecommender(catalogue: Catalogue): Recommender {
-  const vectors = new Map<number, Vector>(catalogue.all.map((p) => [p.id, featureVector(p)]));
-  const topPopularity = Math.max(...catalogue.all.map(popularity));
-  const shares = new Map(catalogue.all.map((p) => [p.id, popularity(p) / topPopularity]));
-  const byPopularity = [...catalogue.all].sort(
-    (a, b) => (shares.get(b.id) ?? 0) - (shares.get(a.id) ?? 0) || a.id - b.id,
-  );
-  const vectorOf = (product: Product) => vectors.get(product.id) as Vector;
-  const popularityOf = (product: Product) => shares.get(product.id) ?? 0;
+interface Scored {
+  product: Product;
+  score: number;
+}
 
-  const rank = (candidates: readonly Product[], score: (p: Product) => number, count: number) =>
-    candidates
-      .map((product) => ({ product, score: score(product) }))
-      .sort((a, b) => b.score - a.score || popularityOf(b.product) - popularityOf(a.product))
+/**
+ * Rankings score each trait group once (see traitGroups.ts) and look into a group only as far as
+ * its members can still make the list, so a request costs the number of groups, not of products.
+ * They answer exactly what scoring every product would: highest score first, then the more
+ * popular, then the lower id.
+ */
+export function createRecommender(catalogue: Catalogue): Recommender {
+  let topPopularity = 0;
+  for (const product of catalogue.all) topPopularity = Math.max(topPopularity, popularity(product));
+  const shares = new Map(catalogue.all.map((p) => [p.id, popularity(p) / topPopularity]));
+  const popularityOf = (product: Product) => shares.get(product.id) ?? 0;
+  const byPopularity = [...catalogue.all].sort(
+    (a, b) => popularityOf(b) - popularityOf(a) || a.id - b.id,
+  );
+  const popularOfGender = new Map<Gender, Product[]>();
+  for (const product of byPopularity) {
+    const list = popularOfGender.get(product.gender) ?? [];
+    list.push(product);
+    popularOfGender.set(product.gender, list);
+  }
+  const traits = indexTraits(byPopularity);
+  const vectorOf = (product: Product) => traits.groupOf(product).vector;
+
+  const compare = (a: Scored, b: Scored) =>
+    b.score - a.score ||
+    popularityOf(b.product) - popularityOf(a.product) ||
+    a.product.id - b.product.id;
+
+  /** The best `count` products by closeness to `target`, leaving out those `excluded` names. */
+  const nearest = (
+    gender: Gender,
+    target: Vector,
+    count: number,
+    excluded: (p: Product) => boolean,
+  ) => {
+    const groups = traits
+      .groups(gender)
+      .map((group) => ({ group, score: similarity(group.vector, target) }))
+      .sort((a, b) => b.score - a.score);
+    const found: Scored[] = [];
+    // Once `count` are found, only groups tied with the last one taken can still place a member.
+    let cutoff: number | null = null;
+    for (const { group, score } of groups) {
+      if (cutoff !== null && score < cutoff) break;
+      let taken = 0;
+      for (const product of group.members) {
+        if (taken === count) break;
+        if (excluded(product)) continue;
+        found.push({ product, score });
+        taken += 1;
+      }
+      if (cutoff === null && found.length >= count) cutoff = score;
+    }
+    return found
+      .sort(compare)
       .slice(0, count)
       .map(({ product }) => product);
+  };
+
+  /** The best `count` products by closeness to `style` blended with popularity. */
+  const blended = (gender: Gender, style: Vector, count: number) => {
+    const scoreOf = (closeness: number, product: Product): Scored => ({
+      product,
+      score:
+        (1 - FEED_POPULARITY_SHARE) * closeness + FEED_POPULARITY_SHARE * popularityOf(product),
+    });
+    // A group's members score lower the less popular they are, so its first member bounds it.
+    const groups = traits
+      .groups(gender)
+      .map((group) => {
+        const closeness = similarity(group.vector, style);
+        return { group, closeness, first: scoreOf(closeness, group.members[0]) };
+      })
+      .sort((a, b) => compare(a.first, b.first));
+    const best: Scored[] = [];
+    const makesTheList = (candidate: Scored) =>
+      best.length < count || compare(candidate, best[best.length - 1]) < 0;
+    for (const { group, closeness, first } of groups) {
+      if (!makesTheList(first)) break;
+      for (const product of group.members) {
+        const candidate = scoreOf(closeness, product);
+        if (!makesTheList(candidate)) break;
+        let low = 0;
+        let high = best.length;
+        while (low < high) {
+          const middle = (low + high) >> 1;
+          if (compare(best[middle], candidate) < 0) low = middle + 1;
+          else high = middle;
+        }
+        best.splice(low, 0, candidate);
+        if (best.length > count) best.pop();
+      }
+    }
+    return best.map(({ product }) => product);
+  };
+
+  // Greedy farthest-point selection over trait groups: each pick is the product farthest from its
+  // closest pick so far, ties going to the more popular. Members of one group are equally far
+  // from every pick, so the group's next member stands for it. The picks for a smaller count are
+  // the first picks of a larger one, so each gender's are kept and extended on demand.
+  const spreads = new Map<Gender, (count: number) => Product[]>();
+  const spreadOf = (gender: Gender) => {
+    const pool = popularOfGender.get(gender) ?? [];
+    const position = new Map(pool.map((product, index) => [product.id, index]));
+    const groups = traits.groups(gender);
+    const closest = groups.map(() => Infinity);
+    const nextMember = groups.map(() => 0);
+    const chosen: Product[] = [];
+    const pick = (g: number) => {
+      const group = groups[g];
+      chosen.push(group.members[nextMember[g]]);
+      nextMember[g] += 1;
+      groups.forEach((other, i) => {
+        closest[i] = Math.min(closest[i], 1 - similarity(other.vector, group.vector));
+      });
+    };
+    const positionOfNext = (g: number) =>
+      position.get(groups[g].members[nextMember[g]].id) ?? Infinity;
+    if (groups.length > 0) pick(0);
+    return (count: number) => {
+      while (chosen.length < Math.min(count, pool.length)) {
+        let best = -1;
+        groups.forEach((group, g) => {
+          if (nextMember[g] >= group.members.length) return;
+          if (
+            best < 0 ||
+            closest[g] > closest[best] ||
+            (closest[g] === closest[best] && positionOfNext(g) < positionOfNext(best))
+          ) {
+            best = g;
+          }
+        });
+        pick(best);
+      }
+      return chosen.slice(0, count);
+    };
+  };
 
   const likedProducts = (likedIds: readonly number[]) =>
     [...new Set(likedIds)]
@@ -52,61 +179,32 @@ export function createRecommender(catalogue: Catalogue): Recommender {
 
   return {
     representatives(gender, count) {
-      const pool = byPopularity.filter((p) => p.gender === gender);
-      if (pool.length === 0) return [];
-      // Greedy farthest-point selection: each pick is the one farthest from its closest pick so far;
-      // ties go to the more popular product. A picked product's distance is set below any other.
-      const distanceOf = (a: Product, b: Product) => 1 - similarity(vectorOf(a), vectorOf(b));
-      const closest = pool.map((candidate) => distanceOf(candidate, pool[0]));
-      closest[0] = -1;
-      const chosen = [pool[0]];
-      while (chosen.length < Math.min(count, pool.length)) {
-        const next = closest.reduce(
-          (best, distance, i) => (distance > closest[best] ? i : best),
-          0,
-        );
-        chosen.push(pool[next]);
-        pool.forEach((candidate, i) => {
-          if (closest[i] >= 0) closest[i] = Math.min(closest[i], distanceOf(candidate, pool[next]));
-        });
-        closest[next] = -1;
+      let spread = spreads.get(gender);
+      if (!spread) {
+        spread = spreadOf(gender);
+        spreads.set(gender, spread);
       }
-      return chosen;
+      return spread(count);
     },
 
     personalised(likedIds, count) {
       const liked = likedProducts(likedIds);
       if (liked.length === 0) return null;
-      const gender = majorityGender(liked);
       const style = centroid(liked.map(vectorOf));
       const likedSet = new Set(liked.map((p) => p.id));
-      const candidates = catalogue.all.filter((p) => p.gender === gender && !likedSet.has(p.id));
-      return rank(candidates, (p) => similarity(vectorOf(p), style), count);
+      return nearest(majorityGender(liked), style, count, (p) => likedSet.has(p.id));
     },
 
     similar(product, count) {
-      const target = vectorOf(product);
-      const candidates = catalogue.all.filter(
-        (p) => p.gender === product.gender && p.id !== product.id,
-      );
-      return rank(candidates, (p) => similarity(vectorOf(p), target), count);
+      return nearest(product.gender, vectorOf(product), count, (p) => p.id === product.id);
     },
 
     feed(likedIds, gender, count) {
       const liked = likedProducts(likedIds);
       const feedGender = liked.length > 0 ? majorityGender(liked) : gender;
-      const candidates = feedGender
-        ? byPopularity.filter((p) => p.gender === feedGender)
-        : byPopularity;
-      if (liked.length === 0) return candidates.slice(0, count);
-      const style = centroid(liked.map(vectorOf));
-      return rank(
-        candidates,
-        (p) =>
-          (1 - FEED_POPULARITY_SHARE) * similarity(vectorOf(p), style) +
-          FEED_POPULARITY_SHARE * popularityOf(p),
-        count,
-      );
+      if (!feedGender) return byPopularity.slice(0, count);
+      if (liked.length === 0) return (popularOfGender.get(feedGender) ?? []).slice(0, count);
+      return blended(feedGender, centroid(liked.map(vectorOf)), count);
     },
   };
 }

@@ -84,10 +84,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
       const { liked_product_ids: likedIds, top_k: count = 50 } = request.body;
       const products = recommender.personalised(likedIds, count);
       if (!products) throw failure(422, 'None of the liked products is in the catalogue');
-      users.saveLikes(
-        user.id,
-        likedIds.filter((id) => catalogue.byId(id)),
-      );
+      const known = likedIds.filter((id) => catalogue.byId(id));
+      await users.saveLikes(user.id, known);
+      // The swipe's likes join the wish list, where the shopper can take them back.
+      for (const id of known) await context.looks.like(user.id, id);
       return { products: list(products), count: products.length, user_id: String(user.id) };
     },
   );
@@ -130,7 +130,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
     },
     async (request) => {
       const user = signedInUser(request);
-      const likedIds = shopperLikes(context.looks, user);
+      const likedIds = await shopperLikes(context.looks, user);
       const products = recommender.feed(likedIds, catalogueGender(user), request.body?.top_k ?? 20);
       return {
         success: true,

@@ -30,19 +30,32 @@ main { max-width: 480px; margin: 0 auto; padding: 16px; }
 .price { font-size: 22px; font-weight: 700; }
 .sizes { display: flex; flex-wrap: wrap; gap: 8px; padding: 0; list-style: none; }
 .sizes li { border: 1px solid #111; border-radius: 6px; padding: 6px 12px; }
+.sizes li.chosen { background: #111; color: #fff; }
 button { width: 100%; padding: 14px; font-size: 16px; background: #111; color: #fff; border: 0; border-radius: 8px; }
 .notice { background: #fff4d6; border-radius: 8px; padding: 12px; }
 `;
 
 /** The page itself: name, pictures, price, sizes and "Add to bag", which only says it is a demo. */
-export function shopPageHtml(product: Product, publicUrl: string, added: boolean): string {
+export function shopPageHtml(
+  product: Product,
+  publicUrl: string,
+  added: boolean,
+  chosenSize?: string,
+): string {
   const name = escapeHtml(product.name);
   const pictures = Array.from(
     { length: product.imageCount },
     (_, order) =>
       `<img src="${escapeHtml(pictureUrl(publicUrl, product, order))}" alt="${name}, picture ${order + 1}">`,
   ).join('');
-  const sizes = product.sizes.map((size) => `<li>${escapeHtml(size)}</li>`).join('');
+  // The size the app chose arrives as `size`; only one of the product's own is shown chosen.
+  const sizes = product.sizes
+    .map((size) =>
+      size === chosenSize
+        ? `<li class="chosen" aria-current="true">${escapeHtml(size)} (chosen)</li>`
+        : `<li>${escapeHtml(size)}</li>`,
+    )
+    .join('');
   const price = `₹${product.mrp.toLocaleString('en-IN')}`;
   const notice = added ? `<p class="notice" role="status">${DEMO_NOTICE}</p>` : '';
   return `<!doctype html>
@@ -62,7 +75,7 @@ export function shopPageHtml(product: Product, publicUrl: string, added: boolean
 <h2>Sizes</h2>
 <ul class="sizes">${sizes}</ul>
 ${notice}
-<form method="get"><input type="hidden" name="added" value="1"><button type="submit">Add to bag</button></form>
+<form method="get">${chosenSize && product.sizes.includes(chosenSize) ? `<input type="hidden" name="size" value="${escapeHtml(chosenSize)}">` : ''}<input type="hidden" name="added" value="1"><button type="submit">Add to bag</button></form>
 </main>
 </body>
 </html>
@@ -71,7 +84,7 @@ ${notice}
 
 /** The demo shop's product pages, public like the product pictures. */
 export function registerShopPageRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.get<{ Params: { productId: number }; Querystring: { added?: string } }>(
+  app.get<{ Params: { productId: number }; Querystring: { added?: string; size?: string } }>(
     '/shop/products/:productId',
     {
       schema: {
@@ -82,7 +95,8 @@ export function registerShopPageRoutes(app: FastifyInstance, context: ServiceCon
     async (request, reply) => {
       const product = context.catalogue.byId(request.params.productId);
       if (!product) throw failure(404, 'Product not found');
-      const page = shopPageHtml(product, context.publicUrl(), request.query.added === '1');
+      const { added, size } = request.query;
+      const page = shopPageHtml(product, context.publicUrl(), added === '1', size);
       return reply.type('text/html; charset=utf-8').send(page);
     },
   );

@@ -23,7 +23,7 @@ export function bearerGuard(users: UserStore) {
   return async (request: FastifyRequest) => {
     const verified = await verifyAccessToken(request);
     if ('refused' in verified) throw failure(401, REFUSAL_DETAILS[verified.refused]);
-    const user = users.byId(verified.claims.sub);
+    const user = await users.byId(verified.claims.sub);
     if (!user) throw failure(401, 'Not authenticated');
     request.shopper = user;
   };

@@ -1,4 +1,4 @@
-import type { Db } from '../storage/database';
+import type { Storage } from '../storage/storage';
 import { likedIdsOf, type UserRow } from '../users/userStore';
 
 export interface FeedbackRow {
@@ -12,51 +12,75 @@ export interface FeedbackRow {
 
 export interface LookStore {
   /** The products the shopper liked, newest first. */
-  likedIds(userId: number): number[];
-  isLiked(userId: number, productId: number): boolean;
-  like(userId: number, productId: number): void;
-  unlike(userId: number, productId: number): void;
-  addFeedback(entry: Pick<FeedbackRow, 'user_id' | 'garment_id' | 'rating' | 'text'>): number;
+  likedIds(userId: number): Promise<number[]>;
+  isLiked(userId: number, productId: number): Promise<boolean>;
+  like(userId: number, productId: number): Promise<void>;
+  unlike(userId: number, productId: number): Promise<void>;
+  addFeedback(
+    entry: Pick<FeedbackRow, 'user_id' | 'garment_id' | 'rating' | 'text'>,
+  ): Promise<number>;
   /** The shopper's own entries, newest first. */
-  feedbackOf(userId: number): FeedbackRow[];
+  feedbackOf(userId: number): Promise<FeedbackRow[]>;
 }
 
-export function createLookStore(db: Db, now: () => number = Date.now): LookStore {
-  const likedIds = db.prepare<[number], { product_id: number }>(
-    'SELECT product_id FROM product_likes WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
-  );
-  const isLiked = db.prepare<[number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM product_likes WHERE user_id = ? AND product_id = ?',
-  );
-  const like = db.prepare(
-    'INSERT OR IGNORE INTO product_likes (user_id, product_id, created_at) VALUES (?, ?, ?)',
-  );
-  const unlike = db.prepare('DELETE FROM product_likes WHERE user_id = ? AND product_id = ?');
-  const addFeedback = db.prepare(
-    'INSERT INTO feedback (user_id, garment_id, rating, text, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const feedbackOf = db.prepare<[number], FeedbackRow>(
-    'SELECT * FROM feedback WHERE user_id = ? ORDER BY created_at DESC, id DESC',
-  );
-
+export function createLookStore(storage: Storage, now: () => number = Date.now): LookStore {
+  const { db } = storage;
   return {
-    likedIds: (userId) => likedIds.all(userId).map((row) => row.product_id),
-    isLiked: (userId, productId) => (isLiked.get(userId, productId)?.n ?? 0) > 0,
-    like: (userId, productId) => {
-      like.run(userId, productId, now());
+    async likedIds(userId) {
+      const rows = await db
+        .selectFrom('product_likes')
+        .select('product_id')
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('rowid', 'desc')
+        .execute();
+      return rows.map((row) => row.product_id);
     },
-    unlike: (userId, productId) => {
-      unlike.run(userId, productId);
+    async isLiked(userId, productId) {
+      const row = await db
+        .selectFrom('product_likes')
+        .select('product_id')
+        .where('user_id', '=', userId)
+        .where('product_id', '=', productId)
+        .executeTakeFirst();
+      return row !== undefined;
     },
-    addFeedback: ({ user_id, garment_id, rating, text }) =>
-      Number(addFeedback.run(user_id, garment_id, rating, text, now()).lastInsertRowid),
-    feedbackOf: (userId) => feedbackOf.all(userId),
+    async like(userId, productId) {
+      await db
+        .insertInto('product_likes')
+        .values({ user_id: userId, product_id: productId, created_at: now() })
+        .onConflict((conflict) => conflict.columns(['user_id', 'product_id']).doNothing())
+        .execute();
+    },
+    async unlike(userId, productId) {
+      await db
+        .deleteFrom('product_likes')
+        .where('user_id', '=', userId)
+        .where('product_id', '=', productId)
+        .execute();
+    },
+    async addFeedback({ user_id, garment_id, rating, text }) {
+      const row = await db
+        .insertInto('feedback')
+        .values({ user_id, garment_id, rating, text, created_at: now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    feedbackOf: (userId) =>
+      db
+        .selectFrom('feedback')
+        .select(['id', 'user_id', 'garment_id', 'rating', 'text', 'created_at'])
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute(),
   };
 }
 
 /** What the shopper's recommendations start from: the swipe's likes, then the feed's. */
-export function shopperLikes(looks: LookStore, user: UserRow): number[] {
-  return [...new Set([...likedIdsOf(user), ...looks.likedIds(user.id)])];
+export async function shopperLikes(looks: LookStore, user: UserRow): Promise<number[]> {
+  return [...new Set([...likedIdsOf(user), ...(await looks.likedIds(user.id))])];
 }
 
 /** One feedback entry as the shopper reads it back. */

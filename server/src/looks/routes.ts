@@ -35,9 +35,9 @@ export function registerLooksRoutes(app: FastifyInstance, context: ServiceContex
 
   app.get('/api/looks', async (request) => {
     const user = signedInUser(request);
-    const liked = new Set(looks.likedIds(user.id));
+    const liked = new Set(await looks.likedIds(user.id));
     return {
-      looks: tryOnJobs.looks(user.id).flatMap((job) => {
+      looks: (await tryOnJobs.looks(user.id)).flatMap((job) => {
         const product = catalogue.byId(job.garment_id);
         if (!product) return [];
         return [
@@ -58,7 +58,7 @@ export function registerLooksRoutes(app: FastifyInstance, context: ServiceContex
     { schema: { params: garmentParams } },
     async (request) => {
       const user = signedInUser(request);
-      looks.like(user.id, catalogueProduct(request.params.garment_id).id);
+      await looks.like(user.id, catalogueProduct(request.params.garment_id).id);
       return { liked: true };
     },
   );
@@ -68,7 +68,7 @@ export function registerLooksRoutes(app: FastifyInstance, context: ServiceContex
     { schema: { params: garmentParams } },
     async (request) => {
       const user = signedInUser(request);
-      looks.unlike(user.id, catalogueProduct(request.params.garment_id).id);
+      await looks.unlike(user.id, catalogueProduct(request.params.garment_id).id);
       return { liked: false };
     },
   );
@@ -92,7 +92,7 @@ export function registerLooksRoutes(app: FastifyInstance, context: ServiceContex
     async (request, reply) => {
       const user = signedInUser(request);
       const { garment_id: garmentId, rating, text } = request.body;
-      const id = looks.addFeedback({
+      const id = await looks.addFeedback({
         user_id: user.id,
         garment_id: garmentId === undefined ? null : catalogueProduct(garmentId).id,
         rating,
@@ -103,10 +103,10 @@ export function registerLooksRoutes(app: FastifyInstance, context: ServiceContex
   );
 
   app.get('/api/feedback', async (request) => ({
-    feedback: looks.feedbackOf(signedInUser(request).id).map(feedbackJson),
+    feedback: (await looks.feedbackOf(signedInUser(request).id)).map(feedbackJson),
   }));
 
   app.post('/api/vton/stop', async (request) => ({
-    stopped: tryOn.stop(signedInUser(request).id),
+    stopped: await tryOn.stop(signedInUser(request).id),
   }));
 }

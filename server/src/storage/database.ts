@@ -111,6 +111,42 @@ CREATE TABLE feedback (
 );
 CREATE INDEX feedback_user ON feedback(user_id, created_at);
 `),
+  // Several instances share the store: the try-on queue's leases, the limits counted for all of
+  // them, and an index for a shopper's sessions.
+  (db) =>
+    db.exec(`
+ALTER TABLE tryon_jobs ADD COLUMN lease_owner TEXT;
+ALTER TABLE tryon_jobs ADD COLUMN lease_until INTEGER;
+ALTER TABLE tryon_jobs ADD COLUMN started_at INTEGER;
+CREATE INDEX tryon_jobs_queue ON tryon_jobs(status, created_at);
+CREATE INDEX sessions_user ON sessions(user_id);
+CREATE INDEX password_resets_expiry ON password_resets(expires_at);
+CREATE TABLE limit_counters (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_ends_at INTEGER NOT NULL,
+  next_attempt_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX limit_counters_window ON limit_counters(window_ends_at);
+`),
+  // The size a try-on is drawn in, and a skin tone estimate the shopper asked to have removed.
+  (db) =>
+    db.exec(`
+ALTER TABLE tryon_jobs ADD COLUMN size TEXT;
+ALTER TABLE users ADD COLUMN skin_tone_cleared INTEGER NOT NULL DEFAULT 0;
+`),
+  // Messages wait in the store until they have gone out, whichever instance sends them.
+  (db) =>
+    db.exec(`
+CREATE TABLE outbox_messages (
+  id TEXT PRIMARY KEY,
+  sealed TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  lease_owner TEXT,
+  lease_until INTEGER NOT NULL DEFAULT 0
+);
+`),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -331,8 +331,7 @@ function dressParts(upper: UpperOutline, skirt: SkirtOutline, body: Landmarks): 
   ];
 }
 
-/** The parts of the garment's drawing and where each goes on the photo. */
-export function fitGarment(outline: GarmentOutline, body: Landmarks): FittedPart[] {
+function partsOf(outline: GarmentOutline, body: Landmarks): FittedPart[] {
   switch (outline.kind) {
     case 'top':
       return topParts(outline.upper, body);
@@ -343,6 +342,23 @@ export function fitGarment(outline: GarmentOutline, body: Landmarks): FittedPart
     case 'dress':
       return dressParts(outline.upper, outline.skirt, body);
   }
+}
+
+/** Widens (`fit` above 1) or narrows a matrix's result about the vertical line at `centreX`. */
+function widened([a, b, c, d, e, f]: Matrix, fit: number, centreX: number): Matrix {
+  return [a * fit, b, c * fit, d, (e - centreX) * fit + centreX, f];
+}
+
+/**
+ * The parts of the garment's drawing and where each goes on the photo. `fit` is the chosen
+ * size against the body's own: above 1 the garment is drawn that much wider about the body's
+ * middle (a size up hangs looser), below 1 narrower.
+ */
+export function fitGarment(outline: GarmentOutline, body: Landmarks, fit = 1): FittedPart[] {
+  const parts = partsOf(outline, body);
+  if (fit === 1) return parts;
+  const centreX = mid(mid(...body.shoulders), mid(...body.hips)).x;
+  return parts.map((part) => ({ ...part, matrix: widened(part.matrix, fit, centreX) }));
 }
 
 const pair = (

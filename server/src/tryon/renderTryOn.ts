@@ -149,6 +149,7 @@ async function dressPhoto(
   look: GarmentLook,
   body: Landmarks,
   analysis: BodyAnalysis,
+  fit: number,
 ): Promise<Buffer> {
   const { data: photo, info } = await sharp(photoFile)
     .removeAlpha()
@@ -156,8 +157,11 @@ async function dressPhoto(
     .toBuffer({ resolveWithObject: true });
   const { width, height } = info;
   const { mask } = analysis;
-  const parts = fitGarment(garmentOutline(look.shape, look.attributes), body);
-  const margin = Math.max(1, width * OUTLINE_MARGIN);
+  const parts = fitGarment(garmentOutline(look.shape, look.attributes), body, fit);
+  // A looser size reaches past the outline by its extra width, so the outline gives it room.
+  const [left, right] = body.shoulders;
+  const looser = Math.max(0, fit - 1) * Math.abs(right.x - left.x);
+  const margin = Math.max(1, width * OUTLINE_MARGIN + looser);
   const layerOf = (layer: FittedPart['layer'], topY: number) => {
     const chosen = parts.filter((part) => part.layer === layer);
     return chosen.length > 0
@@ -264,17 +268,31 @@ async function dressPhoto(
     .toBuffer();
 }
 
-/** The shopper's prepared photo with the garment drawn over the body where it is worn (JPEG). */
-export async function renderTryOn(photoFile: string, garment: GarmentLook): Promise<Buffer> {
+/**
+ * The shopper's prepared photo with the garment drawn over the body where it is worn (JPEG).
+ * `fit` above 1 draws a size larger than the body's own looser, below 1 a smaller one tighter.
+ */
+export async function renderTryOn(
+  photoFile: string,
+  garment: GarmentLook,
+  fit = 1,
+): Promise<Buffer> {
   const analysis = await readBodyFile(photoFile);
   if (analysis?.body && isSureBody(analysis)) {
     const { width = 1, height = 1 } = await sharp(photoFile).metadata();
     const body = landmarksOf(analysis.body.keypoints, width, height);
-    return dressPhoto(photoFile, garment, body, analysis);
+    return dressPhoto(photoFile, garment, body, analysis, fit);
   }
   const photo = sharp(photoFile);
   const { width = 1, height = 1 } = await photo.metadata();
-  const placement = placeGarment(garment.shape, await findBody(photoFile));
+  const body = await findBody(photoFile);
+  const fitted = placeGarment(garment.shape, body);
+  // Wider or narrower about the body's middle line.
+  const placement = {
+    ...fitted,
+    scaleX: fitted.scaleX * fit,
+    left: (fitted.left - body.centreX) * fit + body.centreX,
+  };
   const overlay = await sharp(Buffer.from(garmentOverlaySvg(garment, width, height, placement)))
     .png()
     .toBuffer();

@@ -19,19 +19,26 @@ const MAX_AUTO_JOBS = 20;
 interface IdentityHeaders {
   'x-user-id': string;
   'x-garment-id'?: number;
+  /** The size to try on, one of the garment's own; without it, the size the body fits. */
+  'x-size'?: string;
 }
 
 const identitySchema = (needsGarment: boolean) =>
   ({
     type: 'object',
     required: needsGarment ? ['x-user-id', 'x-garment-id'] : ['x-user-id'],
-    properties: { 'x-user-id': { $ref: 'userId#' }, 'x-garment-id': { $ref: 'productId#' } },
+    properties: {
+      'x-user-id': { $ref: 'userId#' },
+      'x-garment-id': { $ref: 'productId#' },
+      'x-size': { type: 'string', minLength: 1, maxLength: 8 },
+    },
   }) as const;
 
 export function jobJson(job: JobRow) {
   return {
     job_id: job.id,
     garment_id: job.garment_id,
+    size: job.size,
     status: job.status,
     created_at: new Date(job.created_at).toISOString(),
     completed_at: job.completed_at === null ? null : new Date(job.completed_at).toISOString(),
@@ -46,8 +53,13 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     if (!user.prepared_file) throw failure(400, NOT_READY);
     return user.prepared_file;
   };
-  const startJobs = (user: UserRow, photo: string, garments: readonly Product[]): JobRow[] => {
-    const started = tryOn.start(user.id, photo, garments);
+  const startJobs = async (
+    user: UserRow,
+    photo: string,
+    garments: readonly Product[],
+    size?: string,
+  ): Promise<JobRow[]> => {
+    const started = await tryOn.start(user.id, photo, garments, size);
     if (!started) {
       throw failure(
         429,
@@ -77,14 +89,14 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
       const user = ownUser(request);
       const photo = preparedPhoto(user);
       const count = request.body?.top_k ?? MAX_AUTO_JOBS;
-      const liked = shopperLikes(context.looks, user);
+      const liked = await shopperLikes(context.looks, user);
       const garments =
         (liked.length > 0 && recommender.personalised(liked, count)) ||
         recommender.representatives(catalogueGender(user) ?? 'Men', count);
-      const started = startJobs(user, photo, garments);
+      const started = await startJobs(user, photo, garments);
       // The service chose the garments itself: the shopper's style is settled, liked or not, so
       // a shopper who skipped every garment is not sent through onboarding again.
-      users.styleSettled(user.id);
+      await users.styleSettled(user.id);
       return { success: true, count: started.length, jobs: started.map(jobJson) };
     },
   );
@@ -95,7 +107,12 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       const user = ownUser(request, request.headers['x-user-id']);
       const photo = preparedPhoto(user);
-      const [job] = startJobs(user, photo, [garment(request.headers['x-garment-id'])]);
+      const product = garment(request.headers['x-garment-id']);
+      const size = request.headers['x-size'];
+      if (size !== undefined && !product.sizes.includes(size)) {
+        throw failure(422, `Size ${size} is not one of this garment's sizes`);
+      }
+      const [job] = await startJobs(user, photo, [product], size);
       return { success: true, ...jobJson(job) };
     },
   );
@@ -106,7 +123,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       const user = ownUser(request, request.headers['x-user-id']);
       // Only the current photo's looks: those of a replaced photo would show the old one.
-      const results = user.prepared_file ? jobs.results(user.id, user.prepared_file) : [];
+      const results = user.prepared_file ? await jobs.results(user.id, user.prepared_file) : [];
       return { count: results.length, jobs: results.map(jobJson) };
     },
   );
@@ -137,7 +154,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
         throw failure(422, 'X-Garment-ID and garment_id name different garments');
       }
       const result = user.prepared_file
-        ? jobs.result(user.id, named[0], user.prepared_file)
+        ? await jobs.result(user.id, named[0], user.prepared_file)
         : undefined;
       const picture =
         result?.result_file &&

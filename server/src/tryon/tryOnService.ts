@@ -8,6 +8,9 @@ import type { DataPaths } from '../storage/dataDir';
 import type { JobRow, JobStore } from './jobStore';
 import { renderTryOn } from './renderTryOn';
 
+/** How often an instance looks for jobs made on other instances, at the longest. */
+const POLL_MS = 1000;
+
 export interface TryOnService {
   /** How many jobs one shopper may have waiting or running at once. */
   maxQueued: number;
@@ -16,18 +19,24 @@ export interface TryOnService {
    * waiting for it. Null, with nothing queued, when the shopper would have more than
    * `maxQueued` jobs waiting or running.
    */
-  start(userId: number, preparedFile: string, garments: readonly Product[]): JobRow[] | null;
+  start(
+    userId: number,
+    preparedFile: string,
+    garments: readonly Product[],
+    size?: string | null,
+  ): Promise<JobRow[] | null>;
   /**
    * Forgets every job of the shopper, whose photo was replaced: the waiting ones never run, and
    * the results and their pictures are deleted.
    */
   forget(userId: number): Promise<void>;
   /**
-   * Cancels the shopper's waiting and running jobs, keeping its finished looks: a job being drawn
-   * is abandoned and its picture never appears. Answers how many jobs were cancelled.
+   * Cancels the shopper's waiting and running jobs, on whichever instance, keeping its finished
+   * looks: a job being drawn is abandoned and its picture never appears. Answers how many jobs
+   * were cancelled.
    */
-  stop(userId: number): number;
-  /** Queues again the jobs a previous run left unfinished. */
+  stop(userId: number): Promise<number>;
+  /** Starts drawing: the jobs waiting in the store, those a previous run left among them. */
   resume(): void;
   close(): Promise<void>;
 }
@@ -36,165 +45,159 @@ export interface TryOnOptions {
   jobs: JobStore;
   catalogue: Catalogue;
   paths: DataPaths;
-  /** How long one job takes before its picture is drawn. */
+  /** How long one job waits after it was made before its picture is drawn. */
   delayMs: number;
-  /** How many pictures are drawn at once; the rest wait their turn. */
+  /** How many pictures this instance draws at once; the rest wait their turn. */
   concurrency: number;
   /** How many jobs one shopper may have waiting or running at once. */
   maxQueued: number;
+  /**
+   * How long a job being drawn stays this instance's without a renewal: the time after which
+   * another instance draws the job of one that died. Renewed three times within it.
+   */
+  leaseMs: number;
+  /** How wide the job's garment is drawn for its size (1: the body's own size). */
+  fitOf?(job: JobRow): Promise<number>;
   onError(error: unknown): void;
 }
 
-/** A shopper's unfinished jobs: those waiting in creation order, which of them are past their delay. */
-interface ShopperLine {
-  waiting: JobRow[];
-  due: Set<string>;
-  drawing: boolean;
-}
-
+/**
+ * The try-on queue lives in the job store, shared by every instance: each instance with a free
+ * drawing slot claims the next job under a lease it renews while it draws, so a job is drawn by
+ * one instance, and again by another only when the first died and its lease ran out.
+ */
 export function createTryOnService(options: TryOnOptions): TryOnService {
-  const { jobs, catalogue, paths, delayMs, concurrency, maxQueued, onError } = options;
-  // Jobs sit out their delay on their own timers, side by side; only the drawing takes a slot.
-  const delays = new Map<string, { userId: number; timer: NodeJS.Timeout }>();
-  // Each shopper's unfinished jobs in creation order. A shopper's jobs are drawn one at a time in
-  // that order, so its first job is its first result whichever delay ends first.
-  const lines = new Map<number, ShopperLine>();
-  // Shoppers whose next job can be drawn now; the set's order is the order of turns.
-  const turns = new Set<number>();
+  const { jobs, catalogue, paths, delayMs, concurrency, maxQueued, leaseMs, onError } = options;
+  const fitOf = options.fitOf ?? (async () => 1);
+  const owner = randomUUID();
   const running = new Set<Promise<void>>();
+  let started = false;
   let closed = false;
+  let claiming: Promise<void> | undefined;
+  let again = false;
+  let wake: { at: number; timer: NodeJS.Timeout } | undefined;
+  let renewal: NodeJS.Timeout | undefined;
 
   const removeResults = (files: readonly string[]) =>
     Promise.all(files.map((file) => unlink(join(paths.results, file)).catch(() => undefined)));
 
-  // A job forgotten while it is drawn (its photo replaced, perhaps deleted under it) leaves
-  // nothing behind and is no fault.
+  // A job forgotten or stopped while it is drawn (its photo replaced, perhaps deleted under it)
+  // leaves nothing behind and is no fault.
   const draw = async (job: JobRow) => {
     const garment = catalogue.byId(job.garment_id);
     try {
       if (!garment) throw new Error(`Garment ${job.garment_id} is not in the catalogue`);
-      const picture = await renderTryOn(join(paths.prepared, job.source_file), garment);
+      const picture = await renderTryOn(
+        join(paths.prepared, job.source_file),
+        garment,
+        await fitOf(job),
+      );
       const resultFile = `${randomBytes(24).toString('base64url')}.jpg`;
       await writeFile(join(paths.results, resultFile), picture);
-      const replaced = jobs.complete(job.id, resultFile);
+      const replaced = await jobs.complete(job.id, owner, resultFile);
       await removeResults(replaced ?? [resultFile]);
     } catch (error) {
-      if (jobs.fail(job.id)) onError(error);
+      if (await jobs.fail(job.id, owner)) onError(error);
     }
   };
 
-  const offerTurn = (userId: number) => {
-    const line = lines.get(userId);
-    const next = line?.waiting[0];
-    if (line && !line.drawing && next && line.due.has(next.id)) turns.add(userId);
+  const wakeAt = (at: number) => {
+    if (closed || (wake && wake.at <= at)) return;
+    if (wake) clearTimeout(wake.timer);
+    const timer = setTimeout(
+      () => {
+        wake = undefined;
+        pump();
+      },
+      Math.max(0, at - Date.now()),
+    );
+    wake = { at, timer };
   };
 
-  // The next job of the shopper whose turn it is; that shopper then goes to the back of the line.
-  const takeTurn = (): { line: ShopperLine; job: JobRow } | undefined => {
-    const turn = turns.values().next();
-    if (turn.done) return undefined;
-    turns.delete(turn.value);
-    const line = lines.get(turn.value);
-    const job = line?.waiting.shift();
-    if (!line || !job) return undefined;
-    line.due.delete(job.id);
-    line.drawing = true;
-    return { line, job };
+  const renewWhileDrawing = () => {
+    if (renewal || running.size === 0) return;
+    renewal = setInterval(() => {
+      if (running.size === 0) {
+        clearInterval(renewal);
+        renewal = undefined;
+        return;
+      }
+      jobs.renew(owner, leaseMs).catch(onError);
+    }, leaseMs / 3);
   };
 
-  const pump = () => {
+  const claimJobs = async () => {
     while (!closed && running.size < concurrency) {
-      const turn = takeTurn();
-      if (!turn) return;
-      const { line, job } = turn;
+      const job = await jobs.claim({ owner, leaseMs, delayMs });
+      if (!job || closed) break;
       // Nothing a job throws may escape as an unhandled rejection: Node would exit.
       const task = draw(job)
         .catch(onError)
         .finally(() => {
           running.delete(task);
-          line.drawing = false;
-          // A line forgotten meanwhile is no longer the shopper's.
-          if (lines.get(job.user_id) === line) {
-            if (line.waiting.length === 0) lines.delete(job.user_id);
-            else offerTurn(job.user_id);
-          }
           pump();
         });
       running.add(task);
+      renewWhileDrawing();
     }
+    if (closed || running.size >= concurrency) return;
+    // A job made on another instance is found by the next look at the latest.
+    const next = await jobs.nextClaimAt(delayMs);
+    wakeAt(Math.max(Date.now() + 20, Math.min(next ?? Infinity, Date.now() + POLL_MS)));
   };
 
-  // A job left waiting when the service closes stays queued in the store for the next start.
-  const enqueue = (job: JobRow) => {
-    if (closed) return;
-    const line = lines.get(job.user_id) ?? { waiting: [], due: new Set(), drawing: false };
-    line.waiting.push(job);
-    lines.set(job.user_id, line);
-    const timer = setTimeout(() => {
-      delays.delete(job.id);
-      line.due.add(job.id);
-      offerTurn(job.user_id);
-      pump();
-    }, delayMs);
-    delays.set(job.id, { userId: job.user_id, timer });
-  };
-
-  // The shopper's waiting jobs never run; one being drawn finishes into nothing.
-  const dropLine = (userId: number) => {
-    for (const [jobId, delay] of delays) {
-      if (delay.userId !== userId) continue;
-      clearTimeout(delay.timer);
-      delays.delete(jobId);
+  // One claim round at a time; a call meanwhile runs one more round after it.
+  function pump() {
+    if (!started || closed) return;
+    if (claiming) {
+      again = true;
+      return;
     }
-    lines.delete(userId);
-    turns.delete(userId);
-  };
+    claiming = claimJobs()
+      .catch(onError)
+      .finally(() => {
+        claiming = undefined;
+        if (again) {
+          again = false;
+          pump();
+        } else if (!wake && !closed && running.size < concurrency) {
+          // A round that failed looks again later rather than never.
+          wakeAt(Date.now() + POLL_MS);
+        }
+      });
+  }
 
   return {
     maxQueued,
-    start(userId, preparedFile, garments) {
-      const wanted = [...new Map(garments.map((garment) => [garment.id, garment])).values()];
-      const waiting = new Map(
-        wanted.flatMap((garment) => {
-          const job = jobs.queued(userId, garment.id, preparedFile);
-          return job ? [[garment.id, job] as const] : [];
-        }),
+    async start(userId, preparedFile, garments, size = null) {
+      const queued = await jobs.enqueue(
+        userId,
+        preparedFile,
+        garments.map((garment) => garment.id),
+        maxQueued,
+        size,
       );
-      const added = wanted.length - waiting.size;
-      if (added > 0 && jobs.activeCount(userId) + added > maxQueued) return null;
-      return garments.map((garment) => {
-        const known = waiting.get(garment.id);
-        if (known) return known;
-        const job = jobs.insert({
-          id: randomUUID(),
-          user_id: userId,
-          garment_id: garment.id,
-          source_file: preparedFile,
-        });
-        waiting.set(garment.id, job);
-        enqueue(job);
-        return job;
-      });
+      if (queued) wakeAt(Date.now() + delayMs);
+      return queued;
     },
     async forget(userId) {
-      dropLine(userId);
-      await removeResults(jobs.removeAll(userId));
+      await removeResults(await jobs.removeAll(userId));
     },
-    stop(userId) {
-      dropLine(userId);
-      // The job being drawn loses its row, so its picture is removed when the drawing ends.
-      return jobs.removeUnfinished(userId);
-    },
+    // The job being drawn loses its row, so its picture is removed when the drawing ends.
+    stop: (userId) => jobs.removeUnfinished(userId),
     resume() {
-      for (const job of jobs.allQueued()) enqueue(job);
+      started = true;
+      pump();
     },
     async close() {
       closed = true;
-      for (const { timer } of delays.values()) clearTimeout(timer);
-      delays.clear();
-      lines.clear();
-      turns.clear();
+      if (wake) clearTimeout(wake.timer);
+      wake = undefined;
+      // A claim round under way ends first: a job it takes now stays queued in the store.
+      await claiming;
       await Promise.all(running);
+      clearInterval(renewal);
+      renewal = undefined;
     },
   };
 }

@@ -15,6 +15,16 @@ export const PHOTO_INPUT: SharpOptions = {
   limitInputPixels: MAX_PHOTO_PIXELS,
 };
 
+/** The picture's size from its header alone, or null when the header does not read. */
+export async function headerSize(photo: Buffer): Promise<{ width: number; height: number } | null> {
+  try {
+    const { width, height } = await sharp(photo, PHOTO_INPUT).metadata();
+    return width && height ? { width, height } : null;
+  } catch {
+    return null;
+  }
+}
+
 const ENCODINGS = {
   jpg: { format: 'jpeg', options: { quality: 90 } },
   png: { format: 'png', options: {} },

@@ -18,7 +18,7 @@ export interface PhotoPreparation {
    */
   schedule(userId: number, imageFile: string): void;
   /** Picks up the preparations a previous run left unfinished. */
-  resume(): void;
+  resume(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -74,7 +74,7 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
       // The body found at upload goes with the prepared photo (the same picture, only smaller).
       await copyFile(bodyFileOf(source), bodyFileOf(target)).catch(() => undefined);
       // A newer upload made while this one was prepared wins; this result is thrown away.
-      if (!users.photoPrepared(userId, imageFile, preparedFile, skinTone)) {
+      if (!(await users.photoPrepared(userId, imageFile, preparedFile, skinTone))) {
         await Promise.all(
           [target, bodyFileOf(target)].map((file) => unlink(file).catch(() => undefined)),
         );
@@ -82,7 +82,7 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
     } catch (error) {
       // Recorded, so that it is not tried again at every start; a new upload starts over. A photo
       // replaced (and deleted) while it was prepared is no fault.
-      if (users.preparationFailed(userId, imageFile)) throw error;
+      if (await users.preparationFailed(userId, imageFile)) throw error;
     }
   };
 
@@ -103,8 +103,8 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
 
   return {
     schedule,
-    resume() {
-      for (const user of users.awaitingPreparation()) {
+    async resume() {
+      for (const user of await users.awaitingPreparation()) {
         if (user.image_file) schedule(user.id, user.image_file);
       }
     },

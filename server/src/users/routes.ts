@@ -5,11 +5,13 @@ import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { writeBodyFile } from '../body/bodyFile';
+import { PHOTO_PROBLEM_TEXTS } from '../body/photoCheck';
+import { isPhotoShaped } from '../body/photoShape';
 import { signedInUser } from '../http/authGuard';
 import { failure, HttpFailure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
 import { removePhotoFiles } from './photoFiles';
-import { freshCopy } from './photoInput';
+import { freshCopy, headerSize, MAX_PHOTO_PIXELS } from './photoInput';
 import { detectPhotoType } from './photoType';
 import { toUserRecord, uploadUrl } from './userRecord';
 import type { BodyDetails, UserRow } from './userStore';
@@ -73,7 +75,8 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
   app.post<{ Body: BodyDetails }>(
     '/api/users/details',
     { schema: detailsSchema },
-    async (request) => userAnswer(users.updateDetails(signedInUser(request).id, request.body)),
+    async (request) =>
+      userAnswer(await users.updateDetails(signedInUser(request).id, request.body)),
   );
 
   app.post('/api/users/image', { preHandler: context.uploads }, async (request) => {
@@ -88,8 +91,14 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     if (!type) {
       throw failure(415, 'Invalid file type. Only JPEG, PNG, and WebP images are allowed.');
     }
+    const unreadable = () =>
+      failure(422, 'The picture could not be read. Please choose another image.');
+    // Judged from the header, before a picture made to be costly is decoded.
+    const size = await headerSize(photo);
+    if (!size || size.width * size.height > MAX_PHOTO_PIXELS) throw unreadable();
+    if (!isPhotoShaped(size)) throw failure(422, PHOTO_PROBLEM_TEXTS.shape);
     const copy = await freshCopy(photo, type);
-    if (!copy) throw failure(422, 'The picture could not be read. Please choose another image.');
+    if (!copy) throw unreadable();
     // A photo the try-on cannot use is refused here, before anything of the stored one changes.
     const { analysis, problem } = await context.checkPhoto(copy, request.log);
     if (problem) throw failure(422, problem);
@@ -98,7 +107,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     const imageId = randomUUID();
     await writeFile(join(paths.uploads, imageFile), copy, { flag: 'wx', mode: 0o600 });
     if (analysis) await writeBodyFile(join(paths.uploads, imageFile), analysis);
-    const replaced = users.replacePhoto(userId, imageId, imageFile);
+    const replaced = await users.replacePhoto(userId, imageId, imageFile);
     // The old photo's try-on looks go with it.
     const forgotten = tryOn.forget(userId);
     await Promise.all([forgotten, removePhotoFiles(paths, replaced)]);

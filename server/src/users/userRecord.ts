@@ -10,6 +10,8 @@ export interface UserRecordJson {
   height: number | null;
   weight: number | null;
   skinTone: string | null;
+  /** The shopper removed the skin tone estimate: the record is complete without one. */
+  skinToneCleared: boolean;
   initialStyleVectorGenerated: boolean;
   imageUrl: string | null;
 }
@@ -28,6 +30,7 @@ export function toUserRecord(row: UserRow, publicUrl: string): UserRecordJson {
     height: row.height,
     weight: row.weight,
     skinTone: row.skin_tone,
+    skinToneCleared: row.skin_tone_cleared === 1,
     initialStyleVectorGenerated: row.style_vector_generated === 1,
     imageUrl: row.image_file ? uploadUrl(publicUrl, row.image_file) : null,
   };

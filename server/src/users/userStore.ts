@@ -1,4 +1,4 @@
-import type { Db } from '../storage/database';
+import { lockRows, type Storage } from '../storage/storage';
 
 export interface UserRow {
   id: number;
@@ -17,6 +17,8 @@ export interface UserRow {
   prepared_file: string | null;
   /** 1 when the current photo could not be prepared for try-on. */
   preparation_failed: number;
+  /** 1 once the shopper removed the skin tone estimate: new photos estimate none. */
+  skin_tone_cleared: number;
   created_at: number;
 }
 
@@ -31,104 +33,154 @@ const DETAIL_COLUMNS = ['gender', 'age', 'height', 'weight'] as const;
 
 export interface UserStore {
   /** The new user's id, or null when the e-mail is taken. */
-  create(user: { email: string; name: string; passwordHash: string }): number | null;
-  byId(id: number): UserRow | undefined;
-  byEmail(email: string): UserRow | undefined;
+  create(user: { email: string; name: string; passwordHash: string }): Promise<number | null>;
+  byId(id: number): Promise<UserRow | undefined>;
+  byEmail(email: string): Promise<UserRow | undefined>;
   /** Saves the details given and answers the user as saved. */
-  updateDetails(id: number, details: BodyDetails): UserRow;
+  updateDetails(id: number, details: BodyDetails): Promise<UserRow>;
   /** Records a new photo; its preparation starts over. Answers the files it replaced. */
   replacePhoto(
     id: number,
     imageId: string,
     imageFile: string,
-  ): Pick<UserRow, 'image_file' | 'prepared_file'>;
+  ): Promise<Pick<UserRow, 'image_file' | 'prepared_file'>>;
   /** Marks the photo prepared, unless a newer one replaced it meanwhile. */
-  photoPrepared(id: number, imageFile: string, preparedFile: string, skinTone: string): boolean;
+  photoPrepared(
+    id: number,
+    imageFile: string,
+    preparedFile: string,
+    skinTone: string,
+  ): Promise<boolean>;
   /** Marks the photo as one that cannot be prepared, unless a newer one replaced it meanwhile. */
-  preparationFailed(id: number, imageFile: string): boolean;
+  preparationFailed(id: number, imageFile: string): Promise<boolean>;
   /** Records the liked garments the initial style vector is built from. */
-  saveLikes(id: number, likedProductIds: number[]): void;
+  saveLikes(id: number, likedProductIds: number[]): Promise<void>;
   /** Marks the initial style vector as built, with or without likes. */
-  styleSettled(id: number): void;
-  awaitingPreparation(): Pick<UserRow, 'id' | 'image_file'>[];
-  setPasswordHash(id: number, passwordHash: string): void;
+  styleSettled(id: number): Promise<void>;
+  awaitingPreparation(): Promise<Pick<UserRow, 'id' | 'image_file'>[]>;
+  setPasswordHash(id: number, passwordHash: string): Promise<void>;
+  /** Removes the skin tone estimate for good; answers the user as saved. */
+  clearSkinTone(id: number): Promise<UserRow>;
 }
 
 export function likedIdsOf(row: UserRow): number[] {
   return row.liked_product_ids ? (JSON.parse(row.liked_product_ids) as number[]) : [];
 }
 
-export function createUserStore(db: Db): UserStore {
-  const insert = db.prepare(
-    'INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const selectById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-  const selectByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const updates = Object.fromEntries(
-    DETAIL_COLUMNS.map((column) => [
-      column,
-      db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`),
-    ]),
-  );
-  const setPhoto = db.prepare(
-    `UPDATE users SET image_id = ?, image_file = ?, prepared_file = NULL, preparation_failed = 0
-      WHERE id = ?`,
-  );
-  const setPrepared = db.prepare(
-    'UPDATE users SET prepared_file = ?, skin_tone = ? WHERE id = ? AND image_file = ?',
-  );
-  const setFailed = db.prepare(
-    `UPDATE users SET preparation_failed = 1
-      WHERE id = ? AND image_file = ? AND prepared_file IS NULL`,
-  );
-  const setLikes = db.prepare(
-    'UPDATE users SET liked_product_ids = ?, style_vector_generated = 1 WHERE id = ?',
-  );
-  const setStyleSettled = db.prepare('UPDATE users SET style_vector_generated = 1 WHERE id = ?');
-  const setPasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const selectAwaiting = db.prepare<[], Pick<UserRow, 'id' | 'image_file'>>(
-    `SELECT id, image_file FROM users
-      WHERE image_file IS NOT NULL AND prepared_file IS NULL AND preparation_failed = 0`,
-  );
+export function createUserStore(storage: Storage): UserStore {
+  const { db } = storage;
+  const byId = (id: number) =>
+    db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 
   return {
-    create({ email, name, passwordHash }) {
-      try {
-        return Number(insert.run(email, name, passwordHash, Date.now()).lastInsertRowid);
-      } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
-        throw error;
+    async create({ email, name, passwordHash }) {
+      const row = await db
+        .insertInto('users')
+        .values({ email, name, password_hash: passwordHash, created_at: Date.now() })
+        .onConflict((conflict) => conflict.column('email').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      return row ? row.id : null;
+    },
+    byId,
+    byEmail: (email) =>
+      db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst(),
+    async updateDetails(id, details) {
+      const given = Object.fromEntries(
+        DETAIL_COLUMNS.flatMap((column) =>
+          details[column] === undefined ? [] : [[column, details[column]]],
+        ),
+      );
+      if (Object.keys(given).length > 0) {
+        await db.updateTable('users').set(given).where('id', '=', id).execute();
       }
+      return (await byId(id)) as UserRow;
     },
-    byId: (id) => selectById.get(id),
-    byEmail: (email) => selectByEmail.get(email),
-    updateDetails: db.transaction((id: number, details: BodyDetails) => {
-      for (const column of DETAIL_COLUMNS) {
-        const value = details[column];
-        if (value !== undefined) updates[column].run(value, id);
-      }
-      return selectById.get(id) as UserRow;
-    }),
-    replacePhoto: db.transaction((id: number, imageId: string, imageFile: string) => {
-      const previous = selectById.get(id);
-      setPhoto.run(imageId, imageFile, id);
-      return {
-        image_file: previous?.image_file ?? null,
-        prepared_file: previous?.prepared_file ?? null,
-      };
-    }),
-    photoPrepared: (id, imageFile, preparedFile, skinTone) =>
-      setPrepared.run(preparedFile, skinTone, id, imageFile).changes > 0,
-    preparationFailed: (id, imageFile) => setFailed.run(id, imageFile).changes > 0,
-    saveLikes: (id, likedProductIds) => {
-      setLikes.run(JSON.stringify(likedProductIds), id);
+    replacePhoto: (id, imageId, imageFile) =>
+      storage.transaction(async (trx) => {
+        const previous = await lockRows(
+          storage,
+          trx.selectFrom('users').select(['image_file', 'prepared_file']).where('id', '=', id),
+        ).executeTakeFirst();
+        await trx
+          .updateTable('users')
+          .set({
+            image_id: imageId,
+            image_file: imageFile,
+            prepared_file: null,
+            preparation_failed: 0,
+          })
+          .where('id', '=', id)
+          .execute();
+        return {
+          image_file: previous?.image_file ?? null,
+          prepared_file: previous?.prepared_file ?? null,
+        };
+      }),
+    async photoPrepared(id, imageFile, preparedFile, skinTone) {
+      const result = await db
+        .updateTable('users')
+        .set((update) => ({
+          prepared_file: preparedFile,
+          // A shopper who removed the estimate gets none for a new photo either.
+          skin_tone: update
+            .case()
+            .when('skin_tone_cleared', '=', 1)
+            .then(null)
+            .else(skinTone)
+            .end(),
+        }))
+        .where('id', '=', id)
+        .where('image_file', '=', imageFile)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
     },
-    styleSettled: (id) => {
-      setStyleSettled.run(id);
+    async preparationFailed(id, imageFile) {
+      const result = await db
+        .updateTable('users')
+        .set({ preparation_failed: 1 })
+        .where('id', '=', id)
+        .where('image_file', '=', imageFile)
+        .where('prepared_file', 'is', null)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
     },
-    awaitingPreparation: () => selectAwaiting.all(),
-    setPasswordHash: (id, passwordHash) => {
-      setPasswordHash.run(passwordHash, id);
+    async saveLikes(id, likedProductIds) {
+      await db
+        .updateTable('users')
+        .set({ liked_product_ids: JSON.stringify(likedProductIds), style_vector_generated: 1 })
+        .where('id', '=', id)
+        .execute();
+    },
+    async styleSettled(id) {
+      await db
+        .updateTable('users')
+        .set({ style_vector_generated: 1 })
+        .where('id', '=', id)
+        .execute();
+    },
+    awaitingPreparation: () =>
+      db
+        .selectFrom('users')
+        .select(['id', 'image_file'])
+        .where('image_file', 'is not', null)
+        .where('prepared_file', 'is', null)
+        .where('preparation_failed', '=', 0)
+        .execute(),
+    async setPasswordHash(id, passwordHash) {
+      await db
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', id)
+        .execute();
+    },
+    async clearSkinTone(id) {
+      await db
+        .updateTable('users')
+        .set({ skin_tone: null, skin_tone_cleared: 1 })
+        .where('id', '=', id)
+        .execute();
+      return (await byId(id)) as UserRow;
     },
   };
 }

@@ -17,6 +17,8 @@ import {
 import type { Look } from '../../services/looksApi';
 import { FeedPicture } from '../shopping/FeedPicture';
 import { shownPrice } from '../shopping/feedPage';
+import { LIKED_TEXTS } from './likedProducts';
+import { LikedProductsView } from './LikedProductsView';
 import { MY_LOOKS_TEXTS, lookLabel } from './myLooks';
 import { useMyLooks } from './useMyLooks';
 
@@ -50,13 +52,30 @@ export function MyLooksScreen() {
         </Pressable>
       </View>
 
-      {view.kind === 'loading' && (
+      <View style={styles.tabs} role="tablist">
+        {(['looks', 'liked'] as const).map((tab) => (
+          <Pressable
+            key={tab}
+            role="tab"
+            aria-selected={looks.tab === tab}
+            onPress={() => looks.showTab(tab)}
+            style={[styles.tab, looks.tab === tab && styles.tabShown]}
+          >
+            <ScaledText style={[styles.tabText, looks.tab === tab && styles.tabTextShown]}>
+              {LIKED_TEXTS.tabs[tab]}
+            </ScaledText>
+          </Pressable>
+        ))}
+      </View>
+
+      {looks.tab === 'liked' && <LikedProductsView liked={looks.liked} />}
+      {looks.tab === 'looks' && view.kind === 'loading' && (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={COLORS.text} />
           <ScaledText style={styles.detail}>{MY_LOOKS_TEXTS.loading}</ScaledText>
         </View>
       )}
-      {view.kind === 'failed' && (
+      {looks.tab === 'looks' && view.kind === 'failed' && (
         <View style={styles.centre}>
           <ScaledText style={styles.message} role="alert">
             {view.message}
@@ -64,14 +83,14 @@ export function MyLooksScreen() {
           <Button title={MY_LOOKS_TEXTS.retry} onPress={looks.retry} style={styles.action} />
         </View>
       )}
-      {view.kind === 'empty' && (
+      {looks.tab === 'looks' && view.kind === 'empty' && (
         <View style={styles.centre}>
           <ScaledText style={styles.message}>{MY_LOOKS_TEXTS.empty}</ScaledText>
           <ScaledText style={styles.detail}>{MY_LOOKS_TEXTS.emptyDetail}</ScaledText>
           <Button title={MY_LOOKS_TEXTS.toFeed} onPress={looks.openFeed} style={styles.action} />
         </View>
       )}
-      {view.kind === 'looks' && (
+      {looks.tab === 'looks' && view.kind === 'looks' && (
         <FlatList
           data={view.looks}
           keyExtractor={(look) => look.jobId}
@@ -141,6 +160,18 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(8),
   },
   title: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: fs(20) },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: wp(16),
+    marginBottom: spacing(12),
+    borderRadius: wp(10),
+    backgroundColor: COLORS.surface,
+    padding: wp(4),
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing(8), borderRadius: wp(8) },
+  tabShown: { backgroundColor: COLORS.text },
+  tabText: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: fs(14) },
+  tabTextShown: { color: COLORS.page },
   refresh: {
     minWidth: wp(72),
     alignItems: 'flex-end',

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { shareLook } from '../../platform/lookSharing';
-import { fetchLooks, isNotAvailable, setProductLiked } from '../../services/looksApi';
+import { isNotAvailable, setProductLiked } from '../../services/looksApi';
 import { fetchProductDetails } from '../../services/productApi';
-import { messageOf } from '../../services/serviceError';
+import { isSessionFailure, messageOf } from '../../services/serviceError';
+import { likedProductIds } from '../../services/shopperApi';
+import { useFailureReport } from '../../session/useScreenAction';
 import type { FeedActions } from './feedActionsContext';
 import { NO_LIKES, likesReducer } from './likes';
 import { shareFileName, shareOutcomeLine, shareText, shopAddressOf } from './lookShare';
@@ -29,20 +31,17 @@ export function useFeedActionsLayer(): FeedActionsLayer {
   const [likes, dispatch] = useReducer(likesReducer, NO_LIKES);
   const notice = useBriefNotice();
   const feedback = useFeedbackSheet();
+  const report = useFailureReport();
   const pending = useRef(new Set<number>());
   const sharing = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    // Likes of try-ons come back with the looks; a service without looks has no likes to show.
-    fetchLooks().then(
-      (looks) =>
-        mounted.current &&
-        dispatch({
-          type: 'looksLoaded',
-          likedIds: looks.filter((look) => look.liked).map((look) => look.garmentId),
-        }),
+    // Every like comes back with the wish list; an older service without it lists only the
+    // likes of try-ons, with the looks, and one without looks has no likes to show.
+    likedProductIds().then(
+      (likedIds) => mounted.current && dispatch({ type: 'looksLoaded', likedIds }),
       () => undefined,
     );
     return () => {
@@ -64,12 +63,14 @@ export function useFeedActionsLayer(): FeedActionsLayer {
           (error: unknown) => {
             if (!mounted.current) return;
             dispatch({ type: 'failed', id: productId });
-            showNotice(failureLine(error, LOOK_TEXTS.likeFailed));
+            // An ended session is no like to try again: the shopper is told, then signed out.
+            if (isSessionFailure(error)) void report('saveLike', error);
+            else showNotice(failureLine(error, LOOK_TEXTS.likeFailed));
           },
         )
         .finally(() => pending.current.delete(productId));
     },
-    [likes.liked, showNotice],
+    [likes.liked, report, showNotice],
   );
 
   const { open: openFeedback } = feedback;

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { sendFeedback } from '../../services/looksApi';
-import { messageOf } from '../../services/serviceError';
+import { isSessionFailure, messageOf } from '../../services/serviceError';
+import { useFailureReport } from '../../session/useScreenAction';
 import {
   EMPTY_DRAFT,
   draftProblem,
@@ -41,6 +42,7 @@ export function useFeedbackSheet(): FeedbackSheet {
   // A ref: a second press lands before the state of the first is drawn.
   const sending = useRef(false);
   const openCount = useRef(0);
+  const report = useFailureReport();
 
   const open = useCallback(
     (next: FeedbackSubject) => {
@@ -86,6 +88,11 @@ export function useFeedbackSheet(): FeedbackSheet {
         (error: unknown) => {
           if (sheet !== openCount.current) return;
           setStage('writing');
+          if (isSessionFailure(error)) {
+            close();
+            void report('sendFeedback', error);
+            return;
+          }
           setProblem(messageOf(error) || 'Failed to send your feedback');
         },
       )

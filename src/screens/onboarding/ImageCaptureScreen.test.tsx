@@ -173,6 +173,35 @@ test('a refused type ends in "Upload Failed" on this page, and the sheet shows a
   expect(await screen.findByText('Before you pick an image, make sure')).toBeOnTheScreen();
 });
 
+test('a busy service is sent the photo again after its Retry-After, saying so meanwhile', async () => {
+  const replies = [
+    { status: 503, headers: { 'Retry-After': '1' }, body: { detail: 'The service is busy' } },
+    { status: 429, headers: { 'Retry-After': '1' }, body: { detail: 'Still in progress' } },
+    uploaded,
+  ];
+  const sentAt: number[] = [];
+  Object.defineProperty(service.answers, '/api/users/image', {
+    get: () => {
+      sentAt.push(Date.now());
+      return replies.shift() ?? uploaded;
+    },
+    enumerable: true,
+    configurable: true,
+  });
+  await openCapture();
+  await startPick();
+
+  expect(await screen.findByText('The service is busy, trying again…')).toBeOnTheScreen();
+  await waitFor(() => expect(stackRoutes()).toEqual(['UserDetails', 'GarmentSwipe']), {
+    timeout: 4000,
+  });
+  expect(service.sent('/api/users/image')).toHaveLength(3);
+  // Each try waited the second the service asked for.
+  expect(sentAt[1] - sentAt[0]).toBeGreaterThanOrEqual(950);
+  expect(sentAt[2] - sentAt[1]).toBeGreaterThanOrEqual(950);
+  expect(alertTitles()).not.toContain('Upload Failed');
+});
+
 test('"UPLOAD PHOTO" is ignored while an upload runs', async () => {
   service.answers['/api/users/image'] = { ...uploaded, delayMs: 300 };
   await openCapture();

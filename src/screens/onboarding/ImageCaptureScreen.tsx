@@ -30,6 +30,7 @@ export function ImageCaptureScreen() {
     goOn,
     sheetVisible,
     uploading,
+    busyLine,
     startUpload,
     closeSheet,
     understood,
@@ -81,6 +82,11 @@ export function ImageCaptureScreen() {
           onPress={startUpload}
           style={uploadedPhoto ? styles.replace : styles.upload}
         />
+        {busyLine ? (
+          <ScaledText style={styles.busy} accessibilityLiveRegion="polite" role="status">
+            {busyLine}
+          </ScaledText>
+        ) : null}
       </View>
 
       <PhotoInstructionsModal
@@ -134,6 +140,13 @@ const styles = StyleSheet.create({
     marginTop: spacing(20),
   },
   upload: { alignSelf: 'stretch', marginTop: spacing(40) },
+  busy: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(14),
+    textAlign: 'center',
+    marginTop: spacing(12),
+  },
   replace: { alignSelf: 'stretch', marginTop: spacing(12) },
   photo: { width: wp(120), height: wp(180), borderRadius: wp(12) },
 });

@@ -25,7 +25,8 @@ const NUMBER_ENTRY = { autoComplete: 'off', autoCorrect: false } as const;
 
 /** Body details: gender, age, height and weight, saved before the photo step. */
 export function UserDetailsScreen() {
-  const { control, gender, genderMessage, chooseGender, saving, save } = useUserDetails();
+  const { control, gender, genderMessage, chooseGender, isEditing, saving, save } =
+    useUserDetails();
 
   return (
     <Page avoidsKeyboard>
@@ -92,7 +93,12 @@ export function UserDetailsScreen() {
           />
         </View>
 
-        <Button title="Continue" loading={saving} onPress={save} style={styles.continue} />
+        <Button
+          title={isEditing ? 'Save' : 'Continue'}
+          loading={saving}
+          onPress={save}
+          style={styles.continue}
+        />
       </ScrollView>
     </Page>
   );

@@ -5,11 +5,11 @@ import { openAppSettings } from '../../platform/permissions';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { useModalHandOver } from '../../components/modalHandOver';
 import { showSystemAlert } from '../../components/systemAlert';
-import { uploadImage } from '../../services/userApi';
 import { useAuth } from '../../session/AuthProvider';
 import { useScreenAction } from '../../session/useScreenAction';
 import { mayPickFrom, pickUnlessCancelled, type ExplainBlocked } from '../photoAccess';
-import { pickedFileName } from '../photoPick';
+import { BUSY_RETRYING } from '../photoUpload';
+import { usePhotoUpload } from '../usePhotoUpload';
 
 type PhotoSource = 'upload';
 
@@ -25,9 +25,10 @@ export function useImageCapture() {
   const [sheetVisible, setSheetVisible] = useState(false);
   const pendingSource = useRef<PhotoSource | null>(null);
   const sheetHandOver = useModalHandOver();
+  const photoUpload = usePhotoUpload();
 
   const upload = useScreenAction('uploadPhoto', async (photo: PickedPhoto) => {
-    await uploadImage(photo.uri, photo.mimeType, pickedFileName(photo.uri), photo.fileSize);
+    await photoUpload.upload(photo);
     // The held record learns the photo, so coming back to this step shows it; a failed re-read
     // only means the step asks for a photo again.
     refreshUser().catch(() => undefined);
@@ -55,6 +56,7 @@ export function useImageCapture() {
     goOn: () => navigation.dispatch(StackActions.replace('GarmentSwipe')),
     sheetVisible,
     uploading: upload.busy,
+    busyLine: photoUpload.retrying ? BUSY_RETRYING : null,
     startUpload: () => {
       if (upload.busy) return;
       pendingSource.current = 'upload';

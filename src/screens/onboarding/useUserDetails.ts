@@ -1,4 +1,4 @@
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useController, useForm } from 'react-hook-form';
 
@@ -18,6 +18,8 @@ import {
 
 export function useUserDetails() {
   const navigation = useNavigation();
+  // From the profile the form changes the details of a finished onboarding and goes back.
+  const isEditing = useRoute().name === 'BodyDetails';
   const { user, refreshUser } = useAuth();
   const { control, handleSubmit, setValue, getValues, reset } = useForm<UserDetailsValues>({
     ...USER_DETAILS_FORM_BEHAVIOUR,
@@ -38,15 +40,16 @@ export function useUserDetails() {
   // turn into a hidden second feed.
   const isFocused = useIsFocused();
   useEffect(() => {
-    if (isFocused && isProfileComplete(user)) {
+    if (!isEditing && isFocused && isProfileComplete(user)) {
       navigation.dispatch(StackActions.replace('ECommerce'));
     }
-  }, [isFocused, user, navigation]);
+  }, [isEditing, isFocused, user, navigation]);
 
   const saveDetails = useScreenAction('saveBodyDetails', async (values: UserDetailsValues) => {
     await updateUserDetails(toUserDetails(values));
     await refreshUser();
-    navigation.navigate('ImageCapture');
+    if (!isEditing) navigation.navigate('ImageCapture');
+    else if (navigation.canGoBack()) navigation.goBack();
   });
 
   return {
@@ -54,6 +57,7 @@ export function useUserDetails() {
     gender,
     genderMessage: genderError?.message,
     chooseGender: (choice: Gender) => setValue('gender', choice),
+    isEditing,
     saving: saveDetails.busy,
     save: handleSubmit(saveDetails.run),
   };

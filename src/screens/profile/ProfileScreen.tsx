@@ -19,7 +19,9 @@ import { FeedbackSheetView } from '../looks/FeedbackSheetView';
 import { ACCOUNT_ENTRIES } from './account';
 import { AccountDialogs } from './AccountDialogs';
 import { MenuIcon } from './MenuIcon';
+import { BodySection } from './BodySection';
 import { MenuRow } from './MenuRow';
+import { useBodySection } from './useBodySection';
 import { NewImageSheet } from './NewImageSheet';
 import { MENU_ENTRIES, ageLine, displayName, photoAddress, photoInitial } from './profile';
 import { ProfilePhoto } from './ProfilePhoto';
@@ -30,7 +32,8 @@ import { useProfile } from './useProfile';
 export function ProfileScreen() {
   const profile = useProfile();
   const account = useAccountControl();
-  const { user, uploading } = profile;
+  const body = useBodySection();
+  const { user, uploading, busyLine } = profile;
   const age = ageLine(user);
   const changeLabel = uploading ? 'Uploading...' : 'Change Image';
 
@@ -53,6 +56,11 @@ export function ProfileScreen() {
           >
             <ScaledText style={styles.changeText}>{changeLabel}</ScaledText>
           </Pressable>
+          {busyLine ? (
+            <ScaledText style={styles.busy} accessibilityLiveRegion="polite" role="status">
+              {busyLine}
+            </ScaledText>
+          ) : null}
         </View>
 
         {user ? (
@@ -81,6 +89,8 @@ export function ProfileScreen() {
             />
           ))}
         </View>
+
+        <BodySection body={body} disabled={uploading} />
 
         <ScaledText style={styles.heading} accessibilityRole="header">
           ACCOUNT
@@ -173,6 +183,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(8),
   },
   changeText: { color: COLORS.text, fontFamily: FONTS.medium, fontSize: fs(14) },
+  busy: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(14),
+    textAlign: 'center',
+    marginTop: spacing(8),
+  },
   details: { alignItems: 'center', marginTop: spacing(20), gap: spacing(4) },
   name: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: fs(24), textAlign: 'center' },
   secondary: {

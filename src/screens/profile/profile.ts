@@ -79,3 +79,20 @@ export const UPLOAD_SUCCESS: DialogText = {
   title: 'Success',
   message: 'Image uploaded successfully',
 };
+
+export const BODY_TEXTS = {
+  heading: 'YOU',
+  bodyDetails: 'Body details',
+  bodyDetailsSubtitle: 'Gender, age, height and weight',
+  skinTone: (tone: string) => `Skin tone: ${tone}`,
+  skinToneSource: 'estimated from your photo',
+  clearSkinTone: 'Clear skin tone',
+  skinToneCleared: 'Skin tone removed',
+  clearFailed: 'Your skin tone could not be removed. Please try again.',
+} as const;
+
+/** The skin tone the service estimated, or null when the record has none. */
+export function skinToneOf(user: UserRecord | null): string | null {
+  const tone = user?.skinTone;
+  return typeof tone === 'string' && tone.trim() ? tone : null;
+}

@@ -5,14 +5,14 @@ import { useModalHandOver } from '../../components/modalHandOver';
 import { openAppSettings } from '../../platform/permissions';
 import type { PhotoSource, PickedPhoto } from '../../platform/photoPicker';
 import { stopVTONJobs } from '../../services/looksApi';
-import { uploadImage } from '../../services/userApi';
 import { useAuth } from '../../session/AuthProvider';
 import { useScreenAction, type ShowFailure } from '../../session/useScreenAction';
 import { announceGenerationStopped } from '../looks/generationStop';
 import { LOOK_TEXTS, stoppedLine } from '../looks/lookTexts';
 import { useFeedbackSheet } from '../looks/useFeedbackSheet';
 import { mayPickFrom, pickUnlessCancelled, type ExplainBlocked } from '../photoAccess';
-import { pickedFileName } from '../photoPick';
+import { BUSY_RETRYING } from '../photoUpload';
+import { usePhotoUpload } from '../usePhotoUpload';
 import type { AppNavigation } from '../routes';
 import { HIDDEN_DIALOG, UPLOAD_SUCCESS, type DialogText, type MenuEntryId } from './profile';
 
@@ -41,11 +41,12 @@ export function useProfile() {
   const explainBlocked: ExplainBlocked = ({ title, message }) =>
     setPermissionDialog({ visible: true, title, message });
 
+  const photoUpload = usePhotoUpload();
   // The re-read record carries the new photo; the page stays to say how the change went.
   const upload = useScreenAction(
     'uploadPhoto',
     async (photo: PickedPhoto, source: PhotoSource) => {
-      await uploadImage(photo.uri, photo.mimeType, pickedFileName(photo.uri), photo.fileSize);
+      await photoUpload.upload(photo);
       if (source === 'library') {
         setMessageDialog(UPLOAD_SUCCESS);
         await refreshUser();
@@ -99,6 +100,7 @@ export function useProfile() {
   return {
     user,
     uploading: upload.busy,
+    busyLine: photoUpload.retrying ? BUSY_RETRYING : null,
     changeImage: () => {
       if (!upload.busy) showGuidanceFor('library');
     },

@@ -329,7 +329,11 @@ describe('a photo change under the feed', () => {
     await act(() => sessionRef.current!.refreshUser());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(service.sent('/api/reco/feed')).toHaveLength(1);
-    expect(service.sent('/api/vton/manual')).toHaveLength(0);
+    // Only the feed's own asks for the pages in reach, once each: no new photo's start.
+    expect(service.sent('/api/vton/manual').map((r) => r.headers['x-garment-id'])).toEqual([
+      '21',
+      '22',
+    ]);
   });
 
   test('a feed of its own loads afresh once and starts the try-ons once', async () => {

@@ -15,6 +15,7 @@ import {
   similarProductPlaces,
   validProductId,
 } from './feedPage';
+import { DressingMark } from './DressingMark';
 import { FeedPicture } from './FeedPicture';
 import { MenuIcon } from './MenuIcon';
 import { CARD_SHADOW, OutfitCard, PriceLine } from './OutfitCard';
@@ -23,6 +24,8 @@ import { useHeroSave } from './useHeroSave';
 export interface FeedPageProps {
   item: FeedCard;
   isLoadingOutfits: boolean;
+  /** The page's try-on is on its way. */
+  isDressing: boolean;
   screenWidth: number;
   onProductPress: (productId: number, vtonImageUrl?: string) => void;
   onOpenProfile: () => void;
@@ -41,6 +44,7 @@ const STARS = [1, 2, 3, 4, 5];
 function FeedPageView({
   item,
   isLoadingOutfits,
+  isDressing,
   screenWidth,
   onProductPress,
   onOpenProfile,
@@ -85,6 +89,7 @@ function FeedPageView({
               isTryOnHero ? `Try-on picture of ${product.name}` : `Picture of ${product.name}`
             }
           />
+          {isDressing && <DressingMark />}
           <View style={styles.actions}>
             <FeedPageActions
               product={product}

@@ -53,6 +53,7 @@ async function showPages(props: Partial<FeedPagesViewProps> & { cards: FeedCard[
       currentIndex={0}
       screenWidth={390}
       outfitLoading={new Set()}
+      dressing={new Set()}
       {...handlers}
       {...props}
     />,
@@ -224,6 +225,7 @@ test('a picture that fails leaves its frame empty until the page is handed anoth
         onIndexChange={jest.fn()}
         screenWidth={390}
         outfitLoading={new Set()}
+        dressing={new Set()}
         onProductPress={jest.fn()}
         onOpenProfile={jest.fn()}
       />

@@ -6,6 +6,7 @@ import { HORIZONTAL_DRAG_SURFACE } from '../../platform/dragSurface';
 import { usePagerInput } from '../../platform/pagerInput';
 import type { FeedPagesViewProps } from './feedCard';
 import { FeedPage } from './FeedPage';
+import { isDressing } from './feedTryOns';
 import { usePager } from './usePager';
 
 const DOT_ACTIONS = [
@@ -20,6 +21,7 @@ export function FeedPagesView({
   onIndexChange,
   screenWidth,
   outfitLoading,
+  dressing,
   onProductPress,
   onOpenProfile,
 }: FeedPagesViewProps) {
@@ -73,6 +75,7 @@ export function FeedPagesView({
                 <FeedPage
                   item={card}
                   isLoadingOutfits={outfitLoading.has(card.id)}
+                  isDressing={isDressing(card, dressing)}
                   screenWidth={screenWidth}
                   onProductPress={pressProduct}
                   onOpenProfile={openProfile}

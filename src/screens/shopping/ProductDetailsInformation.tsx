@@ -3,19 +3,27 @@ import { StyleSheet, View } from 'react-native';
 import { FONTS, ScaledText, StarIcon, fs, spacing, wp } from '../../components';
 import type { DescriptionContent, InformationLine } from './productDetails';
 import { PRODUCT_COLORS } from './ProductDetailsColors';
+import { SizeChooser } from './SizeChooser';
+import type { SizeChoice } from './useSizeChoice';
 
 /** The product's lines under the gallery, as the rules module chose them. */
-export function ProductDetailsInformation({ lines }: { lines: InformationLine[] }) {
+export function ProductDetailsInformation({
+  lines,
+  size,
+}: {
+  lines: InformationLine[];
+  size: SizeChoice;
+}) {
   return (
     <>
       {lines.map((line) => (
-        <InformationLineView key={line.kind} line={line} />
+        <InformationLineView key={line.kind} line={line} size={size} />
       ))}
     </>
   );
 }
 
-function InformationLineView({ line }: { line: InformationLine }) {
+function InformationLineView({ line, size }: { line: InformationLine; size: SizeChoice }) {
   switch (line.kind) {
     case 'name':
       return (
@@ -39,13 +47,7 @@ function InformationLineView({ line }: { line: InformationLine }) {
     case 'sizes':
       return (
         <Section label="Available Sizes:">
-          <View style={styles.chips}>
-            {line.sizes.map((size, index) => (
-              <View key={`${index}:${size}`} style={styles.chip}>
-                <ScaledText style={styles.chipText}>{size}</ScaledText>
-              </View>
-            ))}
-          </View>
+          <SizeChooser sizes={line.sizes} size={size} />
         </Section>
       );
     case 'description':
@@ -134,15 +136,6 @@ const styles = StyleSheet.create({
     fontSize: fs(14),
     lineHeight: fs(21),
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: wp(8) },
-  chip: {
-    borderWidth: 1,
-    borderColor: PRODUCT_COLORS.text,
-    borderRadius: wp(6),
-    paddingHorizontal: wp(14),
-    paddingVertical: spacing(6),
-  },
-  chipText: { color: PRODUCT_COLORS.text, fontFamily: FONTS.medium, fontSize: fs(14) },
   bulletRow: { flexDirection: 'row', marginBottom: spacing(4) },
   bullet: {
     color: PRODUCT_COLORS.text,

@@ -12,6 +12,8 @@ import {
   ProductDetailsGallery,
 } from './ProductDetailsGallery';
 import { ProductDetailsInformation } from './ProductDetailsInformation';
+import { ProductLikeButton } from './ProductLikeButton';
+import { ProductTryOnControl } from './ProductTryOnControl';
 import { useProductDetails, type ProductDetails } from './useProductDetails';
 
 /** One product in full, opened from the feed; "Buy Now" opens the shop's page. */
@@ -53,6 +55,11 @@ function DetailsPage({
   currentImage,
   showImage,
   buyNow,
+  size,
+  tryOn,
+  tryOnLabel,
+  pressTryOn,
+  like,
 }: ProductDetails & { product: NonNullable<ProductDetails['product']> }) {
   const images = product.images ?? [];
   const brand = brandLabel(product);
@@ -69,7 +76,11 @@ function DetailsPage({
         <NoProductPictures />
       )}
       <View style={[styles.information, images.length > 0 && brand !== null && styles.belowBrand]}>
-        <ProductDetailsInformation lines={informationLines(product)} />
+        <View style={styles.tryOn}>
+          <ProductTryOnControl tryOn={tryOn} label={tryOnLabel} onPress={pressTryOn} />
+        </View>
+        <ProductDetailsInformation lines={informationLines(product)} size={size} />
+        <ProductLikeButton like={like} />
       </View>
       <DarkButton title="Buy Now" onPress={buyNow} style={styles.buyNow} />
     </ScrollView>
@@ -99,6 +110,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   information: { paddingHorizontal: wp(20), paddingTop: spacing(20) },
+  tryOn: { marginBottom: spacing(4) },
   belowBrand: { paddingTop: BRAND_BOX_OVERHANG + spacing(12) },
   buyNow: { marginHorizontal: wp(20), marginTop: spacing(28), marginBottom: spacing(24) },
   darkButton: { backgroundColor: PRODUCT_COLORS.button, alignSelf: 'stretch' },

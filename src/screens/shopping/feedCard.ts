@@ -22,6 +22,8 @@ export interface FeedPagesViewProps {
   screenWidth: number;
   /** Card ids whose similar products are loading. */
   outfitLoading: ReadonlySet<string>;
+  /** Garments whose try-on is on its way; their pages say so. */
+  dressing: ReadonlySet<number>;
   /** Opens product details; only "Shop" on a try-on hero passes the picture. */
   onProductPress: (productId: number, vtonImageUrl?: string) => void;
   /** The menu icon: opens the profile. */

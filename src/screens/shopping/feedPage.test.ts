@@ -96,7 +96,12 @@ describe('a page redraws only when what it shows changes', () => {
     product: product('5', { ratings: 4.1, mrp: 999 }),
     outfitsGarments: [product('8'), product('9')],
   };
-  const base: PageInputs = { item: card, isLoadingOutfits: false, screenWidth: 390 };
+  const base: PageInputs = {
+    item: card,
+    isLoadingOutfits: false,
+    isDressing: false,
+    screenWidth: 390,
+  };
   const withItem = (item: Partial<FeedCard>): PageInputs => ({
     ...base,
     item: { ...card, ...item },
@@ -115,6 +120,7 @@ describe('a page redraws only when what it shows changes', () => {
       true,
     ],
     ['another card id', withItem({ id: '6' }), false],
+    ['its try-on now on its way', { ...base, isDressing: true }, false],
     ['a try-on hero', withItem({ heroImage: 'data:image/png;base64,AAAA' }), false],
     [
       'another product picture',

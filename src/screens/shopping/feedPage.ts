@@ -69,6 +69,7 @@ export function sameSimilarProducts(
 export interface PageInputs {
   item: FeedCard;
   isLoadingOutfits: boolean;
+  isDressing: boolean;
   screenWidth: number;
 }
 
@@ -77,6 +78,7 @@ export function arePageInputsEqual(prev: PageInputs, next: PageInputs): boolean 
   return (
     prev.item.id === next.item.id &&
     prev.isLoadingOutfits === next.isLoadingOutfits &&
+    prev.isDressing === next.isDressing &&
     prev.item.heroImage === next.item.heroImage &&
     prev.item.product.imageUrl === next.item.product.imageUrl &&
     prev.screenWidth === next.screenWidth &&

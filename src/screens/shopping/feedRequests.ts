@@ -7,6 +7,7 @@ import type { ProductSummary } from '../../services/productSummary';
 import type { UserId } from '../../services/requestArguments';
 import {
   createVTONAutoJobs,
+  createVTONManualJob,
   createVTONManualJobs,
   fetchVTONResultImage,
   fetchVTONResults,
@@ -29,6 +30,7 @@ export interface FeedRequests extends TryOnJobRequests {
   ) => Promise<ProductSummary[]>;
   fetchVTONResults: (userId: UserId) => Promise<VTONResults>;
   fetchVTONResultImage: (userId: UserId, garmentId: number) => Promise<string>;
+  createVTONManualJob: (userId: UserId, garmentId: number) => Promise<unknown>;
 }
 
 export const FEED_REQUESTS: FeedRequests = {
@@ -37,6 +39,7 @@ export const FEED_REQUESTS: FeedRequests = {
   fetchSimilarProducts,
   fetchVTONResults,
   fetchVTONResultImage,
+  createVTONManualJob,
   createVTONManualJobs,
   createVTONAutoJobs,
 };

@@ -1,5 +1,4 @@
 import type { ProductSummary } from '../../services/productSummary';
-import { ServiceError } from '../../services/serviceError';
 import type { FeedCard } from './feedCard';
 import {
   NO_RECOMMENDATIONS,
@@ -9,7 +8,6 @@ import {
   garmentsToPrefetch,
   heroImageOf,
   initialFeedState,
-  isFeedSignInExpiry,
   likedKeyOf,
   numericProductId,
   toCard,
@@ -107,20 +105,6 @@ describe('the load', () => {
     ],
   ])('%s', (_name, state, events, expected) => {
     expect(run(state, ...events)).toMatchObject(expected);
-  });
-
-  test.each<[string, unknown, boolean]>([
-    ['an auth error', new ServiceError('x', { isAuthError: true }), true],
-    ['a 403', new ServiceError('Forbidden', { status: 403 }), true],
-    ['a 401', new ServiceError('Nope', { status: 401 }), true],
-    ['"Not authenticated"', new Error('Not authenticated'), true],
-    ['"Access denied"', new Error('Access denied. Go away'), true],
-    ['the words in other case', new Error('access denied'), false],
-    ['a time-out', new Error('Request timed out.'), false],
-    ['a 500', new ServiceError('Server error', { status: 500 }), false],
-    ['isAuthError that is only truthy', { isAuthError: 1, message: '' }, false],
-  ])('is a feed failure with %s a sign-in expiry?', (_name, error, expected) => {
-    expect(isFeedSignInExpiry(error)).toBe(expected);
   });
 
   test('only garments of the products are prefetched, in the products order, once each', () => {
@@ -236,11 +220,11 @@ describe('the view', () => {
       { kind: 'message', message: NO_RECOMMENDATIONS, action: 'backToSwipe' },
     ],
     [
-      'NOT AUTHENTICATED in capitals',
-      failed('NOT AUTHENTICATED'),
+      'a service text of an ended session',
+      failed('Not authenticated'),
       false,
       '7',
-      { kind: 'message', message: 'NOT AUTHENTICATED', action: 'logout' },
+      { kind: 'message', message: 'Not authenticated', action: 'logout' },
     ],
   ])('%s', (_name, state, sessionLoading, userId, expected) => {
     expect(chooseFeedView(state, sessionLoading, userId)).toEqual(expected);

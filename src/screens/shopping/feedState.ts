@@ -1,10 +1,18 @@
 import type { ProductSummary } from '../../services/productSummary';
 import { hasUserId, type UserId } from '../../services/requestArguments';
 import type { VTONJob } from '../../services/vtonApi';
-import { messageOrFallback } from '../../session/screenFailures';
+import { isSessionFailure } from '../../services/serviceError';
 import { readLeadingInteger } from '../numberReaders';
 import type { FeedCard } from './feedCard';
 import { sameSimilarProducts } from './feedPage';
+import {
+  NO_TRY_ONS,
+  awaiting,
+  garmentOf,
+  reserving,
+  settling,
+  type FeedTryOns,
+} from './feedTryOns';
 
 /** How many products one load asks for. */
 export const FEED_COUNT = 20;
@@ -77,6 +85,7 @@ export interface FeedState {
   tryOnPrefetched: boolean;
   /** Card ids whose similar products are on their way. */
   outfitLoading: ReadonlySet<string>;
+  tryOns: FeedTryOns;
 }
 
 export function initialFeedState(screenWidth: number): FeedState {
@@ -93,6 +102,7 @@ export function initialFeedState(screenWidth: number): FeedState {
     tryOnImages: new Map(),
     tryOnPrefetched: false,
     outfitLoading: new Set(),
+    tryOns: NO_TRY_ONS,
   };
 }
 
@@ -104,6 +114,16 @@ export type FeedEvent =
   | { type: 'tryOnPrefetched' }
   /** The photo changed: try-on pictures of the old one are no longer the shopper's. */
   | { type: 'tryOnsDiscarded' }
+  /** Jobs for these garments were made: their pictures are awaited. */
+  | { type: 'tryOnsAwaited'; garmentIds: readonly number[] }
+  /** Jobs for these garments are being started elsewhere: the feed asks for none of them. */
+  | { type: 'tryOnsReserved'; garmentIds: readonly number[] }
+  /** The job was refused (the photo not ready, too many on the way): it may be asked again. */
+  | { type: 'tryOnRefused'; garmentId: number }
+  /** The shopper stopped the looks: nothing more is awaited or asked for this photo. */
+  | { type: 'tryOnsStopped' }
+  /** The results schedule ran out: what is still awaited will not come. */
+  | { type: 'tryOnsGivenUp' }
   | { type: 'tryOnImageStored'; garmentId: number; picture: string }
   | { type: 'committed'; cards: FeedCard[]; loadKey: string }
   | { type: 'loadEnded' }
@@ -144,7 +164,17 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
     case 'tryOnPrefetched':
       return { ...state, tryOnPrefetched: true };
     case 'tryOnsDiscarded':
-      return { ...state, tryOnImages: new Map(), tryOnPrefetched: false };
+      return { ...state, tryOnImages: new Map(), tryOnPrefetched: false, tryOns: NO_TRY_ONS };
+    case 'tryOnsAwaited':
+      return { ...state, tryOns: awaiting(state.tryOns, event.garmentIds, state.cards) };
+    case 'tryOnsReserved':
+      return { ...state, tryOns: reserving(state.tryOns, event.garmentIds) };
+    case 'tryOnRefused':
+      return { ...state, tryOns: settling(state.tryOns, event.garmentId, true) };
+    case 'tryOnsStopped':
+      return { ...state, tryOns: { ...state.tryOns, pending: new Set(), halted: true } };
+    case 'tryOnsGivenUp':
+      return { ...state, tryOns: { ...state.tryOns, pending: new Set() } };
     case 'tryOnImageStored':
       return {
         ...state,
@@ -169,7 +199,9 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
       const card = state.cards[event.index];
       if (!card || card.id !== event.cardId) return state;
       const cards = replaceCard(state.cards, event.index, { ...card, heroImage: event.heroImage });
-      return { ...state, cards };
+      const garment = garmentOf(card);
+      const tryOns = garment === null ? state.tryOns : settling(state.tryOns, garment, false);
+      return { ...state, cards, tryOns };
     }
     case 'outfitsLoading': {
       if (state.outfitLoading.has(event.cardId) === event.isLoading) return state;
@@ -193,24 +225,6 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
 /** The cards of the last load are still the ones for these inputs: nothing to fetch. */
 export function isAlreadyLoaded(state: FeedState, loadKey: string): boolean {
   return state.hasLoaded && state.lastLoadKey === loadKey && state.loadedCount > 0;
-}
-
-const SIGN_IN_EXPIRY_WORDS = [
-  'Authentication required',
-  'session has expired',
-  'Access denied',
-  'Please login again',
-  'Not authenticated',
-];
-
-/** A failed feed request that means the shopper has to sign in again. */
-export function isFeedSignInExpiry(error: unknown): boolean {
-  if (typeof error === 'object' && error !== null) {
-    const { isAuthError, status } = error as { isAuthError?: unknown; status?: unknown };
-    if (isAuthError === true || status === 401 || status === 403) return true;
-  }
-  const message = messageOrFallback(error, '');
-  return SIGN_IN_EXPIRY_WORDS.some((word) => message.includes(word));
 }
 
 /** Garments of the try-on results that the products show, in the products' order, once each. */
@@ -258,8 +272,6 @@ export type FeedView =
   | { kind: 'pages' }
   | { kind: 'message'; message: string; action: 'logout' | 'backToSwipe' };
 
-const SIGN_IN_WORDS = ['authenticated', 'session', 'login'];
-
 /** Which of the three views shows, first match wins. */
 export function chooseFeedView(
   state: FeedState,
@@ -277,8 +289,6 @@ export function chooseFeedView(
     return { kind: 'pages' };
   }
   const message = hasMessage ? (state.errorMessage as string) : NO_RECOMMENDATIONS;
-  const lower = message.toLowerCase();
-  const speaksOfSignIn = SIGN_IN_WORDS.some((word) => lower.includes(word));
-  const action = speaksOfSignIn || !hasUserId(userId) ? 'logout' : 'backToSwipe';
+  const action = isSessionFailure(message) || !hasUserId(userId) ? 'logout' : 'backToSwipe';
   return { kind: 'message', message, action };
 }

@@ -1,4 +1,5 @@
 import type { ProductDetailsRecord } from '../../services/productApi';
+import { withNewTryOnFirst } from './productTryOn';
 
 export interface ProductDetailsState {
   product: ProductDetailsRecord | null;
@@ -13,7 +14,9 @@ export type ProductDetailsEvent =
   | { type: 'loaded'; product: ProductDetailsRecord }
   | { type: 'failed'; errorText: string }
   | { type: 'loadEnded' }
-  | { type: 'imageShown'; index: number };
+  | { type: 'imageShown'; index: number }
+  /** A try-on made on this page: its picture goes first in the gallery, in view. */
+  | { type: 'tryOnArrived'; picture: string; madeAt: Date };
 
 export const INITIAL_PRODUCT_DETAILS: ProductDetailsState = {
   product: null,
@@ -39,5 +42,12 @@ export function productDetailsReducer(
       return { ...state, isLoading: false };
     case 'imageShown':
       return { ...state, currentImage: event.index };
+    case 'tryOnArrived':
+      if (!state.product) return state;
+      return {
+        ...state,
+        product: withNewTryOnFirst(state.product, event.picture, event.madeAt),
+        currentImage: 0,
+      };
   }
 }

@@ -18,7 +18,7 @@ import {
 import { useFeedLoad } from './useFeedLoad';
 import { useFeedStore } from './useFeedStore';
 import { useSimilarProducts } from './useSimilarProducts';
-import { useTryOnPolling } from './useTryOnPolling';
+import { useFeedTryOns } from './useFeedTryOns';
 
 export interface ECommerce {
   view: FeedView;
@@ -49,8 +49,6 @@ export function useECommerce(): ECommerce {
   const likedKey = likedKeyOf(likedIds);
   const fromGeneration = params?.vtonJobs !== undefined;
   const photoChanges = usePhotoChanges(user?.imageUrl);
-  // After a photo change the feed starts the new photo's try-ons itself and polls for them.
-  const awaitsTryOns = fromGeneration || photoChanges > 0;
   const firstGarmentId = photoChanges > 0 ? undefined : params?.firstVTONResultGarmentId;
 
   const [state, store] = useFeedStore(appWindowSize().width);
@@ -66,17 +64,15 @@ export function useECommerce(): ECommerce {
     photoChanges,
     logout,
   });
-  const { cards, currentIndex, feedReady, loadedCount, screenWidth, outfitLoading } = state;
+  const { cards, currentIndex, feedReady, screenWidth, outfitLoading } = state;
   useSimilarProducts(store, { cards, currentIndex, feedReady, userId });
-  useTryOnPolling(store, {
-    fromGeneration: awaitsTryOns,
-    photoChanges,
+  useFeedTryOns(store, {
+    cards,
     currentIndex,
-    loadedCount,
-    userId,
     feedReady,
-    cardCount: cards.length,
-    firstGarmentId,
+    userId,
+    tryOns: state.tryOns,
+    loadKey: state.lastLoadKey,
   });
 
   // Only while the feed is in front: back on a page over it goes back to the feed.
@@ -103,6 +99,7 @@ export function useECommerce(): ECommerce {
       onIndexChange,
       screenWidth,
       outfitLoading,
+      dressing: state.tryOns.pending,
       onProductPress,
       onOpenProfile,
     },

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { ProductSummary } from '../../services/productSummary';
+import { PHOTO_NOT_READY_MESSAGE } from '../../services/vtonApi';
+import { announceGenerationStopped } from '../looks/generationStop';
 import type { FeedRequests } from './feedRequests';
 import { NO_RECOMMENDATIONS, chooseFeedView, likedKeyOf, loadKeyOf } from './feedState';
 import { useFeedLoad } from './useFeedLoad';
@@ -77,4 +79,50 @@ test('an empty list after a good load keeps the pages on screen', async () => {
   expect(names()).toEqual(['P1', 'P2']);
   expect(result.current.errorMessage).toBe(NO_RECOMMENDATIONS);
   expect(chooseFeedView(result.current, false, 'u1')).toEqual({ kind: 'pages' });
+});
+
+test("a stop while the new photo is still being prepared ends the start's retries: no job is made after it", async () => {
+  jest.useFakeTimers();
+  try {
+    const createVTONManualJobs = jest.fn(async () => {
+      throw new Error(PHOTO_NOT_READY_MESSAGE);
+    });
+    const requests = {
+      fetchFeed: jest.fn(async () => [product('1'), product('2')]),
+      fetchVTONResults: jest.fn(async () => ({ count: 0, jobs: [] })),
+      createVTONManualJobs,
+    } as unknown as FeedRequests;
+    const view = renderHook(
+      ({ photoChanges }: { photoChanges: number }) => {
+        const [state, store] = useFeedStore(390);
+        useFeedLoad(
+          store,
+          {
+            userId: 'u1',
+            sessionLoading: false,
+            likedIds: [],
+            likedKey: likedKeyOf([]),
+            loadKey: loadKeyOf('u1', likedKeyOf([]), photoChanges),
+            recommendations: undefined,
+            fromGeneration: false,
+            firstGarmentId: undefined,
+            photoChanges,
+            logout: async () => undefined,
+          },
+          requests,
+        );
+        return state;
+      },
+      { initialProps: { photoChanges: 0 } },
+    );
+    await act(async () => view.rerender({ photoChanges: 1 }));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(createVTONManualJobs).toHaveBeenCalledTimes(2);
+    await act(async () => announceGenerationStopped());
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(createVTONManualJobs).toHaveBeenCalledTimes(2);
+    expect(view.result.current.tryOns.pending.size).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
 });

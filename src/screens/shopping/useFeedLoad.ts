@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { preloadPictures } from '../../components';
 import type { ProductSummary } from '../../services/productSummary';
 import { hasUserId, type UserId } from '../../services/requestArguments';
+import { isSessionFailure } from '../../services/serviceError';
 import { messageOrFallback } from '../../session/screenFailures';
 import type { FeedCard } from './feedCard';
 import { FEED_REQUESTS, type FeedRequests } from './feedRequests';
@@ -16,12 +17,12 @@ import {
   garmentsToPrefetch,
   heroImageOf,
   isAlreadyLoaded,
-  isFeedSignInExpiry,
   toCard,
   type FeedEvent,
 } from './feedState';
 import type { FeedStore } from './useFeedStore';
-import { startTryOnJobsWhenReady } from '../tryOnJobs';
+import { onGenerationStopped } from '../looks/generationStop';
+import { plannedGarments, startTryOnJobsWhenReady } from '../tryOnJobs';
 
 export interface FeedLoadInputs {
   userId: UserId | null | undefined;
@@ -85,7 +86,7 @@ async function chooseProducts(run: LoadRun): Promise<ProductSummary[] | null> {
   } catch (error) {
     if (error instanceof RunAbandoned) throw error;
     const message = messageOrFallback(error, FEED_FALLBACK);
-    if (!isFeedSignInExpiry(error)) {
+    if (!isSessionFailure(error)) {
       write({ type: 'loadFailed', message });
       return null;
     }
@@ -144,11 +145,26 @@ async function buildCards(run: LoadRun, products: ProductSummary[]): Promise<Fee
  */
 async function startNewPhotoTryOns(run: LoadRun, products: ProductSummary[]): Promise<void> {
   run.onTryOnsStarted();
+  const garmentIds = plannedGarments(products);
+  run.write({ type: 'tryOnsReserved', garmentIds });
+  // A stop of look generation ends the waits for the photo too: no job is made after it.
+  const stopped = new AbortController();
+  const abort = () => stopped.abort();
+  run.signal.addEventListener('abort', abort);
+  const stopListening = onGenerationStopped(abort);
   try {
-    await settled(run, startTryOnJobsWhenReady(run.requests, run.userId, products, run.signal));
+    const jobs = await settled(
+      run,
+      startTryOnJobsWhenReady(run.requests, run.userId, products, stopped.signal),
+    );
+    if (jobs !== null) run.write({ type: 'tryOnsAwaited', garmentIds });
   } catch (error) {
     if (error instanceof RunAbandoned) throw error;
     console.error('[ECommerce] Starting try-ons for the new photo failed:', error);
+    for (const garmentId of garmentIds) run.write({ type: 'tryOnRefused', garmentId });
+  } finally {
+    stopListening();
+    run.signal.removeEventListener('abort', abort);
   }
 }
 
@@ -169,6 +185,8 @@ async function loadRecommendations(run: LoadRun): Promise<void> {
     }
     const cards = await buildCards(run, products);
     write({ type: 'committed', cards, loadKey: run.loadKey });
+    // Look generation's try-ons of the first products are on their way.
+    if (run.fromGeneration) write({ type: 'tryOnsAwaited', garmentIds: plannedGarments(products) });
     preloadPictures(cards.map((card) => card.heroImage));
     if (run.startsTryOns) await startNewPhotoTryOns(run, products);
   } catch (error) {

@@ -9,7 +9,13 @@ import {
   useScreenAction,
   type ShowFailure,
 } from '../../session/useScreenAction';
+import { useAuth } from '../../session/AuthProvider';
 import { withTryOnPictureFirst } from './productDetails';
+import { shopAddressWithSize } from './productSize';
+import { tryOnButtonText, type ProductTryOn } from './productTryOn';
+import { useProductLike, type ProductLike } from './useProductLike';
+import { useProductTryOn } from './useProductTryOn';
+import { useSizeChoice, type SizeChoice } from './useSizeChoice';
 import {
   INITIAL_PRODUCT_DETAILS,
   productDetailsReducer,
@@ -25,7 +31,15 @@ export interface ProductDetails extends ProductDetailsState {
   showImage: (index: number) => void;
   retry: () => void;
   buyNow: () => void;
+  size: SizeChoice;
+  tryOn: ProductTryOn;
+  /** The try-on press on offer ("Try it on", or in a newly chosen size), or none. */
+  tryOnLabel: string | null;
+  pressTryOn: () => void;
+  like: ProductLike;
 }
+
+const NO_SIZES: readonly string[] = [];
 
 export function useProductDetails({
   productId,
@@ -74,14 +88,35 @@ export function useProductDetails({
   }, [load]);
 
   const openLink = useScreenAction('openProductLink', (url: string) => openWebAddress(url));
+  const userId = useAuth().user?.id;
+  const size = useSizeChoice(productId, state.product?.sizes ?? NO_SIZES, userId);
+  const putTryOnFirst = useCallback(
+    (picture: string) => dispatch({ type: 'tryOnArrived', picture, madeAt: new Date() }),
+    [],
+  );
+  const { tryOn, start } = useProductTryOn(productId, userId, putTryOnFirst);
+  const like = useProductLike(productId);
 
   const buyNow = () => {
     const url = state.product?.originalUrl;
     if (!url) showSystemAlert('Not Available', 'Product link is not available.');
-    else void openLink.run(url);
+    else void openLink.run(shopAddressWithSize(url, size.chosen));
   };
 
   const showImage = useCallback((index: number) => dispatch({ type: 'imageShown', index }), []);
+  // A try-on from the feed or My Looks is of the advised size.
+  const hasTryOn = vtonImageUrl !== undefined || tryOn.kind === 'ready';
+  const triedSize = tryOn.kind === 'ready' ? tryOn.size : size.advised;
 
-  return { ...state, showImage, retry: () => void load(), buyNow };
+  return {
+    ...state,
+    showImage,
+    retry: () => void load(),
+    buyNow,
+    size,
+    tryOn,
+    tryOnLabel: tryOnButtonText(hasTryOn, triedSize, size.chosen),
+    pressTryOn: () => start(size.chosen),
+    like,
+  };
 }

@@ -43,7 +43,7 @@ async function until<T>(attempt: () => Promise<T>, isDone: (value: T) => boolean
 
 async function photoDataUrl(): Promise<{ url: string; size: number }> {
   const photo = await sharp({
-    create: { width: 90, height: 150, channels: 3, background: '#c89474' },
+    create: { width: 120, height: 200, channels: 3, background: '#c89474' },
   })
     .jpeg()
     .toBuffer();

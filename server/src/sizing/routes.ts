@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+
+import { signedInUser } from '../http/authGuard';
+import { failure } from '../http/failure';
+import type { ServiceContext } from '../serviceContext';
+import { adviseSize } from './sizeAdvice';
+
+/** The size of a product that fits the signed-in shopper. */
+export function registerSizingRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.get<{ Params: { product_id: number } }>(
+    '/api/size-advice/:product_id',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['product_id'],
+          properties: { product_id: { $ref: 'productId#' } },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const product = context.catalogue.byId(request.params.product_id);
+      // Not 404: the app reads a 404 as a service without this route.
+      if (!product)
+        throw failure(422, `Product ${request.params.product_id} is not in the catalogue`);
+      const advice = adviseSize(user, product);
+      if (!advice.ok) throw failure(422, advice.detail);
+      return { product_id: product.id, size: advice.size, reason: advice.reason };
+    },
+  );
+}
