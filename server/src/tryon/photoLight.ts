@@ -20,6 +20,28 @@ const DIMMEST = 0.7;
 // The photo's brightest twentieth from which it counts as well lit.
 const WELL_LIT = 215;
 
+// The fold's shade for each pair of fine and wide brightness, worked out once.
+let foldTable: Float32Array | undefined;
+
+function foldOf(fine: number, wide: number): number {
+  const step = Math.log((fine + DARK_FLOOR) / (wide + DARK_FLOOR));
+  const fold = step * Math.exp(-((step / EDGE_STEP) ** 2));
+  return Math.min(FOLD_RANGE[1], Math.max(FOLD_RANGE[0], Math.exp(fold)));
+}
+
+function folds(): Float32Array {
+  if (!foldTable) {
+    foldTable = new Float32Array(256 * 256);
+    for (let fine = 0; fine < 256; fine += 1) {
+      for (let wide = 0; wide < 256; wide += 1) foldTable[fine * 256 + wide] = foldOf(fine, wide);
+    }
+  }
+  return foldTable;
+}
+
+// The wide mean is read on a copy this much smaller: the blur is as wide, and far cheaper.
+const WIDE_SHRINK = 4;
+
 /** Per pixel, what the cloth's colour is multiplied by. */
 export async function foldShade(
   photo: Buffer,
@@ -28,22 +50,29 @@ export async function foldShade(
   brightestLight: number,
 ): Promise<Float32Array> {
   const grey = sharp(photo, { raw: { width, height, channels: 3 } }).toColourspace('b-w');
-  const [fine, wide] = await Promise.all(
-    [FINE_BLUR, WIDE_BLUR].map((share) =>
-      grey
-        .clone()
-        .blur(Math.max(0.5, width * share))
-        .extractChannel(0)
-        .raw()
-        .toBuffer(),
-    ),
-  );
+  const small = {
+    width: Math.max(1, Math.round(width / WIDE_SHRINK)),
+    height: Math.max(1, Math.round(height / WIDE_SHRINK)),
+  };
+  const [fine, wide] = await Promise.all([
+    grey
+      .clone()
+      .blur(Math.max(0.5, width * FINE_BLUR))
+      .extractChannel(0)
+      .raw()
+      .toBuffer(),
+    grey
+      .clone()
+      .resize(small.width, small.height)
+      .blur(Math.max(0.5, small.width * WIDE_BLUR))
+      .resize(width, height, { kernel: 'linear' })
+      .extractChannel(0)
+      .raw()
+      .toBuffer(),
+  ]);
   const exposure = Math.min(1, Math.max(DIMMEST, Math.sqrt(brightestLight / WELL_LIT)));
+  const table = folds();
   const shade = new Float32Array(width * height);
-  for (let i = 0; i < shade.length; i += 1) {
-    const step = Math.log((fine[i] + DARK_FLOOR) / (wide[i] + DARK_FLOOR));
-    const fold = step * Math.exp(-((step / EDGE_STEP) ** 2));
-    shade[i] = exposure * Math.min(FOLD_RANGE[1], Math.max(FOLD_RANGE[0], Math.exp(fold)));
-  }
+  for (let i = 0; i < shade.length; i += 1) shade[i] = exposure * table[fine[i] * 256 + wide[i]];
   return shade;
 }
