@@ -256,3 +256,48 @@ export function hairTest(body: Landmarks, hair: Rgb | null) {
     Math.abs(x - centre.x) < headWidth * 1.1 &&
     (r - hr) ** 2 + (g - hg) ** 2 + (b - hb) ** 2 < 45 * 45;
 }
+
+// A colour bin of the clothes under the new garment counts from this share of its samples.
+const CLOTHES_BIN = 0.06;
+// A pixel this near one of those colours is taken for the same clothes.
+const CLOTHES_NEAR = 48;
+
+/**
+ * The colours of the shopper's own clothes where the new garment is drawn (what is not skin
+ * there), to tell the clothes beyond the garment from skin the skin test missed (a leg in
+ * another light than the face). Empty when too little of them is seen.
+ */
+export function clothesColours(
+  photo: Buffer,
+  covered: (i: number) => boolean,
+  length: number,
+  skin: Rgb,
+): Rgb[] {
+  const bins = new Map<number, { n: number; sum: [number, number, number] }>();
+  let count = 0;
+  for (let i = 0; i < length; i += 5) {
+    if (!covered(i)) continue;
+    const [r, g, b] = [photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2]];
+    if (isSkin(r, g, b, skin)) continue;
+    const key = ((r >> 5) << 6) | ((g >> 5) << 3) | (b >> 5);
+    const bin = bins.get(key) ?? { n: 0, sum: [0, 0, 0] };
+    bin.n += 1;
+    bin.sum[0] += r;
+    bin.sum[1] += g;
+    bin.sum[2] += b;
+    bins.set(key, bin);
+    count += 1;
+  }
+  if (count < 50) return [];
+  return [...bins.values()]
+    .filter((bin) => bin.n >= count * CLOTHES_BIN)
+    .map((bin) => bin.sum.map((c) => c / bin.n) as unknown as Rgb);
+}
+
+/** Whether a colour is one of the clothes' colours; with none known, anything not skin is. */
+export function clothesTest(colours: readonly Rgb[]) {
+  if (colours.length === 0) return () => true;
+  const near = CLOTHES_NEAR * CLOTHES_NEAR;
+  return (r: number, g: number, b: number) =>
+    colours.some((c) => (r - c[0]) ** 2 + (g - c[1]) ** 2 + (b - c[2]) ** 2 < near);
+}

@@ -8,6 +8,8 @@ import { garmentOutline } from '../catalogue/garmentShapes';
 import type { GarmentShape } from '../catalogue/vocabulary';
 import { fitGarment, landmarksOf, type FittedPart, type Landmarks, type Point } from './garmentFit';
 import {
+  clothesColours,
+  clothesTest,
   dressedParts,
   dressedPartsSvg,
   hairColourOf,
@@ -191,6 +193,10 @@ async function dressPhoto(
 
   const skin = skinColourOf(photo, person, width, body);
   const isHair = hairTest(body, hairColourOf(photo, person, width, body, skin));
+  const coveredAt = (i: number) =>
+    person[i] >= PERSON &&
+    [bodyLayer, sleeveLayer].some((layer) => layer.width > 0 && layer.data[i * 4 + 3] > 127);
+  const isClothes = clothesTest(clothesColours(photo, coveredAt, width * height, skin));
   const flared = FLARED.has(look.shape);
   const { centre, width: headWidth, top: skullTop } = body.head;
   const face = {
@@ -248,9 +254,10 @@ async function dressPhoto(
         }
       }
       if (!isPerson || inFront) continue;
+      // Limbs are painted only where they show the clothes' colours; the trunk is covered.
       if (zones[g * 3 + 1] > 127) widen[i] = arm || skinHere ? BEHIND : COVER;
       else if (arm || skinHere) continue;
-      else if (zones[g * 3] > 127) {
+      else if (zones[g * 3] > 127 && isClothes(r, gr, b)) {
         for (let c = 0; c < 3; c += 1) {
           out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
         }
