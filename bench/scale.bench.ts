@@ -15,7 +15,12 @@ import sharp from 'sharp';
 import { peoplePhotoFile } from '../server/test/photos';
 import { countSetting } from './countSetting';
 import { printTable } from './printTable';
-import { startScaleService, type CpuReading, type ServiceUnderTest } from './scaleService';
+import {
+  machineBusySeconds,
+  startScaleService,
+  type CpuReading,
+  type ServiceUnderTest,
+} from './scaleService';
 import { onboardShopper, ROAD_LIMIT_MS, Tally } from './scaleShopper';
 
 const START_RATE = countSetting('SCALE_BENCH_START_RATE', 120, 100_000);
@@ -24,6 +29,8 @@ const STEP_S = countSetting('SCALE_BENCH_STEP_S', 15, 600);
 const BURST = countSetting('SCALE_BENCH_BURST', 100, 2000);
 const RATE_FACTOR = 1.5;
 const P99_LIMIT_MS = 1000;
+// A rate is held while shoppers finish onboarding at least this share of it.
+const KEPT_UP_SHARE = 0.9;
 
 const PROCESS_COUNTS = (process.env.SCALE_BENCH_PROCESSES?.trim() || '1,2,4')
   .split(',')
@@ -59,6 +66,8 @@ interface Phase {
   cores: number;
   /** The busiest instance's main thread, as a share of the time. */
   busiestMain: number;
+  /** Cores busy meanwhile with neither the service nor this benchmark: the machine is shared. */
+  others: number;
   peakMb: number;
 }
 
@@ -83,6 +92,8 @@ async function phase(
 ): Promise<Phase> {
   const tally = new Tally();
   const before: CpuReading = service.cpu();
+  const machineBefore = machineBusySeconds();
+  const benchBefore = process.cpuUsage();
   let peakMb = service.memoryMb();
   const sampler = setInterval(() => {
     peakMb = Math.max(peakMb, service.memoryMb());
@@ -97,6 +108,9 @@ async function phase(
   clearInterval(sampler);
   const wallS = (performance.now() - started) / 1000;
   const after = service.cpu();
+  const bench = process.cpuUsage(benchBefore);
+  const benchS = (bench.user + bench.system) / 1e6;
+  const machineS = machineBusySeconds() - machineBefore;
   const mains = after.mainThreads.map((value, i) => value - (before.mainThreads[i] ?? 0));
   return {
     rate,
@@ -104,6 +118,7 @@ async function phase(
     wallS,
     cores: (after.total - before.total) / wallS,
     busiestMain: Math.max(...mains) / wallS,
+    others: Math.max(0, machineS - (after.total - before.total) - benchS) / wallS,
     peakMb,
   };
 }
@@ -115,6 +130,8 @@ function failureOf(step: Phase): string | null {
   if (signIn > P99_LIMIT_MS) return `sign-in p99 ${signIn.toFixed(0)} ms`;
   const feed = tally.percentile('feed', 0.99);
   if (feed > P99_LIMIT_MS) return `feed p99 ${feed.toFixed(0)} ms`;
+  const onboarded = tally.onboardedPerMinute();
+  if (onboarded < KEPT_UP_SHARE * step.rate) return `onboarded only ${onboarded.toFixed(0)}/min`;
   return null;
 }
 
@@ -168,7 +185,9 @@ async function runSetting(engine: string, processes: number, photo: Buffer) {
       console.log(
         `  ${engine}, ${processes} process${processes > 1 ? 'es' : ''}: ${rate}/min ` +
           `${reason ?? 'held'} (sign-in p99 ${step.tally.percentile('sign-in', 0.99).toFixed(0)} ms, ` +
-          `feed p99 ${step.tally.percentile('feed', 0.99).toFixed(0)} ms, ${step.cores.toFixed(1)} cores)`,
+          `feed p99 ${step.tally.percentile('feed', 0.99).toFixed(0)} ms, ` +
+          `${step.tally.onboardedPerMinute().toFixed(0)} onboarded/min, ${step.cores.toFixed(1)} ` +
+          `cores, ${step.others.toFixed(1)} busy with others)`,
       );
       if (reason) {
         knee = step;
@@ -210,9 +229,10 @@ function report(results: SettingResult[]) {
       'engine',
       'processes',
       'held /min',
+      'onboarded /min',
+      'onboarded ÷ 1',
       'knee /min',
       'at the knee',
-      'held ÷ 1',
       'cores at held',
       'cores ÷ 1',
       'peak MB',
@@ -222,27 +242,31 @@ function report(results: SettingResult[]) {
     ],
     results.map((result) => {
       const one = base(result);
-      const heldRate = result.held?.rate ?? 0;
+      const onboarded = (setting: SettingResult | undefined) =>
+        setting?.held?.tally.onboardedPerMinute() ?? 0;
       const ceiling = (CORES * 60) / result.cpuPerOnboarding;
       return [
         result.engine,
         String(result.processes),
-        String(heldRate),
+        String(result.held?.rate ?? 0),
+        fixed(onboarded(result)),
+        one ? ratio(onboarded(result), onboarded(one)) : '-',
         result.knee ? String(result.knee.rate) : '-',
         result.kneeReason,
-        one ? ratio(heldRate, one.held?.rate ?? 0) : '-',
         fixed(result.held?.cores ?? NaN, 1),
         one ? ratio(result.held?.cores ?? 0, one.held?.cores ?? 0) : '-',
         fixed(result.peakMb),
         one ? ratio(result.peakMb, one.peakMb) : '-',
         fixed(result.cpuPerOnboarding, 2),
-        `${fixed((100 * heldRate) / ceiling)} %`,
+        `${fixed((100 * onboarded(result)) / ceiling)} %`,
       ];
     }),
   );
   console.log(
-    '(held: the highest rate with sign-in and feed p99 at most 1 s and no errors; share of ' +
-      'cores: held against the cores divided by the CPU time of one onboarding at the first rate)',
+    '(held: the highest rate offered with sign-in and feed p99 at most 1 s, no errors, and ' +
+      `shoppers finishing at ${100 * KEPT_UP_SHARE} % of it or more; onboarded: as they finished ` +
+      'there; share of cores: onboarded against the cores divided by the CPU time of one ' +
+      'onboarding at the first rate)',
   );
 
   console.log('\nWhere the time goes at the knee: p50 / p99 ms per step, CPU of the service');
@@ -260,6 +284,7 @@ function report(results: SettingResult[]) {
       'try-ons drawn p50 s',
       'cores',
       'busiest main thread',
+      'cores busy with others',
     ],
     results.flatMap((result) => {
       const step = result.knee ?? result.steps[result.steps.length - 1];
@@ -281,6 +306,7 @@ function report(results: SettingResult[]) {
           fixed((waits[Math.floor(waits.length / 2)] ?? NaN) / 1000, 1),
           fixed(step.cores, 1),
           `${fixed(100 * step.busiestMain)} %`,
+          fixed(step.others, 1),
         ],
       ];
     }),

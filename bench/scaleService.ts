@@ -46,6 +46,14 @@ function residentMb(pid: number): number {
   }
 }
 
+/** CPU seconds the whole machine has spent busy (every core, every process) since it started. */
+export function machineBusySeconds(): number {
+  const [, ...fields] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+  // user nice system idle iowait irq softirq steal: all but idle and iowait are busy.
+  const [user, nice, system, , , irq, softirq, steal] = fields.map(Number);
+  return (user + nice + system + irq + softirq + (steal || 0)) / CLOCK_TICKS;
+}
+
 /** Starts the entry with `instances` processes over a fresh data dir, with the settings given. */
 export async function startScaleService(
   instances: number,

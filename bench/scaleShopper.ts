@@ -30,6 +30,8 @@ export class Tally {
   /** Shoppers told to wait more than once. */
   toldToWaitTwice = 0;
   onboarded = 0;
+  /** When each onboarded shopper finished, in ms of the process's clock. */
+  readonly finishedAt: number[] = [];
   /** From the first try-on asked for to the third one drawn, per shopper. */
   readonly tryOnWaits: number[] = [];
 
@@ -37,6 +39,16 @@ export class Tally {
     const list = this.times.get(step) ?? [];
     list.push(ms);
     this.times.set(step, list);
+  }
+
+  /**
+   * Onboardings a minute as they finished: while the service keeps up they finish as far apart
+   * as they started, and once it cannot, as fast as it gets through them.
+   */
+  onboardedPerMinute(): number {
+    const times = [...this.finishedAt].sort((a, b) => a - b);
+    if (times.length < 2) return NaN;
+    return (60_000 * (times.length - 1)) / (times[times.length - 1] - times[0]);
   }
 
   percentile(step: Step, share: number): number {
@@ -179,6 +191,7 @@ export async function onboardShopper(
       await call('feed', '/api/reco/feed', { method: 'POST', token, json: { top_k: 20 } }),
     );
     tally.onboarded += 1;
+    tally.finishedAt.push(performance.now());
   } catch (error) {
     tally.errors.push(error instanceof RoadFailure ? error.message : String(error));
   }

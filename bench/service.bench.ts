@@ -181,6 +181,7 @@ async function main() {
     },
     // Each simulated shopper uploads once, so as many uploads as shoppers at a time may overlap.
     uploadsMax: Math.max(DEFAULTS.uploadsMax, concurrency),
+    uploadsPerAddress: Math.max(DEFAULTS.uploadsMax, concurrency),
   });
   const photo = await sharp({
     create: { width: 480, height: 800, channels: 3, background: '#c68e6a' },

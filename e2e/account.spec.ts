@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { GOOD_PASSWORD, portraitPhoto, uniqueEmail } from './shopperRoad';
+import { GOOD_PASSWORD, portraitPhoto, signUp as signUpOnPage, uniqueEmail } from './shopperRoad';
 
 const NEW_PASSWORD = 'violet kettle 93';
 const SHOT = (name: string) => ({ path: test.info().outputPath(name) });
@@ -127,6 +127,32 @@ test('a forgotten password is reset through the link in the outbox, and the new 
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
   expect(violations).toEqual([]);
+});
+
+test('a reset link opened in a signed-in browser shows its page with a word, and leaving it signs out', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('reset-signed-in');
+  await signUpOnPage(page, email);
+  await request.post('/api/auth/password-reset', { data: { email } });
+  const link = await resetLinkFor(email);
+
+  await page.goto(`${link.pathname}${link.search}`);
+  await expect(page.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
+  await expect(page.getByText(`You are signed in as ${email}.`, { exact: false })).toBeVisible();
+  await page.screenshot(SHOT('reset-signed-in.png'));
+  await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
+  await page.getByLabel('Confirm new password', { exact: true }).fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: 'Set new password' }).click();
+  await expect(page.getByText('Your password has been changed.', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Go to Sign In' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await page.evaluate(() => window.localStorage.getItem('@user_data'))).toBeNull();
+
+  await signInOnPage(page, email, NEW_PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Review Your details' })).toBeVisible();
 });
 
 test('the profile changes the password, and the new one signs in', async ({ page, request }) => {

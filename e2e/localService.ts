@@ -85,13 +85,14 @@ export async function startLocalService(
       ...process.env,
       PORT: String(port),
       HOST,
-      PUBLIC_URL: url,
+      // No PUBLIC_URL: pictures are addressed at the origin each request came to, as at `npm start`.
       DATA_DIR: dataDir,
       TRYON_DELAY_MS: '300',
       MASK_DELAY_MS: '50',
       // The test workers upload at once, and each upload's photo check takes its turn with the
       // body models (the first waits for them to load): more are in flight than shoppers have.
       UPLOADS_MAX: '16',
+      UPLOADS_PER_ADDRESS: '16',
       // Every shopper of the run, in both browsers and every worker, comes from this one
       // address, and each page load asks for a refresh; the limits themselves are the
       // service tests' to check.

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { cutPeoplePhoto } from '../server/test/photos';
 import {
   choosePhoto,
   peoplePhoto,
@@ -56,7 +57,7 @@ test('a new shopper saves body details, reads the guidance and uploads a cropped
   expect({ width, height }).toEqual({ width: 800, height: 1200 });
 });
 
-test('a file of another type, two people, an upper body and a dark photo each end in "Upload Failed" with their own text and no navigation', async ({
+test('a file of another type, two people, close-ups, a dark photo, a person lying and a photo without feet each end in "Upload Failed" with their own text and no navigation', async ({
   page,
 }) => {
   await signUp(page, uniqueEmail('wrong-type'));
@@ -75,18 +76,36 @@ test('a file of another type, two people, an upper body and a dark photo each en
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
 
-  // Photos the photo check refuses, each with the check's own text.
-  const refused = [
-    ['two-people', 'We can see more than one person. Please upload a photo of just you.'],
-    ['upper-body', 'Please upload a photo that shows your whole body, from head to feet.'],
-    ['dark', 'This photo is too dark. Please take it in good light.'],
-  ] as const;
-  for (const [name, text] of refused) {
+  // Photos the photo check refuses, each with the check's own text: the test photos of people,
+  // and whole-body photos cut to a close-up, turned on their side and cut at mid-shin.
+  const closeUp =
+    'This photo is too close. Please step back so that your whole body is in the picture.';
+  const refused: [name: string, photo: () => Promise<Buffer>, text: string][] = [
+    [
+      'two-people',
+      () => peoplePhoto('two-people'),
+      'We can see more than one person. Please upload a photo of just you.',
+    ],
+    ['upper-body', () => peoplePhoto('upper-body'), closeUp],
+    ['dark', () => peoplePhoto('dark'), 'This photo is too dark. Please take it in good light.'],
+    ['close-up', () => cutPeoplePhoto('close-up'), closeUp],
+    [
+      'lying',
+      () => cutPeoplePhoto('lying'),
+      'Please stand upright for the photo, not bending over or lying down.',
+    ],
+    [
+      'no-feet',
+      () => cutPeoplePhoto('no-feet'),
+      'Your feet are not in the picture. Please upload a photo that shows you down to your feet.',
+    ],
+  ];
+  for (const [name, photo, text] of refused) {
     await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
     await choosePhoto(
       page,
       () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
-      await peoplePhoto(name),
+      await photo(),
     );
     await expect(dialog.getByText(text, { exact: true })).toBeVisible();
     // The dialog fades in.

@@ -34,8 +34,12 @@ async function signIn(page: Page, email: string, password: string) {
 
 /** The alert of an ended session: its own text, and its OK signs out. */
 async function expectSessionEnded(page: Page, shot: string) {
+  // "Your session has expired" from the service, or "Authentication required" when a request of
+  // the feed beneath met the end first and the token was already let go.
   const ended = page.getByRole('alertdialog', { name: 'Session Expired' });
-  await expect(ended.getByText('Your session has expired. Please login again.')).toBeVisible();
+  await expect(
+    ended.getByText(/^(Your session has expired|Authentication required)\. Please login again\.$/),
+  ).toBeVisible();
   await page.screenshot(SHOT(shot));
   await ended.getByRole('button', { name: 'OK' }).click();
   await expect(SIGN_IN(page)).toBeVisible();
@@ -143,3 +147,19 @@ async function expectSessionEndedKeepingOthers(tab: Page) {
   await ended.getByRole('button', { name: 'OK' }).click();
   await expect(SIGN_IN(tab)).toBeVisible();
 }
+
+test('a reload on /generating opens the feed, which polls for the looks on their way', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await newShopperAtFeed(page, 'reload-generating');
+  const polls: number[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/api/vton/results') polls.push(Date.now());
+  });
+
+  await page.goto('/generating');
+  await expect(openProfileControl(page)).toBeVisible({ timeout: 30_000 });
+  expect(new URL(page.url()).pathname).toBe('/feed');
+  await expect.poll(() => polls.length, { timeout: 15_000 }).toBeGreaterThan(0);
+});

@@ -4,28 +4,31 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createOutbox } from './account/outbox';
 import { createOutboxStore } from './account/outboxStore';
 import { registerAccountAuthRoutes, registerAccountRoutes } from './account/routes';
 import { registerAccessTokens } from './auth/accessTokens';
 import { createAccountFailures } from './auth/accountFailures';
+import { createDeviceMarks, type DeviceMarks } from './auth/deviceMarks';
 import { registerAuthRateLimits } from './auth/rateLimits';
 import { registerAuthRoutes } from './auth/routes';
 import { createSessionStore } from './auth/sessions';
 import { keyFor, loadOrCreateTokenSecret } from './auth/tokenSecret';
-import { checkUploadedPhoto, UNCHECKED } from './body/uploadCheck';
 import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
 import { registerCatalogueRoutes, registerProductPictureRoutes } from './catalogue/routes';
 import { registerShopPageRoutes } from './catalogue/shopPage';
 import { bearerGuard } from './http/authGuard';
+import { limitConnectionsPerClient } from './http/connectionLimit';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonBodyParser } from './http/jsonBody';
 import { addSharedSchemas, validationFailure, validatorCompilers } from './http/validation';
 import { registerRequestLimit } from './http/requestLimit';
+import { RequestLog } from './http/requestLog';
+import { requestOrigin } from './http/requestOrigin';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
@@ -46,6 +49,7 @@ import { openStorage, type Storage } from './storage/storage';
 import { createJobStore } from './tryon/jobStore';
 import { registerTryOnRoutes } from './tryon/routes';
 import { createTryOnService } from './tryon/tryOnService';
+import { createPictureWork } from './workers/pictureWork';
 import { createPhotoPreparation } from './users/photoPreparation';
 import { registerUploadRoutes, registerUserRoutes } from './users/routes';
 import { registerSkinToneRoutes } from './users/skinToneRoutes';
@@ -77,6 +81,7 @@ async function buildApp(
   options: ServiceOptions,
   stores: { storage: Storage; counters: LimitCounterStore },
   health: HealthChecks,
+  devices: DeviceMarks,
 ) {
   installErrorHandler(app);
   installJsonBodyParser(app);
@@ -126,6 +131,7 @@ async function buildApp(
     registerAuthRoutes(auth, context, {
       addresses,
       accounts: accountDeps.accounts,
+      devices,
       allowedOrigins: corsOrigins,
     });
     registerAccountAuthRoutes(auth, context, accountDeps);
@@ -148,7 +154,7 @@ async function buildApp(
     registerAccountRoutes(signedIn, context, accountDeps);
     // The routes beyond the first contract: a service without them answers 404.
     if (options.looksRoutes ?? DEFAULTS.looksRoutes) {
-      registerLooksRoutes(signedIn, context);
+      registerLooksRoutes(signedIn, context, options.feedbackMax ?? DEFAULTS.feedbackMax);
       registerLikesRoutes(signedIn, context);
       registerSizingRoutes(signedIn, context);
       registerSkinToneRoutes(signedIn, context);
@@ -160,9 +166,13 @@ async function buildApp(
 /** How the HTTP server cuts slow requests and idle connections. */
 function serverLimits(options: ServiceOptions) {
   const requestTimeout = (options.requestTimeoutS ?? DEFAULTS.requestTimeoutS) * 1000;
+  const idleTimeout = (options.connectionTimeoutS ?? DEFAULTS.connectionTimeoutS) * 1000;
   return {
     requestTimeout,
-    connectionTimeout: (options.connectionTimeoutS ?? DEFAULTS.connectionTimeoutS) * 1000,
+    connectionTimeout: idleTimeout,
+    // Between requests on a kept-alive connection Node waits this long instead (Fastify's own
+    // default is 72 s).
+    keepAliveTimeout: idleTimeout,
     http: {
       headersTimeout: requestTimeout,
       // Node checks the request time-outs this often; the default of 30 s would let a slow
@@ -182,9 +192,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const app = Fastify({
     loggerInstance: options.logger ?? createLogger(options.logLevel ?? 'silent'),
     // Each request is logged only when debugging; failures are logged at every level.
-    logController: new LogController({
-      disableRequestLogging: (request) => request.log.level !== 'debug',
-    }),
+    logController: new RequestLog(),
     schemaController: { compilersFactory: validatorCompilers },
     schemaErrorFormatter: validationFailure(),
     trustProxy: options.trustProxy ?? false,
@@ -193,14 +201,27 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     ...serverLimits(options),
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULTS.maxConnections;
+  // Behind a proxy every shopper comes through the proxy's few connections: it is the one to cap.
+  if (!options.trustProxy) {
+    limitConnectionsPerClient(
+      app.server,
+      options.connectionsPerClientMax ?? DEFAULTS.connectionsPerClientMax,
+    );
+  }
   const onError = (error: unknown) => app.log.error({ err: error }, 'Background work failed');
-  let publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  // Known once the port is.
+  let localUrl = '';
 
   const secret = loadOrCreateTokenSecret(paths.tokenSecret);
   const sessions = createSessionStore(storage, {
     successorKey: keyFor(secret, 'refresh-successor'),
     graceSeconds: options.refreshGraceS ?? DEFAULTS.refreshGraceS,
     maxAgeSeconds: options.sessionMaxAgeS ?? DEFAULTS.sessionMaxAgeS,
+  });
+  const pictureWork = createPictureWork({
+    threads: options.workerThreads ?? DEFAULTS.workerThreads,
+    memoryLimitBytes: (options.workerMemoryMb ?? DEFAULTS.workerMemoryMb) * 2 ** 20,
   });
   const users = createUserStore(storage);
   const counters = createLimitCounterStore(storage);
@@ -219,6 +240,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     delayMs: options.tryonDelayMs ?? DEFAULTS.tryonDelayMs,
     concurrency: options.tryonConcurrency ?? DEFAULTS.tryonConcurrency,
     maxQueued: options.tryonQueueMax ?? DEFAULTS.tryonQueueMax,
+    render: (photoFile, garment, fit) => pictureWork.renderTryOn(photoFile, garment, fit),
     leaseMs: (options.tryonLeaseS ?? DEFAULTS.tryonLeaseS) * 1000,
     fitOf: async (job) => {
       const user = await users.byId(job.user_id);
@@ -231,6 +253,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     users,
     paths,
     delayMs: options.maskDelayMs ?? DEFAULTS.maskDelayMs,
+    prepare: (source) => pictureWork.preparePhoto(source),
     onError,
   });
   const outbox = createOutbox({
@@ -255,6 +278,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     await app.close();
     await preparation.close();
     await tryOn.close();
+    await pictureWork.close();
     await outbox.close();
     await storage.close();
   };
@@ -266,7 +290,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       sessions,
     });
     const context: ServiceContext = {
-      publicUrl: () => publicUrl ?? '',
+      publicUrl: (request) => publicUrl ?? requestOrigin(request, localUrl),
+      linkOrigin: () => publicUrl ?? localUrl,
       paths,
       users,
       sessions,
@@ -277,12 +302,25 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       preparation,
       tryOn,
       tryOnJobs,
-      uploads: createUploadGate(options.uploadsMax ?? DEFAULTS.uploadsMax, counters),
+      uploads: createUploadGate({
+        inAll: options.uploadsMax ?? DEFAULTS.uploadsMax,
+        perAddress: options.uploadsPerAddress ?? DEFAULTS.uploadsPerAddress,
+        waitMs: (options.uploadWaitS ?? DEFAULTS.uploadWaitS) * 1000,
+        counters,
+      }),
       outbox,
       looks: createLookStore(storage),
-      checkPhoto: options.bodyAnalysis === false ? async () => UNCHECKED : checkUploadedPhoto,
+      pictureWork,
+      analysePhotos: options.bodyAnalysis !== false,
     };
-    await buildApp(app, context, options, { storage, counters }, health);
+    await buildApp(
+      app,
+      context,
+      options,
+      { storage, counters },
+      health,
+      createDeviceMarks(keyFor(secret, 'device-mark')),
+    );
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
   } catch (error) {
     await close();
@@ -290,7 +328,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  publicUrl ??= `http://localhost:${port}`;
+  localUrl = `http://localhost:${port}`;
   if (options.resumePreparations ?? true) preparation.resume().catch(onError);
   tryOn.resume();
   const resets = createPasswordResets(storage);

@@ -35,6 +35,10 @@ describe('settingsFromEnvironment', () => {
     [{ CATALOGUE_PRODUCTS: '100000' }, { catalogueProducts: 100_000 }],
     [{ SERVICE_INSTANCES: '4' }, { serviceInstances: 4 }],
     [{ TRUST_PROXY: 'true' }, { trustProxy: true }],
+    [
+      { UPLOADS_PER_ADDRESS: '3', UPLOAD_WAIT_S: '0' },
+      { uploadsPerAddress: 3, uploadWaitS: 0 },
+    ],
     [{ TRUST_PROXY: 'false' }, { trustProxy: undefined }],
     [{ TRUST_PROXY: '10.0.0.1, 10.1.0.0/16' }, { trustProxy: '10.0.0.1, 10.1.0.0/16' }],
     [

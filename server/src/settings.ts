@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -32,7 +33,10 @@ export interface ServiceOptions {
   signInFailureLimit?: RateLimit;
   /** The exported web build; served at `/` when it holds an index.html. */
   webRoot?: string;
-  /** Origin of the picture addresses; `http://localhost:{port}` when not given. */
+  /**
+   * Origin of the picture and shop addresses, and of the reset links; without it, addresses
+   * answer with the origin each request came to, and links with `http://localhost:{port}`.
+   */
   publicUrl?: string;
   /** Pages on other origins (the Expo dev server) that may call the API with credentials. */
   corsOrigins?: string[];
@@ -47,6 +51,14 @@ export interface ServiceOptions {
   accountFailureLimit?: RateLimit;
   /** Photo uploads in flight at once, over all shoppers (each shopper has one at a time). */
   uploadsMax?: number;
+  /** Photo uploads in flight at once from one client address. */
+  uploadsPerAddress?: number;
+  /** Seconds an upload that finds every place taken waits for one before it is refused. */
+  uploadWaitS?: number;
+  /** Worker threads for the picture work: decoding uploads, the body analysis, try-on drawing. */
+  workerThreads?: number;
+  /** A picture worker whose memory passes this after a task is replaced. */
+  workerMemoryMb?: number;
   /** Products generated into an empty database's catalogue. */
   catalogueProducts?: number;
   /** Processes the entry runs on the port (each a full instance on the shared storage). */
@@ -63,6 +75,10 @@ export interface ServiceOptions {
   connectionTimeoutS?: number;
   /** Open connections at once; more are refused. */
   maxConnections?: number;
+  /** Open connections of one client address (an IPv6 /64) at once, unless behind a proxy. */
+  connectionsPerClientMax?: number;
+  /** Feedback entries kept per shopper; past them the oldest go. */
+  feedbackMax?: number;
   /** Longest life of a session, however often it is refreshed. */
   sessionMaxAgeS?: number;
   /**
@@ -104,11 +120,17 @@ export const DEFAULTS = {
   apiRateLimit: { max: 300, windowS: 60 },
   accountFailureLimit: { max: 10, windowS: 900 },
   uploadsMax: 4,
+  uploadsPerAddress: 2,
+  uploadWaitS: 10,
+  workerThreads: Math.max(1, availableParallelism() - 1),
+  workerMemoryMb: 1024,
   catalogueProducts: DEFAULT_CATALOGUE_PRODUCTS,
   serviceInstances: 1,
   requestTimeoutS: 30,
   connectionTimeoutS: 30,
   maxConnections: 1000,
+  connectionsPerClientMax: 200,
+  feedbackMax: 1000,
   sessionMaxAgeS: 90 * 24 * 60 * 60,
   mailFrom: 'vemmo <no-reply@localhost>',
   looksRoutes: true,
@@ -181,11 +203,22 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     apiRateLimit: rateLimit(env, 'API_RATE_LIMIT', DEFAULTS.apiRateLimit),
     accountFailureLimit: rateLimit(env, 'ACCOUNT_FAILURE_LIMIT', DEFAULTS.accountFailureLimit),
     uploadsMax: wholeNumber(env, 'UPLOADS_MAX', DEFAULTS.uploadsMax, 1),
+    uploadsPerAddress: wholeNumber(env, 'UPLOADS_PER_ADDRESS', DEFAULTS.uploadsPerAddress, 1),
+    uploadWaitS: wholeNumber(env, 'UPLOAD_WAIT_S', DEFAULTS.uploadWaitS),
+    workerThreads: wholeNumber(env, 'WORKER_THREADS', DEFAULTS.workerThreads, 1),
+    workerMemoryMb: wholeNumber(env, 'WORKER_MEMORY_MB', DEFAULTS.workerMemoryMb, 64),
     catalogueProducts: wholeNumber(env, 'CATALOGUE_PRODUCTS', DEFAULTS.catalogueProducts, 1),
     serviceInstances: wholeNumber(env, 'SERVICE_INSTANCES', DEFAULTS.serviceInstances, 1),
     requestTimeoutS: wholeNumber(env, 'REQUEST_TIMEOUT_S', DEFAULTS.requestTimeoutS, 1),
     connectionTimeoutS: wholeNumber(env, 'CONNECTION_TIMEOUT_S', DEFAULTS.connectionTimeoutS, 1),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections, 1),
+    connectionsPerClientMax: wholeNumber(
+      env,
+      'CONNECTIONS_PER_CLIENT_MAX',
+      DEFAULTS.connectionsPerClientMax,
+      1,
+    ),
+    feedbackMax: wholeNumber(env, 'FEEDBACK_MAX', DEFAULTS.feedbackMax, 1),
     sessionMaxAgeS: wholeNumber(env, 'SESSION_MAX_AGE_S', DEFAULTS.sessionMaxAgeS, 1),
     trustProxy: trustProxy(env),
     smtpUrl: env.SMTP_URL?.trim() || undefined,

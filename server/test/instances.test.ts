@@ -2,10 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
-
 import { PROJECT_ROOT } from '../src/settings';
-import { freshPostgresDatabase } from './engines';
+import { openStorage } from '../src/storage/storage';
+import { ENGINES, freshPostgresDatabase } from './engines';
 import { ShopperClient, waitFor } from './harness';
 import { peoplePhoto, uploadPhoto } from './photos';
 
@@ -69,19 +68,26 @@ async function stopInstance({ child }: Instance, signal: NodeJS.Signals = 'SIGTE
   await exited;
 }
 
-const onPostgres = process.env.TEST_DATABASE_URL ? describe : describe.skip;
-
-// Three starts of the real service on one PostgreSQL and one data folder, as on three machines.
-onPostgres('three instances of the service on one PostgreSQL', () => {
-  let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
+// Three starts of the real service on one data folder: on PostgreSQL as on three machines, on
+// SQLite as three processes of one machine.
+describe.each(ENGINES)('three instances of the service on %s', (engine) => {
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>> | undefined;
   let dataDir: string;
+  let env: Record<string, string>;
   let instances: Instance[] = [];
   beforeAll(async () => {
-    database = await freshPostgresDatabase();
+    database = engine === 'postgres' ? await freshPostgresDatabase() : undefined;
     dataDir = await mkdtemp(join(tmpdir(), 'vemmo-instances-'));
-    const env = { DATABASE_URL: database.url, DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'none') };
-    // Started at once, so that they also migrate the fresh database at once.
-    instances = await Promise.all([1, 2, 3].map(() => startInstance(env)));
+    env = {
+      DATABASE_URL: database?.url ?? '',
+      DATA_DIR: dataDir,
+      WEB_ROOT: join(dataDir, 'none'),
+    };
+    // Started at once, so that they also migrate the fresh database and data folder at once.
+    const starts = await Promise.allSettled([1, 2, 3].map(() => startInstance(env)));
+    instances = starts.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
+    const failed = starts.find((start) => start.status === 'rejected');
+    if (failed) throw failed.reason;
   }, 90_000);
   afterAll(async () => {
     await Promise.all(instances.map((instance) => stopInstance(instance)));
@@ -174,39 +180,29 @@ onPostgres('three instances of the service on one PostgreSQL', () => {
   it('finishes on the others, each once, the jobs of an instance killed while it drew them', async () => {
     const [first, second] = instances;
     // This instance draws at once; the others wait their delay, so it takes the first job.
-    const doomed = await startInstance({
-      DATABASE_URL: database.url,
-      DATA_DIR: dataDir,
-      WEB_ROOT: join(dataDir, 'none'),
-      TRYON_DELAY_MS: '0',
-    });
+    const doomed = await startInstance({ ...env, TRYON_DELAY_MS: '0' });
     instances.push(doomed);
     const { client, userId } = await signUp(first, 'killed@example.com');
     await preparedPhoto(client);
     client.baseUrl = doomed.url;
     const auto = await client.call<Results>('POST', '/api/vton/auto', { json: { top_k: 4 } });
     expect(auto.status).toBe(200);
-    const store = new pg.Client({ connectionString: database.url });
-    await store.connect();
+    const store = await openStorage({
+      databaseUrl: database?.url,
+      sqliteFile: join(dataDir, 'vemmo.db'),
+    });
+    const jobs = () =>
+      store.db.selectFrom('tryon_jobs').selectAll().where('user_id', '=', Number(userId)).execute();
     try {
-      await waitFor(async () => {
-        const { rows } = await store.query(
-          "SELECT 1 FROM tryon_jobs WHERE status = 'queued' AND lease_owner IS NOT NULL",
-        );
-        return rows.length > 0;
-      });
+      await waitFor(async () => (await jobs()).some((job) => job.lease_owner !== null));
       await stopInstance(doomed, 'SIGKILL');
 
       client.baseUrl = second.url;
       const listed = await results(client, userId, 4);
       expect(listed.jobs.map((job) => job.job_id)).toEqual(auto.body.jobs.map((job) => job.job_id));
-      const { rows } = await store.query<{ n: string }>(
-        'SELECT COUNT(*) AS n FROM tryon_jobs WHERE user_id = $1',
-        [userId],
-      );
-      expect(Number(rows[0].n)).toBe(4);
+      expect((await jobs()).map((job) => job.status)).toEqual(Array(4).fill('completed'));
     } finally {
-      await store.end();
+      await store.close();
     }
   }, 60_000);
 });

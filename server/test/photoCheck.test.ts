@@ -1,9 +1,16 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 import { PHOTO_PROBLEM_TEXTS } from '../src/body/photoCheck';
 import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
-import { peoplePhoto, uploadPhoto, type PeoplePhoto } from './photos';
+import {
+  cutPeoplePhoto,
+  peoplePhoto,
+  peoplePhotoFile,
+  uploadPhoto,
+  type PeoplePhoto,
+} from './photos';
 
 // The photo guidance sheet's own examples.
 const guidance = (name: string) =>
@@ -34,7 +41,7 @@ describe('the photo check at upload', () => {
       photos.map(async (name, i) => uploadPhoto(shoppers[i].client, await peoplePhoto(name))),
     );
     expect(answers.map((answer) => [answer.status, answer.body.detail])).toEqual([
-      [422, PHOTO_PROBLEM_TEXTS.partial],
+      [422, PHOTO_PROBLEM_TEXTS.closeUp],
       [200, undefined],
       [422, PHOTO_PROBLEM_TEXTS.group],
     ]);
@@ -72,7 +79,15 @@ describe('the photo check at upload', () => {
 
   it.each<[string, () => Promise<Buffer>, keyof typeof PHOTO_PROBLEM_TEXTS]>([
     ['two people', () => peoplePhoto('two-people'), 'group'],
-    ['an upper body', () => peoplePhoto('upper-body'), 'partial'],
+    ['a seated close-up of the upper body', () => peoplePhoto('upper-body'), 'closeUp'],
+    ['a whole-body photo cut to the upper body', () => cutPeoplePhoto('close-up'), 'closeUp'],
+    ['a whole-body photo turned on its side (lying)', () => cutPeoplePhoto('lying'), 'posture'],
+    [
+      'a landscape photo of a person lying',
+      () => sharp(peoplePhotoFile('standing')).rotate(90).jpeg().toBuffer(),
+      'posture',
+    ],
+    ['a whole-body photo cut at mid-shin', () => cutPeoplePhoto('no-feet'), 'feet'],
     ['a dark photo', () => peoplePhoto('dark'), 'dark'],
     ["the guidance's side view", () => guidance('bad1'), 'turned'],
     ["the guidance's dark example", () => guidance('bad2'), 'dark'],
@@ -88,6 +103,37 @@ describe('the photo check at upload', () => {
     const file = new URL(storedUrl).pathname.split('/').pop() ?? '';
     expect(before).toContain(file);
     expect(await uploads()).toEqual(before);
+  });
+
+  it("keeps the app's 800 by 1200 photo at its size in preparation and try-on", async () => {
+    const { client, userId } = await service.signUp();
+    // The standing photo (264 by 474) widened with its own edges to 2:3 and enlarged, as the
+    // app's crop step sends it.
+    const widened = await sharp(await peoplePhoto('standing'))
+      .extend({ left: 26, right: 26, extendWith: 'copy' })
+      .toBuffer();
+    const appPhoto = await sharp(widened).resize(800, 1200).jpeg({ quality: 80 }).toBuffer();
+    expect((await uploadPhoto(client, appPhoto)).status).toBe(200);
+    await waitFor(async () => {
+      const answer = await client.call<{ data: { user: { skinTone: string | null } } }>(
+        'GET',
+        '/api/users/details',
+      );
+      return answer.body.data.user.skinTone !== null;
+    });
+    const headers = { 'X-User-ID': String(userId), 'X-Garment-ID': '5' };
+    const job = await client.call('POST', '/api/vton/manual', {
+      headers: { 'Content-Type': 'application/json', ...headers },
+    });
+    expect(job.status).toBe(200);
+    const picture = await waitFor(async () => {
+      const answer = await client.call('GET', `/api/vton/result/image?user_id=${userId}`, {
+        headers,
+      });
+      return answer.status === 200 && (answer.body as unknown as Buffer);
+    }, 15_000);
+    const { width, height } = await sharp(picture).metadata();
+    expect([width, height]).toEqual([800, 1200]);
   });
 
   it('leaves nothing of the photo or the body found on it when the account is deleted', async () => {

@@ -66,3 +66,40 @@ export async function appSizedPhoto(name: PeoplePhoto): Promise<Buffer> {
     .jpeg({ quality: 90 })
     .toBuffer();
 }
+
+/** Test photos cut from the photos of people, each a photo the try-on cannot dress. */
+export type CutPhoto = 'close-up' | 'lying' | 'no-feet';
+
+// Where the cuts are made on the photos, in shares of the photo's width and height.
+const CUTS = {
+  // The seated woman's head and shoulders, her face over a third of the picture's height.
+  'close-up': { photo: 'seated', left: 0.185, top: 0, width: 0.447, height: 0.4 },
+  // The standing photo above mid-shin.
+  'no-feet': { photo: 'standing', left: 0, top: 0, width: 1, height: 0.8 },
+} as const;
+
+export async function cutPeoplePhoto(cut: CutPhoto): Promise<Buffer> {
+  if (cut === 'lying') {
+    // The standing woman turned on her side, in a portrait frame of the photo's main colour.
+    const turned = await sharp(peoplePhotoFile('standing')).rotate(90).toBuffer();
+    const { width = 1, height = 1 } = await sharp(turned).metadata();
+    const border = Math.round((width * 1.5 - height) / 2);
+    const { dominant } = await sharp(turned).stats();
+    return sharp(turned)
+      .extend({ top: border, bottom: border, background: dominant })
+      .jpeg()
+      .toBuffer();
+  }
+  const { photo, ...share } = CUTS[cut];
+  const file = peoplePhotoFile(photo);
+  const { width = 1, height = 1 } = await sharp(file).metadata();
+  return sharp(file)
+    .extract({
+      left: Math.round(share.left * width),
+      top: Math.round(share.top * height),
+      width: Math.round(share.width * width),
+      height: Math.round(share.height * height),
+    })
+    .jpeg()
+    .toBuffer();
+}

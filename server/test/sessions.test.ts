@@ -272,10 +272,14 @@ describe('rate limits on /api/auth', () => {
       }
       expect(statuses).toEqual([401, 401, 401, 429]);
       const limited = await client.call('POST', '/api/auth/logout');
-      expect(limited).toMatchObject({
-        status: 429,
-        body: { detail: expect.stringMatching(/^Too many requests\. Please try again in /) },
-      });
+      expect(limited.status).toBe(429);
+      // The wait it names is the one it sends, in seconds.
+      const seconds = Number(limited.headers.get('retry-after'));
+      expect(seconds).toBeGreaterThan(0);
+      expect(seconds).toBeLessThanOrEqual(60);
+      expect(limited.body.detail).toBe(
+        `Too many requests. Please try again in ${seconds} seconds.`,
+      );
       // Only /api/auth is limited.
       expect((await client.call('GET', '/api/health')).status).toBe(200);
     } finally {

@@ -10,8 +10,9 @@ describe('page addresses', () => {
       [{ name: 'ECommerce' }, { name: 'ProductDetails', params: { productId: 42 } }],
     ],
     ['/photo', 'UserDetails', [{ name: 'UserDetails' }, { name: 'ImageCapture' }]],
-    // Look generation cannot start again: the feed, or the swipe before a complete profile.
-    ['/generating', 'ECommerce', undefined],
+    // Look generation cannot start again: the feed waiting for its looks, or the swipe before a
+    // complete profile.
+    ['/generating', 'ECommerce', [{ name: 'ECommerce', params: { vtonJobs: 'reopened' } }]],
     ['/generating', 'UserDetails', [{ name: 'UserDetails' }, { name: 'GarmentSwipe' }]],
     ['/product/none', 'ECommerce', undefined],
     ['/', 'ECommerce', undefined],

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { ROUTE_PATHS } from '../screens/routePaths';
-import type { RootStackParamList, RouteName } from '../screens/routes';
+import type { ECommerceParams, RootStackParamList, RouteName } from '../screens/routes';
 import { readLeadingInteger } from '../screens/numberReaders';
 import { currentPageAddress } from '../platform/pageAddress';
 
@@ -20,10 +20,14 @@ const SCREENS: PathConfigMap<RootStackParamList> = {
   },
 };
 
+// The feed's sign that it follows look generation; the jobs themselves are the service's.
+const REOPENED_GENERATION: ECommerceParams = { vtonJobs: 'reopened' };
+
 /**
  * The page an address opens, on top of the navigator's first page so that Back leads where it
  * would have. Look generation cannot start again from an address (its likes are not in it):
- * it opens the feed once the profile is complete, else the swipe before it. An address that
+ * it opens the feed once the profile is complete, polling for the looks as after generation,
+ * else the swipe before it. An address that
  * names no page, or a product without a usable id, opens the first page alone.
  */
 export function stateForAddress(path: string, first: RouteName): State | undefined {
@@ -33,7 +37,10 @@ export function stateForAddress(path: string, first: RouteName): State | undefin
   let name = route.name as RouteName;
   let params = route.params;
   if (name === 'GeneratingLooks') {
-    if (first === 'ECommerce') return undefined;
+    // The looks it was making are still on their way: the feed waits for them as it would
+    // after look generation.
+    if (first === 'ECommerce')
+      return { routes: [{ name: first, params: REOPENED_GENERATION }] } as State;
     name = 'GarmentSwipe';
     params = undefined;
   }

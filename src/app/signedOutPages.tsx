@@ -6,13 +6,19 @@ import type { PageAddress } from '../platform/pageAddress';
 export interface SignedOutPageProps {
   query: URLSearchParams;
   onDone: () => void;
+  /** The shopper a signed-in browser holds, when a signed-out page opens over them. */
+  signedInAs?: string;
 }
 
 // Each loads when its address is opened, so the sign-in page carries none of them.
 const ResetPasswordPage = lazy(() =>
   import('../session/ResetPasswordScreen').then(({ ResetPasswordScreen }) => ({
-    default: ({ query, onDone }: SignedOutPageProps) => (
-      <ResetPasswordScreen token={query.get('token') ?? ''} onDone={onDone} />
+    default: ({ query, onDone, signedInAs }: SignedOutPageProps) => (
+      <ResetPasswordScreen
+        token={query.get('token') ?? ''}
+        onDone={onDone}
+        signedInAs={signedInAs}
+      />
     ),
   })),
 );

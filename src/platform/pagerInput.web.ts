@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { isEditable } from './keyTarget';
 import type { UsePagerInput } from './pagerInput.types';
-import { WHEEL_PAGING_START, keyStep, wheelStep } from './wheelPaging';
+import { WHEEL_PAGING_START, focusStep, keyStep, wheelStep } from './wheelPaging';
 
 export type { PageStep } from './pagerInput.types';
 
@@ -66,10 +66,8 @@ export const usePagerInput: UsePagerInput = (pager, onStep) => {
       element.scrollLeft = 0;
       const focused = document.activeElement;
       if (!(focused instanceof HTMLElement) || !element.contains(focused)) return;
-      const box = element.getBoundingClientRect();
-      const at = focused.getBoundingClientRect();
-      if (at.left >= box.right) stepRef.current(1);
-      else if (at.right <= box.left) stepRef.current(-1);
+      const step = focusStep(element.getBoundingClientRect(), focused.getBoundingClientRect());
+      if (step !== null) stepRef.current(step);
     };
 
     element.addEventListener('wheel', onWheel, { passive: false });

@@ -1,4 +1,4 @@
-import { WHEEL_PAGING_START, keyStep, wheelStep, type WheelInput } from './wheelPaging';
+import { WHEEL_PAGING_START, focusStep, keyStep, wheelStep, type WheelInput } from './wheelPaging';
 
 const wheel = (
   deltaX: number,
@@ -53,4 +53,13 @@ test.each([
   ['ArrowLeft', { metaKey: true }, null],
 ])('key %s %p steps %p', (key, modifiers, step) => {
   expect(keyStep({ key, altKey: false, ctrlKey: false, metaKey: false, ...modifiers })).toBe(step);
+});
+
+// The pager shows 0–390; Tab has moved the focus to a control of another page.
+test.each([
+  ['the next page (Tab)', { left: 400, right: 480 }, 1],
+  ['the page before (Shift+Tab)', { left: -300, right: -220 }, -1],
+  ['the page in view', { left: 20, right: 100 }, null],
+])('focus on a control of %s steps %p', (_name, focused, step) => {
+  expect(focusStep({ left: 0, right: 390 }, focused)).toBe(step);
 });

@@ -82,3 +82,19 @@ export function keyStep(key: {
   if (key.key === 'ArrowLeft') return -1;
   return null;
 }
+
+/** A box's sides across the page, as the browser measures them. */
+export interface Span {
+  left: number;
+  right: number;
+}
+
+/**
+ * Where the pager goes when the focus moved (by Tab) to a control outside the page in view: on
+ * to the page after it when the control lies past the right side, back when before the left.
+ */
+export function focusStep(pager: Span, focused: Span): PageStep | null {
+  if (focused.left >= pager.right) return 1;
+  if (focused.right <= pager.left) return -1;
+  return null;
+}

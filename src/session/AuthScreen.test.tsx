@@ -212,11 +212,13 @@ describe('sign-in', () => {
       'ada@example.com',
       'ada@example.com',
     ]);
+    // The address typed in the dialog is the one sent, not the sign-in field's.
+    fireEvent.changeText(screen.getAllByLabelText('Email')[1], 'grace@example.com');
     pressButton('Send link');
 
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(service.sent('/api/auth/password-reset').map((request) => request.json())).toEqual([
-      { email: 'ada@example.com' },
+      { email: 'grace@example.com' },
     ]);
     expect(heldSession()).toBe('signed out');
   });

@@ -15,6 +15,13 @@ export interface ResetPasswordScreenProps {
   token: string;
   /** Leaves the page for the sign-in page. */
   onDone: () => void;
+  /** The shopper this browser is signed in as, when it is: leaving the page signs them out. */
+  signedInAs?: string;
+}
+
+/** The word to a browser that opened a reset link while signed in. */
+export function signedInResetLine(name: string): string {
+  return `You are signed in as ${name}. Going on from here signs you out of this browser.`;
 }
 
 const PASSWORD_FIELD = {
@@ -24,7 +31,7 @@ const PASSWORD_FIELD = {
 } as const;
 
 /** The page a reset link opens: a new password, then the way back to sign in. */
-export function ResetPasswordScreen({ token, onDone }: ResetPasswordScreenProps) {
+export function ResetPasswordScreen({ token, onDone, signedInAs }: ResetPasswordScreenProps) {
   const reset = useResetPassword(token);
   return (
     <Page avoidsKeyboard>
@@ -33,6 +40,9 @@ export function ResetPasswordScreen({ token, onDone }: ResetPasswordScreenProps)
         <ScaledText style={styles.title} accessibilityRole="header">
           Choose a new password
         </ScaledText>
+        {signedInAs ? (
+          <ScaledText style={styles.text}>{signedInResetLine(signedInAs)}</ScaledText>
+        ) : null}
         {reset.done ? (
           <>
             <ScaledText style={styles.text} role="status">

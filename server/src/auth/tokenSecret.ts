@@ -1,5 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { linkSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 
 const SECRET_BYTES = 32;
 
@@ -21,13 +21,19 @@ export function loadOrCreateTokenSecret(file: string): Buffer {
     if (!isErrorCode(error, 'ENOENT')) throw error;
   }
   const secret = randomBytes(SECRET_BYTES);
+  // Written whole under a name of its own, then linked into place: the link fails when another
+  // process (an instance starting at the same moment) was first, and that one's secret wins. A
+  // reader never sees the file half written.
+  const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
+  writeFileSync(partial, secret, { mode: 0o600, flag: 'wx' });
   try {
-    // 'wx' fails when another process created it first; that one's secret wins.
-    writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+    linkSync(partial, file);
     return secret;
   } catch (error) {
     if (isErrorCode(error, 'EEXIST')) return readSecret(file);
     throw error;
+  } finally {
+    unlinkSync(partial);
   }
 }
 

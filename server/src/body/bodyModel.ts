@@ -80,6 +80,7 @@ interface BodyModels {
 }
 
 let loading: Promise<BodyModels> | undefined;
+let loaded: BodyModels | undefined;
 
 /**
  * The models, loaded on first use and kept for the life of the process. The runtime is loaded
@@ -102,13 +103,24 @@ export function loadBodyModels(): Promise<BodyModels> {
     await human.detect(blank);
     const mask = await human.segmentation(blank);
     tf.dispose(mask ? [blank, mask] : blank);
-    return { tf, human };
+    loaded = { tf, human };
+    return loaded;
   })();
   // A failed load is tried again at the next photo.
   loading.catch(() => {
     loading = undefined;
   });
   return loading;
+}
+
+/** The models' tensors and the wasm memory they live in; none before they are loaded. */
+export function modelMemory(): { tensors: number; wasmBytes: number } {
+  if (!loaded) return { tensors: 0, wasmBytes: 0 };
+  const backend = loaded.tf.backend() as unknown as { wasm?: { HEAPU8?: Uint8Array } };
+  return {
+    tensors: loaded.tf.memory().numTensors,
+    wasmBytes: backend.wasm?.HEAPU8?.byteLength ?? 0,
+  };
 }
 
 // The library keeps state between the steps of a run: two pictures run at once (above all while

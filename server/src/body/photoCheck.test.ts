@@ -61,11 +61,51 @@ describe('photoProblem', () => {
       }),
       'group',
     ],
-    ['no ankles seen', analysis({}, { leftAnkle: farAway, rightAnkle: farAway }), 'partial'],
+    ['no ankles seen', analysis({}, { leftAnkle: farAway, rightAnkle: farAway }), 'feet'],
     [
       'the ankles below the edge',
       analysis({}, { leftAnkle: point(0.58, 1.02), rightAnkle: point(0.42, 1.01) }),
-      'partial',
+      'feet',
+    ],
+    [
+      'the ankles at the very bottom edge',
+      analysis({}, { leftAnkle: point(0.58, 0.97), rightAnkle: point(0.42, 0.98) }),
+      'feet',
+    ],
+    ['the legs cut through', analysis({ mask: maskOf([[0.42, 0.58]], 0.05, 1) }), 'feet'],
+    [
+      'a face a third of the photo tall',
+      analysis({ faces: [{ ...FACE, height: 0.34 }] }),
+      'closeUp',
+    ],
+    [
+      'a close-up the pose model is unsure of',
+      analysis({ body: { score: 0.43, keypoints: {} }, faces: [{ ...FACE, height: 0.38 }] }),
+      'closeUp',
+    ],
+    [
+      'a face box most of the photo tall (no face)',
+      analysis({ faces: [{ ...FACE, height: 0.7 }] }),
+      null,
+    ],
+    [
+      'lying down, even with no body found',
+      analysis({ body: null, mask: maskOf([[0.05, 0.95]], 0.4, 0.6) }),
+      'posture',
+    ],
+    ['the nose below the shoulders', analysis({}, { nose: point(0.5, 0.3) }), 'posture'],
+    [
+      'the legs lying flat, the mask seeing nothing',
+      analysis(
+        { mask: maskOf([]) },
+        { leftAnkle: point(0.98, 0.52), rightAnkle: point(0.95, 0.5) },
+      ),
+      'posture',
+    ],
+    [
+      'the torso leaning far over',
+      analysis({}, { leftHip: point(0.95, 0.3), rightHip: point(0.75, 0.32) }),
+      'posture',
     ],
     ['no head seen', analysis({}, { nose: farAway }), 'partial'],
     [

@@ -1,13 +1,17 @@
 import type { ScoredPoint } from './bodyModel';
 import { PERSON, type BodyAnalysis, type PersonMask } from './bodyAnalysis';
 
-export type PhotoProblem = 'shape' | 'unreadable' | 'group' | 'partial' | 'turned' | 'dark';
+export type PhotoProblem =
+  'shape' | 'unreadable' | 'group' | 'closeUp' | 'posture' | 'partial' | 'feet' | 'turned' | 'dark';
 
 /** What the shopper is told about a photo the try-on cannot use. */
 export const PHOTO_PROBLEM_TEXTS: Record<PhotoProblem, string> = {
   shape: 'This picture is too small or too narrow. Please upload a full-length photo of yourself.',
   unreadable: 'We could not read this photo. Please upload a clear, full-length photo of yourself.',
   group: 'We can see more than one person. Please upload a photo of just you.',
+  closeUp: 'This photo is too close. Please step back so that your whole body is in the picture.',
+  posture: 'Please stand upright for the photo, not bending over or lying down.',
+  feet: 'Your feet are not in the picture. Please upload a photo that shows you down to your feet.',
   partial: 'Please upload a photo that shows your whole body, from head to feet.',
   turned: 'Please face the camera, standing straight.',
   dark: 'This photo is too dark. Please take it in good light.',
@@ -35,6 +39,24 @@ const GRID_WIDTH = 64;
 const CUT_WIDTH = 0.8;
 // Facing the camera: the shoulders at least this wide against the torso's length.
 const FACING_SPAN = 0.3;
+// A close-up: a face at least this share of the photo's height (a whole body's is about an
+// eighth). The face model also answers boxes most of the photo tall where there is no face;
+// those are not counted.
+const CLOSE_UP_FACE = 0.25;
+const NO_FACE = 0.6;
+// Lying down: the person's outline this much wider than it is tall, when the mask holds at
+// least this share of the photo (a lying figure is too low to count as one of `maskFigures`).
+const LYING_SPAN = 1.2;
+const MIN_OUTLINE = 0.02;
+// Bending: the torso leaning this far from upright; lying: the legs this far (a seated person's
+// hips to ankles lean about 10°).
+const UPRIGHT_DEGREES = 40;
+const LYING_LEGS_DEGREES = 50;
+// Feet cut off: the person reaching the bottom edge over this share of the photo's width (two
+// shins cut through are about a tenth, a foot or a chair leg touching it a few hundredths), or
+// no ankle above this share of the photo's height.
+const FEET_CUT = 0.05;
+const LOWEST_ANKLE = 0.96;
 
 /** The mask's separate figures: their number, counting only those large enough to be a person. */
 export function maskFigures(mask: PersonMask): number {
@@ -96,6 +118,32 @@ export function bottomEdgeWidth(mask: PersonMask): number {
   return count / rows / mask.width;
 }
 
+/** How many times wider than tall the person's outline is; 0 with next to no person on the mask. */
+export function outlineSpan(mask: PersonMask): number {
+  let count = 0;
+  let left = mask.width;
+  let right = -1;
+  let top = mask.height;
+  let bottom = -1;
+  for (let y = 0; y < mask.height; y += 1) {
+    for (let x = 0; x < mask.width; x += 1) {
+      if (mask.data[y * mask.width + x] < PERSON) continue;
+      count += 1;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  if (count < mask.data.length * MIN_OUTLINE) return 0;
+  return (right - left + 1) / (bottom - top + 1);
+}
+
+function largestFace(analysis: BodyAnalysis): number {
+  const faces = analysis.faces.filter((face) => face.score >= FACE_SCORE && face.height <= NO_FACE);
+  return Math.max(0, ...faces.map((face) => face.height));
+}
+
 function faceCount(analysis: BodyAnalysis): number {
   const faces = analysis.faces.filter((face) => face.score >= FACE_SCORE);
   const largest = Math.max(0, ...faces.map((face) => face.height));
@@ -105,6 +153,12 @@ function faceCount(analysis: BodyAnalysis): number {
 const seen = (point: ScoredPoint | undefined): point is ScoredPoint =>
   point !== undefined && point.score >= SEEN;
 
+const middle = (a: ScoredPoint, b: ScoredPoint): ScoredPoint => ({
+  x: (a.x + b.x) / 2,
+  y: (a.y + b.y) / 2,
+  score: 1,
+});
+
 /** A body that the pose model is sure of and that the person mask sees as well. */
 export function isSureBody(analysis: BodyAnalysis): boolean {
   return (analysis.body?.score ?? 0) >= SURE_BODY && maskFigures(analysis.mask) > 0;
@@ -112,38 +166,55 @@ export function isSureBody(analysis: BodyAnalysis): boolean {
 
 /**
  * Why the photo cannot be dressed, or null when it can. Only what the models are sure of counts
- * against a photo: a body that the pose model is unsure of, or that the mask does not see, passes.
+ * against a photo: a body that the pose model is unsure of, or that the mask does not see, passes
+ * unless its face fills the photo or its outline lies on its side.
  */
 export function photoProblem(analysis: BodyAnalysis): PhotoProblem | null {
   if (analysis.personLight < DARK_PERSON && analysis.brightestLight < DARK_BRIGHTEST) return 'dark';
   if (Math.max(faceCount(analysis), maskFigures(analysis.mask)) > 1) return 'group';
+  if (largestFace(analysis) >= CLOSE_UP_FACE) return 'closeUp';
   const { body, mask } = analysis;
-  if (!body || !isSureBody(analysis)) return null;
+  if (outlineSpan(mask) >= LYING_SPAN) return 'posture';
+  if (!body || body.score < SURE_BODY) return null;
   const point = (name: string) => body.keypoints[name];
   // Shares of the width and the height are not the same length; distances are in mask pixels.
   const distance = (a: ScoredPoint, b: ScoredPoint) =>
     Math.hypot((a.x - b.x) * mask.width, (a.y - b.y) * mask.height);
-  const [leftShoulder, rightShoulder, leftHip, rightHip] = [
+  const [nose, leftShoulder, rightShoulder, leftHip, rightHip, leftAnkle, rightAnkle] = [
+    'nose',
     'leftShoulder',
     'rightShoulder',
     'leftHip',
     'rightHip',
+    'leftAnkle',
+    'rightAnkle',
   ].map(point);
-
-  const ankles = [point('leftAnkle'), point('rightAnkle')].filter(seen);
-  const inside = ankles.filter((ankle) => ankle.y <= 0.98);
-  if (!seen(point('nose')) || inside.length === 0) return 'partial';
+  // How far the line from `top` down to `bottom` leans from upright, in degrees.
+  const lean = (top: ScoredPoint, bottom: ScoredPoint) =>
+    (Math.atan2(Math.abs(bottom.x - top.x) * mask.width, (bottom.y - top.y) * mask.height) * 180) /
+    Math.PI;
+  // The pose model finds a body lying in a tall photo that the mask often misses.
+  if ([leftShoulder, rightShoulder, leftHip, rightHip].every(seen)) {
+    const shoulders = middle(leftShoulder, rightShoulder);
+    const hips = middle(leftHip, rightHip);
+    if (seen(nose) && nose.y > shoulders.y) return 'posture';
+    if (lean(shoulders, hips) > UPRIGHT_DEGREES) return 'posture';
+    if ([leftAnkle, rightAnkle].every(seen)) {
+      if (lean(hips, middle(leftAnkle, rightAnkle)) > LYING_LEGS_DEGREES) return 'posture';
+    }
+  }
+  if (!isSureBody(analysis)) return null;
+  if (!seen(nose)) return 'partial';
+  const bottomWidth = bottomEdgeWidth(mask);
   if (seen(leftShoulder) && seen(rightShoulder)) {
     const span = distance(leftShoulder, rightShoulder) / mask.width;
-    if (bottomEdgeWidth(mask) >= span * CUT_WIDTH) return 'partial';
+    if (bottomWidth >= span * CUT_WIDTH) return 'partial';
   }
+  const ankles = [leftAnkle, rightAnkle].filter(seen);
+  const inside = ankles.filter((ankle) => ankle.y <= LOWEST_ANKLE);
+  if (inside.length === 0 || bottomWidth > FEET_CUT) return 'feet';
 
   if (![leftShoulder, rightShoulder, leftHip, rightHip].every(seen)) return 'turned';
-  const middle = (a: ScoredPoint, b: ScoredPoint) => ({
-    x: (a.x + b.x) / 2,
-    y: (a.y + b.y) / 2,
-    score: 1,
-  });
   const torso = distance(middle(leftShoulder, rightShoulder), middle(leftHip, rightHip));
   if (distance(leftShoulder, rightShoulder) < torso * FACING_SPAN) return 'turned';
   return null;

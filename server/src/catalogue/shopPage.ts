@@ -96,7 +96,7 @@ export function registerShopPageRoutes(app: FastifyInstance, context: ServiceCon
       const product = context.catalogue.byId(request.params.productId);
       if (!product) throw failure(404, 'Product not found');
       const { added, size } = request.query;
-      const page = shopPageHtml(product, context.publicUrl(), added === '1', size);
+      const page = shopPageHtml(product, context.publicUrl(request), added === '1', size);
       return reply.type('text/html; charset=utf-8').send(page);
     },
   );

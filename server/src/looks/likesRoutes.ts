@@ -7,6 +7,9 @@ import { likesList } from './likesList';
 /** The shopper's wish list: the signed-in shopper's own likes only. */
 export function registerLikesRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.get('/api/likes', async (request) => ({
-    likes: await likesList(signedInUser(request), { ...context, publicUrl: context.publicUrl() }),
+    likes: await likesList(signedInUser(request), {
+      ...context,
+      publicUrl: context.publicUrl(request),
+    }),
   }));
 }

@@ -51,6 +51,8 @@ export interface TryOnOptions {
   concurrency: number;
   /** How many jobs one shopper may have waiting or running at once. */
   maxQueued: number;
+  /** Draws a job's picture (in a worker thread, in the service); here when not given. */
+  render?: typeof renderTryOn;
   /**
    * How long a job being drawn stays this instance's without a renewal: the time after which
    * another instance draws the job of one that died. Renewed three times within it.
@@ -70,6 +72,7 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
   const { jobs, catalogue, paths, delayMs, concurrency, maxQueued, leaseMs, onError } = options;
   const fitOf = options.fitOf ?? (async () => 1);
   const owner = randomUUID();
+  const render = options.render ?? renderTryOn;
   const running = new Set<Promise<void>>();
   let started = false;
   let closed = false;
@@ -87,13 +90,13 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
     const garment = catalogue.byId(job.garment_id);
     try {
       if (!garment) throw new Error(`Garment ${job.garment_id} is not in the catalogue`);
-      const picture = await renderTryOn(
+      const picture = await render(
         join(paths.prepared, job.source_file),
         garment,
         await fitOf(job),
       );
       const resultFile = `${randomBytes(24).toString('base64url')}.jpg`;
-      await writeFile(join(paths.results, resultFile), picture);
+      await writeFile(join(paths.results, resultFile), picture, { mode: 0o600 });
       const replaced = await jobs.complete(job.id, owner, resultFile);
       await removeResults(replaced ?? [resultFile]);
     } catch (error) {

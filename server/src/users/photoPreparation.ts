@@ -8,8 +8,12 @@ import { PHOTO_INPUT } from './photoInput';
 import { skinToneName } from './skinTone';
 import type { UserStore } from './userStore';
 
-/** Longest sides of the prepared photo that try-on draws on. */
-const PREPARED_SIZE = { width: 768, height: 1024 };
+/**
+ * The largest prepared photo that try-on draws on: the app's 800 by 1200 (either way up) is kept
+ * at its own size, so the pictures are as sharp as the shopper's photo; only larger uploads are
+ * made smaller.
+ */
+const PREPARED_SIZE = { width: 1200, height: 1200 };
 
 export interface PhotoPreparation {
   /**
@@ -26,11 +30,18 @@ export interface PreparationOptions {
   users: UserStore;
   paths: DataPaths;
   delayMs: number;
+  /** Prepares one photo (in a worker thread, in the service); here when not given. */
+  prepare?: (source: string) => Promise<PreparedPhoto>;
   onError(error: unknown): void;
 }
 
+export interface PreparedPhoto {
+  picture: Buffer;
+  skinTone: string;
+}
+
 /** Upright, bounded in size, flattened onto white and in sRGB; with the tone of its centre. */
-export async function preparePhoto(source: string) {
+export async function preparePhoto(source: string): Promise<PreparedPhoto> {
   const { data, info } = await sharp(source, PHOTO_INPUT)
     .rotate()
     .resize({ ...PREPARED_SIZE, fit: 'inside', withoutEnlargement: true })
@@ -57,6 +68,7 @@ export async function preparePhoto(source: string) {
 
 export function createPhotoPreparation(options: PreparationOptions): PhotoPreparation {
   const { users, paths, delayMs, onError } = options;
+  const prepareOne = options.prepare ?? preparePhoto;
   // One pending preparation per user: a new upload replaces the photo that was waiting.
   const timers = new Map<number, NodeJS.Timeout>();
   const running = new Set<Promise<void>>();
@@ -69,8 +81,8 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
     const target = join(paths.prepared, preparedFile);
     const source = join(paths.uploads, imageFile);
     try {
-      const { picture, skinTone } = await preparePhoto(source);
-      await writeFile(target, picture);
+      const { picture, skinTone } = await prepareOne(source);
+      await writeFile(target, picture, { mode: 0o600 });
       // The body found at upload goes with the prepared photo (the same picture, only smaller).
       await copyFile(bodyFileOf(source), bodyFileOf(target)).catch(() => undefined);
       // A newer upload made while this one was prepared wins; this result is thrown away.

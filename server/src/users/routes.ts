@@ -11,7 +11,7 @@ import { signedInUser } from '../http/authGuard';
 import { failure, HttpFailure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
 import { removePhotoFiles } from './photoFiles';
-import { freshCopy, headerSize, MAX_PHOTO_PIXELS } from './photoInput';
+import { headerSize, MAX_PHOTO_PIXELS } from './photoInput';
 import { detectPhotoType } from './photoType';
 import { toUserRecord, uploadUrl } from './userRecord';
 import type { BodyDetails, UserRow } from './userStore';
@@ -65,18 +65,18 @@ async function readImagePart(request: FastifyRequest): Promise<Buffer | undefine
 
 export function registerUserRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { users, paths, preparation, tryOn } = context;
-  const userAnswer = (user: UserRow) => ({
+  const userAnswer = (request: FastifyRequest, user: UserRow) => ({
     success: true,
-    data: { user: toUserRecord(user, context.publicUrl()) },
+    data: { user: toUserRecord(user, context.publicUrl(request)) },
   });
 
-  app.get('/api/users/details', async (request) => userAnswer(signedInUser(request)));
+  app.get('/api/users/details', async (request) => userAnswer(request, signedInUser(request)));
 
   app.post<{ Body: BodyDetails }>(
     '/api/users/details',
     { schema: detailsSchema },
     async (request) =>
-      userAnswer(await users.updateDetails(signedInUser(request).id, request.body)),
+      userAnswer(request, await users.updateDetails(signedInUser(request).id, request.body)),
   );
 
   app.post('/api/users/image', { preHandler: context.uploads }, async (request) => {
@@ -97,10 +97,15 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     const size = await headerSize(photo);
     if (!size || size.width * size.height > MAX_PHOTO_PIXELS) throw unreadable();
     if (!isPhotoShaped(size)) throw failure(422, PHOTO_PROBLEM_TEXTS.shape);
-    const copy = await freshCopy(photo, type);
+    const { copy, check } = await context.pictureWork.acceptUpload(
+      photo,
+      type,
+      context.analysePhotos,
+    );
     if (!copy) throw unreadable();
+    const { analysis, problem } = check;
+    if (check.failure) request.log.warn({ failure: check.failure }, 'Body analysis failed');
     // A photo the try-on cannot use is refused here, before anything of the stored one changes.
-    const { analysis, problem } = await context.checkPhoto(copy, request.log);
     if (problem) throw failure(422, problem);
 
     const imageFile = `${randomBytes(24).toString('base64url')}.${type.extension}`;
@@ -108,13 +113,18 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     await writeFile(join(paths.uploads, imageFile), copy, { flag: 'wx', mode: 0o600 });
     if (analysis) await writeBodyFile(join(paths.uploads, imageFile), analysis);
     const replaced = await users.replacePhoto(userId, imageId, imageFile);
+    if (!replaced) {
+      // The account was deleted while the photo arrived: nothing of it stays.
+      await removePhotoFiles(paths, { image_file: imageFile, prepared_file: null });
+      throw failure(401, 'Not authenticated');
+    }
     // The old photo's try-on looks go with it.
     const forgotten = tryOn.forget(userId);
     await Promise.all([forgotten, removePhotoFiles(paths, replaced)]);
     preparation.schedule(userId, imageFile);
     return {
       success: true,
-      data: { imageUrl: uploadUrl(context.publicUrl(), imageFile), imageId },
+      data: { imageUrl: uploadUrl(context.publicUrl(request), imageFile), imageId },
     };
   });
 }
@@ -139,9 +149,10 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
       const { file } = request.params;
       const path = join(context.paths.uploads, file);
       if (!(await stat(path).catch(() => null))) throw failure(404, 'Picture not found');
+      // Kept by no cache, so that it is gone from the browser with the session.
       return reply
         .type(CONTENT_TYPES[extname(file).slice(1)])
-        .header('Cache-Control', 'private, max-age=86400')
+        .header('Cache-Control', 'private, no-store')
         .send(createReadStream(path));
     },
   );

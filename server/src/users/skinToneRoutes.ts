@@ -8,6 +8,6 @@ import { toUserRecord } from './userRecord';
 export function registerSkinToneRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.delete('/api/users/me/skin-tone', async (request) => {
     const user = await context.users.clearSkinTone(signedInUser(request).id);
-    return { success: true, data: { user: toUserRecord(user, context.publicUrl()) } };
+    return { success: true, data: { user: toUserRecord(user, context.publicUrl(request)) } };
   });
 }

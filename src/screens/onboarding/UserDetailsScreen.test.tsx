@@ -196,6 +196,18 @@ test('a shopper whose profile is complete is taken to the feed in place of this 
   expect(screen.queryByText('Review Your details')).toBeNull();
 });
 
+test('opened over the feed with a complete profile, it goes back to that feed rather than building another', async () => {
+  service.answers['/api/auth/refresh'] = goodRefresh;
+  service.answers['/api/users/details'] = userAnswer(completeShopper);
+  await renderInSession(
+    <TestStack initialRoute="ECommerce" screens={{ UserDetails: UserDetailsScreen }} />,
+  );
+  await screen.findByText('page ECommerce');
+  act(() => testNavigation.navigate('UserDetails'));
+
+  await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce']));
+});
+
 test('the form fills itself from details saved before, and saves them again as they stand', async () => {
   await openAs({ ...newShopper, gender: 'Male', age: 41, height: 182.5, weight: 77 });
   await screen.findByText('Review Your details');
@@ -212,6 +224,24 @@ test('the form fills itself from details saved before, and saves them again as t
     height: 182.5,
     weight: 77,
   });
+});
+
+test('a re-read of the record while the shopper types leaves what they typed', async () => {
+  await openForm();
+  typeInto('YOUR AGE', '41');
+
+  service.answers['/api/users/details'] = userAnswer({
+    ...newShopper,
+    gender: 'Male',
+    age: 30,
+    height: 170,
+    weight: 60,
+  });
+  await act(() => sessionOf().refreshUser());
+
+  expect(screen.getByLabelText('YOUR AGE').props.value).toBe('41');
+  expect(screen.getByLabelText('YOUR HEIGHT (cm)').props.value).toBe('');
+  expect(screen.queryByRole('button', { name: 'Male', selected: true })).toBeNull();
 });
 
 test('a body details page under others waits until it is in front before it becomes the feed', async () => {

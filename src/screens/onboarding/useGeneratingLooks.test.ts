@@ -284,6 +284,8 @@ describe('polling', () => {
     const { unmount, requests, onHandOver } = renderLooks({ polls: [NOT_READY, READY] });
     await settle();
     unmount();
+    // Its polling and the rotating line both stop: no timer is left behind.
+    expect(jest.getTimerCount()).toBe(0);
     await advance(60 * 60000);
     expect(requests.fetchVTONResults).toHaveBeenCalledTimes(1);
     expect(onHandOver).not.toHaveBeenCalled();

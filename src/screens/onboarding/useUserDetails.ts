@@ -37,11 +37,12 @@ export function useUserDetails() {
 
   // A shopper who has finished onboarding belongs on the feed, also when the record completes
   // while this page is open; a page lying under others waits until it is in front, or it would
-  // turn into a hidden second feed.
+  // turn into a hidden second feed. A feed under it (the page opened from its address) is
+  // gone back to, not built again.
   const isFocused = useIsFocused();
   useEffect(() => {
     if (!isEditing && isFocused && isProfileComplete(user)) {
-      navigation.dispatch(StackActions.replace('ECommerce'));
+      navigation.dispatch(StackActions.popTo('ECommerce'));
     }
   }, [isEditing, isFocused, user, navigation]);
 

@@ -10,6 +10,7 @@ import { pressButton } from '../../test/screens/interactions';
 import { grantPhotoAccess, pickedPhoto } from '../../test/screens/photoAdapters';
 import { heldSession, renderInSession, setUpScreenService } from '../../test/screens/screenSession';
 import { TestStack, stackRoutes, testNavigation } from '../onboarding/testStack';
+import { generationStops } from '../looks/generationStop';
 import { ProfileScreen } from './ProfileScreen';
 
 // Device adapters: the phone's permission service, photo library and files do not exist under
@@ -411,10 +412,13 @@ test.each([
   fireEvent.press(within(confirm).getByRole('button', { name: 'Cancel' }));
   expect(shownDialogs()).toEqual([]);
 
+  const stopsBefore = generationStops();
   pressButton('Stop generation');
   fireEvent.press(within(await dialog('Stop Generation')).getByRole('button', { name: 'Stop' }));
   await expectMessage(title, message);
   expect(service.sent('/api/vton/stop')).toHaveLength(1);
+  // The feed under the profile hears of a stop that went through, and only of one.
+  expect(generationStops()).toBe(stopsBefore + (answer.status === 200 ? 1 : 0));
   expect(stackRoutes()).toEqual(['ECommerce', 'Profile']);
 });
 
@@ -482,6 +486,39 @@ describe('account entries', () => {
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText('Not available on this service')).toBeOnTheScreen();
     expect(heldSession()).toBe('ada@example.com');
+  });
+
+  test('"Change password" sends the current and the new password each in its place, shows a refusal in its dialog, then says it changed', async () => {
+    service.answers['/api/auth/password'] = {
+      status: 403,
+      body: { detail: 'The password is not correct' },
+    };
+    await openProfile();
+    pressButton('Change password');
+    const form = await dialog('Change password');
+    fireEvent.changeText(within(form).getByLabelText('Current password'), 'old secret 1');
+    fireEvent.changeText(within(form).getByLabelText('New password'), 'kj3h5k2j-window-new');
+    const submit = within(form).getByRole('button', { name: 'Change password' });
+    await waitFor(() => expect(submit).toBeEnabled());
+    fireEvent.press(submit);
+    expect(await screen.findByText('The password is not correct')).toBeOnTheScreen();
+    expect(heldSession()).toBe('ada@example.com');
+
+    service.answers['/api/auth/password'] = {
+      status: 200,
+      body: { success: true, data: { message: 'Password changed' } },
+    };
+    fireEvent.press(
+      within(await dialog('Change password')).getByRole('button', { name: 'Change password' }),
+    );
+    await expectMessage(
+      'Password Changed',
+      'Your password has been changed. Your other devices have been signed out.',
+    );
+    expect(service.sent('/api/auth/password').map((request) => request.json())).toEqual([
+      { current_password: 'old secret 1', new_password: 'kj3h5k2j-window-new' },
+      { current_password: 'old secret 1', new_password: 'kj3h5k2j-window-new' },
+    ]);
   });
 
   test('"Delete my account" needs the password, shows a refusal in its dialog, then signs out', async () => {

@@ -15,7 +15,11 @@ function renderPager(page: number, count: number) {
       <View />
     </motion.DragArea>,
   );
-  const { onHandlerStateChange } = screen.UNSAFE_getByType(PanGestureHandler).props;
+  const { onHandlerStateChange, onGestureEvent } = screen.UNSAFE_getByType(PanGestureHandler).props;
+  // The value the native side moves with the finger, as the gesture's event maps it.
+  const drag = (
+    onGestureEvent as { _argMapping: [{ nativeEvent: { translationX: Animated.Value } }] }
+  )._argMapping[0].nativeEvent.translationX;
   const change = (state: State, oldState: State, translationX = 0, velocityX = 0) =>
     onHandlerStateChange({ nativeEvent: { state, oldState, translationX, velocityX } });
   const swipe = (translationX: number, velocityX = 0) =>
@@ -24,7 +28,15 @@ function renderPager(page: number, count: number) {
       change(State.ACTIVE, State.BEGAN);
       change(State.END, State.ACTIVE, translationX, velocityX);
     });
-  return { onSettle, swipe };
+  const offsetWhileDragged = (translationX: number) => {
+    act(() => {
+      change(State.BEGAN, State.UNDETERMINED);
+      change(State.ACTIVE, State.BEGAN);
+      drag.setValue(translationX);
+    });
+    return (motion.translateX as unknown as { __getValue(): number }).__getValue();
+  };
+  return { onSettle, swipe, offsetWhileDragged };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -54,6 +66,18 @@ test.each([
     expect(onSettle).toHaveBeenLastCalledWith(settled);
   },
 );
+
+test.each([
+  // From page, of count, a drag of: the strip follows in full, or at 0.3 past an end.
+  [0, 3, 100, 30],
+  [0, 3, -100, -100],
+  [2, 3, -100, -2 * WIDTH - 30],
+  [2, 3, 100, -2 * WIDTH + 100],
+  [1, 3, 100, -WIDTH + 100],
+])('on page %i of %i a drag of %p moves the strip to %p', (page, count, dx, offset) => {
+  const { offsetWhileDragged } = renderPager(page, count);
+  expect(offsetWhileDragged(dx)).toBeCloseTo(offset);
+});
 
 test('a step slides one page width in 150 ms; none past the last page', () => {
   const timing = jest.spyOn(Animated, 'timing');

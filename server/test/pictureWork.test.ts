@@ -1,0 +1,136 @@
+import sharp from 'sharp';
+
+import { findOnPicture, loadBodyModels } from '../src/body/bodyModel';
+import { PHOTO_PROBLEM_TEXTS } from '../src/body/photoCheck';
+import { checkUploadedPhoto } from '../src/body/uploadCheck';
+import { renderTryOn } from '../src/tryon/renderTryOn';
+import { createPictureWork, type PictureWork } from '../src/workers/pictureWork';
+import { startTestService } from './harness';
+import { peoplePhoto, peoplePhotoFile, uploadPhoto } from './photos';
+
+const ROUNDS = 200;
+// Each leaked run held about 2 MB of tensors, 400 MB over the rounds; this leaves room for the
+// heap's own swings.
+const MEMORY_SLACK = 128 * 2 ** 20;
+const JPEG = { extension: 'jpg', mimeType: 'image/jpeg' } as const;
+const MB = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+
+const sliver = () =>
+  sharp({ create: { width: 3000, height: 10, channels: 3, background: '#8a7a6a' } })
+    .jpeg()
+    .toBuffer();
+
+const rss = () => {
+  global.gc?.();
+  return process.memoryUsage().rss;
+};
+
+jest.setTimeout(120_000);
+describe('photos the models cannot analyse', () => {
+  it(`leave no tensors and no memory behind over ${ROUNDS} model runs that throw`, async () => {
+    const { tf } = await loadBodyModels();
+    // The models throw on a picture one pixel high (a 3000 by 10 photo at the analysis size).
+    const picture = { data: new Uint8Array(384 * 3).fill(128), width: 384, height: 1 };
+    await expect(findOnPicture(picture)).rejects.toThrow();
+    const tensors = tf.memory().numTensors;
+    const before = rss();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await expect(findOnPicture(picture)).rejects.toThrow();
+    }
+    const after = rss();
+    console.log(
+      `${ROUNDS} model runs that threw: tensors ${tensors} -> ${tf.memory().numTensors}, ` +
+        `rss ${MB(before)} -> ${MB(after)}`,
+    );
+    expect(tf.memory().numTensors).toBe(tensors);
+    expect(after - before).toBeLessThan(MEMORY_SLACK);
+  });
+
+  it('refuses a photo the models fail on with its reason, and checks the next as before', async () => {
+    const { human } = await loadBodyModels();
+    const photo = await peoplePhoto('figure');
+    const failing = jest
+      .spyOn(human, 'detect')
+      .mockRejectedValueOnce(new Error('Error in concat2D: rank of tensors[1]'));
+    const refused = await checkUploadedPhoto(photo);
+    failing.mockRestore();
+    expect(refused).toEqual({
+      analysis: null,
+      problem: PHOTO_PROBLEM_TEXTS.unreadable,
+      failure: 'Error in concat2D: rank of tensors[1]',
+    });
+    expect(await checkUploadedPhoto(photo)).toMatchObject({ problem: null });
+  });
+});
+
+describe('the picture worker', () => {
+  let work: PictureWork;
+  beforeAll(() => {
+    work = createPictureWork({ threads: 1, memoryLimitBytes: 2 ** 30 });
+  });
+  afterAll(() => work.close());
+
+  it(`keeps its tensors and memory flat over ${ROUNDS} photos of no photo's shape`, async () => {
+    // A photo of a person first, so that the models are loaded and have run.
+    const person = await work.acceptUpload(await peoplePhoto('standing'), JPEG, true);
+    expect(person.check.problem).toBeNull();
+    const photo = await sliver();
+    const before = await work.memory();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const { check } = await work.acceptUpload(photo, JPEG, true);
+      expect(check.problem).toBe(PHOTO_PROBLEM_TEXTS.shape);
+    }
+    const after = await work.memory();
+    console.log(
+      `${ROUNDS} slivers in the worker: tensors ${before.tensors} -> ${after.tensors}, ` +
+        `heap ${MB(before.heapBytes)} -> ${MB(after.heapBytes)}, ` +
+        `wasm ${MB(before.wasmBytes)} -> ${MB(after.wasmBytes)}`,
+    );
+    expect(after.threadId).toBe(before.threadId);
+    expect(before.tensors).toBeGreaterThan(0);
+    expect(after.tensors).toBe(before.tensors);
+    expect(after.wasmBytes).toBe(before.wasmBytes);
+    expect(after.heapBytes - before.heapBytes).toBeLessThan(MEMORY_SLACK);
+  });
+
+  it('draws the try-on as the drawing in this thread does, at the fit it is given', async () => {
+    const garment = { shape: 'tshirt', colourHex: '#2a6fdb', pattern: 'Solid' } as const;
+    const photo = peoplePhotoFile('standing');
+    const [own, looser] = await Promise.all([
+      work.renderTryOn(photo, garment, 1),
+      work.renderTryOn(photo, garment, 1.3),
+    ]);
+    expect(own.equals(await renderTryOn(photo, garment, 1))).toBe(true);
+    expect(looser.equals(await renderTryOn(photo, garment, 1.3))).toBe(true);
+    expect(looser.equals(own)).toBe(false);
+  });
+
+  it('replaces a worker whose memory passes the limit, before its next task', async () => {
+    const small = createPictureWork({ threads: 1, memoryLimitBytes: 1 });
+    try {
+      const first = await small.memory();
+      const second = await small.memory();
+      expect(second.threadId).not.toBe(first.threadId);
+      expect(small.started()).toBe(2);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+it(`the service refuses ${ROUNDS} photos of no photo's shape with memory flat`, async () => {
+  const service = await startTestService({ bodyAnalysis: true });
+  try {
+    const { client } = await service.signUp();
+    const photo = await sliver();
+    expect((await uploadPhoto(client, await peoplePhoto('standing'))).status).toBe(200);
+    const before = rss();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const answer = await uploadPhoto(client, photo);
+      expect([answer.status, answer.body.detail]).toEqual([422, PHOTO_PROBLEM_TEXTS.shape]);
+    }
+    expect(rss() - before).toBeLessThan(MEMORY_SLACK);
+  } finally {
+    await service.close();
+  }
+});
