@@ -20,6 +20,13 @@ function price(random: SeededRandom, [low, high]: readonly [number, number]): nu
   return Math.round(random.int(low, high) / 100) * 100 - 1;
 }
 
+// A hoodie's neck is its hood.
+function necklines(category: Category): readonly string[] {
+  if (category.shape === 'shirt') return ['Spread Collar', 'Button-Down Collar'];
+  if (category.shape === 'hoodie') return ['Hooded'];
+  return ['Round Neck', 'V-Neck', 'Mandarin Collar'];
+}
+
 function shapeAttributes(category: Category, random: SeededRandom): Record<string, string> {
   switch (category.subcategory) {
     case 'Bottomwear':
@@ -36,11 +43,7 @@ function shapeAttributes(category: Category, random: SeededRandom): Record<strin
       };
     default:
       return {
-        neck: random.pick(
-          category.shape === 'shirt'
-            ? ['Spread Collar', 'Button-Down Collar']
-            : ['Round Neck', 'V-Neck', 'Mandarin Collar'],
-        ),
+        neck: random.pick(necklines(category)),
         sleeve_length: random.pick(
           category.shape === 'top'
             ? ['Sleeveless', 'Short Sleeves']
