@@ -19,7 +19,7 @@ import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
 import { registerCatalogueRoutes, registerProductPictureRoutes } from './catalogue/routes';
-import { registerShopPageRoutes } from './catalogue/shopPage';
+import { registerShopPageRoutes } from './catalogue/shopPageRoutes';
 import { bearerGuard } from './http/authGuard';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonBodyParser } from './http/jsonBody';

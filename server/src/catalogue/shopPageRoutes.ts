@@ -5,11 +5,6 @@ import type { ServiceContext } from '../serviceContext';
 import type { Product } from './product';
 import { pictureUrl } from './productJson';
 
-/** The address of a product's page in the service's own demo shop. */
-export function shopPageUrl(publicUrl: string, product: Pick<Product, 'id'>): string {
-  return `${publicUrl}/shop/products/${product.id}`;
-}
-
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
