@@ -10,7 +10,7 @@ import { failure } from '../http/failure';
 import { feedbackJson } from '../looks/lookStore';
 import type { ServiceContext } from '../serviceContext';
 import type { Storage } from '../storage/storage';
-import { jobJson } from '../tryon/routes';
+import { jobJson } from '../tryon/jobJson';
 import { removePhotoFiles } from '../users/photoFiles';
 import { toUserRecord } from '../users/userRecord';
 import { likedIdsOf, type UserRow } from '../users/userStore';

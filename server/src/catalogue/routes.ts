@@ -5,10 +5,10 @@ import { ownUser, signedInUser } from '../http/authGuard';
 import { failure } from '../http/failure';
 import { validationFailure } from '../http/validation';
 import { shopperLikes } from '../looks/lookStore';
-import type { UserRow } from '../users/userStore';
 import type { ServiceContext } from '../serviceContext';
 import type { Product } from './product';
 import { productDetails, productList } from './productJson';
+import { catalogueGender } from './recommender';
 import type { Gender } from './vocabulary';
 
 const topK = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
@@ -26,13 +26,6 @@ interface SimilarBody {
   product_id: number;
   top_k?: number;
   user_id?: string | number;
-}
-
-/** The shopper's body-details gender, in the catalogue's words. */
-export function catalogueGender(user: Pick<UserRow, 'gender'> | undefined): Gender | null {
-  if (user?.gender === 'Male') return 'Men';
-  if (user?.gender === 'Female') return 'Women';
-  return null;
 }
 
 export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceContext): void {

@@ -3,12 +3,13 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { Product } from '../catalogue/product';
-import { catalogueGender } from '../catalogue/routes';
+import { catalogueGender } from '../catalogue/recommender';
 import { ownUser } from '../http/authGuard';
 import { failure } from '../http/failure';
 import { shopperLikes } from '../looks/lookStore';
 import type { ServiceContext } from '../serviceContext';
 import type { UserRow } from '../users/userStore';
+import { jobJson } from './jobJson';
 import type { JobRow } from './jobStore';
 
 export const NOT_READY = 'User has no image uploaded or mask not ready';
@@ -33,17 +34,6 @@ const identitySchema = (needsGarment: boolean) =>
       'x-size': { type: 'string', minLength: 1, maxLength: 8 },
     },
   }) as const;
-
-export function jobJson(job: JobRow) {
-  return {
-    job_id: job.id,
-    garment_id: job.garment_id,
-    size: job.size,
-    status: job.status,
-    created_at: new Date(job.created_at).toISOString(),
-    completed_at: job.completed_at === null ? null : new Date(job.completed_at).toISOString(),
-  };
-}
 
 export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { users, catalogue, recommender, tryOn, tryOnJobs: jobs } = context;
