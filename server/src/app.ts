@@ -20,7 +20,7 @@ import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
 import { registerCatalogueRoutes, registerProductPictureRoutes } from './catalogue/routes';
 import { registerShopPageRoutes } from './catalogue/shopPageRoutes';
-import { bearerGuard } from './http/authGuard';
+import { bearerGuard, signedInUser } from './auth/authGuard';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonBodyParser } from './http/jsonBody';
 import { addSharedSchemas, validationFailure, validatorCompilers } from './http/validation';
@@ -289,6 +289,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         perAddress: options.uploadsPerAddress ?? DEFAULTS.uploadsPerAddress,
         waitMs: (options.uploadWaitS ?? DEFAULTS.uploadWaitS) * 1000,
         counters,
+        shopperOf: (request) => signedInUser(request).id,
       }),
       outbox,
       looks: createLookStore(storage),

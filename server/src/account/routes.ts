@@ -5,7 +5,7 @@ import { normaliseEmail } from '../auth/email';
 import { requireStrongPassword } from '../auth/passwordStrength';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { tooManySignInFailures } from '../auth/rateLimits';
-import { bearerGuard, signedInUser } from '../http/authGuard';
+import { bearerGuard, signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
 import { feedbackJson } from '../looks/lookStore';
 import type { ServiceContext } from '../serviceContext';

@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 
-import { ownUser, signedInUser } from '../http/authGuard';
+import { ownUser, signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
 import { validationFailure } from '../http/validation';
 import { shopperLikes } from '../looks/lookStore';

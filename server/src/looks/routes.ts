@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { productListItem } from '../catalogue/productJson';
-import { signedInUser } from '../http/authGuard';
+import { signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
 import { feedbackJson } from './lookStore';

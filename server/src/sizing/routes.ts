@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { signedInUser } from '../http/authGuard';
+import { signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
 import { adviseSize } from './sizeAdvice';

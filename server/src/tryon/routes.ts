@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Product } from '../catalogue/product';
 import { catalogueGender } from '../catalogue/recommender';
-import { ownUser } from '../http/authGuard';
+import { ownUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
 import { shopperLikes } from '../looks/lookStore';
 import type { ServiceContext } from '../serviceContext';

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { writeBodyFile } from '../body/bodyFile';
 import { PHOTO_PROBLEM_TEXTS } from '../body/photoCheck';
 import { isPhotoShaped } from '../body/photoShape';
-import { signedInUser } from '../http/authGuard';
+import { signedInUser } from '../auth/authGuard';
 import { failure, HttpFailure } from '../http/failure';
 import type { ServiceContext } from '../serviceContext';
 import { removePhotoFiles } from './photoFiles';

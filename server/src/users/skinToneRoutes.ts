@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { signedInUser } from '../http/authGuard';
+import { signedInUser } from '../auth/authGuard';
 import type { ServiceContext } from '../serviceContext';
 import { toUserRecord } from './userRecord';
 
