@@ -7,13 +7,17 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { tooManySignInFailures } from '../auth/rateLimits';
 import { bearerGuard, signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
-import { feedbackJson } from '../looks/lookStore';
-import type { ServiceContext } from '../serviceContext';
+import { feedbackJson, type LookStore } from '../looks/lookStore';
+import type { SessionStore } from '../auth/sessions';
+import type { DataPaths } from '../storage/dataDir';
+import type { JobStore } from '../tryon/jobStore';
+import type { TryOnService } from '../tryon/tryOnService';
+import type { Outbox } from './outbox';
 import type { Storage } from '../storage/storage';
 import { jobJson } from '../tryon/jobJson';
 import { removePhotoFiles } from '../users/photoFiles';
 import { toUserRecord } from '../users/userRecord';
-import { likedIdsOf, type UserRow } from '../users/userStore';
+import { likedIdsOf, type UserRow, type UserStore } from '../users/userStore';
 import { createAccountRemoval } from './accountStore';
 import { createPasswordResets } from './passwordResets';
 
@@ -68,10 +72,22 @@ async function requirePassword(
   }
 }
 
+/** What app.ts hands the account routes. */
+export interface AccountRoutesContext {
+  publicUrl(): string;
+  paths: DataPaths;
+  users: UserStore;
+  sessions: SessionStore;
+  outbox: Outbox;
+  tryOn: TryOnService;
+  tryOnJobs: JobStore;
+  looks: LookStore;
+}
+
 /** The account routes under /api/auth: the password change and the password reset. */
 export function registerAccountAuthRoutes(
   app: FastifyInstance,
-  context: ServiceContext,
+  context: AccountRoutesContext,
   deps: AccountDeps,
 ): void {
   const { users, sessions, outbox } = context;
@@ -139,7 +155,7 @@ export function registerAccountAuthRoutes(
 /** The signed-in account routes: the shopper's data to take away, and deleting the account. */
 export function registerAccountRoutes(
   app: FastifyInstance,
-  context: ServiceContext,
+  context: AccountRoutesContext,
   deps: AccountDeps,
 ): void {
   const { paths, tryOn, tryOnJobs } = context;

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { verifyAccessToken } from './accessTokens';
+import { verifyAccessToken, type AccessTokens } from './accessTokens';
 import type { AccountFailures } from './accountFailures';
 import { codedFailure, failure } from '../http/failure';
 import { sameOriginOnly } from '../http/sameOrigin';
-import type { ServiceContext } from '../serviceContext';
+import type { SessionStore } from './sessions';
 import { toUserRecord } from '../users/userRecord';
-import type { UserRow } from '../users/userStore';
+import type { UserRow, UserStore } from '../users/userStore';
 import { normaliseEmail } from './email';
 import { requireStrongPassword } from './passwordStrength';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from './passwords';
@@ -68,9 +68,17 @@ const logoutSchema = {
   },
 } as const;
 
+/** What app.ts hands the sign-in routes. */
+export interface AuthRoutesContext {
+  publicUrl(): string;
+  users: UserStore;
+  sessions: SessionStore;
+  tokens: AccessTokens;
+}
+
 export function registerAuthRoutes(
   app: FastifyInstance,
-  context: ServiceContext,
+  context: AuthRoutesContext,
   guards: SignInGuards,
 ): void {
   const { users, sessions, tokens } = context;

@@ -4,11 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { ownUser, signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
 import { validationFailure } from '../http/validation';
-import { shopperLikes } from '../looks/lookStore';
-import type { ServiceContext } from '../serviceContext';
+import { shopperLikes, type LookStore } from '../looks/lookStore';
+import type { UserStore } from '../users/userStore';
+import type { Catalogue } from './catalogue';
+import type { ProductPictures } from './productPictures';
 import type { Product } from './product';
 import { productDetails, productList } from './productJson';
-import { catalogueGender } from './recommender';
+import { catalogueGender, type Recommender } from './recommender';
 import type { Gender } from './vocabulary';
 
 const topK = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
@@ -28,7 +30,20 @@ interface SimilarBody {
   user_id?: string | number;
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
+/** What app.ts hands the catalogue routes. */
+export interface CatalogueRoutesContext {
+  publicUrl(): string;
+  users: UserStore;
+  catalogue: Catalogue;
+  recommender: Recommender;
+  pictures: ProductPictures;
+  looks: LookStore;
+}
+
+export function registerCatalogueRoutes(
+  app: FastifyInstance,
+  context: CatalogueRoutesContext,
+): void {
   const { catalogue, recommender, users } = context;
   const list = (products: readonly Product[]) => productList(products, context.publicUrl());
 
@@ -162,7 +177,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
 }
 
 /** Product pictures are public: the app's image views load them without a token. */
-export function registerProductPictureRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerProductPictureRoutes(
+  app: FastifyInstance,
+  context: CatalogueRoutesContext,
+): void {
   app.get<{ Params: { productId: number; order: number } }>(
     '/images/products/:productId/:order.png',
     {

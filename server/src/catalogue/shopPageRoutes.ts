@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { failure } from '../http/failure';
-import type { ServiceContext } from '../serviceContext';
+import type { Catalogue } from './catalogue';
 import type { Product } from './product';
 import { pictureUrl } from './productJson';
 
@@ -77,8 +77,14 @@ ${notice}
 `;
 }
 
+/** What app.ts hands the shop page. */
+export interface ShopPageRoutesContext {
+  publicUrl(): string;
+  catalogue: Catalogue;
+}
+
 /** The demo shop's product pages, public like the product pictures. */
-export function registerShopPageRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerShopPageRoutes(app: FastifyInstance, context: ShopPageRoutesContext): void {
   app.get<{ Params: { productId: number }; Querystring: { added?: string; size?: string } }>(
     '/shop/products/:productId',
     {
