@@ -57,8 +57,13 @@ test("from the feed: the hero saves under its product name, and Shop and Buy Now
     await page.getByRole('button', { name: 'Buy Now' }).click();
     const opened = await shopPage;
     await opened.waitForLoadState();
-    expect(opened.url()).toBe(new URL(`/shop/products/${product.productId}`, page.url()).href);
-    expect(opened.url()).toBe(product.originalUrl);
+    // The shop's page in the size chosen on product details.
+    const address = new URL(opened.url());
+    expect(`${address.origin}${address.pathname}`).toBe(
+      new URL(`/shop/products/${product.productId}`, page.url()).href,
+    );
+    expect(`${address.origin}${address.pathname}`).toBe(product.originalUrl);
+    expect(address.searchParams.get('size')).toMatch(/^\S+$/);
     await expect(opened.getByRole('heading', { name: product.name })).toBeVisible();
     await expect(opened.getByRole('img', { name: `${product.name}, picture 1` })).toBeVisible();
     await opened.getByRole('button', { name: 'Add to bag' }).click();

@@ -4,13 +4,14 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createOutbox } from './account/outbox';
 import { createOutboxStore } from './account/outboxStore';
 import { registerAccountAuthRoutes, registerAccountRoutes } from './account/routes';
 import { registerAccessTokens } from './auth/accessTokens';
 import { createAccountFailures } from './auth/accountFailures';
+import { createDeviceMarks, type DeviceMarks } from './auth/deviceMarks';
 import { registerAuthRateLimits } from './auth/rateLimits';
 import { registerAuthRoutes } from './auth/routes';
 import { createSessionStore } from './auth/sessions';
@@ -21,10 +22,13 @@ import { createRecommender } from './catalogue/recommender';
 import { registerCatalogueRoutes, registerProductPictureRoutes } from './catalogue/routes';
 import { registerShopPageRoutes } from './catalogue/shopPageRoutes';
 import { bearerGuard, signedInUser } from './auth/authGuard';
+import { limitConnectionsPerClient } from './http/connectionLimit';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonBodyParser } from './http/jsonBody';
 import { addSharedSchemas, validationFailure, validatorCompilers } from './http/validation';
 import { registerRequestLimit } from './http/requestLimit';
+import { RequestLog } from './http/requestLog';
+import { requestOrigin } from './http/requestOrigin';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
@@ -77,6 +81,7 @@ async function buildApp(
   options: ServiceOptions,
   stores: { storage: Storage; counters: LimitCounterStore },
   health: HealthChecks,
+  devices: DeviceMarks,
 ) {
   installErrorHandler(app);
   installJsonBodyParser(app);
@@ -126,6 +131,7 @@ async function buildApp(
     registerAuthRoutes(auth, context, {
       addresses,
       accounts: accountDeps.accounts,
+      devices,
       allowedOrigins: corsOrigins,
     });
     registerAccountAuthRoutes(auth, context, accountDeps);
@@ -148,7 +154,7 @@ async function buildApp(
     registerAccountRoutes(signedIn, context, accountDeps);
     // The routes beyond the first contract: a service without them answers 404.
     if (options.looksRoutes ?? DEFAULTS.looksRoutes) {
-      registerLooksRoutes(signedIn, context);
+      registerLooksRoutes(signedIn, context, options.feedbackMax ?? DEFAULTS.feedbackMax);
       registerLikesRoutes(signedIn, context);
       registerSizingRoutes(signedIn, context);
       registerSkinToneRoutes(signedIn, context);
@@ -160,9 +166,13 @@ async function buildApp(
 /** How the HTTP server cuts slow requests and idle connections. */
 function serverLimits(options: ServiceOptions) {
   const requestTimeout = (options.requestTimeoutS ?? DEFAULTS.requestTimeoutS) * 1000;
+  const idleTimeout = (options.connectionTimeoutS ?? DEFAULTS.connectionTimeoutS) * 1000;
   return {
     requestTimeout,
-    connectionTimeout: (options.connectionTimeoutS ?? DEFAULTS.connectionTimeoutS) * 1000,
+    connectionTimeout: idleTimeout,
+    // Between requests on a kept-alive connection Node waits this long instead (Fastify's own
+    // default is 72 s).
+    keepAliveTimeout: idleTimeout,
     http: {
       headersTimeout: requestTimeout,
       // Node checks the request time-outs this often; the default of 30 s would let a slow
@@ -182,9 +192,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const app = Fastify({
     loggerInstance: options.logger ?? createLogger(options.logLevel ?? 'silent'),
     // Each request is logged only when debugging; failures are logged at every level.
-    logController: new LogController({
-      disableRequestLogging: (request) => request.log.level !== 'debug',
-    }),
+    logController: new RequestLog(),
     schemaController: { compilersFactory: validatorCompilers },
     schemaErrorFormatter: validationFailure(),
     trustProxy: options.trustProxy ?? false,
@@ -193,8 +201,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     ...serverLimits(options),
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULTS.maxConnections;
+  // Behind a proxy every shopper comes through the proxy's few connections: it is the one to cap.
+  if (!options.trustProxy) {
+    limitConnectionsPerClient(
+      app.server,
+      options.connectionsPerClientMax ?? DEFAULTS.connectionsPerClientMax,
+    );
+  }
   const onError = (error: unknown) => app.log.error({ err: error }, 'Background work failed');
-  let publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  // Known once the port is.
+  let localUrl = '';
 
   const secret = loadOrCreateTokenSecret(paths.tokenSecret);
   const sessions = createSessionStore(storage, {
@@ -273,7 +290,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       sessions,
     });
     const context: ServiceContext = {
-      publicUrl: () => publicUrl ?? '',
+      publicUrl: (request) => publicUrl ?? requestOrigin(request, localUrl),
+      linkOrigin: () => publicUrl ?? localUrl,
       paths,
       users,
       sessions,
@@ -296,7 +314,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       pictureWork,
       analysePhotos: options.bodyAnalysis !== false,
     };
-    await buildApp(app, context, options, { storage, counters }, health);
+    await buildApp(
+      app,
+      context,
+      options,
+      { storage, counters },
+      health,
+      createDeviceMarks(keyFor(secret, 'device-mark')),
+    );
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
   } catch (error) {
     await close();
@@ -304,7 +329,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  publicUrl ??= `http://localhost:${port}`;
+  localUrl = `http://localhost:${port}`;
   if (options.resumePreparations ?? true) preparation.resume().catch(onError);
   tryOn.resume();
   const resets = createPasswordResets(storage);

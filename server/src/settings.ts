@@ -31,7 +31,10 @@ export interface ServiceOptions {
   signInFailureLimit?: RateLimit;
   /** The exported web build; served at `/` when it holds an index.html. */
   webRoot?: string;
-  /** Origin of the picture addresses; `http://localhost:{port}` when not given. */
+  /**
+   * Origin of the picture and shop addresses, and of the reset links; without it, addresses
+   * answer with the origin each request came to, and links with `http://localhost:{port}`.
+   */
   publicUrl?: string;
   /** Pages on other origins (the Expo dev server) that may call the API with credentials. */
   corsOrigins?: string[];
@@ -70,6 +73,10 @@ export interface ServiceOptions {
   connectionTimeoutS?: number;
   /** Open connections at once; more are refused. */
   maxConnections?: number;
+  /** Open connections of one client address (an IPv6 /64) at once, unless behind a proxy. */
+  connectionsPerClientMax?: number;
+  /** Feedback entries kept per shopper; past them the oldest go. */
+  feedbackMax?: number;
   /** Longest life of a session, however often it is refreshed. */
   sessionMaxAgeS?: number;
   /**
@@ -121,6 +128,8 @@ export const DEFAULTS = {
   requestTimeoutS: 30,
   connectionTimeoutS: 30,
   maxConnections: 1000,
+  connectionsPerClientMax: 200,
+  feedbackMax: 1000,
   sessionMaxAgeS: 90 * 24 * 60 * 60,
   mailFrom: 'vemmo <no-reply@localhost>',
   looksRoutes: true,
@@ -202,6 +211,13 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     requestTimeoutS: wholeNumber(env, 'REQUEST_TIMEOUT_S', DEFAULTS.requestTimeoutS, 1),
     connectionTimeoutS: wholeNumber(env, 'CONNECTION_TIMEOUT_S', DEFAULTS.connectionTimeoutS, 1),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections, 1),
+    connectionsPerClientMax: wholeNumber(
+      env,
+      'CONNECTIONS_PER_CLIENT_MAX',
+      DEFAULTS.connectionsPerClientMax,
+      1,
+    ),
+    feedbackMax: wholeNumber(env, 'FEEDBACK_MAX', DEFAULTS.feedbackMax, 1),
     sessionMaxAgeS: wholeNumber(env, 'SESSION_MAX_AGE_S', DEFAULTS.sessionMaxAgeS, 1),
     trustProxy: trustProxy(env),
     smtpUrl: env.SMTP_URL?.trim() || undefined,

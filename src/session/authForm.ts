@@ -1,6 +1,7 @@
 import type { FieldPath, FieldValues, UseFormProps } from 'react-hook-form';
 
 import type { FieldRules } from '../components/FormField';
+import { PASSWORD_MIN_LENGTH } from '../components/passwordPolicy';
 import { isPasswordStrongEnough, type PasswordScore } from '../components/passwordRating';
 import { loadPasswordScorer } from '../components/passwordRatingEstimator';
 
@@ -27,7 +28,7 @@ export const EMPTY_SIGN_UP: SignUpValues = {
 };
 
 const SIGN_IN_PASSWORD_LENGTH = 6;
-export const SIGN_UP_PASSWORD_LENGTH = 8;
+export const SIGN_UP_PASSWORD_LENGTH = PASSWORD_MIN_LENGTH;
 
 // The HTML standard's syntax of a valid e-mail address, as browsers check `type="email"` fields.
 const EMAIL_PATTERN =
@@ -116,9 +117,9 @@ export const SIGN_UP_RULES: FormRules<SignUpValues> = {
   email: { validate: asCheck(EMAIL_RULES) },
   password: {
     // The strength is rated only for a password long enough to be rated.
-    validate: async (password) =>
+    validate: async (password, { email, name }) =>
       firstBrokenRule(password, SIGN_UP_PASSWORD_RULES) ??
-      (isPasswordStrongEnough((await loadPasswordScorer())(password)) ||
+      (isPasswordStrongEnough((await loadPasswordScorer())(password, { email, name })) ||
         'Please choose a stronger password'),
   },
   confirmPassword: {

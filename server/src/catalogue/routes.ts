@@ -1,5 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ownUser, signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
@@ -32,7 +32,7 @@ interface SimilarBody {
 
 /** What app.ts hands the catalogue routes. */
 export interface CatalogueRoutesContext {
-  publicUrl(): string;
+  publicUrl(request: FastifyRequest): string;
   users: UserStore;
   catalogue: Catalogue;
   recommender: Recommender;
@@ -45,7 +45,8 @@ export function registerCatalogueRoutes(
   context: CatalogueRoutesContext,
 ): void {
   const { catalogue, recommender, users } = context;
-  const list = (products: readonly Product[]) => productList(products, context.publicUrl());
+  const list = (request: FastifyRequest, products: readonly Product[]) =>
+    productList(products, context.publicUrl(request));
 
   app.get<{ Querystring: { count: number }; Headers: { 'x-gender': Gender } }>(
     '/api/onboarding/representatives',
@@ -66,7 +67,7 @@ export function registerCatalogueRoutes(
     },
     async (request) => {
       const gender = request.headers['x-gender'];
-      const products = list(recommender.representatives(gender, request.query.count));
+      const products = list(request, recommender.representatives(gender, request.query.count));
       return { products, count: products.length, gender };
     },
   );
@@ -96,7 +97,11 @@ export function registerCatalogueRoutes(
       await users.saveLikes(user.id, known);
       // The swipe's likes join the wish list, where the shopper can take them back.
       for (const id of known) await context.looks.like(user.id, id);
-      return { products: list(products), count: products.length, user_id: String(user.id) };
+      return {
+        products: list(request, products),
+        count: products.length,
+        user_id: String(user.id),
+      };
     },
   );
 
@@ -121,7 +126,7 @@ export function registerCatalogueRoutes(
       const product = catalogue.byId(request.body.product_id);
       if (!product) throw failure(404, 'Product not found');
       const products = recommender.similar(product, request.body.top_k ?? 50);
-      return { products: list(products), count: products.length, product_id: product.id };
+      return { products: list(request, products), count: products.length, product_id: product.id };
     },
   );
 
@@ -143,7 +148,7 @@ export function registerCatalogueRoutes(
       return {
         success: true,
         data: {
-          products: list(products),
+          products: list(request, products),
           count: products.length,
           personalized: likedIds.length > 0,
         },
@@ -170,7 +175,7 @@ export function registerCatalogueRoutes(
       const sizes = await Promise.all(files.map(async (file) => (await stat(file)).size));
       return {
         success: true,
-        data: { product: productDetails(product, context.publicUrl(), sizes) },
+        data: { product: productDetails(product, context.publicUrl(request), sizes) },
       };
     },
   );

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { failure } from '../http/failure';
 import type { Catalogue } from './catalogue';
@@ -79,7 +79,7 @@ ${notice}
 
 /** What app.ts hands the shop page. */
 export interface ShopPageRoutesContext {
-  publicUrl(): string;
+  publicUrl(request: FastifyRequest): string;
   catalogue: Catalogue;
 }
 
@@ -97,7 +97,7 @@ export function registerShopPageRoutes(app: FastifyInstance, context: ShopPageRo
       const product = context.catalogue.byId(request.params.productId);
       if (!product) throw failure(404, 'Product not found');
       const { added, size } = request.query;
-      const page = shopPageHtml(product, context.publicUrl(), added === '1', size);
+      const page = shopPageHtml(product, context.publicUrl(request), added === '1', size);
       return reply.type('text/html; charset=utf-8').send(page);
     },
   );

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signedInUser } from '../auth/authGuard';
 import type { Catalogue } from '../catalogue/catalogue';
@@ -8,7 +8,7 @@ import { likesList } from './likesList';
 
 /** What app.ts hands the wish list. */
 export interface LikesRoutesContext {
-  publicUrl(): string;
+  publicUrl(request: FastifyRequest): string;
   catalogue: Catalogue;
   tryOnJobs: JobStore;
   looks: LookStore;
@@ -17,6 +17,9 @@ export interface LikesRoutesContext {
 /** The shopper's wish list: the signed-in shopper's own likes only. */
 export function registerLikesRoutes(app: FastifyInstance, context: LikesRoutesContext): void {
   app.get('/api/likes', async (request) => ({
-    likes: await likesList(signedInUser(request), { ...context, publicUrl: context.publicUrl() }),
+    likes: await likesList(signedInUser(request), {
+      ...context,
+      publicUrl: context.publicUrl(request),
+    }),
   }));
 }

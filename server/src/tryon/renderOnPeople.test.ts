@@ -1,6 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 import { garmentCover } from '../../test/garmentCover';
 import { peoplePhotoFile, type PeoplePhoto } from '../../test/photos';
@@ -55,4 +56,28 @@ describe('try-on on photos of people', () => {
     },
     30_000,
   );
+
+  it('draws a size up looser and a size down tighter, within the person and a little room', async () => {
+    const { file } = prepared.get('standing')!;
+    const photo = await sharp(file).removeAlpha().raw().toBuffer();
+    // How many pixels the garment changed.
+    const painted = async (fit: number) => {
+      const picture = await renderTryOn(
+        file,
+        { shape: 'tshirt', colourHex: '#1f5fe0', pattern: 'Solid' },
+        fit,
+      );
+      const drawn = await sharp(picture).removeAlpha().raw().toBuffer();
+      let changed = 0;
+      for (let i = 0; i < drawn.length; i += 3) {
+        const d = Math.abs(drawn[i] - photo[i]) + Math.abs(drawn[i + 2] - photo[i + 2]);
+        if (d > 60) changed += 1;
+      }
+      return changed;
+    };
+    const [tighter, own, looser] = [await painted(0.9), await painted(1), await painted(1.1)];
+    expect(tighter).toBeLessThan(own);
+    expect(looser).toBeGreaterThan(own);
+    expect(looser / own).toBeLessThan(1.35);
+  });
 });

@@ -163,7 +163,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: TryOnRoutesCo
         result?.result_file &&
         (await readFile(join(context.paths.results, result.result_file)).catch(() => null));
       if (!picture) throw failure(404, 'VTON result image not found');
-      return reply.type('image/jpeg').header('Cache-Control', 'no-store').send(picture);
+      return reply.type('image/jpeg').header('Cache-Control', 'private, no-store').send(picture);
     },
   );
 }

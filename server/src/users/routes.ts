@@ -69,7 +69,7 @@ async function readImagePart(request: FastifyRequest): Promise<Buffer | undefine
 
 /** What app.ts hands the shopper routes. */
 export interface UserRoutesContext {
-  publicUrl(): string;
+  publicUrl(request: FastifyRequest): string;
   paths: DataPaths;
   users: UserStore;
   preparation: PhotoPreparation;
@@ -81,18 +81,18 @@ export interface UserRoutesContext {
 
 export function registerUserRoutes(app: FastifyInstance, context: UserRoutesContext): void {
   const { users, paths, preparation, tryOn } = context;
-  const userAnswer = (user: UserRow) => ({
+  const userAnswer = (request: FastifyRequest, user: UserRow) => ({
     success: true,
-    data: { user: toUserRecord(user, context.publicUrl()) },
+    data: { user: toUserRecord(user, context.publicUrl(request)) },
   });
 
-  app.get('/api/users/details', async (request) => userAnswer(signedInUser(request)));
+  app.get('/api/users/details', async (request) => userAnswer(request, signedInUser(request)));
 
   app.post<{ Body: BodyDetails }>(
     '/api/users/details',
     { schema: detailsSchema },
     async (request) =>
-      userAnswer(await users.updateDetails(signedInUser(request).id, request.body)),
+      userAnswer(request, await users.updateDetails(signedInUser(request).id, request.body)),
   );
 
   app.post('/api/users/image', { preHandler: context.uploads }, async (request) => {
@@ -129,13 +129,18 @@ export function registerUserRoutes(app: FastifyInstance, context: UserRoutesCont
     await writeFile(join(paths.uploads, imageFile), copy, { flag: 'wx', mode: 0o600 });
     if (analysis) await writeBodyFile(join(paths.uploads, imageFile), analysis);
     const replaced = await users.replacePhoto(userId, imageId, imageFile);
+    if (!replaced) {
+      // The account was deleted while the photo arrived: nothing of it stays.
+      await removePhotoFiles(paths, { image_file: imageFile, prepared_file: null });
+      throw failure(401, 'Not authenticated');
+    }
     // The old photo's try-on looks go with it.
     const forgotten = tryOn.forget(userId);
     await Promise.all([forgotten, removePhotoFiles(paths, replaced)]);
     preparation.schedule(userId, imageFile);
     return {
       success: true,
-      data: { imageUrl: uploadUrl(context.publicUrl(), imageFile), imageId },
+      data: { imageUrl: uploadUrl(context.publicUrl(request), imageFile), imageId },
     };
   });
 }
@@ -160,9 +165,10 @@ export function registerUploadRoutes(app: FastifyInstance, context: UserRoutesCo
       const { file } = request.params;
       const path = join(context.paths.uploads, file);
       if (!(await stat(path).catch(() => null))) throw failure(404, 'Picture not found');
+      // Kept by no cache, so that it is gone from the browser with the session.
       return reply
         .type(CONTENT_TYPES[extname(file).slice(1)])
-        .header('Cache-Control', 'private, max-age=86400')
+        .header('Cache-Control', 'private, no-store')
         .send(createReadStream(path));
     },
   );

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signedInUser } from '../auth/authGuard';
 import type { UserStore } from './userStore';
@@ -6,7 +6,7 @@ import { toUserRecord } from './userRecord';
 
 /** What app.ts hands the skin-tone route. */
 export interface SkinToneRoutesContext {
-  publicUrl(): string;
+  publicUrl(request: FastifyRequest): string;
   users: UserStore;
 }
 
@@ -14,6 +14,6 @@ export interface SkinToneRoutesContext {
 export function registerSkinToneRoutes(app: FastifyInstance, context: SkinToneRoutesContext): void {
   app.delete('/api/users/me/skin-tone', async (request) => {
     const user = await context.users.clearSkinTone(signedInUser(request).id);
-    return { success: true, data: { user: toUserRecord(user, context.publicUrl()) } };
+    return { success: true, data: { user: toUserRecord(user, context.publicUrl(request)) } };
   });
 }

@@ -26,13 +26,14 @@ import { HIDDEN_DIALOG, type DialogText } from './profile';
  * shows the sign-in page.
  */
 export function useAccountControl() {
-  const { logout } = useAuth();
+  const { logout, user } = useAuth();
   const [dialog, setDialog] = useState<AccountDialog>('none');
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [formError, setFormError] = useState('');
   const [message, setMessage] = useState<DialogText>(HIDDEN_DIALOG);
-  const score = usePasswordScore(newPassword);
+  const owner = { email: user?.email, name: user?.name };
+  const score = usePasswordScore(newPassword, owner);
 
   const close = () => {
     setDialog('none');
@@ -105,6 +106,7 @@ export function useAccountControl() {
     setCurrentPassword,
     newPassword,
     setNewPassword,
+    passwordOwner: owner,
     formError,
     canChangePassword: canChangePassword(currentPassword, newPassword, score),
     changePassword: change.run,
