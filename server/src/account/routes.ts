@@ -17,13 +17,11 @@ import type { DataPaths } from '../storage/dataDir';
 import type { JobStore } from '../tryon/jobStore';
 import type { TryOnService } from '../tryon/tryOnService';
 import type { Outbox } from './outbox';
-import type { Storage } from '../storage/storage';
 import { jobJson } from '../tryon/jobJson';
 import { removePhotoFiles } from '../users/photoFiles';
 import { toUserRecord } from '../users/userRecord';
 import { likedIdsOf, type UserRow, type UserStore } from '../users/userStore';
-import { createAccountRemoval } from './accountStore';
-import { createPasswordResets } from './passwordResets';
+import type { PasswordResets } from './passwordResets';
 
 const password = { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH } as const;
 const newPassword = {
@@ -51,7 +49,9 @@ const WRONG_PASSWORD = 'The password is not correct';
 const LINK_DEAD = 'This reset link is invalid or has expired. Please ask for a new one.';
 
 export interface AccountDeps {
-  storage: Storage;
+  resets: PasswordResets;
+  /** Deletes the shopper's account and everything kept about them. */
+  removeAccount(userId: number): Promise<void>;
   accounts: AccountFailures;
 }
 
@@ -102,7 +102,7 @@ export function registerAccountAuthRoutes(
   deps: AccountDeps,
 ): void {
   const { users, sessions, outbox } = context;
-  const resets = createPasswordResets(deps.storage);
+  const { resets } = deps;
 
   app.post<{ Body: { current_password: string; new_password: string } }>(
     '/api/auth/password',
@@ -182,7 +182,7 @@ export function registerAccountRoutes(
   deps: AccountDeps,
 ): void {
   const { paths, tryOn, tryOnJobs } = context;
-  const removeAccount = createAccountRemoval(deps.storage);
+  const { removeAccount } = deps;
 
   // Streamed: the feedback, the one part that can be long, is read and written a page at a time.
   app.get('/api/users/me/export', async (request, reply) => {
