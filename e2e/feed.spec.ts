@@ -51,7 +51,9 @@ test('the feed from look generation opens on a try-on picture, fills in and late
   });
 
   await test.step('similar products are asked for around the page in view', async () => {
-    await expect(page.getByRole('button', { name: /^Similar product: / }).first()).toBeAttached();
+    await expect(
+      page.getByRole('button', { name: / ₹[0-9,]+ ₹[0-9,]+ Save ₹/ }).first(),
+    ).toBeAttached();
     await expect.poll(() => similarAsked.length).toBeGreaterThanOrEqual(4);
     expect(similarAsked.slice(0, 4)).toEqual(products.slice(0, 4).map((p) => p.product_id));
   });

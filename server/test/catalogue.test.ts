@@ -184,6 +184,32 @@ describe('catalogue and recommendations', () => {
     }
   });
 
+  it('carries one offered price for a product in the lists, its details and its shop page', async () => {
+    const [listed] = (
+      await shopper.call<List & { products: { offer_price: number }[] }>(
+        'POST',
+        '/api/recommendations/similar',
+        { json: { product_id: 7, top_k: 1 } },
+      )
+    ).body.products;
+    const id = String(listed.product_id);
+    const details = await shopper.call<{ data: { product: { mrp: number; offerPrice: number } } }>(
+      'GET',
+      '/api/products/details',
+      { headers: { 'Content-Type': 'application/json', 'X-Product-ID': id } },
+    );
+    const { mrp, offerPrice } = details.body.data.product;
+    expect(offerPrice).toBe(mrp - Math.floor(mrp * 0.06));
+    expect(offerPrice).toBeLessThan(mrp);
+    expect(listed.offer_price).toBe(offerPrice);
+    const html = (
+      (await service.client().call('GET', `/shop/products/${id}`)).body as unknown as Buffer
+    ).toString();
+    const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
+    expect(html).toContain(`<p class="price">${rupees(offerPrice)} <s`);
+    expect(html).toContain(`Save ${rupees(mrp - offerPrice)}`);
+  });
+
   it("serves each product's shop page without a sign-in: name, pictures, price, sizes, a demo bag", async () => {
     const [product] = generateCatalogue().filter((candidate) => candidate.id === 7);
     const visitor = service.client();

@@ -68,11 +68,13 @@ type FormRules<Values extends FieldValues> = {
   [Field in FieldPath<Values>]: FieldRules<Values, Field>;
 };
 
-// Messages appear only when the form's button is pressed and stay until the next press.
+// Messages first appear when the form's button is pressed; from then on a field is checked again
+// as it is typed, so a corrected field loses its message at once. A failed press moves the focus
+// to the first broken field, where a keyboard or screen-reader user hears its message.
 export const FORM_BEHAVIOUR = {
   mode: 'onSubmit',
-  reValidateMode: 'onSubmit',
-  shouldFocusError: false,
+  reValidateMode: 'onChange',
+  shouldFocusError: true,
 } as const satisfies UseFormProps;
 
 /** Each sign-in field's rules in the order they are checked; a field shows its first failure only. */

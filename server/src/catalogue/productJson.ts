@@ -1,4 +1,4 @@
-import type { Product } from './product';
+import { offerPrice, type Product } from './product';
 import { pictureFileName } from './productPictures';
 
 export function pictureUrl(publicUrl: string, product: Product, order: number): string {
@@ -17,6 +17,8 @@ export function productListItem(product: Product, publicUrl: string) {
     name: product.name,
     thumbnail_url: pictureUrl(publicUrl, product, 0),
     mrp: product.mrp,
+    // An extension of the list items: what the shop charges, below the full price `mrp`.
+    offer_price: offerPrice(product),
     base_colour: product.baseColour,
     ratings: product.ratings,
     sizes: product.sizes,
@@ -37,6 +39,7 @@ export function productDetails(product: Product, publicUrl: string, fileSizes: r
     productId: product.id,
     name: product.name,
     mrp: product.mrp,
+    offerPrice: offerPrice(product),
     baseColour: product.baseColour,
     description: product.description,
     materialCare: product.materialCare,

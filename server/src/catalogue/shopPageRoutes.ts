@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { failure } from '../http/failure';
 import type { Catalogue } from './catalogue';
-import type { Product } from './product';
+import { offerPrice, type Product } from './product';
 import { pictureUrl } from './productJson';
 
 const HTML_ESCAPES: Record<string, string> = {
@@ -23,6 +23,8 @@ main { max-width: 480px; margin: 0 auto; padding: 16px; }
 .pictures { display: flex; gap: 8px; overflow-x: auto; }
 .pictures img { width: 200px; height: 300px; object-fit: cover; border-radius: 8px; background: #eee; }
 .price { font-size: 22px; font-weight: 700; }
+.price s { font-size: 16px; font-weight: 400; color: #555; margin-left: 8px; }
+.price .saving { font-size: 14px; font-weight: 600; color: #1b5e20; margin-left: 8px; }
 .sizes { display: flex; flex-wrap: wrap; gap: 8px; padding: 0; list-style: none; }
 .sizes li { border: 1px solid #111; border-radius: 6px; padding: 6px 12px; }
 .sizes li.chosen { background: #111; color: #fff; }
@@ -51,7 +53,13 @@ export function shopPageHtml(
         : `<li>${escapeHtml(size)}</li>`,
     )
     .join('');
-  const price = `₹${product.mrp.toLocaleString('en-IN')}`;
+  const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
+  const offered = offerPrice(product);
+  const price =
+    offered < product.mrp
+      ? `${rupees(offered)} <s aria-label="Full price ${rupees(product.mrp)}">${rupees(product.mrp)}</s>` +
+        ` <span class="saving">Save ${rupees(product.mrp - offered)}</span>`
+      : rupees(product.mrp);
   const notice = added ? `<p class="notice" role="status">${DEMO_NOTICE}</p>` : '';
   return `<!doctype html>
 <html lang="en">
@@ -65,7 +73,7 @@ export function shopPageHtml(
 <main>
 <p>${escapeHtml(product.brand)}</p>
 <h1>${name}</h1>
-<div class="pictures">${pictures}</div>
+<div class="pictures" role="region" aria-label="Pictures" tabindex="0">${pictures}</div>
 <p class="price">${price}</p>
 <h2>Sizes</h2>
 <ul class="sizes">${sizes}</ul>

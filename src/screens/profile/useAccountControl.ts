@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useModalHandOver } from '../../components/modalHandOver';
+import { showSystemAlert } from '../../components/systemAlert';
 import { usePasswordScore } from '../../components/passwordRatingEstimator';
 import { shareDataFile } from '../../platform/dataFile';
 import {
@@ -12,6 +13,7 @@ import {
 import { useAuth } from '../../session/AuthProvider';
 import { useScreenAction, type ShowFailure } from '../../session/useScreenAction';
 import {
+  ACCOUNT_DELETED,
   EXPORT_FILE,
   PASSWORD_CHANGED,
   canChangePassword,
@@ -86,6 +88,8 @@ export function useAccountControl() {
       await deleteAccount(currentPassword);
       close();
       await logout();
+      // The system alert outlives the signed-in pages: it shows over the sign-in page.
+      showSystemAlert(ACCOUNT_DELETED.title, ACCOUNT_DELETED.message);
     },
     showInForm,
   );
