@@ -6,6 +6,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { createAccountRemoval } from './account/accountStore';
 import { createOutbox } from './account/outbox';
 import { createOutboxStore } from './account/outboxStore';
 import { registerAccountAuthRoutes, registerAccountRoutes } from './account/routes';
@@ -20,8 +21,8 @@ import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
 import { registerCatalogueRoutes, registerProductPictureRoutes } from './catalogue/routes';
-import { registerShopPageRoutes } from './catalogue/shopPage';
-import { bearerGuard } from './http/authGuard';
+import { registerShopPageRoutes } from './catalogue/shopPageRoutes';
+import { bearerGuard, signedInUser } from './auth/authGuard';
 import { limitConnectionsPerClient } from './http/connectionLimit';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonBodyParser } from './http/jsonBody';
@@ -41,7 +42,7 @@ import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
 import { registerSizingRoutes } from './sizing/routes';
 import { fitScale } from './sizing/sizeAdvice';
-import { createPasswordResets } from './account/passwordResets';
+import { createPasswordResets, type PasswordResets } from './account/passwordResets';
 import { prepareDataDir } from './storage/dataDir';
 import { createLimitCounterStore, type LimitCounterStore } from './storage/limitCounterStore';
 import { startPruning } from './storage/pruning';
@@ -79,7 +80,7 @@ async function buildApp(
   app: FastifyInstance,
   context: ServiceContext,
   options: ServiceOptions,
-  stores: { storage: Storage; counters: LimitCounterStore },
+  stores: { storage: Storage; counters: LimitCounterStore; resets: PasswordResets },
   health: HealthChecks,
   devices: DeviceMarks,
 ) {
@@ -113,7 +114,8 @@ async function buildApp(
   app.decorateRequest('shopper', null);
   registerHealthRoute(app, health);
   const accountDeps = {
-    storage: stores.storage,
+    resets: stores.resets,
+    removeAccount: createAccountRemoval(stores.storage),
     accounts: createAccountFailures(
       options.accountFailureLimit ?? DEFAULTS.accountFailureLimit,
       stores.counters,
@@ -225,6 +227,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   const users = createUserStore(storage);
   const counters = createLimitCounterStore(storage);
+  const resets = createPasswordResets(storage);
   const tryOnJobs = createJobStore(storage);
   const catalogue = await loadCatalogue(
     storage,
@@ -307,6 +310,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         perAddress: options.uploadsPerAddress ?? DEFAULTS.uploadsPerAddress,
         waitMs: (options.uploadWaitS ?? DEFAULTS.uploadWaitS) * 1000,
         counters,
+        shopperOf: (request) => signedInUser(request).id,
       }),
       outbox,
       looks: createLookStore(storage),
@@ -317,7 +321,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       app,
       context,
       options,
-      { storage, counters },
+      { storage, counters, resets },
       health,
       createDeviceMarks(keyFor(secret, 'device-mark')),
     );
@@ -331,7 +335,6 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   localUrl = `http://localhost:${port}`;
   if (options.resumePreparations ?? true) preparation.resume().catch(onError);
   tryOn.resume();
-  const resets = createPasswordResets(storage);
   stopPruning = startPruning([sessions.prune, resets.prune, counters.prune], onError);
   const host = options.host ?? DEFAULTS.host;
   return {

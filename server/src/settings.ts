@@ -2,8 +2,6 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
-import { DEFAULT_CATALOGUE_PRODUCTS } from './catalogue/generateCatalogue';
-
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -124,7 +122,8 @@ export const DEFAULTS = {
   uploadWaitS: 10,
   workerThreads: Math.max(1, availableParallelism() - 1),
   workerMemoryMb: 1024,
-  catalogueProducts: DEFAULT_CATALOGUE_PRODUCTS,
+  // Today's catalogue: 120 products of each gender.
+  catalogueProducts: 240,
   serviceInstances: 1,
   requestTimeoutS: 30,
   connectionTimeoutS: 30,

@@ -9,17 +9,19 @@ import { normaliseEmail } from '../auth/email';
 import { requireStrongPassword } from '../auth/passwordStrength';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { tooManySignInFailures } from '../auth/rateLimits';
-import { bearerGuard, signedInUser } from '../http/authGuard';
+import { bearerGuard, signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
 import { feedbackJson, type LookStore } from '../looks/lookStore';
-import type { ServiceContext } from '../serviceContext';
-import type { Storage } from '../storage/storage';
-import { jobJson } from '../tryon/routes';
+import type { SessionStore } from '../auth/sessions';
+import type { DataPaths } from '../storage/dataDir';
+import type { JobStore } from '../tryon/jobStore';
+import type { TryOnService } from '../tryon/tryOnService';
+import type { Outbox } from './outbox';
+import { jobJson } from '../tryon/jobJson';
 import { removePhotoFiles } from '../users/photoFiles';
 import { toUserRecord } from '../users/userRecord';
-import { likedIdsOf, type UserRow } from '../users/userStore';
-import { createAccountRemoval } from './accountStore';
-import { createPasswordResets } from './passwordResets';
+import { likedIdsOf, type UserRow, type UserStore } from '../users/userStore';
+import type { PasswordResets } from './passwordResets';
 
 const password = { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH } as const;
 const newPassword = {
@@ -47,7 +49,9 @@ const WRONG_PASSWORD = 'The password is not correct';
 const LINK_DEAD = 'This reset link is invalid or has expired. Please ask for a new one.';
 
 export interface AccountDeps {
-  storage: Storage;
+  resets: PasswordResets;
+  /** Deletes the shopper's account and everything kept about them. */
+  removeAccount(userId: number): Promise<void>;
   accounts: AccountFailures;
 }
 
@@ -78,14 +82,27 @@ async function requirePassword(
   }
 }
 
+/** What app.ts hands the account routes. */
+export interface AccountRoutesContext {
+  publicUrl(request: FastifyRequest): string;
+  linkOrigin(): string;
+  paths: DataPaths;
+  users: UserStore;
+  sessions: SessionStore;
+  outbox: Outbox;
+  tryOn: TryOnService;
+  tryOnJobs: JobStore;
+  looks: LookStore;
+}
+
 /** The account routes under /api/auth: the password change and the password reset. */
 export function registerAccountAuthRoutes(
   app: FastifyInstance,
-  context: ServiceContext,
+  context: AccountRoutesContext,
   deps: AccountDeps,
 ): void {
   const { users, sessions, outbox } = context;
-  const resets = createPasswordResets(deps.storage);
+  const { resets } = deps;
 
   app.post<{ Body: { current_password: string; new_password: string } }>(
     '/api/auth/password',
@@ -161,11 +178,11 @@ export function registerAccountAuthRoutes(
 /** The signed-in account routes: the shopper's data to take away, and deleting the account. */
 export function registerAccountRoutes(
   app: FastifyInstance,
-  context: ServiceContext,
+  context: AccountRoutesContext,
   deps: AccountDeps,
 ): void {
   const { paths, tryOn, tryOnJobs } = context;
-  const removeAccount = createAccountRemoval(deps.storage);
+  const { removeAccount } = deps;
 
   // Streamed: the feedback, the one part that can be long, is read and written a page at a time.
   app.get('/api/users/me/export', async (request, reply) => {

@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../../../src/components/passwordPolicy';
-import { verifyAccessToken } from './accessTokens';
+import { verifyAccessToken, type AccessTokens } from './accessTokens';
 import type { AccountFailures } from './accountFailures';
 import { DEVICE_COOKIE, DEVICE_MARK_MAX_AGE_S, type DeviceMarks } from './deviceMarks';
 import { codedFailure, failure } from '../http/failure';
 import { sameOriginOnly } from '../http/sameOrigin';
-import type { ServiceContext } from '../serviceContext';
+import type { SessionStore } from './sessions';
 import { toUserRecord } from '../users/userRecord';
-import type { UserRow } from '../users/userStore';
+import type { UserRow, UserStore } from '../users/userStore';
 import { normaliseEmail } from './email';
 import { checkedName } from './names';
 import { requireStrongPassword } from './passwordStrength';
@@ -73,9 +73,17 @@ const logoutSchema = {
   },
 } as const;
 
+/** What app.ts hands the sign-in routes. */
+export interface AuthRoutesContext {
+  publicUrl(request: FastifyRequest): string;
+  users: UserStore;
+  sessions: SessionStore;
+  tokens: AccessTokens;
+}
+
 export function registerAuthRoutes(
   app: FastifyInstance,
-  context: ServiceContext,
+  context: AuthRoutesContext,
   guards: SignInGuards,
 ): void {
   const { users, sessions, tokens } = context;

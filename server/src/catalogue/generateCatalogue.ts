@@ -1,3 +1,4 @@
+import { DEFAULTS } from '../settings';
 import type { Product } from './product';
 import { seededRandom, type SeededRandom } from './seededRandom';
 import {
@@ -10,8 +11,7 @@ import {
   type Gender,
 } from './vocabulary';
 
-/** Today's catalogue: 120 products of each gender. */
-export const DEFAULT_CATALOGUE_PRODUCTS = 240;
+export const DEFAULT_CATALOGUE_PRODUCTS: number = DEFAULTS.catalogueProducts;
 const CATALOGUE_SEED = 20240601;
 const FIRST_DAY = Date.UTC(2024, 0, 1);
 const DAY_MS = 24 * 60 * 60 * 1000;

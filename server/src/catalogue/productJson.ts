@@ -1,9 +1,13 @@
 import { offerPrice, type Product } from './product';
 import { pictureFileName } from './productPictures';
-import { shopPageUrl } from './shopPage';
 
 export function pictureUrl(publicUrl: string, product: Product, order: number): string {
   return `${publicUrl}/images/products/${product.id}/${order}.png`;
+}
+
+/** The address of a product's page in the service's own demo shop. */
+export function shopPageUrl(publicUrl: string, product: Pick<Product, 'id'>): string {
+  return `${publicUrl}/shop/products/${product.id}`;
 }
 
 /** A product as the lists (representatives, recommendations, similar, feed) carry it. */

@@ -1,14 +1,16 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ownUser, signedInUser } from '../http/authGuard';
+import { ownUser, signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
 import { validationFailure } from '../http/validation';
-import { shopperLikes } from '../looks/lookStore';
-import type { UserRow } from '../users/userStore';
-import type { ServiceContext } from '../serviceContext';
+import { shopperLikes, type LookStore } from '../looks/lookStore';
+import type { UserStore } from '../users/userStore';
+import type { Catalogue } from './catalogue';
+import type { ProductPictures } from './productPictures';
 import type { Product } from './product';
 import { productDetails, productList } from './productJson';
+import { catalogueGender, type Recommender } from './recommender';
 import type { Gender } from './vocabulary';
 
 const topK = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
@@ -28,14 +30,20 @@ interface SimilarBody {
   user_id?: string | number;
 }
 
-/** The shopper's body-details gender, in the catalogue's words. */
-export function catalogueGender(user: Pick<UserRow, 'gender'> | undefined): Gender | null {
-  if (user?.gender === 'Male') return 'Men';
-  if (user?.gender === 'Female') return 'Women';
-  return null;
+/** What app.ts hands the catalogue routes. */
+export interface CatalogueRoutesContext {
+  publicUrl(request: FastifyRequest): string;
+  users: UserStore;
+  catalogue: Catalogue;
+  recommender: Recommender;
+  pictures: ProductPictures;
+  looks: LookStore;
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerCatalogueRoutes(
+  app: FastifyInstance,
+  context: CatalogueRoutesContext,
+): void {
   const { catalogue, recommender, users } = context;
   const list = (request: FastifyRequest, products: readonly Product[]) =>
     productList(products, context.publicUrl(request));
@@ -174,7 +182,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
 }
 
 /** Product pictures are public: the app's image views load them without a token. */
-export function registerProductPictureRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerProductPictureRoutes(
+  app: FastifyInstance,
+  context: CatalogueRoutesContext,
+): void {
   app.get<{ Params: { productId: number; order: number } }>(
     '/images/products/:productId/:order.png',
     {

@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { productListItem } from '../catalogue/productJson';
-import { signedInUser } from '../http/authGuard';
+import { signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
-import type { ServiceContext } from '../serviceContext';
-import { feedbackJson } from './lookStore';
+import type { Catalogue } from '../catalogue/catalogue';
+import type { JobStore } from '../tryon/jobStore';
+import type { TryOnService } from '../tryon/tryOnService';
+import { feedbackJson, type LookStore } from './lookStore';
 
 export const MAX_FEEDBACK_LENGTH = 2000;
 /** Entries of the shopper's feedback list when the request names no limit, and at most. */
@@ -22,13 +24,22 @@ interface FeedbackBody {
   text: string;
 }
 
+/** What app.ts hands the looks routes. */
+export interface LooksRoutesContext {
+  publicUrl(request: FastifyRequest): string;
+  catalogue: Catalogue;
+  tryOn: TryOnService;
+  tryOnJobs: JobStore;
+  looks: LookStore;
+}
+
 /**
  * The shopper's looks, likes, feedback and the stop of look generation. Every route serves the
  * signed-in shopper alone: the user comes from the token and no route names another.
  */
 export function registerLooksRoutes(
   app: FastifyInstance,
-  context: ServiceContext,
+  context: LooksRoutesContext,
   feedbackKept: number,
 ): void {
   const { catalogue, looks, tryOn, tryOnJobs } = context;

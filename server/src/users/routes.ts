@@ -7,14 +7,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { writeBodyFile } from '../body/bodyFile';
 import { PHOTO_PROBLEM_TEXTS } from '../body/photoCheck';
 import { isPhotoShaped } from '../body/photoShape';
-import { signedInUser } from '../http/authGuard';
+import { signedInUser } from '../auth/authGuard';
 import { failure, HttpFailure } from '../http/failure';
-import type { ServiceContext } from '../serviceContext';
+import type { UploadGate } from '../http/uploadGate';
+import type { DataPaths } from '../storage/dataDir';
+import type { TryOnService } from '../tryon/tryOnService';
+import type { PictureWork } from '../workers/pictureWork';
+import type { PhotoPreparation } from './photoPreparation';
 import { removePhotoFiles } from './photoFiles';
 import { headerSize, MAX_PHOTO_PIXELS } from './photoInput';
 import { detectPhotoType } from './photoType';
 import { toUserRecord, uploadUrl } from './userRecord';
-import type { BodyDetails, UserRow } from './userStore';
+import type { BodyDetails, UserRow, UserStore } from './userStore';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const CONTENT_TYPES: Record<string, string> = {
@@ -63,7 +67,19 @@ async function readImagePart(request: FastifyRequest): Promise<Buffer | undefine
   return photo;
 }
 
-export function registerUserRoutes(app: FastifyInstance, context: ServiceContext): void {
+/** What app.ts hands the shopper routes. */
+export interface UserRoutesContext {
+  publicUrl(request: FastifyRequest): string;
+  paths: DataPaths;
+  users: UserStore;
+  preparation: PhotoPreparation;
+  tryOn: TryOnService;
+  uploads: UploadGate;
+  pictureWork: PictureWork;
+  analysePhotos: boolean;
+}
+
+export function registerUserRoutes(app: FastifyInstance, context: UserRoutesContext): void {
   const { users, paths, preparation, tryOn } = context;
   const userAnswer = (request: FastifyRequest, user: UserRow) => ({
     success: true,
@@ -133,7 +149,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
  * Uploaded photos are served without a token (the app's image views send none), under a long
  * random name that only the owner's own record reveals.
  */
-export function registerUploadRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerUploadRoutes(app: FastifyInstance, context: UserRoutesContext): void {
   app.get<{ Params: { file: string } }>(
     '/images/uploads/:file',
     {

@@ -1,14 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { failure } from '../http/failure';
-import type { ServiceContext } from '../serviceContext';
+import type { Catalogue } from './catalogue';
 import { offerPrice, type Product } from './product';
 import { pictureUrl } from './productJson';
-
-/** The address of a product's page in the service's own demo shop. */
-export function shopPageUrl(publicUrl: string, product: Pick<Product, 'id'>): string {
-  return `${publicUrl}/shop/products/${product.id}`;
-}
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -90,8 +85,14 @@ ${notice}
 `;
 }
 
+/** What app.ts hands the shop page. */
+export interface ShopPageRoutesContext {
+  publicUrl(request: FastifyRequest): string;
+  catalogue: Catalogue;
+}
+
 /** The demo shop's product pages, public like the product pictures. */
-export function registerShopPageRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerShopPageRoutes(app: FastifyInstance, context: ShopPageRoutesContext): void {
   app.get<{ Params: { productId: number }; Querystring: { added?: string; size?: string } }>(
     '/shop/products/:productId',
     {
