@@ -112,21 +112,27 @@ function toFeedbackEntry(entry: unknown): FeedbackEntry[] {
   ];
 }
 
-export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** Reads a list the service sends under `field`, keeping the entries `toItem` can read. */
+export async function fetchList<T>(
+  path: string,
+  field: string,
+  failedText: string,
+  toItem: (entry: unknown) => T[],
+): Promise<T[]> {
+  const list = await looksRequest(
+    { method: 'GET', path, readSuccess: readField(field, failedText) },
+    failedText,
+  );
+  return asList(list).flatMap(toItem);
+}
 
 const LOOKS_FAILED = 'Failed to fetch your looks';
 
 /** The shopper's finished try-ons, newest first. */
-export async function fetchLooks(): Promise<Look[]> {
-  const looks = await looksRequest(
-    {
-      method: 'GET',
-      path: API_ENDPOINTS.LOOKS.LIST,
-      readSuccess: readField('looks', LOOKS_FAILED),
-    },
-    LOOKS_FAILED,
-  );
-  return asList(looks).flatMap(toLook);
+export function fetchLooks(): Promise<Look[]> {
+  return fetchList(API_ENDPOINTS.LOOKS.LIST, 'looks', LOOKS_FAILED, toLook);
 }
 
 const LIKE_FAILED = 'Failed to save your like';
@@ -169,16 +175,8 @@ export async function sendFeedback(feedback: NewFeedback): Promise<number> {
 }
 
 /** The shopper's own feedback, newest first. */
-export async function fetchFeedback(): Promise<FeedbackEntry[]> {
-  const entries = await looksRequest(
-    {
-      method: 'GET',
-      path: API_ENDPOINTS.FEEDBACK,
-      readSuccess: readField('feedback', FEEDBACK_FAILED),
-    },
-    FEEDBACK_FAILED,
-  );
-  return asList(entries).flatMap(toFeedbackEntry);
+export function fetchFeedback(): Promise<FeedbackEntry[]> {
+  return fetchList(API_ENDPOINTS.FEEDBACK, 'feedback', FEEDBACK_FAILED, toFeedbackEntry);
 }
 
 const STOP_FAILED = 'Failed to stop generating looks';

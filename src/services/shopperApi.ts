@@ -1,7 +1,7 @@
 import { API_ENDPOINTS } from './endpoints';
 import { ALL_OPTIONAL_FIELDS, toProductSummaries, type ProductSummary } from './productSummary';
 import { isRecord, readJson } from './request';
-import { asList, fetchLooks, isNotAvailable, looksRequest, readField } from './looksApi';
+import { fetchList, fetchLooks, isNotAvailable, looksRequest, readField } from './looksApi';
 import { isPositiveInteger } from './requestArguments';
 import { ServiceError, StatusFailure } from './serviceError';
 import { setUserData } from './sessionStorage';
@@ -30,16 +30,8 @@ function toLikedProduct(entry: unknown): LikedProduct[] {
 const LIKES_FAILED = 'Failed to fetch your liked products';
 
 /** Every product the shopper likes, newest like first. */
-export async function fetchLikedProducts(): Promise<LikedProduct[]> {
-  const likes = await looksRequest(
-    {
-      method: 'GET',
-      path: API_ENDPOINTS.LOOKS.LIKES,
-      readSuccess: readField('likes', LIKES_FAILED),
-    },
-    LIKES_FAILED,
-  );
-  return asList(likes).flatMap(toLikedProduct);
+export function fetchLikedProducts(): Promise<LikedProduct[]> {
+  return fetchList(API_ENDPOINTS.LOOKS.LIKES, 'likes', LIKES_FAILED, toLikedProduct);
 }
 
 const ADVICE_FAILED = 'Failed to fetch your size';
