@@ -1,26 +1,11 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  Button,
-  COLORS,
-  FONTS,
-  PRESSED_OPACITY,
-  ScaledText,
-  ThumbsUpIcon,
-  fs,
-  hp,
-  spacing,
-  wp,
-} from '../../components';
+import { COLORS, FONTS, ScaledText, ThumbsUpIcon, fs, spacing, wp } from '../../components';
 import type { LikedProduct } from '../../services/shopperApi';
-import { FeedPicture } from '../shopping/FeedPicture';
 import { shownPrice } from '../shopping/feedPage';
+import { GridEmpty, GridFailed, GridLoading, TileContent, TileGrid, gridStyles } from './LookGrid';
 import { LIKED_TEXTS } from './likedProducts';
-import { MY_LOOKS_TEXTS } from './myLooks';
 import type { useLikedProducts } from './useLikedProducts';
-
-const COLUMNS = 2;
-const GAP = wp(12);
 
 /** The "Liked" tab: every liked product, with its try-on picture where there is one. */
 export function LikedProductsView({ liked }: { liked: ReturnType<typeof useLikedProducts> }) {
@@ -32,35 +17,16 @@ export function LikedProductsView({ liked }: { liked: ReturnType<typeof useLiked
           {liked.notice}
         </ScaledText>
       )}
-      {view.kind === 'loading' && (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLORS.text} />
-          <ScaledText style={styles.detail}>{LIKED_TEXTS.loading}</ScaledText>
-        </View>
-      )}
-      {view.kind === 'failed' && (
-        <View style={styles.centre}>
-          <ScaledText style={styles.message} role="alert">
-            {view.message}
-          </ScaledText>
-          <Button title={MY_LOOKS_TEXTS.retry} onPress={liked.retry} style={styles.action} />
-        </View>
-      )}
+      {view.kind === 'loading' && <GridLoading text={LIKED_TEXTS.loading} />}
+      {view.kind === 'failed' && <GridFailed message={view.message} onRetry={liked.retry} />}
       {view.kind === 'empty' && (
-        <View style={styles.centre}>
-          <ScaledText style={styles.message}>{LIKED_TEXTS.empty}</ScaledText>
-          <ScaledText style={styles.detail}>{LIKED_TEXTS.emptyDetail}</ScaledText>
-        </View>
+        <GridEmpty message={LIKED_TEXTS.empty} detail={LIKED_TEXTS.emptyDetail} />
       )}
       {view.kind === 'list' && (
-        <FlatList
+        <TileGrid
           data={view.products}
-          keyExtractor={(item) => item.product.id}
-          numColumns={COLUMNS}
-          columnWrapperStyle={styles.row}
-          contentContainerStyle={styles.grid}
-          showsVerticalScrollIndicator={false}
-          renderItem={({ item }) => (
+          keyOf={(item) => item.product.id}
+          renderTile={(item) => (
             <LikedTile
               liked={item}
               picture={liked.pictureOf(item)}
@@ -86,34 +52,27 @@ function LikedTile({
   onUnlike: () => void;
 }) {
   const { product } = liked;
-  // The price the shop charges, as the feed shows it.
   const price = shownPrice(product);
   return (
-    <View style={styles.tile}>
+    <View style={gridStyles.tile}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={[product.name, price].filter(Boolean).join(', ')}
         onPress={onPress}
-        style={({ pressed }) => pressed && styles.pressed}
+        style={({ pressed }) => pressed && gridStyles.pressed}
       >
-        <View style={styles.pictureFrame}>
-          <FeedPicture
-            source={picture ?? product.imageUrl}
-            priority="normal"
-            inlineKey={`liked-${product.id}`}
-            style={StyleSheet.absoluteFill}
-          />
-        </View>
-        <ScaledText style={styles.name} numberOfLines={2}>
-          {product.name}
-        </ScaledText>
-        {price && <ScaledText style={styles.price}>{price}</ScaledText>}
+        <TileContent
+          source={picture ?? product.imageUrl}
+          inlineKey={`liked-${product.id}`}
+          name={product.name}
+          price={price}
+        />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={LIKED_TEXTS.unlike(product.name)}
         onPress={onUnlike}
-        style={({ pressed }) => [styles.unlike, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.unlike, pressed && gridStyles.pressed]}
       >
         <ThumbsUpIcon size={wp(16)} color="#2a2a2a" fill="#2a2a2a" />
       </Pressable>
@@ -122,36 +81,12 @@ function LikedTile({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: wp(28) },
-  message: {
-    color: COLORS.text,
-    fontFamily: FONTS.semiBold,
-    fontSize: fs(18),
-    textAlign: 'center',
-  },
-  detail: {
-    color: COLORS.textSecondary,
-    fontFamily: FONTS.regular,
-    fontSize: fs(14),
-    textAlign: 'center',
-    marginTop: spacing(12),
-  },
   notice: {
     color: COLORS.text,
     fontFamily: FONTS.regular,
     fontSize: fs(14),
     textAlign: 'center',
     marginBottom: spacing(8),
-  },
-  action: { marginTop: spacing(24), alignSelf: 'stretch' },
-  grid: { paddingHorizontal: wp(16), paddingBottom: spacing(24), gap: GAP },
-  row: { gap: GAP },
-  tile: { flex: 1 / COLUMNS },
-  pictureFrame: {
-    height: hp(250),
-    borderRadius: wp(14),
-    overflow: 'hidden',
-    backgroundColor: COLORS.surface,
   },
   unlike: {
     position: 'absolute',
@@ -164,17 +99,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: {
-    color: COLORS.text,
-    fontFamily: FONTS.regular,
-    fontSize: fs(13),
-    marginTop: spacing(8),
-  },
-  price: {
-    color: COLORS.text,
-    fontFamily: FONTS.semiBold,
-    fontSize: fs(14),
-    marginTop: spacing(2),
-  },
-  pressed: { opacity: PRESSED_OPACITY },
 });

@@ -1,29 +1,24 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   BackButton,
-  Button,
   COLORS,
   FONTS,
   PRESSED_OPACITY,
   ScaledText,
   ThumbsUpIcon,
   fs,
-  hp,
   spacing,
   wp,
 } from '../../components';
 import type { Look } from '../../services/looksApi';
-import { FeedPicture } from '../shopping/FeedPicture';
 import { shownPrice } from '../shopping/feedPage';
 import { LIKED_TEXTS } from './likedProducts';
 import { LikedProductsView } from './LikedProductsView';
+import { GridEmpty, GridFailed, GridLoading, TileContent, TileGrid, gridStyles } from './LookGrid';
 import { MY_LOOKS_TEXTS, lookLabel } from './myLooks';
 import { useMyLooks } from './useMyLooks';
-
-const COLUMNS = 2;
-const GAP = wp(12);
 
 /** The shopper's try-on looks, newest first; a press opens the product with that look. */
 export function MyLooksScreen() {
@@ -70,35 +65,23 @@ export function MyLooksScreen() {
 
       {looks.tab === 'liked' && <LikedProductsView liked={looks.liked} />}
       {looks.tab === 'looks' && view.kind === 'loading' && (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLORS.text} />
-          <ScaledText style={styles.detail}>{MY_LOOKS_TEXTS.loading}</ScaledText>
-        </View>
+        <GridLoading text={MY_LOOKS_TEXTS.loading} />
       )}
       {looks.tab === 'looks' && view.kind === 'failed' && (
-        <View style={styles.centre}>
-          <ScaledText style={styles.message} role="alert">
-            {view.message}
-          </ScaledText>
-          <Button title={MY_LOOKS_TEXTS.retry} onPress={looks.retry} style={styles.action} />
-        </View>
+        <GridFailed message={view.message} onRetry={looks.retry} />
       )}
       {looks.tab === 'looks' && view.kind === 'empty' && (
-        <View style={styles.centre}>
-          <ScaledText style={styles.message}>{MY_LOOKS_TEXTS.empty}</ScaledText>
-          <ScaledText style={styles.detail}>{MY_LOOKS_TEXTS.emptyDetail}</ScaledText>
-          <Button title={MY_LOOKS_TEXTS.toFeed} onPress={looks.openFeed} style={styles.action} />
-        </View>
+        <GridEmpty
+          message={MY_LOOKS_TEXTS.empty}
+          detail={MY_LOOKS_TEXTS.emptyDetail}
+          action={{ title: MY_LOOKS_TEXTS.toFeed, onPress: looks.openFeed }}
+        />
       )}
       {looks.tab === 'looks' && view.kind === 'looks' && (
-        <FlatList
+        <TileGrid
           data={view.looks}
-          keyExtractor={(look) => look.jobId}
-          numColumns={COLUMNS}
-          columnWrapperStyle={styles.row}
-          contentContainerStyle={styles.grid}
-          showsVerticalScrollIndicator={false}
-          renderItem={({ item }) => (
+          keyOf={(look) => look.jobId}
+          renderTile={(item) => (
             <LookTile
               look={item}
               picture={looks.pictureOf(item)}
@@ -120,33 +103,27 @@ function LookTile({
   picture: string | null;
   onPress: () => void;
 }) {
-  // The price the shop charges, as the feed shows it.
   const price = shownPrice(look.product);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={lookLabel(look, price)}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [gridStyles.tile, pressed && gridStyles.pressed]}
     >
-      <View style={styles.pictureFrame}>
-        <FeedPicture
-          // Until the try-on picture arrives the product's own stands in.
-          source={picture ?? look.product.imageUrl}
-          priority="normal"
-          inlineKey={`look-${look.jobId}`}
-          style={StyleSheet.absoluteFill}
-        />
+      <TileContent
+        // Until the try-on picture arrives the product's own stands in.
+        source={picture ?? look.product.imageUrl}
+        inlineKey={`look-${look.jobId}`}
+        name={look.product.name}
+        price={price}
+      >
         {look.liked && (
           <View style={styles.liked}>
             <ThumbsUpIcon size={wp(16)} color="#2a2a2a" fill="#2a2a2a" />
           </View>
         )}
-      </View>
-      <ScaledText style={styles.name} numberOfLines={2}>
-        {look.product.name}
-      </ScaledText>
-      {price && <ScaledText style={styles.price}>{price}</ScaledText>}
+      </TileContent>
     </Pressable>
   );
 }
@@ -180,30 +157,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(8),
   },
   refreshText: { color: COLORS.text, fontFamily: FONTS.semiBold, fontSize: fs(14) },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: wp(28) },
-  message: {
-    color: COLORS.text,
-    fontFamily: FONTS.semiBold,
-    fontSize: fs(18),
-    textAlign: 'center',
-  },
-  detail: {
-    color: COLORS.textSecondary,
-    fontFamily: FONTS.regular,
-    fontSize: fs(14),
-    textAlign: 'center',
-    marginTop: spacing(12),
-  },
-  action: { marginTop: spacing(24), alignSelf: 'stretch' },
-  grid: { paddingHorizontal: wp(16), paddingBottom: spacing(24), gap: GAP },
-  row: { gap: GAP },
-  tile: { flex: 1 / COLUMNS },
-  pictureFrame: {
-    height: hp(250),
-    borderRadius: wp(14),
-    overflow: 'hidden',
-    backgroundColor: COLORS.surface,
-  },
   liked: {
     position: 'absolute',
     top: spacing(8),
@@ -214,18 +167,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  name: {
-    color: COLORS.text,
-    fontFamily: FONTS.regular,
-    fontSize: fs(13),
-    marginTop: spacing(8),
-  },
-  price: {
-    color: COLORS.text,
-    fontFamily: FONTS.semiBold,
-    fontSize: fs(14),
-    marginTop: spacing(2),
   },
   pressed: { opacity: PRESSED_OPACITY },
 });
