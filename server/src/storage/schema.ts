@@ -29,6 +29,7 @@ export interface UsersTable {
   image_id: string | null;
   image_file: string | null;
   prepared_file: string | null;
+  /** 1 when the current photo could not be prepared for try-on. */
   preparation_failed: Generated<number>;
   /** 1 once the shopper removed the skin tone estimate: new photos estimate none. */
   skin_tone_cleared: Generated<number>;
@@ -61,6 +62,7 @@ export interface TryOnJobsTable {
   id: string;
   user_id: number;
   garment_id: number;
+  /** The prepared photo the job dresses: a job belongs to that one photo of the shopper. */
   source_file: string;
   /** The size the shopper chose to try on; null for the size the body fits. */
   size: string | null;

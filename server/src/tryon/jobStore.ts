@@ -1,21 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 
+import type { TryOnJobsTable } from '../storage/schema';
 import { lockRows, type Storage, type StoreDb } from '../storage/storage';
 
-export interface JobRow {
-  id: string;
-  user_id: number;
-  garment_id: number;
-  /** The prepared photo the job dresses: a job belongs to that one photo of the shopper. */
-  source_file: string;
-  /** The size the shopper chose to try on; null for the size the body fits. */
-  size: string | null;
-  status: 'queued' | 'completed' | 'failed';
-  result_file: string | null;
-  created_at: number;
-  completed_at: number | null;
-}
+/** A job as the stores answer it, without the columns that only order and lease the drawing. */
+export type JobRow = Omit<
+  Selectable<TryOnJobsTable>,
+  'rowid' | 'lease_owner' | 'lease_until' | 'started_at'
+>;
 
 /** How a job is drawn: which instance takes it, for how long, after what wait. */
 export interface Claim {

@@ -1,26 +1,9 @@
+import type { Selectable } from 'kysely';
+
+import type { UsersTable } from '../storage/schema';
 import { lockRows, type Storage } from '../storage/storage';
 
-export interface UserRow {
-  id: number;
-  email: string;
-  name: string;
-  password_hash: string;
-  gender: string | null;
-  age: number | null;
-  height: number | null;
-  weight: number | null;
-  skin_tone: string | null;
-  liked_product_ids: string | null;
-  style_vector_generated: number;
-  image_id: string | null;
-  image_file: string | null;
-  prepared_file: string | null;
-  /** 1 when the current photo could not be prepared for try-on. */
-  preparation_failed: number;
-  /** 1 once the shopper removed the skin tone estimate: new photos estimate none. */
-  skin_tone_cleared: number;
-  created_at: number;
-}
+export type UserRow = Selectable<UsersTable>;
 
 export interface BodyDetails {
   gender?: string;
