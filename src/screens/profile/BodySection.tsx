@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLORS, FONTS, PRESSED_OPACITY, ScaledText, fs, spacing, wp } from '../../components';
 import { MenuRow } from './MenuRow';
+import { MenuSection } from './MenuSection';
 import { BODY_TEXTS } from './profile';
 import type { useBodySection } from './useBodySection';
 
@@ -14,55 +15,41 @@ export function BodySection({
   disabled: boolean;
 }) {
   return (
-    <>
-      <ScaledText style={styles.heading} accessibilityRole="header">
-        {BODY_TEXTS.heading}
-      </ScaledText>
-      <View style={styles.menu}>
-        <MenuRow
-          title={BODY_TEXTS.bodyDetails}
-          subtitle={BODY_TEXTS.bodyDetailsSubtitle}
-          separated={false}
-          disabled={disabled}
-          onPress={body.openBodyDetails}
-        />
-        {body.skinTone !== null && (
-          <View style={[styles.skinTone, styles.separated]}>
-            <View style={styles.skinToneText}>
-              <ScaledText style={styles.title}>{BODY_TEXTS.skinTone(body.skinTone)}</ScaledText>
-              <ScaledText style={styles.subtitle}>{BODY_TEXTS.skinToneSource}</ScaledText>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={BODY_TEXTS.clearSkinTone}
-              disabled={disabled || body.clearing}
-              onPress={body.clearSkinTone}
-              style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
-            >
-              <ScaledText style={styles.clearText}>Clear</ScaledText>
-            </Pressable>
+    <MenuSection heading={BODY_TEXTS.heading}>
+      <MenuRow
+        title={BODY_TEXTS.bodyDetails}
+        subtitle={BODY_TEXTS.bodyDetailsSubtitle}
+        separated={false}
+        disabled={disabled}
+        onPress={body.openBodyDetails}
+      />
+      {body.skinTone !== null && (
+        <View style={[styles.skinTone, styles.separated]}>
+          <View style={styles.skinToneText}>
+            <ScaledText style={styles.title}>{BODY_TEXTS.skinTone(body.skinTone)}</ScaledText>
+            <ScaledText style={styles.subtitle}>{BODY_TEXTS.skinToneSource}</ScaledText>
           </View>
-        )}
-        {body.note !== null && (
-          <ScaledText style={styles.subtitle} role="status">
-            {body.note}
-          </ScaledText>
-        )}
-      </View>
-    </>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={BODY_TEXTS.clearSkinTone}
+            disabled={disabled || body.clearing}
+            onPress={body.clearSkinTone}
+            style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          >
+            <ScaledText style={styles.clearText}>Clear</ScaledText>
+          </Pressable>
+        </View>
+      )}
+      {body.note !== null && (
+        <ScaledText style={styles.subtitle} role="status">
+          {body.note}
+        </ScaledText>
+      )}
+    </MenuSection>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    color: COLORS.textSecondary,
-    fontFamily: FONTS.semiBold,
-    fontSize: fs(12),
-    letterSpacing: wp(1.5),
-    marginTop: spacing(32),
-    marginBottom: spacing(8),
-  },
-  menu: { marginBottom: spacing(32) },
   skinTone: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing(14) },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
   skinToneText: { flex: 1 },

@@ -21,6 +21,7 @@ import { AccountDialogs } from './AccountDialogs';
 import { MenuIcon } from './MenuIcon';
 import { BodySection } from './BodySection';
 import { MenuRow } from './MenuRow';
+import { MenuSection } from './MenuSection';
 import { useBodySection } from './useBodySection';
 import { NewImageSheet } from './NewImageSheet';
 import {
@@ -81,10 +82,7 @@ export function ProfileScreen() {
           </View>
         ) : null}
 
-        <ScaledText style={styles.heading} accessibilityRole="header">
-          YOUR FEED
-        </ScaledText>
-        <View style={styles.menu}>
+        <MenuSection heading="YOUR FEED">
           {MENU_ENTRIES.map((entry, index) => (
             <MenuRow
               key={entry.id}
@@ -96,14 +94,11 @@ export function ProfileScreen() {
               onPress={() => profile.pressMenuEntry(entry.id)}
             />
           ))}
-        </View>
+        </MenuSection>
 
         <BodySection body={body} disabled={uploading} />
 
-        <ScaledText style={styles.heading} accessibilityRole="header">
-          ACCOUNT
-        </ScaledText>
-        <View style={styles.menu}>
+        <MenuSection heading="ACCOUNT">
           {ACCOUNT_ENTRIES.map((entry, index) => (
             <MenuRow
               key={entry.id}
@@ -114,7 +109,7 @@ export function ProfileScreen() {
               onPress={() => account.open(entry.id)}
             />
           ))}
-        </View>
+        </MenuSection>
 
         <Button
           title="Logout"
@@ -215,15 +210,6 @@ const styles = StyleSheet.create({
     fontSize: fs(14),
     textAlign: 'center',
   },
-  heading: {
-    color: COLORS.textSecondary,
-    fontFamily: FONTS.semiBold,
-    fontSize: fs(12),
-    letterSpacing: wp(1.5),
-    marginTop: spacing(32),
-    marginBottom: spacing(8),
-  },
-  menu: { marginBottom: spacing(32) },
   logout: { alignSelf: 'stretch' },
   pressed: { opacity: PRESSED_OPACITY },
 });
