@@ -156,6 +156,16 @@ export function garmentCut(
   };
 }
 
+// A sweater's body, which a hoodie shares: its hood is drawn on its own.
+const KNIT_BASE: Omit<UpperOutline, 'sleeve' | 'hood'> = {
+  neck: { x: 170, y: 76 },
+  shoulder: { x: 116, y: 96 },
+  armpit: { x: 114, y: 172 },
+  side: { x: 112, y: 380 },
+  hemY: 380,
+  hemOnBody: 0.1,
+};
+
 // The regular cut of each top: neck point, shoulder, armpit, hem side, hem, and where the hem
 // falls on the body.
 const TOP_BASE: Partial<Record<GarmentShape, Omit<UpperOutline, 'sleeve' | 'hood'>>> = {
@@ -191,22 +201,8 @@ const TOP_BASE: Partial<Record<GarmentShape, Omit<UpperOutline, 'sleeve' | 'hood
     hemY: 476,
     hemOnBody: 0.85,
   },
-  sweater: {
-    neck: { x: 170, y: 76 },
-    shoulder: { x: 116, y: 96 },
-    armpit: { x: 114, y: 172 },
-    side: { x: 112, y: 380 },
-    hemY: 380,
-    hemOnBody: 0.1,
-  },
-  hoodie: {
-    neck: { x: 170, y: 76 },
-    shoulder: { x: 116, y: 96 },
-    armpit: { x: 114, y: 172 },
-    side: { x: 112, y: 380 },
-    hemY: 380,
-    hemOnBody: 0.1,
-  },
+  sweater: KNIT_BASE,
+  hoodie: KNIT_BASE,
   jacket: {
     neck: { x: 168, y: 72 },
     shoulder: { x: 112, y: 96 },
