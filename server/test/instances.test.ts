@@ -6,7 +6,7 @@ import { PROJECT_ROOT } from '../src/settings';
 import { openStorage } from '../src/storage/storage';
 import { ENGINES, freshPostgresDatabase } from './engines';
 import { ShopperClient, waitFor } from './harness';
-import { peoplePhoto, uploadPhoto } from './photos';
+import { peoplePhoto, photoPrepared, uploadPhoto } from './photos';
 
 interface Instance {
   url: string;
@@ -108,13 +108,7 @@ describe.each(ENGINES)('three instances of the service on %s', (engine) => {
   };
   const preparedPhoto = async (client: ShopperClient) => {
     expect((await uploadPhoto(client, await peoplePhoto('standing'))).status).toBe(200);
-    await waitFor(async () => {
-      const answer = await client.call<{ data: { user: { skinTone: string | null } } }>(
-        'GET',
-        '/api/users/details',
-      );
-      return answer.body.data.user.skinTone !== null;
-    }, 20_000);
+    await photoPrepared(client, 20_000);
   };
   const results = (client: ShopperClient, userId: string, count: number) =>
     waitFor(async () => {

@@ -5,7 +5,7 @@ import {
   type ShopperClient,
   type TestService,
 } from './harness';
-import { personPhoto, uploadPhoto } from './photos';
+import { personPhoto, photoPrepared, uploadPhoto } from './photos';
 
 interface Look {
   garment_id: number;
@@ -22,13 +22,7 @@ interface Results {
 async function preparedShopper(service: TestService) {
   const { client, user } = await service.signUp();
   await uploadPhoto(client, await personPhoto());
-  await waitFor(async () => {
-    const answer = await client.call<{ data: { user: { skinTone: string | null } } }>(
-      'GET',
-      '/api/users/details',
-    );
-    return answer.body.data.user.skinTone !== null;
-  });
+  await photoPrepared(client);
   const id = String(user.id);
   return {
     client,

@@ -8,6 +8,7 @@ import {
   cutPeoplePhoto,
   peoplePhoto,
   peoplePhotoFile,
+  photoPrepared,
   uploadPhoto,
   type PeoplePhoto,
 } from './photos';
@@ -114,13 +115,7 @@ describe('the photo check at upload', () => {
       .toBuffer();
     const appPhoto = await sharp(widened).resize(800, 1200).jpeg({ quality: 80 }).toBuffer();
     expect((await uploadPhoto(client, appPhoto)).status).toBe(200);
-    await waitFor(async () => {
-      const answer = await client.call<{ data: { user: { skinTone: string | null } } }>(
-        'GET',
-        '/api/users/details',
-      );
-      return answer.body.data.user.skinTone !== null;
-    });
+    await photoPrepared(client);
     const headers = { 'X-User-ID': String(userId), 'X-Garment-ID': '5' };
     const job = await client.call('POST', '/api/vton/manual', {
       headers: { 'Content-Type': 'application/json', ...headers },

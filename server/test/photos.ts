@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-import type { ShopperClient } from './harness';
+import { waitFor, type ShopperClient } from './harness';
 
 /** A small stand-in for a full-body photo: a plain background with a body of the given colour. */
 export function personPhoto(
@@ -34,6 +34,17 @@ export function uploadPhoto(
     '/api/users/image',
     { form: photoForm(bytes, fileName, type), headers: { Accept: 'application/json' } },
   );
+}
+
+/** Waits until the shopper's current photo is prepared: its skin tone is estimated by then. */
+export async function photoPrepared(client: ShopperClient, timeoutMs?: number): Promise<void> {
+  await waitFor(async () => {
+    const answer = await client.call<{ data: { user: { skinTone: string | null } } }>(
+      'GET',
+      '/api/users/details',
+    );
+    return answer.body.data.user.skinTone !== null;
+  }, timeoutMs);
 }
 
 /** Photos of real people, cut by `npm run photos:test`. */

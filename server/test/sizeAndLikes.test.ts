@@ -1,5 +1,5 @@
 import { startTestService, waitFor, type TestService } from './harness';
-import { personPhoto, uploadPhoto } from './photos';
+import { personPhoto, photoPrepared, uploadPhoto } from './photos';
 
 interface Liked {
   product_id: number;
@@ -56,13 +56,7 @@ describe('size advice, the wish list and the skin tone estimate', () => {
   it("lists the shopper's own likes newest first, with the try-on picture where there is one", async () => {
     const { client, user } = await service.signUp();
     await uploadPhoto(client, await personPhoto());
-    await waitFor(async () => {
-      const answer = await client.call<{ data: { user: { skinTone: string | null } } }>(
-        'GET',
-        '/api/users/details',
-      );
-      return answer.body.data.user.skinTone !== null;
-    });
+    await photoPrepared(client);
     const details = await client.call<{ data: { product: { sizes: string[] } } }>(
       'GET',
       '/api/products/details',
@@ -108,13 +102,7 @@ describe('size advice, the wish list and the skin tone estimate', () => {
   it('refuses a size the garment does not have', async () => {
     const { client, user } = await service.signUp();
     await uploadPhoto(client, await personPhoto());
-    await waitFor(async () => {
-      const answer = await client.call<{ data: { user: { skinTone: string | null } } }>(
-        'GET',
-        '/api/users/details',
-      );
-      return answer.body.data.user.skinTone !== null;
-    });
+    await photoPrepared(client);
     const job = await client.call('POST', '/api/vton/manual', {
       headers: { 'X-User-ID': String(user.id), 'X-Garment-ID': '7', 'X-Size': 'XXXL' },
     });

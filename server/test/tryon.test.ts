@@ -5,21 +5,11 @@ import sharp from 'sharp';
 
 import { NOT_READY, PHOTO_UNUSABLE } from '../src/tryon/routes';
 import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
-import { personPhoto, uploadPhoto } from './photos';
+import { personPhoto, photoPrepared, uploadPhoto } from './photos';
 
 interface Results {
   count: number;
   jobs: { garment_id: number; job_id: string; status: string; completed_at: string }[];
-}
-
-async function photoPrepared(client: ShopperClient) {
-  await waitFor(async () => {
-    const answer = await client.call<{ data: { user: { skinTone: string | null } } }>(
-      'GET',
-      '/api/users/details',
-    );
-    return answer.body.data.user.skinTone !== null;
-  });
 }
 
 describe('try-on', () => {
