@@ -230,14 +230,8 @@ test('body details changed from the profile change the advised size; the skin to
   await expect(page.getByRole('button', { name: 'Buy Now' })).toBeVisible({ timeout: 30_000 });
 });
 
-test('after "Stop generation", a new photo\'s looks still reach the feed', async ({ page }) => {
-  test.setTimeout(180_000);
-  await newShopperAtFeed(page, 'features-stop-then-photo');
-  await openProfile(page);
-  await stopGeneration(page);
-  const told = page.getByRole('alertdialog', { name: 'Looks stopped' });
-  await told.getByRole('button', { name: 'OK' }).click();
-
+/** From the profile: a new photo of a standing person, taken once the service says so. */
+async function changePhoto(page: Page) {
   await page.getByRole('button', { name: 'Change Image' }).click();
   await choosePhoto(
     page,
@@ -247,6 +241,17 @@ test('after "Stop generation", a new photo\'s looks still reach the feed', async
   const success = page.getByRole('alertdialog', { name: 'Success' });
   await expect(success).toBeVisible({ timeout: 30_000 });
   await success.getByRole('button', { name: 'OK' }).click();
+}
+
+test('after "Stop generation", a new photo\'s looks still reach the feed', async ({ page }) => {
+  test.setTimeout(180_000);
+  await newShopperAtFeed(page, 'features-stop-then-photo');
+  await openProfile(page);
+  await stopGeneration(page);
+  const told = page.getByRole('alertdialog', { name: 'Looks stopped' });
+  await told.getByRole('button', { name: 'OK' }).click();
+
+  await changePhoto(page);
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('img', { name: /^Try-on picture of / })).toBeVisible({
     timeout: 40_000,
@@ -268,15 +273,7 @@ test.describe('with a slow photo preparation', () => {
     const page = await pageOn(browser, slow.url);
     const email = await newShopperAtFeed(page, 'features-stop-slow');
     await openProfile(page);
-    await page.getByRole('button', { name: 'Change Image' }).click();
-    await choosePhoto(
-      page,
-      () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
-      await peoplePhoto('standing'),
-    );
-    const success = page.getByRole('alertdialog', { name: 'Success' });
-    await expect(success).toBeVisible({ timeout: 30_000 });
-    await success.getByRole('button', { name: 'OK' }).click();
+    await changePhoto(page);
 
     // At once, while the new photo is still being prepared.
     await stopGeneration(page);
