@@ -1,12 +1,14 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { startLocalService, type RunningService } from './localService';
 import {
   choosePhoto,
   newShopperAtFeed,
-  openProfileControl,
+  openProfile,
+  pageOn,
   peoplePhoto,
-  signedInToken,
+  readBack,
+  stopGeneration,
 } from './shopperRoad';
 
 // Each behaviour has its own shopper, so they can play side by side.
@@ -29,34 +31,6 @@ async function pageCount(page: Page): Promise<number> {
 async function nextPage(page: Page, position: number, pages: number) {
   await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('slider', { name: `Page ${position} of ${pages}` })).toBeVisible();
-}
-
-async function openProfile(page: Page) {
-  await openProfileControl(page).click();
-  await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
-}
-
-async function stopGeneration(page: Page) {
-  await page.getByRole('button', { name: 'Stop generation' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Stop Generation' })
-    .getByRole('button', { name: 'Stop' })
-    .click();
-}
-
-/** What the service holds for the shopper at `path`, read with a sign-in of its own. */
-async function readBack<T>(
-  request: APIRequestContext,
-  email: string,
-  path: string,
-  origin = '',
-): Promise<T> {
-  const token = await signedInToken(request, email, origin);
-  const answer = await request.get(`${origin}${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as T;
 }
 
 interface Looks {
@@ -326,11 +300,3 @@ test.describe('against a service without the new routes', () => {
     await expect(page.getByText(NOT_AVAILABLE)).toBeVisible();
   });
 });
-
-async function pageOn(browser: Browser, origin: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 390, height: 844 },
-  });
-  return context.newPage();
-}

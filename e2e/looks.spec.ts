@@ -1,11 +1,15 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { startLocalService, type RunningService } from './localService';
 import {
   newShopperAtFeed,
   newShopperAtSwipe,
+  openProfile,
   openProfileControl,
+  pageOn,
+  readBack,
   signedInToken,
+  stopGeneration,
 } from './shopperRoad';
 
 // Each behaviour has its own shopper, so they can play side by side.
@@ -31,35 +35,6 @@ async function showPageOf(page: Page, product: string) {
     if (productInView(await heroInView(page).getAttribute('aria-label')) === product) return;
   }
   throw new Error(`No page of ${product} in the feed`);
-}
-
-/** "Stop generation" on the profile, confirmed. */
-async function stopGeneration(page: Page) {
-  await page.getByRole('button', { name: 'Stop generation' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Stop Generation' })
-    .getByRole('button', { name: 'Stop' })
-    .click();
-}
-
-async function openProfile(page: Page) {
-  await openProfileControl(page).click();
-  await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
-}
-
-/** What the service holds for the shopper at `path`, read with a sign-in of its own. */
-async function readBack<T>(
-  request: APIRequestContext,
-  email: string,
-  path: string,
-  origin = '',
-): Promise<T> {
-  const token = await signedInToken(request, email, origin);
-  const answer = await request.get(`${origin}${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as T;
 }
 
 test('a like of the page in view survives a reload, and so does taking it back', async ({
@@ -346,12 +321,3 @@ test('notify-me, once allowed, shows a notification when the first look arrives 
     ),
   ).toEqual([{ title: 'Your looks are ready', body: 'Open vemmo to see them.' }]);
 });
-
-/** A page of its own browser context on the service at `origin`, in the design window. */
-async function pageOn(browser: Browser, origin: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 390, height: 844 },
-  });
-  return context.newPage();
-}

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 export const GOOD_PASSWORD = 'kj3h5k2j-window';
@@ -136,4 +136,41 @@ export async function signedInToken(
     data: { email, password: GOOD_PASSWORD },
   });
   return ((await login.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+export async function openProfile(page: Page) {
+  await openProfileControl(page).click();
+  await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
+}
+
+export async function stopGeneration(page: Page) {
+  await page.getByRole('button', { name: 'Stop generation' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Stop Generation' })
+    .getByRole('button', { name: 'Stop' })
+    .click();
+}
+
+/** What the service holds for the shopper at `path`, read with a sign-in of its own. */
+export async function readBack<T>(
+  request: APIRequestContext,
+  email: string,
+  path: string,
+  origin = '',
+): Promise<T> {
+  const token = await signedInToken(request, email, origin);
+  const answer = await request.get(`${origin}${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as T;
+}
+
+/** A page of its own browser context on the service at `origin`, in the design window. */
+export async function pageOn(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+  });
+  return context.newPage();
 }
