@@ -34,8 +34,12 @@ async function signIn(page: Page, email: string, password: string) {
 
 /** The alert of an ended session: its own text, and its OK signs out. */
 async function expectSessionEnded(page: Page, shot: string) {
+  // "Your session has expired" from the service, or "Authentication required" when a request of
+  // the feed beneath met the end first and the token was already let go.
   const ended = page.getByRole('alertdialog', { name: 'Session Expired' });
-  await expect(ended.getByText('Your session has expired. Please login again.')).toBeVisible();
+  await expect(
+    ended.getByText(/^(Your session has expired|Authentication required)\. Please login again\.$/),
+  ).toBeVisible();
   await page.screenshot(SHOT(shot));
   await ended.getByRole('button', { name: 'OK' }).click();
   await expect(SIGN_IN(page)).toBeVisible();

@@ -1,6 +1,8 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import sharp from 'sharp';
 
-import { findOnPicture, loadBodyModels } from '../src/body/bodyModel';
+import { findOnPicture, loadBodyModels, modelMemory } from '../src/body/bodyModel';
 import { PHOTO_PROBLEM_TEXTS } from '../src/body/photoCheck';
 import { checkUploadedPhoto } from '../src/body/uploadCheck';
 import { renderTryOn } from '../src/tryon/renderTryOn';
@@ -9,41 +11,47 @@ import { startTestService } from './harness';
 import { peoplePhoto, peoplePhotoFile, uploadPhoto } from './photos';
 
 const ROUNDS = 200;
-// Each leaked run held about 2 MB of tensors, 400 MB over the rounds; this leaves room for the
-// heap's own swings.
-const MEMORY_SLACK = 128 * 2 ** 20;
 const JPEG = { extension: 'jpg', mimeType: 'image/jpeg' } as const;
 const MB = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+
+// Jest's workers run without --expose-gc: the flag set now gives a fresh context its gc, so the heap
+// is read with its garbage collected rather than at whatever point the collector had reached.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+const liveHeap = () => {
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+};
+// Each upload's request kept alive (its objects are tens of KB) would pass this over the rounds;
+// the heap itself grows by about 2 MB over them.
+const HEAP_SLACK = 8 * 2 ** 20;
 
 const sliver = () =>
   sharp({ create: { width: 3000, height: 10, channels: 3, background: '#8a7a6a' } })
     .jpeg()
     .toBuffer();
 
-const rss = () => {
-  global.gc?.();
-  return process.memoryUsage().rss;
-};
-
 jest.setTimeout(120_000);
 describe('photos the models cannot analyse', () => {
   it(`leave no tensors and no memory behind over ${ROUNDS} model runs that throw`, async () => {
-    const { tf } = await loadBodyModels();
+    await loadBodyModels();
     // The models throw on a picture one pixel high (a 3000 by 10 photo at the analysis size).
     const picture = { data: new Uint8Array(384 * 3).fill(128), width: 384, height: 1 };
     await expect(findOnPicture(picture)).rejects.toThrow();
-    const tensors = tf.memory().numTensors;
-    const before = rss();
+    // The models' tensors and the wasm memory that holds them are counted, not the process's
+    // memory: that swings with garbage collection and with whatever else runs in this Jest worker.
+    // Each leaked run left about 2 MB of tensors, which the wasm memory, never given back, grows by.
+    const before = modelMemory();
     for (let round = 0; round < ROUNDS; round += 1) {
       await expect(findOnPicture(picture)).rejects.toThrow();
     }
-    const after = rss();
+    const after = modelMemory();
     console.log(
-      `${ROUNDS} model runs that threw: tensors ${tensors} -> ${tf.memory().numTensors}, ` +
-        `rss ${MB(before)} -> ${MB(after)}`,
+      `${ROUNDS} model runs that threw: tensors ${before.tensors} -> ${after.tensors}, ` +
+        `wasm ${MB(before.wasmBytes)} -> ${MB(after.wasmBytes)}`,
     );
-    expect(tf.memory().numTensors).toBe(tensors);
-    expect(after - before).toBeLessThan(MEMORY_SLACK);
+    expect(before.tensors).toBeGreaterThan(0);
+    expect(after).toEqual(before);
   });
 
   it('refuses a photo the models fail on with its reason, and checks the next as before', async () => {
@@ -90,7 +98,6 @@ describe('the picture worker', () => {
     expect(before.tensors).toBeGreaterThan(0);
     expect(after.tensors).toBe(before.tensors);
     expect(after.wasmBytes).toBe(before.wasmBytes);
-    expect(after.heapBytes - before.heapBytes).toBeLessThan(MEMORY_SLACK);
   });
 
   it('draws the try-on as the drawing in this thread does, at the fit it is given', async () => {
@@ -124,12 +131,16 @@ it(`the service refuses ${ROUNDS} photos of no photo's shape with memory flat`, 
     const { client } = await service.signUp();
     const photo = await sliver();
     expect((await uploadPhoto(client, await peoplePhoto('standing'))).status).toBe(200);
-    const before = rss();
+    // The main thread's heap, without the worker threads' memory and the native memory that the
+    // process's rss also counts (those change with the picture work's own caches and timing).
+    const before = liveHeap();
     for (let round = 0; round < ROUNDS; round += 1) {
       const answer = await uploadPhoto(client, photo);
       expect([answer.status, answer.body.detail]).toEqual([422, PHOTO_PROBLEM_TEXTS.shape]);
     }
-    expect(rss() - before).toBeLessThan(MEMORY_SLACK);
+    const after = liveHeap();
+    console.log(`${ROUNDS} slivers through the service: heap ${MB(before)} -> ${MB(after)}`);
+    expect(after - before).toBeLessThan(HEAP_SLACK);
   } finally {
     await service.close();
   }

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Alert, type AlertButton } from 'react-native';
 
 import { AuthProvider, useAuth } from '../../session/AuthProvider';
 import { setUpScreenService } from '../../test/screens/screenSession';
@@ -20,6 +21,7 @@ beforeEach(() => {
   };
   service.answers['/api/looks'] = { status: 200, body: { looks: [] } };
 });
+afterEach(() => jest.restoreAllMocks());
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 
@@ -66,6 +68,39 @@ test('the feedback sheet sends the text as it stands at the press, the last key 
     { garment_id: 5, rating: 4, text: 'Lovely fit!' },
   ]);
 });
+
+test.each([
+  ['a like', (layer: ReturnType<typeof useFeedActionsLayer>) => layer.actions.toggleLike(5)],
+  [
+    'feedback',
+    (layer: ReturnType<typeof useFeedActionsLayer>) => {
+      layer.feedback.open({ garmentId: 5, productName: 'Linen Shirt' });
+      layer.feedback.rate(4);
+    },
+  ],
+])(
+  '%s meeting an ended session alerts with its text, and its OK signs out',
+  async (_name, press) => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    service.answers['/api/looks/5/like'] = { status: 401, body: { detail: 'Not authenticated' } };
+    service.answers['/api/feedback'] = { status: 401, body: { detail: 'Not authenticated' } };
+    const { result } = await renderLayer();
+    act(() => press(result.current.layer));
+    act(() => result.current.layer.feedback.send());
+
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    expect([title, message]).toEqual([
+      'Session Expired',
+      'Your session has expired. Please login again.',
+    ]);
+    expect(result.current.session.user).not.toBeNull();
+    act(() => (buttons as AlertButton[])[0].onPress?.());
+    await waitFor(() => expect(result.current.session.user).toBeNull());
+    jest.restoreAllMocks();
+  },
+);
 
 test('a brief notice shows for three and a half seconds', () => {
   jest.useFakeTimers();
