@@ -136,9 +136,13 @@ function recommenderCalls(catalogue: Catalogue): Measures['calls'] {
   return result;
 }
 
+// Run with --expose-gc (the npm script does), so that the heap is measured without garbage.
+const collect = () => (globalThis as { gc?: () => void }).gc?.();
+
 async function measure(size: number): Promise<Measures> {
   const dataDir = await mkdtemp(join(tmpdir(), 'vemmo-catalogue-bench-'));
   try {
+    collect();
     const heapBefore = process.memoryUsage().heapUsed;
     let started = performance.now();
     const first = await start(dataDir, size);
@@ -147,6 +151,7 @@ async function measure(size: number): Promise<Measures> {
     started = performance.now();
     const again = await start(dataDir, size);
     const restartMs = performance.now() - started;
+    collect();
     const heapMb = (process.memoryUsage().heapUsed - heapBefore) / 1e6;
     await again.close();
     const http = await overHttp(dataDir, size);

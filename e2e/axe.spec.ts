@@ -53,6 +53,11 @@ test('axe-core finds nothing critical or serious on any screen or state of the r
     await expect(page.getByText('Before you pick an image, make sure')).toBeVisible();
     await settle(page);
     await check('guidance sheet');
+    // On a wide window the sheet's pictures scroll inside it.
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await settle(page);
+    await check('guidance sheet on a desktop window');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     let chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
@@ -97,6 +102,25 @@ test('axe-core finds nothing critical or serious on any screen or state of the r
     await expect(openProfileControl(page)).toBeVisible({ timeout: 60_000 });
     await settle(page);
     await check('feed');
+    // A sideways wheel turns the page; the pages beside it stay built, hidden.
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(200, 0);
+    await expect(page.getByRole('slider', { name: 'Page 2 of 20' })).toBeVisible();
+    await settle(page);
+    await check('feed after wheel paging');
+    await expect(
+      page
+        .getByRole('button', { name: / ₹[0-9,]+ ₹[0-9,]+ Save ₹/ })
+        .filter({ visible: true })
+        .first(),
+    ).toBeAttached({ timeout: 20_000 });
+    await page.mouse.wheel(0, 900);
+    await settle(page);
+    await check('feed scrolled to the grid');
+    await page.screenshot({ path: test.info().outputPath('feed-grid.png') });
+    await page.mouse.wheel(0, -900);
+    await page.mouse.wheel(-200, 0);
+    await expect(page.getByRole('slider', { name: 'Page 1 of 20' })).toBeVisible();
     await page.getByRole('button', { name: 'Save picture' }).first().click();
     const saved = page.getByRole('alertdialog', { name: 'Success' });
     await expect(saved).toBeVisible();
@@ -124,11 +148,19 @@ test('axe-core finds nothing critical or serious on any screen or state of the r
     await expect(openProfileControl(page)).toBeVisible({ timeout: 30_000 });
   });
 
-  await test.step('product details', async () => {
+  await test.step("product details and the shop's page", async () => {
     await page.getByRole('button', { name: 'Shop' }).first().click();
     await expect(page.getByRole('button', { name: 'Buy Now' })).toBeVisible();
     await settle(page);
     await check('product details');
+    await page.screenshot({ path: test.info().outputPath('product-details.png') });
+    const product = new URL(page.url()).pathname;
+    const shop = await page.context().newPage();
+    await shop.goto(`/shop${product.replace(/^\/product/, '/products')}`);
+    await expect(shop.getByRole('button', { name: 'Add to bag' })).toBeVisible();
+    await expectNoSeriousFindings(shop, 'shop page');
+    await shop.screenshot({ path: test.info().outputPath('shop-page.png') });
+    await shop.close();
     await page.getByRole('button', { name: 'Go back' }).first().click();
   });
 

@@ -51,7 +51,9 @@ test('the feed from look generation opens on a try-on picture, fills in and late
   });
 
   await test.step('similar products are asked for around the page in view', async () => {
-    await expect(page.getByRole('button', { name: /^Similar product: / }).first()).toBeAttached();
+    await expect(
+      page.getByRole('button', { name: / ₹[0-9,]+ ₹[0-9,]+ Save ₹/ }).first(),
+    ).toBeAttached();
     await expect.poll(() => similarAsked.length).toBeGreaterThanOrEqual(4);
     expect(similarAsked.slice(0, 4)).toEqual(products.slice(0, 4).map((p) => p.product_id));
   });
@@ -69,8 +71,13 @@ test('the feed from look generation opens on a try-on picture, fills in and late
     }
     const tryOns = names.slice(0, 3).filter((name) => name.startsWith('Try-on picture of '));
     expect(tryOns.length).toBeGreaterThanOrEqual(2);
-    // The fourth product had no try-on job: it keeps its own picture.
-    expect(names[3]).toBe(`Picture of ${products[3].name}`);
+    // The fourth product's try-on was asked for once the shopper reached page 2: it is on its
+    // way, or already there.
+    if (names[3] === `Picture of ${products[3].name}`) {
+      await expect(page.getByRole('status').filter({ hasText: 'Dressing you…' })).toBeVisible();
+    } else {
+      expect(names[3]).toBe(`Try-on picture of ${products[3].name}`);
+    }
   });
 
   await test.step('the pages are as wide as the phone column and follow the window', async () => {

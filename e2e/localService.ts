@@ -101,7 +101,7 @@ export async function startLocalService(
       ...process.env,
       PORT: String(port),
       HOST,
-      PUBLIC_URL: url,
+      // No PUBLIC_URL: pictures are addressed at the origin each request came to, as at `npm start`.
       DATA_DIR: dataDir,
       TRYON_DELAY_MS: '300',
       MASK_DELAY_MS: '50',

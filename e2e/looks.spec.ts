@@ -86,7 +86,7 @@ test('a like of the page in view survives a reload, and so does taking it back',
   await likeButton(page).press('Enter');
   expect((await taken).request().method()).toBe('DELETE');
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'false');
-  const looksRead = page.waitForResponse((r) => r.url().endsWith('/api/looks'));
+  const looksRead = page.waitForResponse((r) => r.url().endsWith('/api/likes'));
   await page.reload();
   await looksRead;
   await showPageOf(page, liked);

@@ -4,7 +4,7 @@ import { newShopperAtSwipe } from './shopperRoad';
 
 const heroInView = (page: Page) => page.getByRole('img', { name: /^(Try-on picture|Picture) of / });
 
-test("from the feed: the hero saves under its product name, and Shop and Buy Now lead to the local shop's page of the product", async ({
+test("from the feed: the try-on downloads as a look, and Shop and Buy Now lead to the local shop's page of the product", async ({
   page,
   context,
 }) => {
@@ -26,14 +26,14 @@ test("from the feed: the hero saves under its product name, and Shop and Buy Now
   const tryOn = (await heroInView(page).locator('img').getAttribute('src')) ?? '';
   expect(tryOn).toMatch(/^data:image\//);
 
-  await test.step('saving the hero downloads it under the product name', async () => {
+  await test.step('saving the try-on downloads it as the look of its product', async () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save picture' }).first().click();
     expect((await download).suggestedFilename()).toMatch(
-      new RegExp(`^lorvane_product_${first.product_id}\\.(png|jpg|jpeg|webp)$`),
+      new RegExp(`^vemmo_look_${first.product_id}\\.(png|jpg|jpeg|webp)$`),
     );
     const dialog = page.getByRole('alertdialog', { name: 'Success' });
-    await expect(dialog.getByText('Image saved to gallery successfully!')).toBeVisible();
+    await expect(dialog.getByText('Your look was downloaded.')).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
   });
 
@@ -57,8 +57,13 @@ test("from the feed: the hero saves under its product name, and Shop and Buy Now
     await page.getByRole('button', { name: 'Buy Now' }).click();
     const opened = await shopPage;
     await opened.waitForLoadState();
-    expect(opened.url()).toBe(new URL(`/shop/products/${product.productId}`, page.url()).href);
-    expect(opened.url()).toBe(product.originalUrl);
+    // The shop's page in the size chosen on product details.
+    const address = new URL(opened.url());
+    expect(`${address.origin}${address.pathname}`).toBe(
+      new URL(`/shop/products/${product.productId}`, page.url()).href,
+    );
+    expect(`${address.origin}${address.pathname}`).toBe(product.originalUrl);
+    expect(address.searchParams.get('size')).toMatch(/^\S+$/);
     await expect(opened.getByRole('heading', { name: product.name })).toBeVisible();
     await expect(opened.getByRole('img', { name: `${product.name}, picture 1` })).toBeVisible();
     await opened.getByRole('button', { name: 'Add to bag' }).click();

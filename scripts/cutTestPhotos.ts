@@ -1,7 +1,8 @@
 /**
  * Cuts the test photos of people out of the sample sheet that the pose library ships
  * (`assets/samples.jpg` of `@vladmandic/human`): whole standing and seated people, a photo of
- * the upper body, two people side by side and a dark photo. Run `npm run photos:test` and commit
+ * the upper body, two people side by side and a dark photo; and from the sheet's large party
+ * photo, a woman in a dark wine velvet dress and one in a black and white lace dress. Run `npm run photos:test` and commit
  * the photos it writes to `server/test/people/`.
  */
 import { mkdir } from 'node:fs/promises';
@@ -19,6 +20,8 @@ const CROPS = {
   standing: { left: 545, top: 0, width: 88, height: 158 },
   seated: { left: 797, top: 0, width: 106, height: 158 },
   'upper-body': { left: 166, top: 0, width: 150, height: 158 },
+  velvet: { left: 630, top: 450, width: 170, height: 640 },
+  lace: { left: 380, top: 470, width: 160, height: 640 },
 } as const;
 
 const cut = (crop: (typeof CROPS)[keyof typeof CROPS]) =>

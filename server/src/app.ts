@@ -4,13 +4,15 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
+import { createAccountRemoval } from './account/accountStore';
 import { createOutbox } from './account/outbox';
 import { createOutboxStore } from './account/outboxStore';
 import { registerAccountAuthRoutes, registerAccountRoutes } from './account/routes';
 import { registerAccessTokens } from './auth/accessTokens';
 import { createAccountFailures } from './auth/accountFailures';
+import { createDeviceMarks, type DeviceMarks } from './auth/deviceMarks';
 import { registerAuthRateLimits } from './auth/rateLimits';
 import { registerAuthRoutes } from './auth/routes';
 import { createSessionStore } from './auth/sessions';
@@ -19,12 +21,15 @@ import { loadCatalogue } from './catalogue/catalogue';
 import { createProductPictures } from './catalogue/productPictures';
 import { createRecommender } from './catalogue/recommender';
 import { registerCatalogueRoutes, registerProductPictureRoutes } from './catalogue/routes';
-import { registerShopPageRoutes } from './catalogue/shopPage';
-import { bearerGuard } from './http/authGuard';
+import { registerShopPageRoutes } from './catalogue/shopPageRoutes';
+import { bearerGuard, signedInUser } from './auth/authGuard';
+import { limitConnectionsPerClient } from './http/connectionLimit';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonBodyParser } from './http/jsonBody';
 import { addSharedSchemas, validationFailure, validatorCompilers } from './http/validation';
 import { registerRequestLimit } from './http/requestLimit';
+import { RequestLog } from './http/requestLog';
+import { requestOrigin } from './http/requestOrigin';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUploadGate } from './http/uploadGate';
 import { registerWebApp } from './http/webApp';
@@ -37,7 +42,7 @@ import type { ServiceContext } from './serviceContext';
 import { DEFAULTS, PROJECT_ROOT, type ServiceOptions } from './settings';
 import { registerSizingRoutes } from './sizing/routes';
 import { fitScale } from './sizing/sizeAdvice';
-import { createPasswordResets } from './account/passwordResets';
+import { createPasswordResets, type PasswordResets } from './account/passwordResets';
 import { prepareDataDir } from './storage/dataDir';
 import { createLimitCounterStore, type LimitCounterStore } from './storage/limitCounterStore';
 import { startPruning } from './storage/pruning';
@@ -75,8 +80,9 @@ async function buildApp(
   app: FastifyInstance,
   context: ServiceContext,
   options: ServiceOptions,
-  stores: { storage: Storage; counters: LimitCounterStore },
+  stores: { storage: Storage; counters: LimitCounterStore; resets: PasswordResets },
   health: HealthChecks,
+  devices: DeviceMarks,
 ) {
   installErrorHandler(app);
   installJsonBodyParser(app);
@@ -108,7 +114,8 @@ async function buildApp(
   app.decorateRequest('shopper', null);
   registerHealthRoute(app, health);
   const accountDeps = {
-    storage: stores.storage,
+    resets: stores.resets,
+    removeAccount: createAccountRemoval(stores.storage),
     accounts: createAccountFailures(
       options.accountFailureLimit ?? DEFAULTS.accountFailureLimit,
       stores.counters,
@@ -126,6 +133,7 @@ async function buildApp(
     registerAuthRoutes(auth, context, {
       addresses,
       accounts: accountDeps.accounts,
+      devices,
       allowedOrigins: corsOrigins,
     });
     registerAccountAuthRoutes(auth, context, accountDeps);
@@ -148,7 +156,7 @@ async function buildApp(
     registerAccountRoutes(signedIn, context, accountDeps);
     // The routes beyond the first contract: a service without them answers 404.
     if (options.looksRoutes ?? DEFAULTS.looksRoutes) {
-      registerLooksRoutes(signedIn, context);
+      registerLooksRoutes(signedIn, context, options.feedbackMax ?? DEFAULTS.feedbackMax);
       registerLikesRoutes(signedIn, context);
       registerSizingRoutes(signedIn, context);
       registerSkinToneRoutes(signedIn, context);
@@ -160,9 +168,13 @@ async function buildApp(
 /** How the HTTP server cuts slow requests and idle connections. */
 function serverLimits(options: ServiceOptions) {
   const requestTimeout = (options.requestTimeoutS ?? DEFAULTS.requestTimeoutS) * 1000;
+  const idleTimeout = (options.connectionTimeoutS ?? DEFAULTS.connectionTimeoutS) * 1000;
   return {
     requestTimeout,
-    connectionTimeout: (options.connectionTimeoutS ?? DEFAULTS.connectionTimeoutS) * 1000,
+    connectionTimeout: idleTimeout,
+    // Between requests on a kept-alive connection Node waits this long instead (Fastify's own
+    // default is 72 s).
+    keepAliveTimeout: idleTimeout,
     http: {
       headersTimeout: requestTimeout,
       // Node checks the request time-outs this often; the default of 30 s would let a slow
@@ -182,9 +194,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const app = Fastify({
     loggerInstance: options.logger ?? createLogger(options.logLevel ?? 'silent'),
     // Each request is logged only when debugging; failures are logged at every level.
-    logController: new LogController({
-      disableRequestLogging: (request) => request.log.level !== 'debug',
-    }),
+    logController: new RequestLog(),
     schemaController: { compilersFactory: validatorCompilers },
     schemaErrorFormatter: validationFailure(),
     trustProxy: options.trustProxy ?? false,
@@ -193,8 +203,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     ...serverLimits(options),
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULTS.maxConnections;
+  // Behind a proxy every shopper comes through the proxy's few connections: it is the one to cap.
+  if (!options.trustProxy) {
+    limitConnectionsPerClient(
+      app.server,
+      options.connectionsPerClientMax ?? DEFAULTS.connectionsPerClientMax,
+    );
+  }
   const onError = (error: unknown) => app.log.error({ err: error }, 'Background work failed');
-  let publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  // Known once the port is.
+  let localUrl = '';
 
   const secret = loadOrCreateTokenSecret(paths.tokenSecret);
   const sessions = createSessionStore(storage, {
@@ -208,6 +227,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   const users = createUserStore(storage);
   const counters = createLimitCounterStore(storage);
+  const resets = createPasswordResets(storage);
   const tryOnJobs = createJobStore(storage);
   const catalogue = await loadCatalogue(
     storage,
@@ -273,7 +293,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       sessions,
     });
     const context: ServiceContext = {
-      publicUrl: () => publicUrl ?? '',
+      publicUrl: (request) => publicUrl ?? requestOrigin(request, localUrl),
+      linkOrigin: () => publicUrl ?? localUrl,
       paths,
       users,
       sessions,
@@ -289,13 +310,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         perAddress: options.uploadsPerAddress ?? DEFAULTS.uploadsPerAddress,
         waitMs: (options.uploadWaitS ?? DEFAULTS.uploadWaitS) * 1000,
         counters,
+        shopperOf: (request) => signedInUser(request).id,
       }),
       outbox,
       looks: createLookStore(storage),
       pictureWork,
       analysePhotos: options.bodyAnalysis !== false,
     };
-    await buildApp(app, context, options, { storage, counters }, health);
+    await buildApp(
+      app,
+      context,
+      options,
+      { storage, counters, resets },
+      health,
+      createDeviceMarks(keyFor(secret, 'device-mark')),
+    );
     await app.listen({ port: options.port ?? DEFAULTS.port, host: options.host ?? DEFAULTS.host });
   } catch (error) {
     await close();
@@ -303,10 +332,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  publicUrl ??= `http://localhost:${port}`;
+  localUrl = `http://localhost:${port}`;
   if (options.resumePreparations ?? true) preparation.resume().catch(onError);
   tryOn.resume();
-  const resets = createPasswordResets(storage);
   stopPruning = startPruning([sessions.prune, resets.prune, counters.prune], onError);
   const host = options.host ?? DEFAULTS.host;
   return {

@@ -12,8 +12,13 @@ async function main() {
   const settings = settingsFromEnvironment(process.env);
   logger.level = settings.logLevel ?? DEFAULTS.logLevel;
   if (cluster.isPrimary) {
-    const { runPrimary } = await import('./cluster/primary');
-    runPrimary(settings.serviceInstances ?? DEFAULTS.serviceInstances, logger);
+    const instances = settings.serviceInstances ?? DEFAULTS.serviceInstances;
+    const [{ runPrimary }, { shareWorkerThreads }] = await Promise.all([
+      import('./cluster/primary'),
+      import('./cluster/workerShare'),
+    ]);
+    shareWorkerThreads(process.env, instances);
+    runPrimary(instances, logger);
   } else {
     const { runInstance } = await import('./cluster/instance');
     await runInstance(settings, logger);

@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { AccessTokens } from './auth/accessTokens';
 import type { SessionStore } from './auth/sessions';
 import type { Catalogue } from './catalogue/catalogue';
@@ -15,8 +17,16 @@ import type { UserStore } from './users/userStore';
 
 /** Everything the routes share, built once per running service. */
 export interface ServiceContext {
-  /** Origin of the absolute picture addresses; known once the port is. */
-  publicUrl(): string;
+  /**
+   * Origin of the absolute addresses in answers (pictures, shop pages): `PUBLIC_URL`, else the
+   * origin the request came to, so that a page opened at any address can show them.
+   */
+  publicUrl(request: FastifyRequest): string;
+  /**
+   * Origin of the links in messages (the reset link): `PUBLIC_URL` only, else
+   * `http://localhost:{port}`, never a request's `Host`, which whoever asks for a reset chooses.
+   */
+  linkOrigin(): string;
   paths: DataPaths;
   users: UserStore;
   sessions: SessionStore;

@@ -2,8 +2,6 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
-import { DEFAULT_CATALOGUE_PRODUCTS } from './catalogue/generateCatalogue';
-
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -33,7 +31,10 @@ export interface ServiceOptions {
   signInFailureLimit?: RateLimit;
   /** The exported web build; served at `/` when it holds an index.html. */
   webRoot?: string;
-  /** Origin of the picture addresses; `http://localhost:{port}` when not given. */
+  /**
+   * Origin of the picture and shop addresses, and of the reset links; without it, addresses
+   * answer with the origin each request came to, and links with `http://localhost:{port}`.
+   */
   publicUrl?: string;
   /** Pages on other origins (the Expo dev server) that may call the API with credentials. */
   corsOrigins?: string[];
@@ -72,6 +73,10 @@ export interface ServiceOptions {
   connectionTimeoutS?: number;
   /** Open connections at once; more are refused. */
   maxConnections?: number;
+  /** Open connections of one client address (an IPv6 /64) at once, unless behind a proxy. */
+  connectionsPerClientMax?: number;
+  /** Feedback entries kept per shopper; past them the oldest go. */
+  feedbackMax?: number;
   /** Longest life of a session, however often it is refreshed. */
   sessionMaxAgeS?: number;
   /**
@@ -117,11 +122,14 @@ export const DEFAULTS = {
   uploadWaitS: 10,
   workerThreads: Math.max(1, availableParallelism() - 1),
   workerMemoryMb: 1024,
-  catalogueProducts: DEFAULT_CATALOGUE_PRODUCTS,
+  // Today's catalogue: 120 products of each gender.
+  catalogueProducts: 240,
   serviceInstances: 1,
   requestTimeoutS: 30,
   connectionTimeoutS: 30,
   maxConnections: 1000,
+  connectionsPerClientMax: 200,
+  feedbackMax: 1000,
   sessionMaxAgeS: 90 * 24 * 60 * 60,
   mailFrom: 'vemmo <no-reply@localhost>',
   looksRoutes: true,
@@ -203,6 +211,13 @@ export function settingsFromEnvironment(env: Environment): ServiceOptions {
     requestTimeoutS: wholeNumber(env, 'REQUEST_TIMEOUT_S', DEFAULTS.requestTimeoutS, 1),
     connectionTimeoutS: wholeNumber(env, 'CONNECTION_TIMEOUT_S', DEFAULTS.connectionTimeoutS, 1),
     maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections, 1),
+    connectionsPerClientMax: wholeNumber(
+      env,
+      'CONNECTIONS_PER_CLIENT_MAX',
+      DEFAULTS.connectionsPerClientMax,
+      1,
+    ),
+    feedbackMax: wholeNumber(env, 'FEEDBACK_MAX', DEFAULTS.feedbackMax, 1),
     sessionMaxAgeS: wholeNumber(env, 'SESSION_MAX_AGE_S', DEFAULTS.sessionMaxAgeS, 1),
     trustProxy: trustProxy(env),
     smtpUrl: env.SMTP_URL?.trim() || undefined,

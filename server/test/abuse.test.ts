@@ -9,6 +9,7 @@ import pino from 'pino';
 import sharp from 'sharp';
 
 import { PHOTO_PROBLEM_TEXTS } from '../src/body/photoCheck';
+import { addressGroup } from '../src/http/connectionLimit';
 import { threadPoolSize, sizeThreadPool } from '../src/threadPool';
 import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
 import { personPhoto, photoForm, uploadPhoto } from './photos';
@@ -16,7 +17,7 @@ import { personPhoto, photoForm, uploadPhoto } from './photos';
 const PASSWORD = 'correct horse 42';
 
 /** A logger whose JSON lines the test can read. */
-function capturedLog() {
+function capturedLog(level = 'info') {
   const lines: Record<string, unknown>[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -24,7 +25,7 @@ function capturedLog() {
       done();
     },
   });
-  return { logger: pino({ level: 'info' }, stream), lines };
+  return { logger: pino({ level }, stream), lines };
 }
 
 function signIn(client: ShopperClient, email: string, password: string, from?: string) {
@@ -156,6 +157,109 @@ describe('sign-in under attack', () => {
     const warning = log.lines.find((line) => String(line.msg).includes('used again'));
     expect(warning).toMatchObject({ level: 40, userId, ip: '10.9.9.9' });
     expect(JSON.stringify(log.lines)).not.toContain(String(first));
+  });
+});
+
+describe('an account locked by guesses', () => {
+  let service: TestService;
+  let log: ReturnType<typeof capturedLog>;
+  beforeAll(async () => {
+    log = capturedLog();
+    service = await startTestService({
+      trustProxy: true,
+      logger: log.logger,
+      signInFailureLimit: { max: 3, windowS: 60 },
+      accountFailureLimit: { max: 5, windowS: 60 },
+    });
+  });
+  afterAll(() => service.close());
+
+  /** Five wrong guesses, each from an address of its own, waiting out the delays between. */
+  async function lockOut(email: string, prefix: string) {
+    const guesser = service.client();
+    for (let guess = 1; guess <= 5; guess += 1) {
+      let answer = await signIn(guesser, email, `wrong guess ${guess}`, `${prefix}.${guess}`);
+      while (answer.status === 429) {
+        await new Promise((resolve) =>
+          setTimeout(resolve, 1000 * Number(answer.headers.get('retry-after'))),
+        );
+        answer = await signIn(guesser, email, `wrong guess ${guess}`, `${prefix}.${guess}`);
+      }
+      expect(answer.status).toBe(401);
+    }
+  }
+
+  it('lets the right password through from a device that signed in to the account before', async () => {
+    const owner = await service.signUp('Sam', 'owner@example.com');
+    const neighbour = await service.signUp('Kim', 'neighbour@example.com');
+    await lockOut('owner@example.com', '10.0.1');
+    await lockOut('neighbour@example.com', '10.0.2');
+
+    // A new device waits, with the right password too, and so does a made-up mark.
+    expect((await signIn(service.client(), owner.email, PASSWORD, '10.0.3.1')).status).toBe(429);
+    const forger = service.client();
+    await forger.jar.setCookie('device_mark=abc.def; Path=/api/auth', service.url);
+    expect((await signIn(forger, owner.email, PASSWORD, '10.0.3.2')).status).toBe(429);
+    // The owner's device, from anywhere, gets in; its mark opens no other account.
+    expect((await signIn(owner.client, neighbour.email, PASSWORD, '10.0.3.3')).status).toBe(429);
+    expect((await signIn(owner.client, owner.email, 'still wrong', '10.0.3.4')).status).toBe(401);
+    expect((await signIn(owner.client, owner.email, PASSWORD, '10.0.3.5')).status).toBe(200);
+    // The lock stays for everyone else.
+    expect((await signIn(neighbour.client, neighbour.email, PASSWORD, '10.0.3.6')).status).toBe(
+      200,
+    );
+  }, 20_000);
+
+  it('logs failed sign-ins, the start of a delay and a password change at warn, never a password', async () => {
+    const { client, userId, email } = await service.signUp('Ali', 'logged@example.com');
+    const changed = await client.call('POST', '/api/auth/password', {
+      json: { current_password: PASSWORD, new_password: 'violet kettle 93' },
+      headers: { 'X-Forwarded-For': '10.0.4.9' },
+    });
+    expect(changed.status).toBe(200);
+    expect(log.lines.find((line) => line.msg === 'A password was changed')).toMatchObject({
+      level: 40,
+      userId,
+      ip: '10.0.4.9',
+    });
+    for (let guess = 1; guess <= 4; guess += 1) {
+      expect(
+        (await signIn(service.client(), email, `bad try ${guess}`, `10.0.4.${guess}`)).status,
+      ).toBe(401);
+    }
+    const failed = log.lines.filter(
+      (line) => line.msg === 'A sign-in failed' && line.userId === userId,
+    );
+    expect(failed.map((line) => [line.level, line.ip])).toEqual(
+      [1, 2, 3, 4].map((guess) => [40, `10.0.4.${guess}`]),
+    );
+    expect(
+      log.lines.find(
+        (line) => String(line.msg).startsWith('Sign-in delayed') && line.userId === userId,
+      ),
+    ).toMatchObject({ level: 40, ip: '10.0.4.4', delayS: 1 });
+
+    const written = JSON.stringify(log.lines);
+    for (const secret of ['bad try', 'violet kettle', PASSWORD]) {
+      expect(written).not.toContain(secret);
+    }
+  });
+});
+
+describe('the request log', () => {
+  it('logs every request when debugging, with the reset token of an address redacted', async () => {
+    const log = capturedLog('debug');
+    const service = await startTestService({ logger: log.logger });
+    try {
+      await fetch(`${service.url}/reset-password?token=secret-token-123&x=1`);
+      await fetch(`${service.url}/api/health?access_token=another-secret`);
+    } finally {
+      await service.close();
+    }
+    const written = JSON.stringify(log.lines);
+    expect(written).toContain('/reset-password?token=[redacted]&x=1');
+    expect(written).toContain('/api/health?access_token=[redacted]');
+    expect(written).not.toMatch(/secret-token-123|another-secret/);
   });
 });
 
@@ -390,6 +494,15 @@ describe('slow clients', () => {
     }
   });
 
+  it('closes a kept-alive connection once it has been idle for the connection time-out', async () => {
+    const socket = await openSocket(service);
+    socket.write('GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n');
+    const answered = new Promise((resolve) => socket.once('data', resolve));
+    const closing = closed(socket, 5000);
+    await answered;
+    expect(await closing).toBeLessThan(4000);
+  });
+
   it('closes an idle connection and refuses connections past the cap', async () => {
     const idle = await openSocket(service);
     expect(await closed(idle, 5000)).toBeLessThan(4000);
@@ -400,6 +513,56 @@ describe('slow clients', () => {
     } finally {
       for (const socket of held) socket.destroy();
     }
+  });
+});
+
+describe('connections of one client', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ connectionsPerClientMax: 2, maxConnections: 10 });
+  });
+  afterAll(() => service.close());
+
+  const openFrom = (localAddress: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect({ port: service.port, host: '127.0.0.1', localAddress }, () =>
+        resolve(socket),
+      );
+      socket.once('error', reject);
+    });
+  const stillOpen = async (socket: Socket) => {
+    try {
+      await closed(socket, 300);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+
+  it('refuses a client past its cap, and no other client', async () => {
+    const held = [await openFrom('127.0.0.1'), await openFrom('127.0.0.1')];
+    const sockets = [...held];
+    try {
+      const third = await openFrom('127.0.0.1');
+      expect(await stillOpen(third)).toBe(false);
+      const other = await openFrom('127.0.0.2');
+      sockets.push(other);
+      expect(await stillOpen(other)).toBe(true);
+      // A place given back is taken again.
+      held[0].destroy();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const again = await openFrom('127.0.0.1');
+      sockets.push(again);
+      expect(await stillOpen(again)).toBe(true);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
+  });
+
+  it('counts an IPv6 client by its /64 and an IPv4-mapped address as IPv4', () => {
+    expect(addressGroup('2001:db8:1:1::1')).toBe(addressGroup('2001:db8:1:1:ffff:0:0:2'));
+    expect(addressGroup('2001:db8:1:1::1')).not.toBe(addressGroup('2001:db8:1:2::1'));
+    expect(addressGroup('::ffff:10.0.0.1')).toBe('10.0.0.1');
   });
 });
 

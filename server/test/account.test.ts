@@ -1,4 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { startTestService, waitFor, type TestService } from './harness';
@@ -30,21 +30,29 @@ describe('account control', () => {
     return { client, status: answer.status };
   }
 
+  /** The messages in the outbox addressed to `email`, newest first, as plain text. */
+  async function mailsFor(email: string): Promise<string[]> {
+    const outbox = join(service.dataDir, 'outbox');
+    const mails: string[] = [];
+    for (const file of (await readdir(outbox)).sort().reverse()) {
+      const text = await readFile(join(outbox, file), 'utf8');
+      // Quoted-printable may wrap the link; undo its soft line breaks first.
+      const plain = text.replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+      if (plain.includes(`To: ${email}`)) mails.push(plain);
+    }
+    return mails;
+  }
+
   /** The one-time link of the newest message in the outbox addressed to `email`. */
   async function linkFor(email: string): Promise<string> {
-    const outbox = join(service.dataDir, 'outbox');
     return waitFor(async () => {
-      for (const file of (await readdir(outbox)).sort().reverse()) {
-        const text = await readFile(join(outbox, file), 'utf8');
-        // Quoted-printable may wrap the link; undo its soft line breaks first.
-        const plain = text.replace(/=\r?\n/g, '').replace(/=3D/g, '=');
-        if (!plain.includes(`To: ${email}`)) continue;
-        const link = /http:\/\/\S+\/reset-password\?token=[A-Za-z0-9_-]+/.exec(plain);
-        if (link) return link[0];
-      }
-      return undefined;
+      const [newest = ''] = await mailsFor(email);
+      return /http:\/\/\S+\/reset-password\?token=[A-Za-z0-9_-]+/.exec(newest)?.[0];
     });
   }
+
+  const askReset = (email: string) =>
+    service.client().call('POST', '/api/auth/password-reset', { json: { email } });
 
   it('changes the password: the old one stops working and every other session ends', async () => {
     const shopper = await signUp();
@@ -117,6 +125,22 @@ describe('account control', () => {
     );
     await waitFor(async () => (await readdir(join(service.dataDir, 'results'))).length > 0);
     const other = await signIn(shopper.email, PASSWORD);
+    // Photos and try-on pictures are the shopper's alone: no other user of the machine reads
+    // them, and no browser cache keeps them.
+    for (const folder of ['uploads', 'prepared', 'results']) {
+      for (const file of await readdir(join(service.dataDir, folder))) {
+        const { mode } = await stat(join(service.dataDir, folder, file));
+        expect([folder, file, (mode & 0o777).toString(8)]).toEqual([folder, file, '600']);
+      }
+    }
+    const served = await fetch(photo.body.data.imageUrl);
+    const result = await shopper.client.call('GET', '/api/vton/result/image', { headers });
+    expect([served.headers.get('cache-control'), result.headers.get('cache-control')]).toEqual([
+      'private, no-store',
+      'private, no-store',
+    ]);
+    expect((await askReset(shopper.email)).status).toBe(202);
+    await linkFor(shopper.email);
 
     const refused = await shopper.client.call('DELETE', '/api/users/me', {
       json: { password: 'not my password' },
@@ -127,10 +151,16 @@ describe('account control', () => {
     });
     expect(deleted.status).toBe(204);
 
-    const pictureUrl = photo.body.data.imageUrl.replace(/^http:\/\/localhost:\d+/, service.url);
+    const pictureUrl = photo.body.data.imageUrl;
     expect((await fetch(pictureUrl)).status).toBe(404);
     for (const folder of ['uploads', 'prepared', 'results']) {
       expect([folder, await readdir(join(service.dataDir, folder))]).toEqual([folder, []]);
+    }
+    expect(await mailsFor(shopper.email)).toEqual([]);
+    // Nor do the database's files keep the deleted rows.
+    for (const file of ['vemmo.db', 'vemmo.db-wal']) {
+      const bytes = await readFile(join(service.dataDir, file)).catch(() => Buffer.alloc(0));
+      expect([file, bytes.includes(shopper.email)]).toEqual([file, false]);
     }
     expect((await other.client.call('GET', '/api/users/details')).status).toBe(401);
     expect((await signIn(shopper.email, PASSWORD)).status).toBe(401);
@@ -155,10 +185,17 @@ describe('account control', () => {
     const link = new URL(await linkFor('forgetful@example.com'));
     const token = link.searchParams.get('token') ?? '';
     expect(link.origin).toBe(`http://localhost:${service.port}`);
+    // The mail quotes nothing the shopper wrote: the name is left out.
+    const [mail] = await mailsFor('forgetful@example.com');
+    expect(mail).toMatch(/^Hello,$/m);
+    expect(mail).not.toContain('Robin');
     const confirm = (new_password: string, withToken = token) =>
       service.client().call<{ detail?: string }>('POST', '/api/auth/password-reset/confirm', {
         json: { token: withToken, new_password },
       });
+    // A made-up link is refused before the password is looked at; a weak password leaves a
+    // live link working.
+    expect((await confirm('12345678', 'made-up')).status).toBe(400);
     expect((await confirm('12345678')).status).toBe(422);
     expect((await confirm(NEW_PASSWORD, `${token}x`)).status).toBe(400);
     expect((await confirm(NEW_PASSWORD)).status).toBe(200);
@@ -171,6 +208,63 @@ describe('account control', () => {
     expect((await shopper.client.call('GET', '/api/users/details')).status).toBe(401);
     expect((await signIn(shopper.email, PASSWORD)).status).toBe(401);
     expect((await signIn(shopper.email, NEW_PASSWORD)).status).toBe(200);
+  });
+
+  it('ends the reset links asked for before a password change', async () => {
+    const shopper = await signUp('changing@example.com');
+    expect((await askReset(shopper.email)).status).toBe(202);
+    const token = new URL(await linkFor(shopper.email)).searchParams.get('token');
+    const changed = await shopper.client.call('POST', '/api/auth/password', {
+      json: { current_password: PASSWORD, new_password: NEW_PASSWORD },
+    });
+    expect(changed.status).toBe(200);
+    const confirmed = await service.client().call('POST', '/api/auth/password-reset/confirm', {
+      json: { token, new_password: 'another fine 77 phrase' },
+    });
+    expect(confirmed.status).toBe(400);
+    expect((await signIn(shopper.email, NEW_PASSWORD)).status).toBe(200);
+  });
+
+  it("refuses a new password made of the shopper's e-mail, name or the service's name", async () => {
+    const email = 'quillon.marsh@example.com';
+    // Only the first 100 characters are rated: a weak start is not saved by what follows.
+    const weakStart = `${'a'.repeat(100)}Xq7!pLm2#Rz9$wKv`;
+    for (const password of [email, 'quillonmarsh', 'vemmoshop', weakStart]) {
+      const answer = await service.client().call('POST', '/api/auth/signup', {
+        json: { email, password, name: 'Quillon Marsh' },
+      });
+      expect([password, answer.status, answer.body.detail]).toEqual([
+        password,
+        422,
+        'Please choose a stronger password',
+      ]);
+    }
+    const shopper = await service.signUp('Quillon Marsh', email);
+    const change = await shopper.client.call('POST', '/api/auth/password', {
+      json: { current_password: PASSWORD, new_password: 'marshquillon' },
+    });
+    expect(change.status).toBe(422);
+  });
+
+  it.each([
+    ['a line break', 'Sam\nYour vemmo account is locked. Unlock it at http://evil.example'],
+    ['a carriage return', 'Sam\r\nBcc: someone@example.com'],
+    ['a control character', 'Sam\u0007'],
+    ['a line separator', 'Sam\u2028Visit evil.example'],
+    ['a right-to-left override', 'Sam \u202Emoc.elpmaxe'],
+    ['a direction isolate', 'Sam \u2067x\u2069'],
+  ])('refuses a name with %s at sign-up', async (_case, name) => {
+    const answer = await service.client().call('POST', '/api/auth/signup', {
+      json: {
+        email: `named-${name.length}-${name.charCodeAt(4)}@example.com`,
+        password: PASSWORD,
+        name,
+      },
+    });
+    expect([answer.status, answer.body.detail]).toEqual([
+      422,
+      'Name must be one line, without control characters or direction marks',
+    ]);
   });
 
   it('writes nothing to the outbox for an unknown address', async () => {

@@ -1,7 +1,10 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { generateCatalogue } from '../src/catalogue/generateCatalogue';
 import { popularity } from '../src/catalogue/recommender';
-import { startTestService, type ShopperClient, type TestService } from './harness';
+import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
 
 interface Item {
   product_id: number;
@@ -43,7 +46,7 @@ describe('catalogue and recommendations', () => {
     expect(products.every((item) => item.gender === 'Women')).toBe(true);
     expect(new Set(products.map((item) => item.category)).size).toBeGreaterThanOrEqual(8);
     expect(products[0].thumbnail_url).toBe(
-      `http://localhost:${service.port}/images/products/${products[0].product_id}/0.png`,
+      `${service.url}/images/products/${products[0].product_id}/0.png`,
     );
     const picture = await service.client().call('GET', new URL(products[0].thumbnail_url).pathname);
     expect(picture.status).toBe(200);
@@ -171,7 +174,7 @@ describe('catalogue and recommendations', () => {
     expect(typeof product.brand.name).toBe('string');
     expect(product.description).toContain('<li>');
     expect(Object.keys(product.attributes).some((key) => key.includes('_'))).toBe(true);
-    expect(product.originalUrl).toBe(`http://localhost:${service.port}/shop/products/7`);
+    expect(product.originalUrl).toBe(`${service.url}/shop/products/7`);
     expect(product.images.length).toBeGreaterThanOrEqual(3);
     expect(product.images.map((image) => image.order)).toEqual(product.images.map((_, i) => i));
     expect(product.images[0].isThumbnail).toBe(true);
@@ -179,6 +182,32 @@ describe('catalogue and recommendations', () => {
       const picture = await service.client().call('GET', new URL(image.url).pathname);
       expect((picture.body as unknown as Buffer).length).toBe(image.fileSize);
     }
+  });
+
+  it('carries one offered price for a product in the lists, its details and its shop page', async () => {
+    const [listed] = (
+      await shopper.call<List & { products: { offer_price: number }[] }>(
+        'POST',
+        '/api/recommendations/similar',
+        { json: { product_id: 7, top_k: 1 } },
+      )
+    ).body.products;
+    const id = String(listed.product_id);
+    const details = await shopper.call<{ data: { product: { mrp: number; offerPrice: number } } }>(
+      'GET',
+      '/api/products/details',
+      { headers: { 'Content-Type': 'application/json', 'X-Product-ID': id } },
+    );
+    const { mrp, offerPrice } = details.body.data.product;
+    expect(offerPrice).toBe(mrp - Math.floor(mrp * 0.06));
+    expect(offerPrice).toBeLessThan(mrp);
+    expect(listed.offer_price).toBe(offerPrice);
+    const html = (
+      (await service.client().call('GET', `/shop/products/${id}`)).body as unknown as Buffer
+    ).toString();
+    const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
+    expect(html).toContain(`<p class="price">${rupees(offerPrice)} <s`);
+    expect(html).toContain(`Save ${rupees(mrp - offerPrice)}`);
   });
 
   it("serves each product's shop page without a sign-in: name, pictures, price, sizes, a demo bag", async () => {
@@ -193,7 +222,7 @@ describe('catalogue and recommendations', () => {
     for (const size of product.sizes) expect(html).toContain(`<li>${size}</li>`);
     const pictures = [...html.matchAll(/<img src="([^"]+)"/g)].map((match) => match[1]);
     expect(pictures).toHaveLength(product.imageCount);
-    expect(pictures[0]).toBe(`http://localhost:${service.port}/images/products/7/0.png`);
+    expect(pictures[0]).toBe(`${service.url}/images/products/7/0.png`);
     expect(html).toContain('Add to bag');
     expect(html).not.toContain('role="status"');
 
@@ -213,5 +242,86 @@ describe('catalogue and recommendations', () => {
       headers: { 'X-Product-ID': id },
     });
     expect(answer).toMatchObject({ status, body: { detail } });
+  });
+});
+
+/** A GET with the `Host` and other headers as given (fetch will not send a `Host` of its own). */
+function getWithHost(service: TestService, path: string, headers: Record<string, string>) {
+  return new Promise<string>((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port: service.port, path, headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(Buffer.concat(chunks).toString()));
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const firstPicture = (html: string) => /<img src="([^"]+)"/.exec(html)?.[1];
+
+describe('picture addresses', () => {
+  const services: TestService[] = [];
+  afterAll(() => Promise.all(services.map((service) => service.close())));
+  const start = async (options: Parameters<typeof startTestService>[0]) => {
+    const service = await startTestService(options);
+    services.push(service);
+    return service;
+  };
+
+  it.each([
+    [
+      'the address the page was opened at',
+      {},
+      { Host: '192.168.1.20:8000' },
+      'http://192.168.1.20:8000',
+    ],
+    ['the loopback address', {}, { Host: '127.0.0.1:8000' }, 'http://127.0.0.1:8000'],
+    [
+      'a proxy header, without a trusted proxy: ignored',
+      {},
+      { Host: '10.0.0.5:8000', 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' },
+      'http://10.0.0.5:8000',
+    ],
+    [
+      'a trusted proxy',
+      { trustProxy: true },
+      { Host: '10.0.0.5:8000', 'X-Forwarded-Host': 'shop.example', 'X-Forwarded-Proto': 'https' },
+      'https://shop.example',
+    ],
+    ['a host that is no host name', {}, { Host: 'a"b<c' }, 'http://localhost:{port}'],
+    [
+      'PUBLIC_URL, whatever the request',
+      { publicUrl: 'https://vemmo.example/' },
+      { Host: '127.0.0.1:8000' },
+      'https://vemmo.example',
+    ],
+  ])('come from %s', async (_case, options, headers, origin) => {
+    const service = await start(options);
+    const html = await getWithHost(service, '/shop/products/7', headers);
+    expect(firstPicture(html)).toBe(
+      `${origin.replace('{port}', String(service.port))}/images/products/7/0.png`,
+    );
+  });
+
+  it("never take a reset link's origin from the request", async () => {
+    const service = await start({});
+    await service.signUp('Robin', 'linked@example.com');
+    const answer = await fetch(`${service.url}/api/auth/password-reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-Host': 'evil.example' },
+      body: JSON.stringify({ email: 'linked@example.com' }),
+    });
+    expect(answer.status).toBe(202);
+    const outbox = join(service.dataDir, 'outbox');
+    const mail = await waitFor(async () => {
+      const [file] = await readdir(outbox);
+      return file && (await readFile(join(outbox, file), 'utf8'));
+    });
+    const plain = mail.replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+    expect(plain).toContain(`http://localhost:${service.port}/reset-password?token=`);
   });
 });

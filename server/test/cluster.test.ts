@@ -1,9 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import Database from 'better-sqlite3';
 import { mkdtemp, rename, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { workerThreadsPerInstance } from '../src/cluster/workerShare';
 import { PROJECT_ROOT } from '../src/settings';
 import { ENGINES, freshPostgresDatabase } from './engines';
 import { ShopperClient, startTestService, waitFor } from './harness';
@@ -77,6 +78,10 @@ describe('several instances on one port', () => {
       expect(signUp.status).toBe(201);
       shopper.token = signUp.body.data.access_token;
 
+      // The picture workers are shared out between the instances.
+      expect(entry.listening()[0].workerThreads).toBe(
+        workerThreadsPerInstance(availableParallelism(), 2),
+      );
       const [dead, survivor] = entry.listening().map((line) => line.pid);
       process.kill(dead, 'SIGKILL');
       const [replacement] = await waitFor(async () => {

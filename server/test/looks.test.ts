@@ -1,4 +1,10 @@
-import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
+import {
+  startTestService,
+  waitFor,
+  type Answer,
+  type ShopperClient,
+  type TestService,
+} from './harness';
 import { personPhoto, uploadPhoto } from './photos';
 
 interface Look {
@@ -134,7 +140,10 @@ describe("a shopper's looks, likes and feedback", () => {
       });
     }
     const other = await service.signUp();
-    expect((await other.client.call('GET', '/api/feedback')).body).toEqual({ feedback: [] });
+    expect((await other.client.call('GET', '/api/feedback')).body).toEqual({
+      feedback: [],
+      next_before: null,
+    });
   });
   it("hands the likes and feedback out with the shopper's data, and deletes them with the account", async () => {
     const { client } = await service.signUp();
@@ -149,6 +158,53 @@ describe("a shopper's looks, likes and feedback", () => {
       json: { password: 'correct horse 42' },
     });
     expect(deleted.status).toBe(204);
+  });
+});
+
+describe("a shopper's feedback at its cap", () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ feedbackMax: 120 });
+  });
+  afterAll(() => service.close());
+
+  interface Page {
+    feedback: { id: number; text: string }[];
+    next_before: number | null;
+  }
+
+  it('keeps the newest entries, answers them a page at a time and exports them whole', async () => {
+    const { client } = await service.signUp();
+    for (let entry = 0; entry < 125; entry += 1) {
+      const sent = await client.call('POST', '/api/feedback', {
+        json: { rating: 3, text: `entry ${entry}` },
+      });
+      expect(sent.status).toBe(201);
+    }
+    const kept = Array.from({ length: 120 }, (_, index) => `entry ${124 - index}`);
+
+    const first = await client.call<Page>('GET', '/api/feedback');
+    expect(first.body.feedback.map((entry) => entry.text)).toEqual(kept.slice(0, 50));
+    expect(first.body.next_before).toBe(first.body.feedback[49].id);
+    const texts: string[] = [];
+    let before: number | null = null;
+    do {
+      const query: string = before === null ? '' : `&before=${before}`;
+      const page: Answer<Page> = await client.call<Page>('GET', `/api/feedback?limit=100${query}`);
+      texts.push(...page.body.feedback.map((entry) => entry.text));
+      before = page.body.next_before;
+    } while (before !== null);
+    expect(texts).toEqual(kept);
+    for (const query of ['limit=0', 'limit=101', 'before=0', 'before=x']) {
+      expect((await client.call('GET', `/api/feedback?${query}`)).status).toBe(422);
+    }
+
+    const exported = await client.call<{ feedback: { text: string }[] }>(
+      'GET',
+      '/api/users/me/export',
+    );
+    expect(exported.headers.get('content-disposition')).toContain('vemmo-my-data.json');
+    expect(exported.body.feedback.map((entry) => entry.text)).toEqual(kept);
   });
 });
 

@@ -37,7 +37,8 @@ export function uploadPhoto(
 }
 
 /** Photos of real people, cut by `npm run photos:test`. */
-export type PeoplePhoto = 'figure' | 'standing' | 'seated' | 'upper-body' | 'two-people' | 'dark';
+export type PeoplePhoto =
+  'figure' | 'standing' | 'seated' | 'upper-body' | 'two-people' | 'dark' | 'velvet' | 'lace';
 
 export function peoplePhotoFile(name: PeoplePhoto): string {
   return join(__dirname, 'people', `${name}.jpg`);
@@ -45,6 +46,25 @@ export function peoplePhotoFile(name: PeoplePhoto): string {
 
 export function peoplePhoto(name: PeoplePhoto): Promise<Buffer> {
   return readFile(peoplePhotoFile(name));
+}
+
+// The size the app uploads.
+const APP_SIZE = { width: 800, height: 1200 };
+
+/** A test photo at the app's size: enlarged to its height, its sides carried on to its width. */
+export async function appSizedPhoto(name: PeoplePhoto): Promise<Buffer> {
+  const tall = await sharp(peoplePhotoFile(name))
+    .resize({ height: APP_SIZE.height, kernel: 'lanczos3' })
+    .toBuffer({ resolveWithObject: true });
+  const side = Math.max(0, APP_SIZE.width - tall.info.width);
+  const wide = await sharp(tall.data)
+    .extend({ left: Math.floor(side / 2), right: Math.ceil(side / 2), extendWith: 'copy' })
+    .toBuffer();
+  // A photo wider than the app's keeps its middle.
+  return sharp(wide)
+    .resize(APP_SIZE.width, APP_SIZE.height, { fit: 'cover' })
+    .jpeg({ quality: 90 })
+    .toBuffer();
 }
 
 /** Test photos cut from the photos of people, each a photo the try-on cannot dress. */

@@ -1,3 +1,6 @@
+import { readdir } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { startTestService, waitFor, type ShopperClient, type TestService } from './harness';
@@ -34,9 +37,7 @@ describe('photo upload', () => {
     expect(answer.status).toBe(200);
     const { imageUrl, imageId } = answer.body.data;
     expect(typeof imageId).toBe('string');
-    expect(imageUrl).toMatch(
-      new RegExp(`^http://localhost:${service.port}/images/uploads/[A-Za-z0-9_-]{32}\\.`),
-    );
+    expect(imageUrl).toMatch(new RegExp(`^${service.url}/images/uploads/[A-Za-z0-9_-]{32}\\.`));
     expect(imageUrl).not.toContain('etc');
 
     const served = await service.client().call('GET', new URL(imageUrl).pathname);
@@ -213,5 +214,59 @@ describe('body details', () => {
       '/api/users/details',
     );
     expect(stored.body.data.user).toMatchObject({ gender: 'Female', age: 29, skinTone: null });
+  });
+});
+
+describe('an upload racing the deletion of its account', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it('leaves nothing on disk or served when the account goes while the photo arrives', async () => {
+    const { client } = await service.signUp();
+    const photo = await personPhoto();
+    const boundary = 'race';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="me.jpg"\r\n` +
+        'Content-Type: image/jpeg\r\n\r\n',
+    );
+    const body = Buffer.concat([head, photo, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const upload = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: service.port,
+          method: 'POST',
+          path: '/api/users/image',
+          headers: {
+            Authorization: `Bearer ${client.token}`,
+            'Content-Type': `multipart/form-data; boundary=${boundary}`,
+            'Content-Length': String(body.length),
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+        },
+      );
+      upload.on('error', reject);
+      // The request is admitted with the first half; the account goes before the second.
+      upload.write(body.subarray(0, body.length / 2));
+      void client
+        .call('DELETE', '/api/users/me', { json: { password: 'correct horse 42' } })
+        .then((deleted) => {
+          expect(deleted.status).toBe(204);
+          upload.end(body.subarray(body.length / 2));
+        }, reject);
+    });
+    const { status } = await answer;
+    expect(status).toBe(401);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    for (const folder of ['uploads', 'prepared']) {
+      expect([folder, await readdir(join(service.dataDir, folder))]).toEqual([folder, []]);
+    }
   });
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
 
+import { modalEntrance } from '../platform/modalEntrance';
+
 import { useBottomInset } from './bottomInset';
 import { ScaledText } from './ScaledText';
 import { fs, spacing, wp } from './scaling';
@@ -33,7 +35,7 @@ export function BottomSheet({
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={modalEntrance('slide')}
       onRequestClose={onClose}
       onDismiss={onDismiss}
       aria-label={title}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
 
+import { modalEntrance } from '../platform/modalEntrance';
+
 import { fs, spacing, wp } from './scaling';
 import { COLORS, FONTS } from './theme';
 import { ScaledText } from './ScaledText';
@@ -30,7 +32,7 @@ export function DialogFrame({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={modalEntrance('fade')}
       statusBarTranslucent
       onRequestClose={() => onBack?.()}
       onDismiss={onDismiss}

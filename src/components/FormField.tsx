@@ -15,7 +15,7 @@ export type FieldRules<Values extends FieldValues, Field extends FieldPath<Value
 
 export type FormFieldProps<Values extends FieldValues, Field extends FieldPath<Values>> = Omit<
   InputProps,
-  'value' | 'onChangeText' | 'onBlur' | 'error'
+  'value' | 'onChangeText' | 'onBlur' | 'error' | 'ref'
 > & {
   control: Control<Values>;
   name: Field;
@@ -30,12 +30,14 @@ export function FormField<Values extends FieldValues, Field extends FieldPath<Va
   ...inputProps
 }: FormFieldProps<Values, Field>) {
   const {
-    field: { value, onChange, onBlur },
+    field: { value, onChange, onBlur, ref },
     fieldState: { error },
   } = useController({ control, name, rules });
   return (
     <Input
       {...inputProps}
+      // The form moves the focus here when this is its first broken field after a press.
+      ref={ref}
       value={value ?? ''}
       onChangeText={onChange}
       onBlur={onBlur}

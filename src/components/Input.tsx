@@ -1,7 +1,9 @@
+import type { Ref } from 'react';
 import {
   StyleSheet,
   View,
   type StyleProp,
+  type TextInput,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -15,14 +17,16 @@ export interface InputProps extends TextInputProps {
   /** The field's current message; an empty text counts as none. */
   error?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
 }
 
-export function Input({ label, error, containerStyle, style, ...fieldProps }: InputProps) {
+export function Input({ label, error, containerStyle, style, ref, ...fieldProps }: InputProps) {
   const hasError = Boolean(error);
   return (
     <View style={[styles.block, containerStyle]}>
       {label ? <ScaledText style={styles.label}>{label}</ScaledText> : null}
       <ScaledTextInput
+        ref={ref}
         accessibilityLabel={label}
         placeholderTextColor={COLORS.placeholder}
         selectionColor={COLORS.text}

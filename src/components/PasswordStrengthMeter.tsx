@@ -1,17 +1,20 @@
 import { View } from 'react-native';
 
 import { MeterFill, MeterLabel, useMeterMotion } from './meterMotion';
+import type { PasswordOwner } from './passwordPolicy';
 import { getPasswordColor, getPasswordLabel } from './passwordRating';
 import { usePasswordScore } from './passwordRatingEstimator';
 import { BARS, UNLIT_COLOR, isLit, meterStyles } from './strengthMeterLook';
 
 export interface PasswordStrengthMeterProps {
   password?: string;
+  /** The shopper whose password it is, when known: their e-mail and name count against it. */
+  owner?: PasswordOwner;
 }
 
 /** Four bars and a label rating `password`; nothing at all while it is empty. */
-export function PasswordStrengthMeter({ password = '' }: PasswordStrengthMeterProps) {
-  const score = usePasswordScore(password);
+export function PasswordStrengthMeter({ password = '', owner }: PasswordStrengthMeterProps) {
+  const score = usePasswordScore(password, owner);
   const motion = useMeterMotion(score ?? -1);
 
   if (!password || score === null) return null;

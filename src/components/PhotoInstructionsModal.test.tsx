@@ -73,10 +73,23 @@ describe('PhotoInstructionsModal', () => {
     expect(screen.getByText('Good photo examples')).toBeOnTheScreen();
   });
 
-  test('the back key (Escape on the web) runs onClose', () => {
+  test.each([
+    [
+      'the back key (Escape on the web)',
+      () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+    ],
+    // Phones without a back key have only this way out (and the swipe down).
+    [
+      'a tap on the backdrop',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('photo-guidance-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
+  ])('%s runs onClose', (_way, close) => {
     const { onClose, onUnderstood } = renderSheet();
 
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    close();
 
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onUnderstood).not.toHaveBeenCalled();

@@ -1,14 +1,30 @@
-import { Image, Modal, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { modalEntrance } from '../platform/modalEntrance';
+
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 import { useBottomInset } from './bottomInset';
 import { Button } from './Button';
 import { fs, screenHeight, screenWidth } from './scaling';
 import { COLORS, FONTS } from './theme';
 import { ScaledText } from './ScaledText';
+import { closesSheet, takesSheetDrag } from './sheetDrag';
 
 export interface PhotoInstructionsModalProps {
   visible: boolean;
-  /** The system back key (Escape on the web); the backdrop does nothing. */
+  /** The system back key (Escape on the web), a tap on the backdrop, or a swipe down. */
   onClose: () => void;
   onUnderstood: () => void;
   /** The sheet is gone (iOS): what it hands over to may open now. */
@@ -84,11 +100,12 @@ export function PhotoInstructionsModal({
   // The sheet reaches the window's bottom: its button stays above the home indicator or the
   // navigation bar.
   const bottom = useBottomInset();
+  const drag = useSheetDrag(onClose);
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={modalEntrance('slide')}
       statusBarTranslucent
       onRequestClose={onClose}
       onDismiss={onDismiss}
@@ -96,8 +113,29 @@ export function PhotoInstructionsModal({
       aria-label={TITLE}
     >
       <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        {/* A phone has no other way out where it has no back key: a tap beside the sheet. */}
+        <Pressable
+          testID="photo-guidance-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          focusable={false}
+          accessible={false}
+          aria-hidden
+        />
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]}
+          {...drag.handlers}
+        >
+          <View style={styles.handle} />
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.content}
+            onScroll={drag.onScroll}
+            scrollEventThrottle={32}
+            // Keys scroll it once it has the focus: the pictures in it take none.
+            focusable
+            accessibilityLabel="Photo examples"
+          >
             <ScaledText style={styles.title} accessibilityRole="header">
               {TITLE}
             </ScaledText>
@@ -128,10 +166,50 @@ export function PhotoInstructionsModal({
           <View style={[styles.footer, { paddingBottom: styles.footer.paddingVertical + bottom }]}>
             <Button title="UNDERSTOOD" onPress={onUnderstood} />
           </View>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
+}
+
+/**
+ * A downward drag of the sheet, once its pictures are scrolled to the top, follows the finger
+ * and closes it when far or fast enough; a shorter one springs back.
+ */
+function createSheetDrag() {
+  const offset = new Animated.Value(0);
+  let atTop = true;
+  let close: () => void = () => undefined;
+  const handlers = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, travel) => takesSheetDrag(travel.dx, travel.dy, atTop),
+    onPanResponderMove: (_, travel) => offset.setValue(Math.max(0, travel.dy)),
+    onPanResponderRelease: (_, travel) => {
+      if (closesSheet(travel.dy, travel.vy)) {
+        close();
+        // The next opening starts in place.
+        offset.setValue(0);
+      } else {
+        Animated.spring(offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+      }
+    },
+    onPanResponderTerminate: () => offset.setValue(0),
+  }).panHandlers;
+  return {
+    offset,
+    handlers,
+    onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+      atTop = event.nativeEvent.contentOffset.y <= 0;
+    },
+    setOnClose: (next: () => void) => {
+      close = next;
+    },
+  };
+}
+
+function useSheetDrag(onClose: () => void) {
+  const [drag] = useState(createSheetDrag);
+  useEffect(() => drag.setOnClose(onClose), [drag, onClose]);
+  return drag;
 }
 
 const layout = sheetLayout(screenWidth, screenHeight);
@@ -152,6 +230,14 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: layout.sheetRadius,
     borderTopRightRadius: layout.sheetRadius,
     overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: layout.sheetRadius * 1.8,
+    height: 4,
+    borderRadius: 2,
+    marginTop: layout.gap * 0.75,
+    backgroundColor: COLORS.placeholder,
   },
   content: {
     alignItems: 'center',

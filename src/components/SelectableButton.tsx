@@ -1,5 +1,7 @@
+import type { Ref } from 'react';
 import {
   Pressable,
+  type View,
   StyleSheet,
   type StyleProp,
   type TextStyle,
@@ -18,6 +20,7 @@ export interface SelectableButtonProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  ref?: Ref<View>;
 }
 
 /** A choice tile; its owner decides whether it is selected. */
@@ -28,12 +31,16 @@ export function SelectableButton({
   onPress,
   style,
   textStyle,
+  ref,
 }: SelectableButtonProps) {
   const content = selected ? styles.selectedContent : styles.content;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
+      // A toggle: the browser says "pressed", phones "selected".
+      aria-pressed={selected}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={({ pressed }) => [

@@ -1,3 +1,7 @@
+import { MIN_PASSWORD_SCORE } from './passwordPolicy';
+
+export { MIN_PASSWORD_SCORE };
+
 /** An estimator score: 0 (weakest) to 4 (strongest). */
 export type PasswordScore = number;
 
@@ -13,8 +17,6 @@ const RATINGS: readonly Rating[] = [
   { label: 'Strong', color: '#4cd964' },
   { label: 'Very Strong', color: '#34c759' },
 ];
-
-export const MIN_PASSWORD_SCORE = 2;
 
 // Anything that is not one of the five scores rates as the weakest.
 function ratingOf(score: PasswordScore): Rating {

@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { policyScore, type PasswordOwner } from './passwordPolicy';
 import type { PasswordScore } from './passwordRating';
 import { loadEstimatorSetup } from './passwordRatingModules';
 
-export type PasswordScorer = (password: string) => PasswordScore;
+/** The policy's score of a password; the owner's e-mail and name, when known, count against it. */
+export type PasswordScorer = (password: string, owner?: PasswordOwner) => PasswordScore;
 
 let loading: Promise<PasswordScorer> | undefined;
 let loaded: PasswordScorer | null = null;
@@ -16,12 +18,12 @@ export function loadPasswordScorer(): Promise<PasswordScorer> {
   loading ??= loadEstimatorSetup().then(
     ({ Estimator, options }) => {
       const estimator = new Estimator(options);
+      const check = (rated: string, words: string[]) => estimator.check(rated, words);
       // The meter and the button gate ask about the same text at each keystroke.
-      let last: { password: string; score: PasswordScore } | undefined;
-      loaded = (password) => {
-        if (last?.password !== password) {
-          last = { password, score: estimator.check(password).score };
-        }
+      let last: { key: string; score: PasswordScore } | undefined;
+      loaded = (password, owner) => {
+        const key = JSON.stringify([password, owner?.email, owner?.name]);
+        if (last?.key !== key) last = { key, score: policyScore(check, password, owner) };
         return last.score;
       };
       return loaded;
@@ -36,7 +38,7 @@ export function loadPasswordScorer(): Promise<PasswordScorer> {
 }
 
 /** The score of `password`, or null while it is empty or the estimator is still loading. */
-export function usePasswordScore(password: string): PasswordScore | null {
+export function usePasswordScore(password: string, owner?: PasswordOwner): PasswordScore | null {
   const [scorer, setScorer] = useState<PasswordScorer | null>(() => loaded);
 
   useEffect(() => {
@@ -53,5 +55,9 @@ export function usePasswordScore(password: string): PasswordScore | null {
     };
   }, [scorer]);
 
-  return useMemo(() => (scorer && password ? scorer(password) : null), [scorer, password]);
+  const { email, name } = owner ?? {};
+  return useMemo(
+    () => (scorer && password ? scorer(password, { email, name }) : null),
+    [scorer, password, email, name],
+  );
 }

@@ -1,9 +1,16 @@
 import * as MediaLibrary from 'expo-media-library';
 
 import { cachePicture } from './cachedPicture';
-import { GALLERY_FAILURES, type DownloadAndSaveImage } from './galleryWriter.types';
+import {
+  GALLERY_FAILURES,
+  type DownloadAndSaveImage,
+  type PictureSaving,
+} from './galleryWriter.types';
 
-export type { DownloadAndSaveImage } from './galleryWriter.types';
+export type { DownloadAndSaveImage, PictureSaving } from './galleryWriter.types';
+
+/** Phones save into the photo gallery. */
+export const PICTURE_SAVING: PictureSaving = 'gallery';
 
 // Adding to the gallery is all it needs: on iOS the add-only access, on Android 13 and later
 // nothing at all (older versions ask to write to shared storage).

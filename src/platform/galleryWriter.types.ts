@@ -13,3 +13,6 @@ export const GALLERY_FAILURES = {
   network: 'Network error: the picture could not be downloaded.',
   status: (status: number) => `The picture could not be downloaded (status ${status}).`,
 } as const;
+
+/** Where a saved picture goes: the phone's photo gallery, or the browser's downloads. */
+export type PictureSaving = 'gallery' | 'download';

@@ -1,9 +1,16 @@
-import { GALLERY_FAILURES, type DownloadAndSaveImage } from './galleryWriter.types';
+import {
+  GALLERY_FAILURES,
+  type DownloadAndSaveImage,
+  type PictureSaving,
+} from './galleryWriter.types';
 import { fetchPicture, mayBePicture, pictureFileName, readDataAddress } from './pictureFile';
 import { downloadAs, downloadBlob } from './browserDownload';
 import { isWebAddress } from './webAddress';
 
-export type { DownloadAndSaveImage } from './galleryWriter.types';
+export type { DownloadAndSaveImage, PictureSaving } from './galleryWriter.types';
+
+/** A browser has no gallery: the picture is downloaded. */
+export const PICTURE_SAVING: PictureSaving = 'download';
 
 /** Downloads the picture as the file `{fileName}.{extension}`: a browser has no gallery to write. */
 export const downloadAndSaveImage: DownloadAndSaveImage = async (imageUrl, fileName) => {

@@ -14,8 +14,8 @@ const SWIPE_TRAVEL = 10;
  * shows and the focus is in it or nowhere in particular. A mouse drag is the pager's own responder, so nothing
  * may start a native drag of a picture or a text selection under it: either would cancel it.
  * And the browser ends a drag with a click on whatever lies under both ends: after a swipe,
- * that click is not a press. Tabbing into a neighbouring page would scroll the clipped pager
- * to it; the pager slides there instead.
+ * that click is not a press. The pages beside the one in view are inert (`pageFocus.web.ts`),
+ * so nothing there takes the focus; a scroll of the clipped pager is put back all the same.
  */
 export const usePagerInput: UsePagerInput = (pager, onStep) => {
   const stepRef = useRef(onStep);

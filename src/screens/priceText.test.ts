@@ -1,4 +1,4 @@
-import { priceText } from './priceText';
+import { offeredPrice, priceText, spokenPrice } from './priceText';
 
 describe('the price, on every screen', () => {
   test.each([
@@ -18,5 +18,26 @@ describe('the price, on every screen', () => {
       `₹${(999.12345).toLocaleString(undefined, { maximumFractionDigits: 3 })}`,
     );
     expect(priceText(999.12345)).toMatch(/123$/);
+  });
+});
+
+describe('the offered price', () => {
+  test.each([
+    ['an offer below the full price', 899, 846, { price: 846, fullPrice: 899 }],
+    ['no offer (a service without one)', 899, undefined, { price: 899, fullPrice: null }],
+    ['an offer at the full price', 899, 899, { price: 899, fullPrice: null }],
+    ['an offer above the full price', 899, 950, { price: 899, fullPrice: null }],
+    ['an offer of 0', 899, 0, { price: 899, fullPrice: null }],
+    ['an offer that is text', 899, '846', { price: 899, fullPrice: null }],
+    ['no full price', undefined, 846, null],
+    ['a full price of 0', 0, 0, null],
+  ])('%s', (_, mrp, offer, expected) => {
+    expect(offeredPrice(mrp, offer)).toEqual(expected);
+  });
+
+  test('is spoken with the full price named, as the strike-through is not read', () => {
+    const numbers = new Intl.NumberFormat('en-IN');
+    expect(spokenPrice({ price: 846, fullPrice: 899 }, numbers)).toBe('₹846, full price ₹899');
+    expect(spokenPrice({ price: 899, fullPrice: null }, numbers)).toBe('₹899');
   });
 });

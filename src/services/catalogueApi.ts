@@ -214,7 +214,7 @@ export async function fetchSimilarProducts(
     },
     authStatuses: SESSION_STATUSES,
     statusFailure: statusFailureFrom({ otherwise: similarText }),
-    readSuccess: readProducts({ fields: ['mrp'] }, similarText),
+    readSuccess: readProducts({ fields: ['mrp', 'offerPrice'] }, similarText),
     failureRules: [connectionFailureRule],
   });
 }

@@ -20,6 +20,8 @@ export interface ProductDetailsRecord {
   productId?: unknown;
   name?: string;
   mrp?: number;
+  /** What the shop charges, below `mrp`; absent from a service that does not offer one. */
+  offerPrice?: number;
   baseColour?: string;
   description?: string;
   materialCare?: string;
@@ -40,6 +42,7 @@ const COPIED_FIELDS = [
   'productId',
   'name',
   'mrp',
+  'offerPrice',
   'baseColour',
   'description',
   'materialCare',

@@ -7,6 +7,8 @@ export interface ProductSummary {
   name: string;
   imageUrl: string;
   mrp?: number;
+  /** What the shop charges, below `mrp`; absent from a service that does not offer one. */
+  offerPrice?: number;
   baseColour?: string;
   ratings?: number;
   sizes?: string[];
@@ -22,6 +24,7 @@ export interface ServiceProductItem {
   name?: unknown;
   thumbnail_url?: unknown;
   mrp?: number | null;
+  offer_price?: number | null;
   base_colour?: string | null;
   ratings?: number | null;
   sizes?: string[] | null;
@@ -35,6 +38,7 @@ type OptionalField = Exclude<keyof ProductSummary, 'id' | 'name' | 'imageUrl'>;
 
 const SOURCE_OF: Record<OptionalField, keyof ServiceProductItem> = {
   mrp: 'mrp',
+  offerPrice: 'offer_price',
   baseColour: 'base_colour',
   ratings: 'ratings',
   sizes: 'sizes',

@@ -269,6 +269,20 @@ describe('sign-up', () => {
     expect(service.sent('/api/auth/signup')).toHaveLength(0);
   });
 
+  test('after a failed press, a corrected field loses its message as it is typed', async () => {
+    await renderSignUp();
+    await fillSignUp({ name: '', email: 'ada@' });
+    await expectMessagesAfterPress('Sign Up', [
+      'Full name is required',
+      'Please enter a valid email address',
+    ]);
+    typeInto('Full Name', 'Ada Lovelace');
+    await waitFor(() => expect(fieldMessages()).toEqual(['Please enter a valid email address']));
+    typeInto('Email', 'ada@example.com');
+    await waitFor(() => expect(fieldMessages()).toEqual([]));
+    expect(service.sent('/api/auth/signup')).toHaveLength(0);
+  });
+
   test.each([
     ['kj3h5k2', 'short', false],
     [WEAK_8, 'Weak', false],

@@ -172,7 +172,9 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
   });
   // Follows every keystroke, for the meter and the button gate.
   const password = useWatch({ control, name: 'password' }) ?? '';
-  const score = usePasswordScore(password);
+  const [name, email] = useWatch({ control, name: ['name', 'email'] });
+  const owner = { name, email };
+  const score = usePasswordScore(password, owner);
   const blocked = isSignUpBlocked(password, score);
   const submit = handleSubmit(onSubmit);
   // Enter in any field presses the button, unless the button is held back.
@@ -206,7 +208,7 @@ function SignUpForm({ busy, onSubmit }: FormProps<SignUpValues>) {
         {...NEW_PASSWORD_ENTRY}
         {...enter}
       />
-      <PasswordStrengthMeter password={password} />
+      <PasswordStrengthMeter password={password} owner={owner} />
       <FormField
         control={control}
         name="confirmPassword"

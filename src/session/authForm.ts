@@ -1,6 +1,7 @@
 import type { FieldPath, FieldValues, UseFormProps } from 'react-hook-form';
 
 import type { FieldRules } from '../components/FormField';
+import { PASSWORD_MIN_LENGTH } from '../components/passwordPolicy';
 import { isPasswordStrongEnough, type PasswordScore } from '../components/passwordRating';
 import { loadPasswordScorer } from '../components/passwordRatingEstimator';
 
@@ -27,7 +28,7 @@ export const EMPTY_SIGN_UP: SignUpValues = {
 };
 
 const SIGN_IN_PASSWORD_LENGTH = 6;
-export const SIGN_UP_PASSWORD_LENGTH = 8;
+export const SIGN_UP_PASSWORD_LENGTH = PASSWORD_MIN_LENGTH;
 
 // The HTML standard's syntax of a valid e-mail address, as browsers check `type="email"` fields.
 const EMAIL_PATTERN =
@@ -67,11 +68,13 @@ type FormRules<Values extends FieldValues> = {
   [Field in FieldPath<Values>]: FieldRules<Values, Field>;
 };
 
-// Messages appear only when the form's button is pressed and stay until the next press.
+// Messages first appear when the form's button is pressed; from then on a field is checked again
+// as it is typed, so a corrected field loses its message at once. A failed press moves the focus
+// to the first broken field, where a keyboard or screen-reader user hears its message.
 export const FORM_BEHAVIOUR = {
   mode: 'onSubmit',
-  reValidateMode: 'onSubmit',
-  shouldFocusError: false,
+  reValidateMode: 'onChange',
+  shouldFocusError: true,
 } as const satisfies UseFormProps;
 
 /** Each sign-in field's rules in the order they are checked; a field shows its first failure only. */
@@ -116,9 +119,9 @@ export const SIGN_UP_RULES: FormRules<SignUpValues> = {
   email: { validate: asCheck(EMAIL_RULES) },
   password: {
     // The strength is rated only for a password long enough to be rated.
-    validate: async (password) =>
+    validate: async (password, { email, name }) =>
       firstBrokenRule(password, SIGN_UP_PASSWORD_RULES) ??
-      (isPasswordStrongEnough((await loadPasswordScorer())(password)) ||
+      (isPasswordStrongEnough((await loadPasswordScorer())(password, { email, name })) ||
         'Please choose a stronger password'),
   },
   confirmPassword: {

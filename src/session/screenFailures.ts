@@ -132,6 +132,18 @@ export const SCREEN_FAILURES = {
     log: 'Clear skin tone error:',
     title: 'Skin Tone Not Removed',
     fallback: 'Your skin tone could not be removed. Please try again.',
+    onSessionFailure: SESSION_ENDED,
+  },
+  // Product details' try-on and the wish list show their own failures on the page too.
+  tryOnProduct: {
+    log: 'Try-on error:',
+    fallback: 'The try-on could not be made. Please try again.',
+    onSessionFailure: SESSION_ENDED,
+  },
+  loadLikes: {
+    log: 'Liked products error:',
+    fallback: 'Failed to fetch your liked products',
+    onSessionFailure: SESSION_ENDED,
   },
   // The account entries of the profile: a session that has ended signs out at once.
   changePassword: accountFailure('Change password error:', 'Password Not Changed'),

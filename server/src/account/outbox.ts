@@ -1,5 +1,5 @@
-import { randomBytes, randomUUID } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { readdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
@@ -19,6 +19,11 @@ const SWEEP_MS = 30_000;
 export interface Outbox {
   /** Sends the message in the background; a failure is logged, never answered to the caller. */
   send(message: Message): void;
+  /**
+   * Removes the messages to this address that have not gone out, and those written to the
+   * outbox folder (its account is gone).
+   */
+  forget(to: string): Promise<void>;
   /** Waits for the messages still being sent. */
   close(): Promise<void>;
 }
@@ -40,6 +45,10 @@ export interface OutboxOptions {
  * Each message waits in the store until it has gone out, so one whose instance died on the way
  * is sent by another (at least once).
  */
+// Names the recipient in the file's name without its address, so that its messages can be found.
+const recipientTag = (to: string) =>
+  createHash('sha256').update(to.toLowerCase()).digest('hex').slice(0, 16);
+
 export function createOutbox(options: OutboxOptions): Outbox {
   const { smtpUrl, from, folder, store, log } = options;
   const owner = randomUUID();
@@ -52,7 +61,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
   const deliver = async (message: Message) => {
     const info = await transport.sendMail({ from, ...message });
     if (smtpUrl) return;
-    const file = join(folder, `${Date.now()}-${randomBytes(6).toString('hex')}.eml`);
+    const name = `${Date.now()}-${recipientTag(message.to)}-${randomBytes(6).toString('hex')}.eml`;
+    const file = join(folder, name);
     await writeFile(file, (info as { message: Buffer }).message, { mode: 0o600, flag: 'wx' });
     log.info({ file }, 'A message was written to the outbox');
   };
@@ -87,6 +97,14 @@ export function createOutbox(options: OutboxOptions): Outbox {
   return {
     send(message) {
       track(store.add(message).then(sendWaiting));
+    },
+    async forget(to) {
+      await Promise.all(running);
+      await store.forget(to);
+      if (smtpUrl) return;
+      const tag = `-${recipientTag(to)}-`;
+      const files = (await readdir(folder)).filter((file) => file.includes(tag));
+      await Promise.all(files.map((file) => unlink(join(folder, file)).catch(() => undefined)));
     },
     async close() {
       closed = true;

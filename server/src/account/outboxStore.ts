@@ -20,6 +20,8 @@ export interface OutboxStore {
   sent(id: string): Promise<void>;
   /** The try failed: the message waits `retryMs`, or is deleted after `maxAttempts` tries. */
   failed(id: string, retryMs: number, maxAttempts: number): Promise<'retry' | 'dropped'>;
+  /** Deletes the waiting messages to this address (its account is gone). */
+  forget(to: string): Promise<void>;
 }
 
 /** AES-256-GCM under a key of the data dir's secret: the database alone holds no working link. */
@@ -101,6 +103,19 @@ export function createOutboxStore(
       if (row && row.attempts < maxAttempts) return 'retry';
       await db.deleteFrom('outbox_messages').where('id', '=', id).execute();
       return 'dropped';
+    },
+    // Only sealed messages are stored, so each waiting one is opened to read its address; the
+    // outbox holds few, since each goes out as soon as it is added.
+    async forget(to) {
+      const rows = await db.selectFrom('outbox_messages').select(['id', 'sealed']).execute();
+      const ids = rows.flatMap(({ id, sealed }) => {
+        try {
+          return open(sealed).to === to ? [id] : [];
+        } catch {
+          return [];
+        }
+      });
+      if (ids.length > 0) await db.deleteFrom('outbox_messages').where('id', 'in', ids).execute();
     },
   };
 }

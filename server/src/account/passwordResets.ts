@@ -10,8 +10,12 @@ const LIVE_LINKS_MAX = 3;
 export interface PasswordResets {
   /** A new one-time token for the user, or null while the user already has enough live ones. */
   issue(userId: number): Promise<string | null>;
+  /** The user the token was issued to, if it is live; the token stays live. */
+  holderOf(token: string): Promise<number | null>;
   /** The user the token was issued to, if it is live; every token of that user then ends. */
   redeem(token: string): Promise<number | null>;
+  /** Ends every live token of the user (the password changed). */
+  endFor(userId: number): Promise<void>;
   /** Deletes the links that have expired. */
   prune(): Promise<void>;
 }
@@ -64,6 +68,18 @@ export function createPasswordResets(
           .execute();
         return row.user_id;
       }),
+    async holderOf(token) {
+      const row = await storage.db
+        .selectFrom('password_resets')
+        .select('user_id')
+        .where('hash', '=', hashOf(token))
+        .where('expires_at', '>', now())
+        .executeTakeFirst();
+      return row?.user_id ?? null;
+    },
+    async endFor(userId) {
+      await storage.db.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+    },
     async prune() {
       await storage.db.deleteFrom('password_resets').where('expires_at', '<=', now()).execute();
     },

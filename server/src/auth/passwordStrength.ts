@@ -2,10 +2,12 @@ import { ZxcvbnFactory } from '@zxcvbn-ts/core';
 import * as common from '@zxcvbn-ts/language-common';
 import * as english from '@zxcvbn-ts/language-en';
 
+import {
+  MIN_PASSWORD_SCORE,
+  policyScore,
+  type PasswordOwner,
+} from '../../../src/components/passwordPolicy';
 import { failure } from '../http/failure';
-
-/** The app's meter calls a score of 2 "Fair": the least it lets a shopper sign up with. */
-const MIN_SCORE = 2;
 
 // The estimator and dictionaries the app's meter uses, so that the two agree on every password.
 let estimator: ZxcvbnFactory | undefined;
@@ -23,12 +25,14 @@ const isCommon = (password: string) => {
   return commonPasswords.has(password.toLowerCase());
 };
 
-/** Throws the 422 the sign-up screen shows when a new password is too weak or too common. */
-export function requireStrongPassword(password: string): void {
+/**
+ * Throws the 422 the sign-up screen shows when a new password is too weak or too common; the
+ * owner's e-mail and name count against it.
+ */
+export function requireStrongPassword(password: string, owner: PasswordOwner): void {
   if (isCommon(password)) {
     throw failure(422, 'This password is too common. Please choose another one.');
   }
-  if (estimatorOf().check(password).score < MIN_SCORE) {
-    throw failure(422, 'Please choose a stronger password');
-  }
+  const score = policyScore((rated, words) => estimatorOf().check(rated, words), password, owner);
+  if (score < MIN_PASSWORD_SCORE) throw failure(422, 'Please choose a stronger password');
 }

@@ -1,13 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { verifyAccessToken } from './accessTokens';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../../../src/components/passwordPolicy';
+import { verifyAccessToken, type AccessTokens } from './accessTokens';
 import type { AccountFailures } from './accountFailures';
+import { DEVICE_COOKIE, DEVICE_MARK_MAX_AGE_S, type DeviceMarks } from './deviceMarks';
 import { codedFailure, failure } from '../http/failure';
 import { sameOriginOnly } from '../http/sameOrigin';
-import type { ServiceContext } from '../serviceContext';
+import type { SessionStore } from './sessions';
 import { toUserRecord } from '../users/userRecord';
-import type { UserRow } from '../users/userStore';
+import type { UserRow, UserStore } from '../users/userStore';
 import { normaliseEmail } from './email';
+import { checkedName } from './names';
 import { requireStrongPassword } from './passwordStrength';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from './passwords';
 import { tooManySignInFailures, type SignInFailures } from './rateLimits';
@@ -19,6 +22,8 @@ const COOKIE_PATH = '/api/auth';
 export interface SignInGuards {
   addresses: SignInFailures;
   accounts: AccountFailures;
+  /** Marks of the devices that signed in to an account, which its lock lets through. */
+  devices: DeviceMarks;
   /** Origins besides the service's own whose pages may refresh and sign out (the dev server). */
   allowedOrigins: readonly string[];
 }
@@ -35,7 +40,7 @@ type LoginBody = Omit<SignupBody, 'name'>;
 
 const credentialProperties = {
   email: { type: 'string', maxLength: 254 },
-  password: { type: 'string', minLength: 1, maxLength: 256 },
+  password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX_LENGTH },
 } as const;
 
 const signupSchema = {
@@ -45,7 +50,7 @@ const signupSchema = {
     additionalProperties: false,
     properties: {
       ...credentialProperties,
-      password: { type: 'string', minLength: 8, maxLength: 256 },
+      password: { type: 'string', minLength: PASSWORD_MIN_LENGTH, maxLength: PASSWORD_MAX_LENGTH },
       name: { type: 'string', maxLength: 100 },
     },
   },
@@ -68,13 +73,21 @@ const logoutSchema = {
   },
 } as const;
 
+/** What app.ts hands the sign-in routes. */
+export interface AuthRoutesContext {
+  publicUrl(request: FastifyRequest): string;
+  users: UserStore;
+  sessions: SessionStore;
+  tokens: AccessTokens;
+}
+
 export function registerAuthRoutes(
   app: FastifyInstance,
-  context: ServiceContext,
+  context: AuthRoutesContext,
   guards: SignInGuards,
 ): void {
   const { users, sessions, tokens } = context;
-  const { addresses, accounts } = guards;
+  const { addresses, accounts, devices } = guards;
   const ownPagesOnly = sameOriginOnly(guards.allowedOrigins);
   // Secure whenever the shopper reaches the service over https: the public address says so, or
   // a trusted proxy does (the request's protocol then comes from its header).
@@ -83,7 +96,7 @@ export function registerAuthRoutes(
       httpOnly: true,
       sameSite: 'lax',
       path: COOKIE_PATH,
-      secure: context.publicUrl().startsWith('https:') || request.protocol === 'https',
+      secure: context.publicUrl(request).startsWith('https:'),
     }) as const;
 
   const setRefreshCookie = (
@@ -105,9 +118,17 @@ export function registerAuthRoutes(
   const openSession = async (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
     const { sessionId, refreshToken, maxAgeS } = await sessions.start(user.id);
     setRefreshCookie(request, reply, refreshToken, maxAgeS);
+    // This device has now signed in to the account: its lock will let the right password through.
+    reply.setCookie(DEVICE_COOKIE, devices.issue(user.id), {
+      ...cookieOptions(request),
+      maxAge: DEVICE_MARK_MAX_AGE_S,
+    });
     return {
       success: true,
-      data: { user: toUserRecord(user, context.publicUrl()), ...accessAnswer(user.id, sessionId) },
+      data: {
+        user: toUserRecord(user, context.publicUrl(request)),
+        ...accessAnswer(user.id, sessionId),
+      },
     };
   };
 
@@ -116,12 +137,11 @@ export function registerAuthRoutes(
     { schema: signupSchema },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      const name = request.body.name.trim();
       if (CONTROL_CHARACTER.test(email) || !EMAIL_PATTERN.test(email)) {
         throw failure(422, 'Please enter a valid email address');
       }
-      if (name.length < 2) throw failure(422, 'Name must be at least 2 characters');
-      requireStrongPassword(request.body.password);
+      const name = checkedName(request.body.name);
+      requireStrongPassword(request.body.password, { email, name });
       const taken = () =>
         codedFailure(409, 'An account with this email already exists', 'USER_EXISTS');
       // Hashed before the e-mail is looked up, so that a taken one answers no sooner.
@@ -139,28 +159,38 @@ export function registerAuthRoutes(
     { schema: loginSchema },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
+      const user = await users.byEmail(email);
+      // A device that signed in to this account before is not held by the account's lock (which
+      // anyone can set off by guessing); the limit of its address still holds.
+      const knownDevice =
+        user !== undefined && devices.holds(request.cookies[DEVICE_COOKIE], user.id);
       // Checked before the password, so that a client or an account past its limit learns
       // nothing more: the right password from another address waits as well.
       const wait = Math.max(
         await addresses.waitSeconds(request),
-        await accounts.waitSeconds(email),
+        knownDevice ? 0 : await accounts.waitSeconds(email),
       );
       if (wait > 0) {
         reply.header('Retry-After', String(wait));
         throw tooManySignInFailures(wait);
       }
-      const user = await users.byEmail(email);
       const matches = await verifyPassword(
         request.body.password,
         user?.password_hash ?? (await decoyPasswordHash()),
       );
       if (!user || !matches) {
         const at = { userId: user?.id ?? null, ip: request.ip };
+        request.log.warn(at, 'A sign-in failed');
         if (await addresses.record(request)) {
           request.log.warn(at, 'Sign-in locked for a client address after repeated failures');
         }
         if (await accounts.record(email)) {
           request.log.warn(at, 'Sign-in locked for an account after repeated failures');
+        } else {
+          const delayS = await accounts.waitSeconds(email);
+          if (delayS > 0) {
+            request.log.warn({ ...at, delayS }, 'Sign-in delayed for an account after failures');
+          }
         }
         throw codedFailure(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
       }

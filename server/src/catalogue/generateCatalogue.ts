@@ -1,3 +1,4 @@
+import { DEFAULTS } from '../settings';
 import type { Product } from './product';
 import { seededRandom, type SeededRandom } from './seededRandom';
 import {
@@ -10,14 +11,20 @@ import {
   type Gender,
 } from './vocabulary';
 
-/** Today's catalogue: 120 products of each gender. */
-export const DEFAULT_CATALOGUE_PRODUCTS = 240;
+export const DEFAULT_CATALOGUE_PRODUCTS: number = DEFAULTS.catalogueProducts;
 const CATALOGUE_SEED = 20240601;
 const FIRST_DAY = Date.UTC(2024, 0, 1);
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function price(random: SeededRandom, [low, high]: readonly [number, number]): number {
   return Math.round(random.int(low, high) / 100) * 100 - 1;
+}
+
+// A hoodie's neck is its hood.
+function necklines(category: Category): readonly string[] {
+  if (category.shape === 'shirt') return ['Spread Collar', 'Button-Down Collar'];
+  if (category.shape === 'hoodie') return ['Hooded'];
+  return ['Round Neck', 'V-Neck', 'Mandarin Collar'];
 }
 
 function shapeAttributes(category: Category, random: SeededRandom): Record<string, string> {
@@ -36,11 +43,7 @@ function shapeAttributes(category: Category, random: SeededRandom): Record<strin
       };
     default:
       return {
-        neck: random.pick(
-          category.shape === 'shirt'
-            ? ['Spread Collar', 'Button-Down Collar']
-            : ['Round Neck', 'V-Neck', 'Mandarin Collar'],
-        ),
+        neck: random.pick(necklines(category)),
         sleeve_length: random.pick(
           category.shape === 'top'
             ? ['Sleeveless', 'Short Sleeves']

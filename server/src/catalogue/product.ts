@@ -24,3 +24,11 @@ export interface Product {
   createdAt: string;
   updatedAt: string;
 }
+
+// The shop takes this share off every product's full price, rounded in the shopper's favour.
+const OFFER_SHARE = 0.06;
+
+/** What the shop charges for the product: the price every screen and the shop page show. */
+export function offerPrice(product: Pick<Product, 'mrp'>): number {
+  return product.mrp - Math.floor(product.mrp * OFFER_SHARE);
+}

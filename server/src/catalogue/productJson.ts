@@ -1,9 +1,13 @@
-import type { Product } from './product';
+import { offerPrice, type Product } from './product';
 import { pictureFileName } from './productPictures';
-import { shopPageUrl } from './shopPage';
 
 export function pictureUrl(publicUrl: string, product: Product, order: number): string {
   return `${publicUrl}/images/products/${product.id}/${order}.png`;
+}
+
+/** The address of a product's page in the service's own demo shop. */
+export function shopPageUrl(publicUrl: string, product: Pick<Product, 'id'>): string {
+  return `${publicUrl}/shop/products/${product.id}`;
 }
 
 /** A product as the lists (representatives, recommendations, similar, feed) carry it. */
@@ -13,6 +17,8 @@ export function productListItem(product: Product, publicUrl: string) {
     name: product.name,
     thumbnail_url: pictureUrl(publicUrl, product, 0),
     mrp: product.mrp,
+    // An extension of the list items: what the shop charges, below the full price `mrp`.
+    offer_price: offerPrice(product),
     base_colour: product.baseColour,
     ratings: product.ratings,
     sizes: product.sizes,
@@ -33,6 +39,7 @@ export function productDetails(product: Product, publicUrl: string, fileSizes: r
     productId: product.id,
     name: product.name,
     mrp: product.mrp,
+    offerPrice: offerPrice(product),
     baseColour: product.baseColour,
     description: product.description,
     materialCare: product.materialCare,

@@ -208,3 +208,10 @@ export function createRecommender(catalogue: Catalogue): Recommender {
     },
   };
 }
+
+/** The shopper's body-details gender, in the catalogue's words. */
+export function catalogueGender(user: { gender: string | null } | undefined): Gender | null {
+  if (user?.gender === 'Male') return 'Men';
+  if (user?.gender === 'Female') return 'Women';
+  return null;
+}

@@ -1,14 +1,16 @@
 import { readFile, stat } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ownUser, signedInUser } from '../http/authGuard';
+import { ownUser, signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
 import { validationFailure } from '../http/validation';
-import { shopperLikes } from '../looks/lookStore';
-import type { UserRow } from '../users/userStore';
-import type { ServiceContext } from '../serviceContext';
+import { shopperLikes, type LookStore } from '../looks/lookStore';
+import type { UserStore } from '../users/userStore';
+import type { Catalogue } from './catalogue';
+import type { ProductPictures } from './productPictures';
 import type { Product } from './product';
 import { productDetails, productList } from './productJson';
+import { catalogueGender, type Recommender } from './recommender';
 import type { Gender } from './vocabulary';
 
 const topK = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
@@ -28,16 +30,23 @@ interface SimilarBody {
   user_id?: string | number;
 }
 
-/** The shopper's body-details gender, in the catalogue's words. */
-export function catalogueGender(user: Pick<UserRow, 'gender'> | undefined): Gender | null {
-  if (user?.gender === 'Male') return 'Men';
-  if (user?.gender === 'Female') return 'Women';
-  return null;
+/** What app.ts hands the catalogue routes. */
+export interface CatalogueRoutesContext {
+  publicUrl(request: FastifyRequest): string;
+  users: UserStore;
+  catalogue: Catalogue;
+  recommender: Recommender;
+  pictures: ProductPictures;
+  looks: LookStore;
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerCatalogueRoutes(
+  app: FastifyInstance,
+  context: CatalogueRoutesContext,
+): void {
   const { catalogue, recommender, users } = context;
-  const list = (products: readonly Product[]) => productList(products, context.publicUrl());
+  const list = (request: FastifyRequest, products: readonly Product[]) =>
+    productList(products, context.publicUrl(request));
 
   app.get<{ Querystring: { count: number }; Headers: { 'x-gender': Gender } }>(
     '/api/onboarding/representatives',
@@ -58,7 +67,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
     },
     async (request) => {
       const gender = request.headers['x-gender'];
-      const products = list(recommender.representatives(gender, request.query.count));
+      const products = list(request, recommender.representatives(gender, request.query.count));
       return { products, count: products.length, gender };
     },
   );
@@ -88,7 +97,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
       await users.saveLikes(user.id, known);
       // The swipe's likes join the wish list, where the shopper can take them back.
       for (const id of known) await context.looks.like(user.id, id);
-      return { products: list(products), count: products.length, user_id: String(user.id) };
+      return {
+        products: list(request, products),
+        count: products.length,
+        user_id: String(user.id),
+      };
     },
   );
 
@@ -113,7 +126,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
       const product = catalogue.byId(request.body.product_id);
       if (!product) throw failure(404, 'Product not found');
       const products = recommender.similar(product, request.body.top_k ?? 50);
-      return { products: list(products), count: products.length, product_id: product.id };
+      return { products: list(request, products), count: products.length, product_id: product.id };
     },
   );
 
@@ -135,7 +148,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
       return {
         success: true,
         data: {
-          products: list(products),
+          products: list(request, products),
           count: products.length,
           personalized: likedIds.length > 0,
         },
@@ -162,14 +175,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServiceCo
       const sizes = await Promise.all(files.map(async (file) => (await stat(file)).size));
       return {
         success: true,
-        data: { product: productDetails(product, context.publicUrl(), sizes) },
+        data: { product: productDetails(product, context.publicUrl(request), sizes) },
       };
     },
   );
 }
 
 /** Product pictures are public: the app's image views load them without a token. */
-export function registerProductPictureRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerProductPictureRoutes(
+  app: FastifyInstance,
+  context: CatalogueRoutesContext,
+): void {
   app.get<{ Params: { productId: number; order: number } }>(
     '/images/products/:productId/:order.png',
     {

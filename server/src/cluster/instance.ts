@@ -17,7 +17,10 @@ export async function runInstance(settings: ServiceOptions, logger: FastifyBaseL
   });
   const address = settings.publicUrl ?? `http://localhost:${service.port}`;
   logger.info(
-    { threadPoolSize: Number(process.env.UV_THREADPOOL_SIZE) },
+    {
+      threadPoolSize: Number(process.env.UV_THREADPOOL_SIZE),
+      workerThreads: settings.workerThreads,
+    },
     `vemmo service listening on ${service.url}; open ${address}`,
   );
 

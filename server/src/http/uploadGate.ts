@@ -1,7 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { LimitCounterStore } from '../storage/limitCounterStore';
-import { signedInUser } from './authGuard';
 import { failure } from './failure';
 
 /** Seconds a refused upload is told to wait: about as long as one upload takes. */
@@ -26,6 +25,8 @@ export interface UploadGateOptions {
   waitMs: number;
   /** Where the one place of each shopper is held, over every instance. */
   counters: LimitCounterStore;
+  /** The signed-in shopper an upload is for. */
+  shopperOf(request: FastifyRequest): number;
 }
 
 interface Waiting {
@@ -43,7 +44,7 @@ interface Waiting {
  * closed.
  */
 export function createUploadGate(options: UploadGateOptions): UploadGate {
-  const { inAll, perAddress, waitMs, counters } = options;
+  const { inAll, perAddress, waitMs, counters, shopperOf } = options;
   const byAddress = new Map<string, number>();
   const queue: Waiting[] = [];
   let held = 0;
@@ -101,7 +102,7 @@ export function createUploadGate(options: UploadGateOptions): UploadGate {
     });
 
   return async (request, reply) => {
-    const place = `upload:${signedInUser(request).id}`;
+    const place = `upload:${shopperOf(request)}`;
     const address = request.ip;
     if (!(await counters.claim(place, SHOPPER_HOLD_MS))) {
       reply.header('Retry-After', String(RETRY_AFTER_S));

@@ -16,11 +16,13 @@ export interface LookStore {
   isLiked(userId: number, productId: number): Promise<boolean>;
   like(userId: number, productId: number): Promise<void>;
   unlike(userId: number, productId: number): Promise<void>;
+  /** Adds the entry; past `keep` entries of the shopper the oldest are dropped. */
   addFeedback(
     entry: Pick<FeedbackRow, 'user_id' | 'garment_id' | 'rating' | 'text'>,
+    keep: number,
   ): Promise<number>;
-  /** The shopper's own entries, newest first. */
-  feedbackOf(userId: number): Promise<FeedbackRow[]>;
+  /** Up to `limit` of the shopper's own entries, newest first, older than the entry `before`. */
+  feedbackPage(userId: number, page: { before?: number; limit: number }): Promise<FeedbackRow[]>;
 }
 
 export function createLookStore(storage: Storage, now: () => number = Date.now): LookStore {
@@ -59,21 +61,36 @@ export function createLookStore(storage: Storage, now: () => number = Date.now):
         .where('product_id', '=', productId)
         .execute();
     },
-    async addFeedback({ user_id, garment_id, rating, text }) {
-      const row = await db
-        .insertInto('feedback')
-        .values({ user_id, garment_id, rating, text, created_at: now() })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    },
-    feedbackOf: (userId) =>
+    addFeedback: ({ user_id, garment_id, rating, text }, keep) =>
+      storage.transaction(async (trx) => {
+        const row = await trx
+          .insertInto('feedback')
+          .values({ user_id, garment_id, rating, text, created_at: now() })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        // The entries past the newest `keep` go.
+        const kept = trx
+          .selectFrom('feedback')
+          .select('id')
+          .where('user_id', '=', user_id)
+          .orderBy('id', 'desc')
+          .limit(keep);
+        await trx
+          .deleteFrom('feedback')
+          .where('user_id', '=', user_id)
+          .where('id', 'not in', kept)
+          .execute();
+        return row.id;
+      }),
+    // Ids grow with each entry, so the newest come first and a page ends where the next begins.
+    feedbackPage: (userId, { before, limit }) =>
       db
         .selectFrom('feedback')
         .select(['id', 'user_id', 'garment_id', 'rating', 'text', 'created_at'])
         .where('user_id', '=', userId)
-        .orderBy('created_at', 'desc')
+        .where('id', '<', before ?? Number.MAX_SAFE_INTEGER)
         .orderBy('id', 'desc')
+        .limit(limit)
         .execute(),
   };
 }

@@ -1,12 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { productListItem } from '../catalogue/productJson';
-import { signedInUser } from '../http/authGuard';
+import { signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
-import type { ServiceContext } from '../serviceContext';
-import { feedbackJson } from './lookStore';
+import type { Catalogue } from '../catalogue/catalogue';
+import type { JobStore } from '../tryon/jobStore';
+import type { TryOnService } from '../tryon/tryOnService';
+import { feedbackJson, type LookStore } from './lookStore';
 
 export const MAX_FEEDBACK_LENGTH = 2000;
+/** Entries of the shopper's feedback list when the request names no limit, and at most. */
+const FEEDBACK_PAGE = { usual: 50, most: 100 };
 
 const garmentParams = {
   type: 'object',
@@ -20,11 +24,24 @@ interface FeedbackBody {
   text: string;
 }
 
+/** What app.ts hands the looks routes. */
+export interface LooksRoutesContext {
+  publicUrl(request: FastifyRequest): string;
+  catalogue: Catalogue;
+  tryOn: TryOnService;
+  tryOnJobs: JobStore;
+  looks: LookStore;
+}
+
 /**
  * The shopper's looks, likes, feedback and the stop of look generation. Every route serves the
  * signed-in shopper alone: the user comes from the token and no route names another.
  */
-export function registerLooksRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerLooksRoutes(
+  app: FastifyInstance,
+  context: LooksRoutesContext,
+  feedbackKept: number,
+): void {
   const { catalogue, looks, tryOn, tryOnJobs } = context;
 
   const catalogueProduct = (id: number) => {
@@ -46,7 +63,7 @@ export function registerLooksRoutes(app: FastifyInstance, context: ServiceContex
             job_id: job.id,
             created_at: new Date(job.created_at).toISOString(),
             liked: liked.has(job.garment_id),
-            product: productListItem(product, context.publicUrl()),
+            product: productListItem(product, context.publicUrl(request)),
           },
         ];
       }),
@@ -92,19 +109,44 @@ export function registerLooksRoutes(app: FastifyInstance, context: ServiceContex
     async (request, reply) => {
       const user = signedInUser(request);
       const { garment_id: garmentId, rating, text } = request.body;
-      const id = await looks.addFeedback({
-        user_id: user.id,
-        garment_id: garmentId === undefined ? null : catalogueProduct(garmentId).id,
-        rating,
-        text,
-      });
+      const id = await looks.addFeedback(
+        {
+          user_id: user.id,
+          garment_id: garmentId === undefined ? null : catalogueProduct(garmentId).id,
+          rating,
+          text,
+        },
+        feedbackKept,
+      );
       return reply.status(201).send({ id });
     },
   );
 
-  app.get('/api/feedback', async (request) => ({
-    feedback: (await looks.feedbackOf(signedInUser(request).id)).map(feedbackJson),
-  }));
+  // A page at a time, newest first; `next_before` names where the next page starts (null at
+  // the end).
+  app.get<{ Querystring: { before?: number; limit?: number } }>(
+    '/api/feedback',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            before: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+            limit: { type: 'integer', minimum: 1, maximum: FEEDBACK_PAGE.most },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { before, limit = FEEDBACK_PAGE.usual } = request.query;
+      const rows = await looks.feedbackPage(signedInUser(request).id, { before, limit: limit + 1 });
+      const page = rows.slice(0, limit);
+      return {
+        feedback: page.map(feedbackJson),
+        next_before: rows.length > limit ? page[page.length - 1].id : null,
+      };
+    },
+  );
 
   app.post('/api/vton/stop', async (request) => ({
     stopped: await tryOn.stop(signedInUser(request).id),

@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { signedInUser } from '../http/authGuard';
+import { signedInUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
-import type { ServiceContext } from '../serviceContext';
+import type { Catalogue } from '../catalogue/catalogue';
 import { adviseSize } from './sizeAdvice';
 
+/** What app.ts hands the size advice. */
+export interface SizingRoutesContext {
+  catalogue: Catalogue;
+}
+
 /** The size of a product that fits the signed-in shopper. */
-export function registerSizingRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerSizingRoutes(app: FastifyInstance, context: SizingRoutesContext): void {
   app.get<{ Params: { product_id: number } }>(
     '/api/size-advice/:product_id',
     {

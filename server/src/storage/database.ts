@@ -175,6 +175,8 @@ export function openDatabase(file: string): Db {
     if (existsSync(part)) chmodSync(part, 0o600);
   }
   db.pragma('foreign_keys = ON');
+  // Deleted rows (a deleted account's) are overwritten, not left readable in free pages.
+  db.pragma('secure_delete = ON');
   db.pragma('busy_timeout = 5000');
   try {
     migrate(db);

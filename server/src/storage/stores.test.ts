@@ -183,6 +183,13 @@ describe.each(ENGINES)('the stores on %s', (engine) => {
 
     await outbox.sent(await outbox.add(message));
     expect(await outbox.claim('second', 60_000)).toBeUndefined();
+
+    // A deleted account's waiting messages go; others' stay.
+    await outbox.add(message);
+    const kept = await outbox.add({ ...message, to: 'bo@example.com' });
+    await outbox.forget('ann@example.com');
+    expect((await outbox.claim('second', 60_000))?.id).toBe(kept);
+    expect(await outbox.claim('third', 60_000)).toBeUndefined();
   });
 
   it('keeps likes and feedback newest first, and deletes an account with everything under it', async () => {
@@ -200,19 +207,18 @@ describe.each(ENGINES)('the stores on %s', (engine) => {
       true,
       false,
     ]);
-    const first = await looks.addFeedback({
-      user_id: userId,
-      garment_id: a.id,
-      rating: 4,
-      text: 'ok',
-    });
-    const second = await looks.addFeedback({
-      user_id: userId,
-      garment_id: null,
-      rating: 5,
-      text: '',
-    });
-    expect((await looks.feedbackOf(userId)).map((entry) => entry.id)).toEqual([second, first]);
+    // Two entries are kept: a third drops the oldest; pages run newest first from `before`.
+    const feedback = (text: string) =>
+      looks.addFeedback({ user_id: userId, garment_id: a.id, rating: 4, text }, 2);
+    const ids = async (page: { before?: number; limit: number }) =>
+      (await looks.feedbackPage(userId, page)).map((entry) => entry.id);
+    const first = await feedback('ok');
+    const second = await feedback('');
+    expect(await ids({ limit: 10 })).toEqual([second, first]);
+    const third = await feedback('third');
+    expect(await ids({ limit: 10 })).toEqual([third, second]);
+    expect(await ids({ before: third, limit: 1 })).toEqual([second]);
+    expect(await ids({ before: second, limit: 1 })).toEqual([]);
 
     const jobs = createJobStore(store.storage);
     await jobs.enqueue(userId, 'photo.jpg', [a.id], 20);

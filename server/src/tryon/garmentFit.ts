@@ -1,15 +1,20 @@
 /**
  * Fits a garment's drawing to the body the pose model found: each part of the drawing (the
- * torso, each sleeve above and below the elbow, the hips, each leg above and below the knee, a
- * skirt) is moved, turned and stretched along its own part of the body.
+ * torso, each sleeve above and below the elbow, a hood, the hips, each leg above and below the
+ * knee, a skirt) is moved, turned and stretched along its own part of the body. The drawing's
+ * points come from the table of garment shapes the product pictures are drawn from.
  */
 import type { ScoredPoint } from '../body/bodyModel';
-import type { GarmentShape } from '../catalogue/vocabulary';
+import {
+  mirror,
+  type GarmentOutline,
+  type LegsOutline,
+  type Point,
+  type SkirtOutline,
+  type UpperOutline,
+} from '../catalogue/garmentShapes';
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point };
 
 /** An SVG matrix: x' = a x + c y + e, y' = b x + d y + f. */
 export type Matrix = readonly [a: number, b: number, c: number, d: number, e: number, f: number];
@@ -19,8 +24,11 @@ export interface FittedPart {
   /** Polygons whose intersection is the part, in the drawing's units. */
   regions: Point[][];
   matrix: Matrix;
-  /** Sleeves are drawn over the body's layer, after arms in front of the body are cut out of it. */
-  layer: 'body' | 'sleeves';
+  /**
+   * Sleeves are drawn over the body's layer, after arms in front of the body are cut out of it;
+   * a hood lies behind the head, drawn only around it.
+   */
+  layer: 'body' | 'sleeves' | 'hood';
 }
 
 /** The body's landmarks on the photo, in pixels, left and right as seen on the photo. */
@@ -32,8 +40,10 @@ export interface Landmarks {
   hips: [Point, Point];
   knees: [Point, Point];
   ankles: [Point, Point];
-  /** Nothing of a garment is drawn above this line (a hood, a high collar). */
+  /** Nothing of a garment's body is drawn above this line (a high collar). */
   chinY: number;
+  /** The head: its middle, its width and the top of the skull. */
+  head: { centre: Point; width: number; top: number };
 }
 
 const add = (p: Point, q: Point): Point => ({ x: p.x + q.x, y: p.y + q.y });
@@ -82,87 +92,39 @@ function halfPlane(at: Point, axis: Point, towards: 1 | -1): Point[] {
   return [add(at, n), sub(at, n), add(sub(at, n), d), add(add(at, n), d)];
 }
 
-const mirror = (p: Point): Point => ({ x: 400 - p.x, y: p.y });
+const DOWN: Point = { x: 0, y: 1 };
 
-/** Where a top's drawing meets the body, its left half as seen; the right is its mirror. */
-interface TopOutline {
-  shoulder: Point;
-  armpit: Point;
-  hemSide: Point;
-  hemY: number;
-  /** The sleeve's end, when it has sleeves; long sleeves reach the wrist. */
-  cuff?: Point;
-  long?: boolean;
+// The hood stands this far out around the head, against the head's width.
+const HOOD_WIDTH = 2.3;
+const HOOD_ABOVE = 0.4;
+
+/** The hood laid around the head: from above the skull down to the shoulders' line. */
+function hoodPart(hood: NonNullable<UpperOutline['hood']>, body: Landmarks): FittedPart {
+  const [left, top, right, bottom] = hood.box;
+  const { centre, width, top: skull } = body.head;
+  const shouldersY = mid(...body.shoulders).y;
+  const half = (width * HOOD_WIDTH) / 2;
+  const hoodTop = skull - width * HOOD_ABOVE;
+  return {
+    regions: [halfPlane({ x: 0, y: hood.neckY + 8 }, DOWN, -1)],
+    matrix: matrixFrom(
+      [
+        { x: left, y: top },
+        { x: right, y: top },
+        { x: (left + right) / 2, y: bottom },
+      ],
+      [
+        { x: centre.x - half, y: hoodTop },
+        { x: centre.x + half, y: hoodTop },
+        { x: centre.x, y: shouldersY },
+      ],
+    ),
+    layer: 'hood',
+  };
 }
-
-// The sweater's and the hoodie's drawings share their body and sleeves.
-const LONG_SLEEVED: TopOutline = {
-  shoulder: { x: 116, y: 96 },
-  armpit: { x: 114, y: 172 },
-  hemSide: { x: 112, y: 380 },
-  hemY: 380,
-  cuff: { x: 65, y: 317 },
-  long: true,
-};
-
-const TOPS: Partial<Record<GarmentShape, TopOutline>> = {
-  tshirt: {
-    shoulder: { x: 118, y: 95 },
-    armpit: { x: 116, y: 162 },
-    hemSide: { x: 114, y: 410 },
-    hemY: 410,
-    cuff: { x: 77, y: 182 },
-  },
-  shirt: {
-    shoulder: { x: 118, y: 96 },
-    armpit: { x: 116, y: 174 },
-    hemSide: { x: 114, y: 390 },
-    hemY: 400,
-    cuff: { x: 68, y: 324 },
-    long: true,
-  },
-  top: {
-    shoulder: { x: 118, y: 84 },
-    armpit: { x: 104, y: 150 },
-    hemSide: { x: 104, y: 400 },
-    hemY: 407,
-  },
-  kurta: {
-    shoulder: { x: 122, y: 94 },
-    armpit: { x: 120, y: 172 },
-    hemSide: { x: 98, y: 476 },
-    hemY: 476,
-    cuff: { x: 70, y: 307 },
-    long: true,
-  },
-  sweater: LONG_SLEEVED,
-  hoodie: LONG_SLEEVED,
-  jacket: {
-    shoulder: { x: 112, y: 96 },
-    armpit: { x: 110, y: 172 },
-    hemSide: { x: 106, y: 392 },
-    hemY: 392,
-    cuff: { x: 62, y: 321 },
-    long: true,
-  },
-};
-
-// Where each top's hem falls, as a share of the way from the hips to the knees.
-const TOP_HEM: Partial<Record<GarmentShape, number>> = {
-  tshirt: 0.12,
-  shirt: 0.18,
-  top: 0.05,
-  kurta: 0.85,
-  sweater: 0.1,
-  hoodie: 0.1,
-  jacket: 0.18,
-};
 
 // Drawing units between a sleeve's region and the torso's side (the drawing's lines are 3 wide).
 const SEAM_CLEARANCE = 3;
-
-// A short sleeve reaches this share of the way from the shoulder to the elbow.
-const SHORT_SLEEVE = 0.55;
 
 /** The photo's garment shoulders: a little above and outside the shoulder joints. */
 function garmentShoulders(body: Landmarks): [Point, Point] {
@@ -182,52 +144,69 @@ function garmentWaist(body: Landmarks): [Point, Point] {
   return [add(sub(centre, half), up), add(add(centre, half), up)];
 }
 
-function topParts(outline: TopOutline, hemShare: number, body: Landmarks): FittedPart[] {
-  const [shoulderL, shoulderR] = garmentShoulders(body);
-  const hem = along(mid(...body.hips), mid(...body.knees), hemShare);
-  const torso = matrixFrom(
-    [outline.shoulder, mirror(outline.shoulder), { x: 200, y: outline.hemY }],
-    [shoulderL, shoulderR, hem],
-  );
-  const { shoulder, armpit, hemSide } = outline;
-  const sides = [shoulder, armpit, hemSide];
+/** A point `reach` down the legs: a share of the way from the hips to the knees, then on to the ankles. */
+function downTheLegs(body: Landmarks, reach: number): Point {
+  return reach <= 1
+    ? along(mid(...body.hips), mid(...body.knees), reach)
+    : along(mid(...body.knees), mid(...body.ankles), reach - 1);
+}
+
+/**
+ * The upper part of a garment: its body (moved by `torso`, whose drawing shoulders are
+ * `anchorX` from the side), each sleeve along its arm as far as the sleeve reaches, a hood.
+ */
+function upperParts(
+  upper: UpperOutline,
+  torso: Matrix,
+  anchorX: number,
+  body: Landmarks,
+  below?: Point[],
+): FittedPart[] {
+  const { shoulder, armpit, side } = upper;
+  const sides = [shoulder, armpit, side];
   // The sleeve's region keeps clear of the torso's side seam, which would turn with the sleeve.
   const seam = (p: Point): Point => ({ x: p.x - SEAM_CLEARANCE, y: p.y });
   const leftSide = [
     { x: -FAR, y: -FAR },
     { x: shoulder.x - SEAM_CLEARANCE, y: -FAR },
     ...sides.map(seam),
-    { x: hemSide.x - SEAM_CLEARANCE, y: FAR },
+    { x: side.x - SEAM_CLEARANCE, y: FAR },
     { x: -FAR, y: FAR },
   ];
   const torsoRegion = [
     { x: shoulder.x, y: -FAR },
     { x: 400 - shoulder.x, y: -FAR },
     ...sides.map(mirror),
-    { x: 400 - hemSide.x, y: FAR },
-    { x: hemSide.x, y: FAR },
+    { x: 400 - side.x, y: FAR },
+    { x: side.x, y: FAR },
     ...[...sides].reverse(),
   ];
-  const parts: FittedPart[] = [{ regions: [torsoRegion], matrix: torso, layer: 'body' }];
-  const { cuff } = outline;
-  if (!cuff) return parts;
-  const across = length(sub(shoulderR, shoulderL)) / (400 - 2 * shoulder.x);
+  const regions = [torsoRegion];
+  if (upper.hood) regions.push(halfPlane({ x: 0, y: upper.hood.neckY }, DOWN, 1));
+  if (below) regions.push(below);
+  const parts: FittedPart[] = [{ regions, matrix: torso, layer: 'body' }];
+  if (upper.hood) parts.push(hoodPart(upper.hood, body));
+  const { sleeve } = upper;
+  if (!sleeve) return parts;
+  const [shoulderL, shoulderR] = garmentShoulders(body);
+  const across = length(sub(shoulderR, shoulderL)) / (400 - 2 * anchorX);
   ([0, 1] as const).forEach((side) => {
     const flip = (p: Point) => (side === 0 ? p : mirror(p));
     const region = side === 0 ? leftSide : leftSide.map(mirror);
     const base = flip(mid(shoulder, armpit));
-    const end = flip(cuff);
+    const end = flip(mid(sleeve.outer, sleeve.inner));
     const joint = body.shoulders[side];
     const elbow = body.elbows[side];
-    if (!outline.long) {
+    // The elbow lies halfway down a long sleeve.
+    if (sleeve.reach <= 0.5) {
       parts.push({
         regions: [region],
-        matrix: alongLimb([base, end], [joint, along(joint, elbow, SHORT_SLEEVE)], across),
+        matrix: alongLimb([base, end], [joint, along(joint, elbow, sleeve.reach / 0.5)], across),
         layer: 'sleeves',
       });
       return;
     }
-    const bend = mid(base, end);
+    const bend = along(base, end, 0.5 / sleeve.reach);
     const axis = sub(end, base);
     parts.push(
       {
@@ -237,7 +216,11 @@ function topParts(outline: TopOutline, hemShare: number, body: Landmarks): Fitte
       },
       {
         regions: [region, halfPlane(bend, axis, 1)],
-        matrix: alongLimb([bend, end], [elbow, body.wrists[side]], across),
+        matrix: alongLimb(
+          [bend, end],
+          [elbow, along(elbow, body.wrists[side], (sleeve.reach - 0.5) / 0.5)],
+          across,
+        ),
         layer: 'sleeves',
       },
     );
@@ -245,73 +228,46 @@ function topParts(outline: TopOutline, hemShare: number, body: Landmarks): Fitte
   return parts;
 }
 
-/** Where a pair of trousers or shorts meets the body, its left leg as seen. */
-interface BottomOutline {
-  waist: [Point, Point];
-  crotch: Point;
-  /** The top and the hem of the left leg's middle line. */
-  leg: [Point, Point];
-  /** How far down the leg the hem falls: a share of the way from the hip to the knee (1) and on to the ankle (2). */
-  reach: number;
+function topParts(upper: UpperOutline, body: Landmarks): FittedPart[] {
+  const [shoulderL, shoulderR] = garmentShoulders(body);
+  const hem = along(mid(...body.hips), mid(...body.knees), upper.hemOnBody);
+  const torso = matrixFrom(
+    [upper.shoulder, mirror(upper.shoulder), { x: 200, y: upper.hemY }],
+    [shoulderL, shoulderR, hem],
+  );
+  return upperParts(upper, torso, upper.shoulder.x, body);
 }
 
-const BOTTOMS: Partial<Record<GarmentShape, BottomOutline>> = {
-  trousers: {
-    waist: [
-      { x: 128, y: 66 },
-      { x: 272, y: 66 },
-    ],
-    crotch: { x: 200, y: 178 },
-    leg: [
-      { x: 161, y: 178 },
-      { x: 148, y: 470 },
-    ],
-    reach: 2.06,
-  },
-  shorts: {
-    waist: [
-      { x: 130, y: 120 },
-      { x: 270, y: 120 },
-    ],
-    crotch: { x: 200, y: 214 },
-    leg: [
-      { x: 160, y: 214 },
-      { x: 148, y: 324 },
-    ],
-    reach: 0.6,
-  },
-};
-
-function bottomParts(outline: BottomOutline, body: Landmarks): FittedPart[] {
+function bottomParts(legs: LegsOutline, body: Landmarks): FittedPart[] {
   const [waistL, waistR] = garmentWaist(body);
   const hipMid = mid(...body.hips);
   const crotch = along(hipMid, mid(...body.knees), 0.1);
-  const hips = matrixFrom(
-    [outline.waist[0], outline.waist[1], outline.crotch],
-    [waistL, waistR, crotch],
-  );
+  const hips = matrixFrom([legs.waist[0], legs.waist[1], legs.crotch], [waistL, waistR, crotch]);
   const parts: FittedPart[] = [
-    { regions: [halfPlane(outline.crotch, { x: 0, y: 1 }, -1)], matrix: hips, layer: 'body' },
+    { regions: [halfPlane(legs.crotch, DOWN, -1)], matrix: hips, layer: 'body' },
   ];
-  const across = length(sub(waistR, waistL)) / (outline.waist[1].x - outline.waist[0].x);
+  const across = length(sub(waistR, waistL)) / (legs.waist[1].x - legs.waist[0].x);
+  // The leg's middle line, from under the waist's side to the hem's middle.
+  const legTop = { x: (legs.waist[0].x + legs.crotch.x) / 2 - 4, y: legs.crotch.y };
+  const legHem = mid(...legs.hem);
   ([0, 1] as const).forEach((side) => {
     const flip = (p: Point) => (side === 0 ? p : mirror(p));
-    const [top, hem] = [flip(outline.leg[0]), flip(outline.leg[1])];
+    const [top, hem] = [flip(legTop), flip(legHem)];
     const inner = halfPlane({ x: 200, y: 0 }, { x: 1, y: 0 }, side === 0 ? -1 : 1);
-    const below = halfPlane(outline.crotch, { x: 0, y: 1 }, 1);
+    const below = halfPlane(legs.crotch, DOWN, 1);
     const hip = along(body.hips[side], body.knees[side], 0.1);
     const knee = body.knees[side];
-    if (outline.reach <= 1) {
+    if (legs.reach <= 1) {
       parts.push({
         regions: [inner, below],
-        matrix: alongLimb([top, hem], [hip, along(body.hips[side], knee, outline.reach)], across),
+        matrix: alongLimb([top, hem], [hip, along(body.hips[side], knee, legs.reach)], across),
         layer: 'body',
       });
       return;
     }
     // The drawing's knee, where the leg's line reaches it in the same share as on the body.
     const thigh = length(sub(knee, hip));
-    const shin = length(sub(body.ankles[side], knee)) * (outline.reach - 1);
+    const shin = length(sub(body.ankles[side], knee)) * (legs.reach - 1);
     const kneeInDrawing = along(top, hem, thigh / (thigh + shin));
     const axis = sub(hem, top);
     parts.push(
@@ -324,7 +280,7 @@ function bottomParts(outline: BottomOutline, body: Landmarks): FittedPart[] {
         regions: [inner, below, halfPlane(kneeInDrawing, axis, 1)],
         matrix: alongLimb(
           [kneeInDrawing, hem],
-          [knee, along(knee, body.ankles[side], outline.reach - 1)],
+          [knee, along(knee, body.ankles[side], legs.reach - 1)],
           across,
         ),
         layer: 'body',
@@ -334,72 +290,58 @@ function bottomParts(outline: BottomOutline, body: Landmarks): FittedPart[] {
   return parts;
 }
 
-const SKIRT = {
-  waist: [
-    { x: 146, y: 110 },
-    { x: 254, y: 110 },
-  ],
-  hemY: 404,
-  reach: 0.8,
-} as const;
-// The dress's waist seam, and where it falls on the body: a share of the way from the shoulders to the hips.
-const DRESS = {
-  shoulder: { x: 118, y: 60 },
-  seam: [
-    { x: 142, y: 200 },
-    { x: 258, y: 200 },
-  ],
-  hemY: 464,
-  waist: 0.62,
-  reach: 1.1,
-} as const;
-
-function skirtParts(body: Landmarks): FittedPart[] {
+function skirtParts(skirt: SkirtOutline, body: Landmarks): FittedPart[] {
   const [waistL, waistR] = garmentWaist(body);
-  const hem = along(mid(...body.hips), mid(...body.knees), SKIRT.reach);
   return [
     {
       regions: [],
       matrix: matrixFrom(
-        [SKIRT.waist[0], SKIRT.waist[1], { x: 200, y: SKIRT.hemY }],
-        [waistL, waistR, hem],
+        [skirt.waist[0], skirt.waist[1], { x: 200, y: skirt.hemY }],
+        [waistL, waistR, downTheLegs(body, skirt.reach)],
       ),
       layer: 'body',
     },
   ];
 }
 
-function dressParts(body: Landmarks): FittedPart[] {
+// A dress's bodice hangs from the shoulders at these drawing points, its straps or sleeves inside.
+const DRESS_ANCHOR = { x: 118, y: 60 };
+// Where the dress's waist seam falls on the body: a share of the way from the shoulders to the hips.
+const DRESS_WAIST = 0.62;
+
+function dressParts(upper: UpperOutline, skirt: SkirtOutline, body: Landmarks): FittedPart[] {
   const [shoulderL, shoulderR] = garmentShoulders(body);
-  const hipMid = mid(...body.hips);
-  const waist = along(mid(...body.shoulders), hipMid, DRESS.waist);
+  const waist = along(mid(...body.shoulders), mid(...body.hips), DRESS_WAIST);
   const bodice = matrixFrom(
-    [DRESS.shoulder, mirror(DRESS.shoulder), { x: 200, y: DRESS.seam[0].y }],
+    [DRESS_ANCHOR, mirror(DRESS_ANCHOR), { x: 200, y: upper.hemY }],
     [shoulderL, shoulderR, waist],
   );
   const apply = (p: Point): Point => ({
     x: bodice[0] * p.x + bodice[2] * p.y + bodice[4],
     y: bodice[1] * p.x + bodice[3] * p.y + bodice[5],
   });
-  const kneeMid = mid(...body.knees);
-  const hem = along(kneeMid, mid(...body.ankles), DRESS.reach - 1);
-  const skirt = matrixFrom(
-    [DRESS.seam[0], DRESS.seam[1], { x: 200, y: DRESS.hemY }],
-    [apply(DRESS.seam[0]), apply(DRESS.seam[1]), hem],
+  const skirtMatrix = matrixFrom(
+    [skirt.waist[0], skirt.waist[1], { x: 200, y: skirt.hemY }],
+    [apply(skirt.waist[0]), apply(skirt.waist[1]), downTheLegs(body, skirt.reach)],
   );
-  const seam = DRESS.seam[0];
+  const seam = { x: 0, y: upper.hemY };
   return [
-    { regions: [halfPlane(seam, { x: 0, y: 1 }, -1)], matrix: bodice, layer: 'body' },
-    { regions: [halfPlane(seam, { x: 0, y: 1 }, 1)], matrix: skirt, layer: 'body' },
+    ...upperParts(upper, bodice, DRESS_ANCHOR.x, body, halfPlane(seam, DOWN, -1)),
+    { regions: [halfPlane(seam, DOWN, 1)], matrix: skirtMatrix, layer: 'body' },
   ];
 }
 
-function partsOf(shape: GarmentShape, body: Landmarks): FittedPart[] {
-  const top = TOPS[shape];
-  if (top) return topParts(top, TOP_HEM[shape] ?? 0.1, body);
-  const bottom = BOTTOMS[shape];
-  if (bottom) return bottomParts(bottom, body);
-  return shape === 'skirt' ? skirtParts(body) : dressParts(body);
+function partsOf(outline: GarmentOutline, body: Landmarks): FittedPart[] {
+  switch (outline.kind) {
+    case 'top':
+      return topParts(outline.upper, body);
+    case 'legs':
+      return bottomParts(outline.legs, body);
+    case 'skirt':
+      return skirtParts(outline.skirt, body);
+    case 'dress':
+      return dressParts(outline.upper, outline.skirt, body);
+  }
 }
 
 /** Widens (`fit` above 1) or narrows a matrix's result about the vertical line at `centreX`. */
@@ -412,8 +354,8 @@ function widened([a, b, c, d, e, f]: Matrix, fit: number, centreX: number): Matr
  * size against the body's own: above 1 the garment is drawn that much wider about the body's
  * middle (a size up hangs looser), below 1 narrower.
  */
-export function fitGarment(shape: GarmentShape, body: Landmarks, fit = 1): FittedPart[] {
-  const parts = partsOf(shape, body);
+export function fitGarment(outline: GarmentOutline, body: Landmarks, fit = 1): FittedPart[] {
+  const parts = partsOf(outline, body);
   if (fit === 1) return parts;
   const centreX = mid(mid(...body.shoulders), mid(...body.hips)).x;
   return parts.map((part) => ({ ...part, matrix: widened(part.matrix, fit, centreX) }));
@@ -443,6 +385,11 @@ export function landmarksOf(
   const shoulders = named('Shoulder');
   const mouth = named('Mouth');
   const mouthY = (mouth[0].y + mouth[1].y) / 2;
+  const ears = named('Ear');
+  const eyes = named('Eye');
+  const eyesMid = mid(...eyes);
+  // Ears turn out of sight on a turned head; the eyes' span, about 0.45 of the head's width, stays.
+  const headWidth = Math.max(length(sub(ears[1], ears[0])), length(sub(eyes[1], eyes[0])) / 0.45);
   return {
     shoulders,
     elbows: named('Elbow'),
@@ -452,5 +399,6 @@ export function landmarksOf(
     knees: named('Knee'),
     ankles: named('Ankle'),
     chinY: mouthY + ((shoulders[0].y + shoulders[1].y) / 2 - mouthY) * 0.3,
+    head: { centre: eyesMid, width: headWidth, top: eyesMid.y - headWidth * 0.75 },
   };
 }

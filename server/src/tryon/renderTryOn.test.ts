@@ -76,6 +76,31 @@ describe('renderTryOn', () => {
     }
   });
 
+  it('draws a size up looser and a size down tighter', async () => {
+    // How much of the chest row the garment covers, at each fit.
+    const width = async (fit: number) => {
+      const result = await renderTryOn(
+        standing,
+        { shape: 'tshirt', colourHex: GREEN, pattern: 'Solid' },
+        fit,
+      );
+      const row = await sharp(result).extract({ left: 0, top: CHEST[1], width: 300, height: 1 });
+      const data = await row.raw().toBuffer();
+      let covered = 0;
+      for (let x = 0; x < 300; x += 1) {
+        const here: Rgb = [data[x * 3], data[x * 3 + 1], data[x * 3 + 2]];
+        if (distance(here, rgb(GREEN)) < 60) covered += 1;
+      }
+      return covered;
+    };
+    const [tighter, own, looser] = [await width(0.9), await width(1), await width(1.1)];
+    expect(tighter).toBeLessThan(own);
+    expect(looser).toBeGreaterThan(own);
+    // Within reason: a tenth either way.
+    expect(looser / own).toBeLessThan(1.2);
+    expect(tighter / own).toBeGreaterThan(0.8);
+  });
+
   it('dresses a photo where no shopper stands out in the middle of the picture', async () => {
     const plain = join(dir, 'plain.jpg');
     await sharp({ create: { width: 200, height: 300, channels: 3, background: WALL } })

@@ -1,20 +1,37 @@
 import sharp, { type Sharp } from 'sharp';
 
+import { PERSON, type BodyAnalysis } from '../body/bodyAnalysis';
 import { readBodyFile } from '../body/bodyFile';
 import { isSureBody } from '../body/photoCheck';
 import { garmentLayers, garmentOverlaySvg, type GarmentLook } from '../catalogue/garmentArt';
+import { garmentOutline } from '../catalogue/garmentShapes';
+import type { GarmentShape } from '../catalogue/vocabulary';
 import { fitGarment, landmarksOf, type FittedPart, type Landmarks, type Point } from './garmentFit';
+import {
+  clothesColours,
+  clothesTest,
+  dressedParts,
+  dressedPartsSvg,
+  hairColourOf,
+  hairTest,
+  isSkin,
+  skinColourOf,
+} from './oldClothes';
+import { foldShade } from './photoLight';
 import { findBody, placeGarment } from './silhouetteFit';
 
-// How far the garment may stand out past the person's outline, as a share of the photo's width.
+// How far a garment clipped to the person may stand out past their outline, as a share of the width.
 const OUTLINE_MARGIN = 0.012;
-// The photo's light is read blurred over this share of its width, so the cloth's own pattern shows.
-const LIGHT_BLUR = 0.02;
-// How much of the photo's light and shade the cloth takes, and within what bounds.
-const SHADE_STRENGTH = 0.6;
-const SHADE_RANGE = [0.65, 1.25] as const;
-// Forearms and hands are cut out of the body's garment this wide, against the shoulders' span.
+// Forearms and hands are cut out of the body's garment this wide, against the shoulders' span,
+// where the photo shows skin; down their middle line whatever they wear.
 const ARM_WIDTH = 0.2;
+const ARM_CORE = 0.09;
+// The arms and the dressed parts are drawn at this share of the photo's size: they are coarse.
+const GUIDE_SCALE = 0.5;
+// How far the garment is widened over the old clothes beside it, as a share of the width.
+const WIDEN_REACH = 0.05;
+// Garments that hang free of the legs: drawn past the person's outline and between the legs.
+const FLARED: ReadonlySet<GarmentShape> = new Set(['skirt', 'dress', 'kurta']);
 
 interface Raster {
   width: number;
@@ -30,7 +47,7 @@ function layerSvg(
   parts: FittedPart[],
   width: number,
   height: number,
-  chinY: number,
+  topY: number,
 ) {
   const { defs, body } = garmentLayers(look, true);
   const clips: string[] = [];
@@ -45,13 +62,13 @@ function layerSvg(
   });
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs>${defs}${clips.join('')}<clipPath id="worn"><rect y="${chinY}" width="${width}" height="${Math.max(0, height - chinY)}" /></clipPath></defs>` +
+    `<defs>${defs}${clips.join('')}<clipPath id="worn"><rect y="${topY}" width="${width}" height="${Math.max(0, height - topY)}" /></clipPath></defs>` +
     `<g clip-path="url(#worn)">${drawn.join('')}</g></svg>`
   );
 }
 
 /** The forearms and hands as thick strokes: what stays in front of the garment's body. */
-function armsSvg(body: Landmarks, width: number, height: number) {
+function armsSvg(body: Landmarks, width: number, height: number, scale: number) {
   const span = Math.hypot(
     body.shoulders[1].x - body.shoulders[0].x,
     body.shoulders[1].y - body.shoulders[0].y,
@@ -60,9 +77,11 @@ function armsSvg(body: Landmarks, width: number, height: number) {
     (side) =>
       `<polyline points="${points([body.elbows[side], body.wrists[side], body.hands[side]])}" />`,
   );
+  const stroke = (colour: string, share: number) =>
+    `<g fill="none" stroke="${colour}" stroke-width="${span * share}" stroke-linecap="round" stroke-linejoin="round">${arms.join('')}</g>`;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="black" />` +
-    `<g fill="none" stroke="white" stroke-width="${span * ARM_WIDTH}" stroke-linecap="round" stroke-linejoin="round">${arms.join('')}</g></svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.ceil(width * scale)}" height="${Math.ceil(height * scale)}"><rect width="100%" height="100%" fill="black" />` +
+    `<g transform="scale(${scale})">${stroke('#808080', ARM_WIDTH)}${stroke('white', ARM_CORE)}</g></svg>`
   );
 }
 
@@ -74,17 +93,64 @@ const rasterOf = async (svg: string): Promise<Raster> => {
   return { width: info.width, height: info.height, data };
 };
 
+const EMPTY: Raster = { width: 0, height: 0, data: Buffer.alloc(0) };
+
 const greyOf = (image: Sharp) => image.toColourspace('b-w').extractChannel(0).raw().toBuffer();
 
+// What the widening does with a pixel: passes it by, passes behind it, or paints it.
+const KEEP = 0;
+const BEHIND = 1;
+const COVER = 2;
+
 /**
- * The garment laid over the photo: kept inside the person's outline, shaded by the photo's own
- * light, with forearms and hands left in front of the garment's body.
+ * Widens the drawn garment over the pixels marked to cover, copying the nearest drawn colour
+ * outwards; it reaches them behind the pixels marked to pass (skin, an arm in front), leaving
+ * those as they are.
+ */
+function widenOver(
+  out: Buffer,
+  drawn: Uint8Array,
+  marked: Uint8Array,
+  width: number,
+  reach: number,
+) {
+  const distance = new Uint16Array(drawn.length);
+  const source = new Int32Array(drawn.length);
+  const queue = new Int32Array(drawn.length);
+  let tail = 0;
+  const next = (i: number) => [i - 1, i + 1, i - width, i + width];
+  for (let i = 0; i < drawn.length; i += 1) {
+    if (drawn[i] && next(i).some((j) => marked[j] !== KEEP)) {
+      source[i] = i;
+      queue[tail] = i;
+      tail += 1;
+    }
+  }
+  for (let head = 0; head < tail; head += 1) {
+    const from = queue[head];
+    if (distance[from] >= reach) continue;
+    for (const to of next(from)) {
+      if (to < 0 || to >= drawn.length || marked[to] === KEEP) continue;
+      if (marked[to] === COVER) out.copyWithin(to * 3, source[from] * 3, source[from] * 3 + 3);
+      marked[to] = KEEP;
+      distance[to] = distance[from] + 1;
+      source[to] = source[from];
+      queue[tail] = to;
+      tail += 1;
+    }
+  }
+}
+
+/**
+ * The garment laid over the photo: shaded by the photo's light and folds; tops and trousers
+ * kept inside the person's outline, skirts, dresses and kurtas hanging past it; the head, the
+ * hair and the forearms and hands left in front; the old clothes it does not reach painted over.
  */
 async function dressPhoto(
   photoFile: string,
   look: GarmentLook,
   body: Landmarks,
-  mask: { width: number; height: number; data: Uint8Array },
+  analysis: BodyAnalysis,
   fit: number,
 ): Promise<Buffer> {
   const { data: photo, info } = await sharp(photoFile)
@@ -92,75 +158,117 @@ async function dressPhoto(
     .raw()
     .toBuffer({ resolveWithObject: true });
   const { width, height } = info;
-  const parts = fitGarment(look.shape, body, fit);
+  const { mask } = analysis;
+  const parts = fitGarment(garmentOutline(look.shape, look.attributes), body, fit);
   // A looser size reaches past the outline by its extra width, so the outline gives it room.
   const [left, right] = body.shoulders;
   const looser = Math.max(0, fit - 1) * Math.abs(right.x - left.x);
   const margin = Math.max(1, width * OUTLINE_MARGIN + looser);
-  const [bodyLayer, sleeveLayer, arms, outline, light] = await Promise.all([
-    rasterOf(
-      layerSvg(
-        look,
-        parts.filter((part) => part.layer === 'body'),
-        width,
-        height,
-        body.chinY,
-      ),
-    ),
-    rasterOf(
-      layerSvg(
-        look,
-        parts.filter((part) => part.layer === 'sleeves'),
-        width,
-        height,
-        body.chinY,
-      ),
-    ),
-    greyOf(sharp(Buffer.from(armsSvg(body, width, height)))),
-    // Blurring the mask widens it by about the margin; its soft edge becomes the garment's.
-    greyOf(
-      sharp(Buffer.from(mask.data), {
-        raw: { width: mask.width, height: mask.height, channels: 1 },
-      })
-        .resize(width, height, { fit: 'fill' })
-        .blur(margin),
-    ),
-    greyOf(
-      sharp(photo, { raw: { width, height, channels: 3 } }).blur(Math.max(1, width * LIGHT_BLUR)),
-    ),
-  ]);
+  const layerOf = (layer: FittedPart['layer'], topY: number) => {
+    const chosen = parts.filter((part) => part.layer === layer);
+    return chosen.length > 0
+      ? rasterOf(layerSvg(look, chosen, width, height, topY))
+      : Promise.resolve(EMPTY);
+  };
+  const maskImage = () =>
+    sharp(Buffer.from(mask.data), {
+      raw: { width: mask.width, height: mask.height, channels: 1 },
+    }).resize(width, height, { fit: 'fill' });
+  const dressed = dressedParts(look.shape);
+  const [bodyLayer, sleeveLayer, hoodLayer, arms, zones, person, outline, shade] =
+    await Promise.all([
+      layerOf('body', body.chinY),
+      layerOf('sleeves', body.chinY),
+      layerOf('hood', 0),
+      greyOf(sharp(Buffer.from(armsSvg(body, width, height, GUIDE_SCALE)))),
+      sharp(Buffer.from(dressedPartsSvg(dressed, body, width, height, GUIDE_SCALE)))
+        .removeAlpha()
+        .raw()
+        .toBuffer(),
+      greyOf(maskImage()),
+      // Blurring the mask widens it by about the margin; its soft edge becomes the garment's.
+      greyOf(maskImage().blur(margin)),
+      foldShade(photo, width, height, analysis.brightestLight),
+    ]);
 
-  const pixels = width * height;
-  const worn = new Float32Array(pixels);
-  const sleeves = new Float32Array(pixels);
-  let lightSum = 0;
-  let lightWeight = 0;
-  for (let i = 0; i < pixels; i += 1) {
-    const inside = Math.min(1, Math.max(0, (outline[i] - 40) / 60));
-    worn[i] = (bodyLayer.data[i * 4 + 3] / 255) * inside * (1 - arms[i] / 255);
-    sleeves[i] = (sleeveLayer.data[i * 4 + 3] / 255) * inside;
-    const cover = Math.max(worn[i], sleeves[i]);
-    lightSum += light[i] * cover;
-    lightWeight += cover;
-  }
-  const usual = lightWeight > 0 ? lightSum / lightWeight : 128;
+  const skin = skinColourOf(photo, person, width, body);
+  const isHair = hairTest(body, hairColourOf(photo, person, width, body, skin));
+  const coveredAt = (i: number) =>
+    person[i] >= PERSON &&
+    [bodyLayer, sleeveLayer].some((layer) => layer.width > 0 && layer.data[i * 4 + 3] > 127);
+  const isClothes = clothesTest(clothesColours(photo, coveredAt, width * height, skin));
+  const flared = FLARED.has(look.shape);
+  const { centre, width: headWidth, top: skullTop } = body.head;
+  const face = {
+    x: centre.x,
+    y: (skullTop + body.chinY) / 2,
+    rx: headWidth * 0.55,
+    ry: Math.max(1, (body.chinY - skullTop) / 2),
+  };
+  const guideWidth = Math.ceil(width * GUIDE_SCALE);
   const out = Buffer.from(photo);
-  for (let i = 0; i < pixels; i += 1) {
-    if (worn[i] === 0 && sleeves[i] === 0) continue;
-    const shade = Math.min(
-      SHADE_RANGE[1],
-      Math.max(SHADE_RANGE[0], (light[i] / Math.max(1, usual)) ** SHADE_STRENGTH),
-    );
-    for (const [layer, alpha] of [
-      [bodyLayer, worn[i]],
-      [sleeveLayer, sleeves[i]],
-    ] as const) {
-      if (alpha === 0) continue;
-      for (let c = 0; c < 3; c += 1) {
-        const cloth = Math.min(255, layer.data[i * 4 + c] * shade);
-        out[i * 3 + c] = Math.round(out[i * 3 + c] * (1 - alpha) + cloth * alpha);
+  const drawn = new Uint8Array(width * height);
+  const widen = new Uint8Array(width * height);
+  const layers = [hoodLayer, bodyLayer, sleeveLayer].map((layer) =>
+    layer.width > 0 ? layer.data : null,
+  );
+  const alphas = new Float32Array(3);
+  for (let y = 0; y < height; y += 1) {
+    const guideRow = Math.floor(y * GUIDE_SCALE) * guideWidth;
+    const faceY = ((y - face.y) / face.ry) ** 2;
+    for (let x = 0; x < width; x += 1) {
+      const i = y * width + x;
+      const i4 = i * 4;
+      const hoodAlpha = layers[0] ? layers[0][i4 + 3] : 0;
+      const bodyAlpha = layers[1] ? layers[1][i4 + 3] : 0;
+      const sleeveAlpha = layers[2] ? layers[2][i4 + 3] : 0;
+      const isPerson = person[i] >= PERSON;
+      if (!isPerson && hoodAlpha === 0 && bodyAlpha === 0 && sleeveAlpha === 0) continue;
+      const g = guideRow + Math.floor(x * GUIDE_SCALE);
+      const r = photo[i * 3];
+      const gr = photo[i * 3 + 1];
+      const b = photo[i * 3 + 2];
+      const onFace = ((x - face.x) / face.rx) ** 2 + faceY < 1;
+      const inFront = onFace || (isPerson && (y < body.chinY || isHair(x, y, r, gr, b)));
+      const skinHere = isPerson && isSkin(r, gr, b, skin);
+      const arm = isPerson && (arms[g] > 200 || (arms[g] > 100 && skinHere));
+      if (!inFront) {
+        const soft = Math.min(1, Math.max(0, (outline[i] - 40) / 60));
+        alphas[0] = hoodAlpha / 255;
+        alphas[1] = arm ? 0 : (bodyAlpha / 255) * (flared ? 1 : soft);
+        alphas[2] = (sleeveAlpha / 255) * soft;
+        let cover = 0;
+        for (let l = 0; l < 3; l += 1) {
+          const alpha = alphas[l];
+          const data = layers[l];
+          if (alpha === 0 || !data) continue;
+          cover = Math.max(cover, alpha);
+          for (let c = 0; c < 3; c += 1) {
+            const cloth = Math.min(255, data[i4 + c] * shade[i]);
+            out[i * 3 + c] = Math.round(out[i * 3 + c] * (1 - alpha) + cloth * alpha);
+          }
+        }
+        if (cover >= 0.5) {
+          drawn[i] = 1;
+          continue;
+        }
+      }
+      if (!isPerson || inFront) continue;
+      // Limbs are painted only where they show the clothes' colours; the trunk is covered.
+      if (zones[g * 3 + 1] > 127) widen[i] = arm || skinHere ? BEHIND : COVER;
+      else if (arm || skinHere) continue;
+      else if (zones[g * 3] > 127 && isClothes(r, gr, b)) {
+        for (let c = 0; c < 3; c += 1) {
+          out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
+        }
       }
     }
+  }
+  widenOver(out, drawn, widen, width, Math.round(width * WIDEN_REACH));
+  // What the widening did not reach is bare skin.
+  for (let i = 0; i < widen.length; i += 1) {
+    if (widen[i] !== COVER) continue;
+    for (let c = 0; c < 3; c += 1) out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
   }
   return sharp(out, { raw: { width, height, channels: 3 } })
     .jpeg({ quality: 85 })
@@ -180,7 +288,7 @@ export async function renderTryOn(
   if (analysis?.body && isSureBody(analysis)) {
     const { width = 1, height = 1 } = await sharp(photoFile).metadata();
     const body = landmarksOf(analysis.body.keypoints, width, height);
-    return dressPhoto(photoFile, garment, body, analysis.mask, fit);
+    return dressPhoto(photoFile, garment, body, analysis, fit);
   }
   const photo = sharp(photoFile);
   const { width = 1, height = 1 } = await photo.metadata();

@@ -3,13 +3,16 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { Product } from '../catalogue/product';
-import { catalogueGender } from '../catalogue/routes';
-import { ownUser } from '../http/authGuard';
+import { catalogueGender, type Recommender } from '../catalogue/recommender';
+import { ownUser } from '../auth/authGuard';
 import { failure } from '../http/failure';
-import { shopperLikes } from '../looks/lookStore';
-import type { ServiceContext } from '../serviceContext';
-import type { UserRow } from '../users/userStore';
-import type { JobRow } from './jobStore';
+import { shopperLikes, type LookStore } from '../looks/lookStore';
+import type { Catalogue } from '../catalogue/catalogue';
+import type { DataPaths } from '../storage/dataDir';
+import type { TryOnService } from './tryOnService';
+import type { UserRow, UserStore } from '../users/userStore';
+import { jobJson } from './jobJson';
+import type { JobRow, JobStore } from './jobStore';
 
 export const NOT_READY = 'User has no image uploaded or mask not ready';
 export const PHOTO_UNUSABLE =
@@ -34,18 +37,18 @@ const identitySchema = (needsGarment: boolean) =>
     },
   }) as const;
 
-export function jobJson(job: JobRow) {
-  return {
-    job_id: job.id,
-    garment_id: job.garment_id,
-    size: job.size,
-    status: job.status,
-    created_at: new Date(job.created_at).toISOString(),
-    completed_at: job.completed_at === null ? null : new Date(job.completed_at).toISOString(),
-  };
+/** What app.ts hands the try-on routes. */
+export interface TryOnRoutesContext {
+  paths: DataPaths;
+  users: UserStore;
+  catalogue: Catalogue;
+  recommender: Recommender;
+  tryOn: TryOnService;
+  tryOnJobs: JobStore;
+  looks: LookStore;
 }
 
-export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerTryOnRoutes(app: FastifyInstance, context: TryOnRoutesContext): void {
   const { users, catalogue, recommender, tryOn, tryOnJobs: jobs } = context;
 
   const preparedPhoto = (user: UserRow): string => {
@@ -160,7 +163,7 @@ export function registerTryOnRoutes(app: FastifyInstance, context: ServiceContex
         result?.result_file &&
         (await readFile(join(context.paths.results, result.result_file)).catch(() => null));
       if (!picture) throw failure(404, 'VTON result image not found');
-      return reply.type('image/jpeg').header('Cache-Control', 'no-store').send(picture);
+      return reply.type('image/jpeg').header('Cache-Control', 'private, no-store').send(picture);
     },
   );
 }

@@ -96,7 +96,7 @@ export function createTryOnService(options: TryOnOptions): TryOnService {
         await fitOf(job),
       );
       const resultFile = `${randomBytes(24).toString('base64url')}.jpg`;
-      await writeFile(join(paths.results, resultFile), picture);
+      await writeFile(join(paths.results, resultFile), picture, { mode: 0o600 });
       const replaced = await jobs.complete(job.id, owner, resultFile);
       await removeResults(replaced ?? [resultFile]);
     } catch (error) {

@@ -24,7 +24,7 @@ describe.each(ENGINES)('photo preparation on %s', (engine) => {
     const upload = async (imageFile: string) => {
       await writeFile(join(paths.uploads, imageFile), await personPhoto());
       const replaced = await users.replacePhoto(userId, imageFile, imageFile);
-      if (replaced.image_file) await unlink(join(paths.uploads, replaced.image_file));
+      if (replaced?.image_file) await unlink(join(paths.uploads, replaced.image_file));
       preparation.schedule(userId, imageFile);
     };
 

@@ -82,7 +82,7 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
     const source = join(paths.uploads, imageFile);
     try {
       const { picture, skinTone } = await prepareOne(source);
-      await writeFile(target, picture);
+      await writeFile(target, picture, { mode: 0o600 });
       // The body found at upload goes with the prepared photo (the same picture, only smaller).
       await copyFile(bodyFileOf(source), bodyFileOf(target)).catch(() => undefined);
       // A newer upload made while this one was prepared wins; this result is thrown away.

@@ -7,14 +7,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { writeBodyFile } from '../body/bodyFile';
 import { PHOTO_PROBLEM_TEXTS } from '../body/photoCheck';
 import { isPhotoShaped } from '../body/photoShape';
-import { signedInUser } from '../http/authGuard';
+import { signedInUser } from '../auth/authGuard';
 import { failure, HttpFailure } from '../http/failure';
-import type { ServiceContext } from '../serviceContext';
+import type { UploadGate } from '../http/uploadGate';
+import type { DataPaths } from '../storage/dataDir';
+import type { TryOnService } from '../tryon/tryOnService';
+import type { PictureWork } from '../workers/pictureWork';
+import type { PhotoPreparation } from './photoPreparation';
 import { removePhotoFiles } from './photoFiles';
 import { headerSize, MAX_PHOTO_PIXELS } from './photoInput';
 import { detectPhotoType } from './photoType';
 import { toUserRecord, uploadUrl } from './userRecord';
-import type { BodyDetails, UserRow } from './userStore';
+import type { BodyDetails, UserRow, UserStore } from './userStore';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const CONTENT_TYPES: Record<string, string> = {
@@ -63,20 +67,32 @@ async function readImagePart(request: FastifyRequest): Promise<Buffer | undefine
   return photo;
 }
 
-export function registerUserRoutes(app: FastifyInstance, context: ServiceContext): void {
+/** What app.ts hands the shopper routes. */
+export interface UserRoutesContext {
+  publicUrl(request: FastifyRequest): string;
+  paths: DataPaths;
+  users: UserStore;
+  preparation: PhotoPreparation;
+  tryOn: TryOnService;
+  uploads: UploadGate;
+  pictureWork: PictureWork;
+  analysePhotos: boolean;
+}
+
+export function registerUserRoutes(app: FastifyInstance, context: UserRoutesContext): void {
   const { users, paths, preparation, tryOn } = context;
-  const userAnswer = (user: UserRow) => ({
+  const userAnswer = (request: FastifyRequest, user: UserRow) => ({
     success: true,
-    data: { user: toUserRecord(user, context.publicUrl()) },
+    data: { user: toUserRecord(user, context.publicUrl(request)) },
   });
 
-  app.get('/api/users/details', async (request) => userAnswer(signedInUser(request)));
+  app.get('/api/users/details', async (request) => userAnswer(request, signedInUser(request)));
 
   app.post<{ Body: BodyDetails }>(
     '/api/users/details',
     { schema: detailsSchema },
     async (request) =>
-      userAnswer(await users.updateDetails(signedInUser(request).id, request.body)),
+      userAnswer(request, await users.updateDetails(signedInUser(request).id, request.body)),
   );
 
   app.post('/api/users/image', { preHandler: context.uploads }, async (request) => {
@@ -113,13 +129,18 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     await writeFile(join(paths.uploads, imageFile), copy, { flag: 'wx', mode: 0o600 });
     if (analysis) await writeBodyFile(join(paths.uploads, imageFile), analysis);
     const replaced = await users.replacePhoto(userId, imageId, imageFile);
+    if (!replaced) {
+      // The account was deleted while the photo arrived: nothing of it stays.
+      await removePhotoFiles(paths, { image_file: imageFile, prepared_file: null });
+      throw failure(401, 'Not authenticated');
+    }
     // The old photo's try-on looks go with it.
     const forgotten = tryOn.forget(userId);
     await Promise.all([forgotten, removePhotoFiles(paths, replaced)]);
     preparation.schedule(userId, imageFile);
     return {
       success: true,
-      data: { imageUrl: uploadUrl(context.publicUrl(), imageFile), imageId },
+      data: { imageUrl: uploadUrl(context.publicUrl(request), imageFile), imageId },
     };
   });
 }
@@ -128,7 +149,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
  * Uploaded photos are served without a token (the app's image views send none), under a long
  * random name that only the owner's own record reveals.
  */
-export function registerUploadRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerUploadRoutes(app: FastifyInstance, context: UserRoutesContext): void {
   app.get<{ Params: { file: string } }>(
     '/images/uploads/:file',
     {
@@ -144,9 +165,10 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
       const { file } = request.params;
       const path = join(context.paths.uploads, file);
       if (!(await stat(path).catch(() => null))) throw failure(404, 'Picture not found');
+      // Kept by no cache, so that it is gone from the browser with the session.
       return reply
         .type(CONTENT_TYPES[extname(file).slice(1)])
-        .header('Cache-Control', 'private, max-age=86400')
+        .header('Cache-Control', 'private, no-store')
         .send(createReadStream(path));
     },
   );

@@ -38,12 +38,15 @@ export interface UserStore {
   byEmail(email: string): Promise<UserRow | undefined>;
   /** Saves the details given and answers the user as saved. */
   updateDetails(id: number, details: BodyDetails): Promise<UserRow>;
-  /** Records a new photo; its preparation starts over. Answers the files it replaced. */
+  /**
+   * Records a new photo; its preparation starts over. Answers the files it replaced, or null
+   * when the user is gone (the account was deleted meanwhile).
+   */
   replacePhoto(
     id: number,
     imageId: string,
     imageFile: string,
-  ): Promise<Pick<UserRow, 'image_file' | 'prepared_file'>>;
+  ): Promise<Pick<UserRow, 'image_file' | 'prepared_file'> | null>;
   /** Marks the photo prepared, unless a newer one replaced it meanwhile. */
   photoPrepared(
     id: number,
@@ -102,7 +105,7 @@ export function createUserStore(storage: Storage): UserStore {
           storage,
           trx.selectFrom('users').select(['image_file', 'prepared_file']).where('id', '=', id),
         ).executeTakeFirst();
-        await trx
+        const updated = await trx
           .updateTable('users')
           .set({
             image_id: imageId,
@@ -111,7 +114,8 @@ export function createUserStore(storage: Storage): UserStore {
             preparation_failed: 0,
           })
           .where('id', '=', id)
-          .execute();
+          .executeTakeFirst();
+        if (Number(updated.numUpdatedRows) === 0) return null;
         return {
           image_file: previous?.image_file ?? null,
           prepared_file: previous?.prepared_file ?? null,

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FONTS, ScaledText, fs, spacing, wp } from '../../components';
+import { FONTS, ScaledText, fs, hp, spacing, wp } from '../../components';
 
-/** The brief notice over the bottom of the page, read out as it appears. */
+/** The brief notice over the feed's picture, read out as it appears. */
 export function BriefNoticeLine({ text }: { text: string | null }) {
   if (!text) return null;
   return (
@@ -19,7 +19,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: wp(24),
     right: wp(24),
-    bottom: spacing(48),
+    // Low on the hero picture, above the product card: clear of the action column, the price
+    // and "Shop", which the feed page's first screen shows under the picture.
+    top: hp(470),
     alignItems: 'center',
   },
   text: {

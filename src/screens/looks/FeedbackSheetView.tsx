@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import {
   BottomSheet,
@@ -17,11 +18,62 @@ import {
   STAR_RATINGS,
   charactersLeftLine,
   sheetTitle,
+  starForKey,
   starLabel,
+  starTabStop,
 } from './feedback';
 import type { FeedbackSheet } from './useFeedbackSheet';
 
 const GOLD = '#FFD700';
+
+interface KeyPress {
+  key: string;
+  preventDefault: () => void;
+}
+
+/**
+ * The rating as one radio group: one Tab stop (the chosen star, or the first), the arrows move
+ * and choose, Space chooses. Keys reach a view only in the browser; phones' readers adjust it.
+ */
+function StarRating({ rating, onRate }: { rating: number | null; onRate: (star: number) => void }) {
+  const stars = useRef<(View | null)[]>([]);
+  const keys = (star: number) =>
+    ({
+      onKeyDown: (event: KeyPress) => {
+        const chosen = starForKey(star, event.key);
+        if (chosen === null) return;
+        event.preventDefault();
+        onRate(chosen);
+        stars.current[chosen - 1]?.focus();
+      },
+    }) as PressableProps;
+  return (
+    <View style={styles.stars} role="radiogroup" aria-label="Rating">
+      {STAR_RATINGS.map((star) => {
+        const lit = rating !== null && star <= rating;
+        return (
+          <Pressable
+            key={star}
+            ref={(view) => {
+              stars.current[star - 1] = view;
+            }}
+            role="radio"
+            aria-checked={rating === star}
+            aria-label={starLabel(star)}
+            tabIndex={star === starTabStop(rating) ? 0 : -1}
+            onPress={() => onRate(star)}
+            {...keys(star)}
+            style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+          >
+            <ScaledText style={[styles.starText, { color: lit ? GOLD : COLORS.placeholder }]}>
+              ★
+            </ScaledText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
 
 /** The bottom sheet for a rating and a few words, then a thank-you. */
 export function FeedbackSheetView({ sheet }: { sheet: FeedbackSheet }) {
@@ -45,25 +97,7 @@ export function FeedbackSheetView({ sheet }: { sheet: FeedbackSheet }) {
       ) : (
         <>
           <ScaledText style={styles.detail}>{FEEDBACK_TEXTS.prompt}</ScaledText>
-          <View style={styles.stars} role="radiogroup" aria-label="Rating">
-            {STAR_RATINGS.map((star) => {
-              const lit = draft.rating !== null && star <= draft.rating;
-              return (
-                <Pressable
-                  key={star}
-                  role="radio"
-                  aria-checked={draft.rating === star}
-                  aria-label={starLabel(star)}
-                  onPress={() => sheet.rate(star)}
-                  style={({ pressed }) => [styles.star, pressed && styles.pressed]}
-                >
-                  <ScaledText style={[styles.starText, { color: lit ? GOLD : COLORS.placeholder }]}>
-                    ★
-                  </ScaledText>
-                </Pressable>
-              );
-            })}
-          </View>
+          <StarRating rating={draft.rating} onRate={sheet.rate} />
           <ScaledTextInput
             value={draft.text}
             onChangeText={sheet.write}

@@ -86,7 +86,8 @@ function LikedTile({
   onUnlike: () => void;
 }) {
   const { product } = liked;
-  const price = shownPrice(product.mrp);
+  // The price the shop charges, as the feed shows it.
+  const price = shownPrice(product);
   return (
     <View style={styles.tile}>
       <Pressable

@@ -120,7 +120,8 @@ function LookTile({
   picture: string | null;
   onPress: () => void;
 }) {
-  const price = shownPrice(look.product.mrp);
+  // The price the shop charges, as the feed shows it.
+  const price = shownPrice(look.product);
   return (
     <Pressable
       accessibilityRole="button"

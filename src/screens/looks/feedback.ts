@@ -14,6 +14,38 @@ export const FEEDBACK_TEXTS = {
   thanksDetail: 'It helps us make better looks for you.',
 } as const;
 
+const STAR_COUNT = STAR_RATINGS.length;
+
+/**
+ * The star a key chooses in the rating's radio group, from the focused one: the arrows move
+ * round the five and choose as they go, Space and Enter choose the focused one, Home and End
+ * the first and the last; null for any other key.
+ */
+export function starForKey(focused: number, key: string): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (focused % STAR_COUNT) + 1;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return ((focused + STAR_COUNT - 2) % STAR_COUNT) + 1;
+    case ' ':
+    case 'Enter':
+      return focused;
+    case 'Home':
+      return 1;
+    case 'End':
+      return STAR_COUNT;
+    default:
+      return null;
+  }
+}
+
+/** The one star of the group in the Tab order: the chosen one, or the first before a choice. */
+export function starTabStop(rating: number | null): number {
+  return rating ?? 1;
+}
+
 /** What the shopper is writing about: a product of the feed, or the looks as a whole. */
 export interface FeedbackSubject {
   garmentId?: number;

@@ -1,5 +1,13 @@
 import type { Look } from '../../services/looksApi';
-import { charactersLeftLine, draftProblem, limitText, sheetTitle, starLabel } from './feedback';
+import {
+  charactersLeftLine,
+  draftProblem,
+  limitText,
+  sheetTitle,
+  starForKey,
+  starLabel,
+  starTabStop,
+} from './feedback';
 import { NO_LIKES, likesReducer, type LikesEvent, type LikesState } from './likes';
 import { shareOutcomeLine, shareText, shopAddressOf } from './lookShare';
 import { stoppedLine } from './lookTexts';
@@ -78,6 +86,26 @@ describe('the feedback rules', () => {
     expect(sheetTitle({ garmentId: 3, productName: 'Blue Shirt' })).toBe('Feedback on Blue Shirt');
     expect(sheetTitle({})).toBe('Feedback');
     expect([1, 2].map(starLabel)).toEqual(['1 star', '2 stars']);
+  });
+
+  test.each([
+    [3, 'ArrowRight', 4],
+    [3, 'ArrowDown', 4],
+    [5, 'ArrowRight', 1],
+    [3, 'ArrowLeft', 2],
+    [1, 'ArrowUp', 5],
+    [4, ' ', 4],
+    [4, 'Enter', 4],
+    [4, 'Home', 1],
+    [2, 'End', 5],
+    [2, 'a', null],
+  ])('in the stars, star %p and the key %p choose %p', (focused, key, chosen) => {
+    expect(starForKey(focused, key)).toBe(chosen);
+  });
+
+  test('the stars are one Tab stop: the chosen star, or the first before a choice', () => {
+    expect(starTabStop(null)).toBe(1);
+    expect(starTabStop(4)).toBe(4);
   });
 });
 

@@ -3,10 +3,11 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { setProductLiked } from '../../services/looksApi';
 import { hasUserId } from '../../services/requestArguments';
-import { messageOf } from '../../services/serviceError';
+import { isSessionFailure, messageOf } from '../../services/serviceError';
 import { fetchLikedProducts, type LikedProduct } from '../../services/shopperApi';
 import { tryOnPicture } from '../../services/tryOnPictures';
 import { useAuth } from '../../session/AuthProvider';
+import { useFailureReport } from '../../session/useScreenAction';
 import type { AppNavigation } from '../routes';
 import { LIKED_TEXTS, likedReducer } from './likedProducts';
 
@@ -20,17 +21,21 @@ export function useLikedProducts(isShown: boolean) {
   const [pictures, setPictures] = useState<ReadonlyMap<string, string>>(new Map());
   const [notice, setNotice] = useState<string | null>(null);
   const loads = useRef(0);
+  const report = useFailureReport();
 
   const load = useCallback(() => {
     const run = ++loads.current;
     dispatch({ type: 'loadStarted' });
     fetchLikedProducts().then(
       (products) => run === loads.current && dispatch({ type: 'loaded', products }),
-      (error: unknown) =>
-        run === loads.current &&
-        dispatch({ type: 'failed', message: messageOf(error) || LIKED_TEXTS.failed }),
+      (error: unknown) => {
+        if (run !== loads.current) return;
+        dispatch({ type: 'failed', message: messageOf(error) || LIKED_TEXTS.failed });
+        // "Try again" cannot mend an ended session: the shopper is told, then signed out.
+        if (isSessionFailure(error)) void report('loadLikes', error);
+      },
     );
-  }, []);
+  }, [report]);
 
   const [wasShown, setWasShown] = useState(false);
   if (isShown && !wasShown) setWasShown(true);
@@ -73,7 +78,10 @@ export function useLikedProducts(isShown: boolean) {
       setNotice(null);
       setProductLiked(garmentOf(liked), false).then(
         () => dispatch({ type: 'removed', id: liked.product.id }),
-        (error: unknown) => setNotice(messageOf(error) || LIKED_TEXTS.unlikeFailed),
+        (error: unknown) => {
+          setNotice(messageOf(error) || LIKED_TEXTS.unlikeFailed);
+          if (isSessionFailure(error)) void report('saveLike', error);
+        },
       );
     },
   };

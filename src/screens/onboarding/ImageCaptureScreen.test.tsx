@@ -215,11 +215,11 @@ test('"UPLOAD PHOTO" is ignored while an upload runs', async () => {
   expect(service.sent('/api/users/image')).toHaveLength(1);
 });
 
-test('"Skip" only writes its log line', async () => {
+test('the photo cannot be skipped; "<" goes back to body details', async () => {
   await openCapture();
-  pressButton('Skip');
-  expect(console.log).toHaveBeenCalledWith('Skip photo');
-  expect(stackRoutes()).toEqual(['UserDetails', 'ImageCapture']);
+  expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+  pressButton('Go back');
+  expect(stackRoutes()).toEqual(['UserDetails']);
 });
 
 test.each([

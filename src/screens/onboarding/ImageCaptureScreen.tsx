@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -6,7 +6,6 @@ import {
   Button,
   COLORS,
   FONTS,
-  PRESSED_OPACITY,
   PhotoInstructionsModal,
   fs,
   spacing,
@@ -35,22 +34,13 @@ export function ImageCaptureScreen() {
     closeSheet,
     understood,
     sheetDismissed,
-    skip,
   } = useImageCapture();
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.header}>
+        {/* No "Skip": the try-ons, the skin tone and so a complete profile all need the photo. */}
         <BackButton />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Skip"
-          hitSlop={spacing(8)}
-          onPress={skip}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <ScaledText style={styles.skip}>Skip</ScaledText>
-        </Pressable>
       </View>
 
       <View style={styles.body}>
@@ -108,8 +98,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: wp(24),
     paddingTop: spacing(8),
   },
-  skip: { color: COLORS.text, fontFamily: FONTS.medium, fontSize: fs(16) },
-  pressed: { opacity: PRESSED_OPACITY },
   body: {
     flex: 1,
     alignItems: 'center',

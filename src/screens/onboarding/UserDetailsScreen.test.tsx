@@ -84,7 +84,7 @@ test('an untouched form shows the four messages on "Continue" and sends nothing'
   expect(savesSent()).toHaveLength(0);
 });
 
-test('after a press, typing re-checks its field at once; a gender choice waits for the next press', async () => {
+test('after a press, typing and a gender choice re-check their field at once', async () => {
   await openForm();
   typeInto('YOUR AGE', '12');
   expect(fieldMessages()).toEqual([]);
@@ -94,19 +94,20 @@ test('after a press, typing re-checks its field at once; a gender choice waits f
   typeInto('YOUR AGE', '30');
   pressButton('Male');
 
-  await waitFor(() => expect(fieldMessages()).not.toContain('Please enter a valid age (13-120)'));
-  expect(fieldMessages()).toEqual([
-    'Please select your gender',
-    'Height is required',
-    'Weight is required',
-  ]);
+  await waitFor(() =>
+    expect(fieldMessages()).toEqual(['Height is required', 'Weight is required']),
+  );
   expect(screen.getByRole('button', { name: 'Male' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'Female' })).not.toBeSelected();
   typeInto('YOUR HEIGHT (cm)', '300.1');
   await waitFor(() => expect(fieldMessages()).toContain('Please enter a valid height in cm'));
+});
 
-  pressButton('Continue');
-  await waitFor(() => expect(fieldMessages()).not.toContain('Please select your gender'));
+test('before any press a gender choice shows no message of the other fields', async () => {
+  await openForm();
+  pressButton('Female');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Female' })).toBeSelected());
+  expect(fieldMessages()).toEqual([]);
 });
 
 test('a valid form saves numbers, refreshes the record and opens the photo step above itself', async () => {

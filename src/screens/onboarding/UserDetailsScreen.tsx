@@ -25,8 +25,17 @@ const NUMBER_ENTRY = { autoComplete: 'off', autoCorrect: false } as const;
 
 /** Body details: gender, age, height and weight, saved before the photo step. */
 export function UserDetailsScreen() {
-  const { control, gender, genderMessage, chooseGender, isEditing, saving, save } =
-    useUserDetails();
+  const {
+    control,
+    gender,
+    genderMessage,
+    genderRef,
+    chooseGender,
+    goBack,
+    isEditing,
+    saving,
+    save,
+  } = useUserDetails();
 
   return (
     <Page avoidsKeyboard>
@@ -35,7 +44,7 @@ export function UserDetailsScreen() {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <BackButton />
+        <BackButton onPress={goBack} />
         <ScaledText style={styles.title} accessibilityRole="header">
           Review Your details
         </ScaledText>
@@ -43,9 +52,10 @@ export function UserDetailsScreen() {
 
         <ScaledText style={styles.section}>YOUR GENDER</ScaledText>
         <View style={styles.genderRow}>
-          {GENDERS.map((choice) => (
+          {GENDERS.map((choice, index) => (
             <SelectableButton
               key={choice.value}
+              ref={index === 0 ? genderRef : undefined}
               label={choice.label}
               icon={choice.icon}
               selected={gender === choice.value}

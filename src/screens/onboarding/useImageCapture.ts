@@ -72,6 +72,5 @@ export function useImageCapture() {
       sheetHandOver.afterClose(() => void pick.run());
     },
     sheetDismissed: sheetHandOver.onDismiss,
-    skip: () => console.log('Skip photo'),
   };
 }

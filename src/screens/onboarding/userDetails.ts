@@ -27,13 +27,13 @@ export function isEmptyForm(values: UserDetailsValues): boolean {
   );
 }
 
-// Messages first appear on a press; from then on a text field is checked again as it is typed.
-// A gender choice goes in through `setValue`, which checks nothing, so its message waits for
-// the next press.
+// Messages first appear on a press; from then on a field is checked again as it changes (a gender
+// choice too, so its message goes once one is chosen). A failed press moves the focus to the first
+// broken field.
 export const USER_DETAILS_FORM_BEHAVIOUR = {
   mode: 'onSubmit',
   reValidateMode: 'onChange',
-  shouldFocusError: false,
+  shouldFocusError: true,
 } as const satisfies UseFormProps<UserDetailsValues>;
 
 type Rule<Value> = readonly [passes: (value: Value) => boolean, message: string];

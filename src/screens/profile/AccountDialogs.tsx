@@ -38,7 +38,9 @@ export function AccountDialogs({ account }: { account: AccountControl }) {
           value={account.newPassword}
           onChangeText={account.setNewPassword}
         />
-        {account.newPassword ? <PasswordStrengthMeter password={account.newPassword} /> : null}
+        {account.newPassword ? (
+          <PasswordStrengthMeter password={account.newPassword} owner={account.passwordOwner} />
+        ) : null}
       </FormDialog>
       <ConfirmationDialog
         visible={account.dialog === 'sign-out-everywhere'}

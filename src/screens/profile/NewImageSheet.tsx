@@ -11,6 +11,7 @@ import {
   spacing,
   wp,
 } from '../../components';
+import { PHOTO_CHANGE_NOTE } from './profile';
 
 export interface NewImageSheetProps {
   visible: boolean;
@@ -34,9 +35,7 @@ export function NewImageSheet({
 }: NewImageSheetProps) {
   return (
     <BottomSheet visible={visible} title={TITLE} onClose={onClose} onDismiss={onDismiss}>
-      <ScaledText style={styles.warning}>
-        Once you Generate looks for a new image, all your existing data will be deleted.
-      </ScaledText>
+      <ScaledText style={styles.warning}>{PHOTO_CHANGE_NOTE}</ScaledText>
       <Button title="UPLOAD AN IMAGE" onPress={onUploadImage} style={styles.button} />
       <Button
         title="TAKE A PHOTO"

@@ -3,8 +3,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { COLORS, FONTS, ScaledText, fs, wp } from '../../components';
 import { transformImageUrlForPlatform } from '../../services/imageUrl';
+import { faceFraming } from './profile';
 
 const SIZE = wp(120);
+const FRAMING = faceFraming(SIZE);
 
 export interface ProfilePhotoProps {
   /** The photo's address, or null for the letter disc. */
@@ -18,14 +20,17 @@ export function ProfilePhoto({ url, initial }: ProfilePhotoProps) {
 
   if (url && url !== failedUrl) {
     return (
-      <Image
-        source={{ uri: transformImageUrlForPlatform(url) }}
-        style={styles.round}
-        resizeMode="cover"
-        accessibilityRole="image"
-        accessibilityLabel="Your photo"
-        onError={() => setFailedUrl(url)}
-      />
+      // The frame shows the top of the full-body photo: the face, not the torso.
+      <View style={[styles.round, styles.frame]}>
+        <Image
+          source={{ uri: transformImageUrlForPlatform(url) }}
+          style={[styles.portrait, FRAMING]}
+          resizeMode="cover"
+          accessibilityRole="image"
+          accessibilityLabel="Your photo"
+          onError={() => setFailedUrl(url)}
+        />
+      </View>
     );
   }
   return (
@@ -37,6 +42,8 @@ export function ProfilePhoto({ url, initial }: ProfilePhotoProps) {
 
 const styles = StyleSheet.create({
   round: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  frame: { overflow: 'hidden', backgroundColor: '#444' },
+  portrait: { position: 'absolute' },
   disc: { backgroundColor: '#444', alignItems: 'center', justifyContent: 'center' },
   initial: { color: COLORS.text, fontFamily: FONTS.bold, fontSize: fs(48) },
 });

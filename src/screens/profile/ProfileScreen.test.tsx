@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import * as permissions from '../../platform/permissions';
 import * as photoPicker from '../../platform/photoPicker';
@@ -12,6 +12,7 @@ import { heldSession, renderInSession, setUpScreenService } from '../../test/scr
 import { TestStack, stackRoutes, testNavigation } from '../onboarding/testStack';
 import { generationStops } from '../looks/generationStop';
 import { ProfileScreen } from './ProfileScreen';
+import { PHOTO_CHANGE_NOTE } from './profile';
 
 // Device adapters: the phone's permission service, photo library and files do not exist under
 // Node; their stand-ins in src/platform/__mocks__ take their place.
@@ -165,7 +166,7 @@ test('each sheet hands over once it is gone: the guidance sheet, then the camera
   await openProfile();
   pressButton('Generate for a new image');
   pressButton('TAKE A PHOTO');
-  expect(screen.queryByText(/all your existing data will be deleted/)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'UPLOAD AN IMAGE' })).toBeNull();
   if (waits) expect(screen.queryByText(GUIDANCE_TITLE)).toBeNull();
   else expect(screen.getByText(GUIDANCE_TITLE)).toBeOnTheScreen();
 
@@ -451,12 +452,11 @@ test('"My Looks" opens its page; "CANCEL" closes the new-image sheet; back retur
   act(() => testNavigation.goBack());
   await waitFor(() => expect(stackRoutes()).toEqual(['ECommerce', 'Profile']));
 
+  // Both ways to a new photo say what it does; neither claims a deletion it does not make.
+  expect(screen.getByText(PHOTO_CHANGE_NOTE)).toBeOnTheScreen();
   pressButton('Generate for a new image');
-  expect(
-    screen.getByText(
-      'Once you Generate looks for a new image, all your existing data will be deleted.',
-    ),
-  ).toBeOnTheScreen();
+  expect(screen.getAllByText(PHOTO_CHANGE_NOTE)).toHaveLength(2);
+  expect(screen.queryByText(/will be deleted/)).toBeNull();
   pressButton('CANCEL');
   expect(screen.queryByRole('button', { name: 'UPLOAD AN IMAGE' })).toBeNull();
   expect(stackRoutes()).toEqual(['ECommerce', 'Profile']);
@@ -535,8 +535,14 @@ describe('account entries', () => {
 
     service.answers['/api/users/me'] = { status: 204 };
     fireEvent.changeText(screen.getByLabelText('Password'), 'right one');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     pressButton('DELETE MY ACCOUNT');
     await waitFor(() => expect(heldSession()).toBe('signed out'));
+    expect(alert).toHaveBeenCalledWith(
+      'Account Deleted',
+      'Your account and everything kept with it have been deleted.',
+      expect.anything(),
+    );
     expect(
       service.sent('/api/users/me').map((request) => [request.method, request.json()]),
     ).toEqual([

@@ -23,7 +23,14 @@ import { BodySection } from './BodySection';
 import { MenuRow } from './MenuRow';
 import { useBodySection } from './useBodySection';
 import { NewImageSheet } from './NewImageSheet';
-import { MENU_ENTRIES, ageLine, displayName, photoAddress, photoInitial } from './profile';
+import {
+  MENU_ENTRIES,
+  PHOTO_CHANGE_NOTE,
+  ageLine,
+  displayName,
+  photoAddress,
+  photoInitial,
+} from './profile';
 import { ProfilePhoto } from './ProfilePhoto';
 import { useAccountControl } from './useAccountControl';
 import { useProfile } from './useProfile';
@@ -56,6 +63,7 @@ export function ProfileScreen() {
           >
             <ScaledText style={styles.changeText}>{changeLabel}</ScaledText>
           </Pressable>
+          <ScaledText style={styles.changeNote}>{PHOTO_CHANGE_NOTE}</ScaledText>
           {busyLine ? (
             <ScaledText style={styles.busy} accessibilityLiveRegion="polite" role="status">
               {busyLine}
@@ -183,6 +191,15 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(8),
   },
   changeText: { color: COLORS.text, fontFamily: FONTS.medium, fontSize: fs(14) },
+  changeNote: {
+    color: COLORS.textSecondary,
+    fontFamily: FONTS.regular,
+    fontSize: fs(12),
+    lineHeight: fs(17),
+    textAlign: 'center',
+    marginTop: -spacing(8),
+    paddingHorizontal: wp(16),
+  },
   busy: {
     color: COLORS.textSecondary,
     fontFamily: FONTS.regular,

@@ -31,6 +31,12 @@ export const SIGN_OUT_EVERYWHERE = {
 export const DELETE_WARNING =
   'This deletes your account, your photo, your try-on looks, your likes and your feedback. It cannot be undone.';
 
+/** Said over the sign-in page once the account is gone, so the shopper knows why they are there. */
+export const ACCOUNT_DELETED = {
+  title: 'Account Deleted',
+  message: 'Your account and everything kept with it have been deleted.',
+} as const;
+
 export const PASSWORD_CHANGED = {
   title: 'Password Changed',
   message: 'Your password has been changed. Your other devices have been signed out.',

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../services/userRecord';
-import { ageLine, displayName, photoAddress, photoInitial } from './profile';
+import { ageLine, displayName, faceFraming, photoAddress, photoInitial } from './profile';
 
 test.each<[string, UserRecord | null, string, string]>([
   ['a lower-case name', { name: 'ada Lovelace' }, 'A', 'ada Lovelace'],
@@ -27,4 +27,18 @@ test.each<[UserRecord['imageUrl'], string | null]>([
   [undefined, null],
 ])('a photo address %p is drawn as %p', (imageUrl, url) => {
   expect(photoAddress({ imageUrl })).toBe(url);
+});
+
+test('the round photo frames the top of the full-body portrait, where the face is', () => {
+  const frame = 120;
+  const { width, height, left, top } = faceFraming(frame);
+  // The portrait keeps its 2:3 shape and covers the frame on every side.
+  expect(height / width).toBeCloseTo(1.5);
+  expect(left).toBeLessThanOrEqual(0);
+  expect(left + width).toBeGreaterThanOrEqual(frame);
+  expect(top).toBe(0);
+  // From the photo's top edge down to at most a third of its height: the head and shoulders,
+  // never the middle of the body that a centred crop shows.
+  expect(frame / height).toBeLessThanOrEqual(1 / 3 + 1e-9);
+  expect(left + width / 2).toBeCloseTo(frame / 2);
 });

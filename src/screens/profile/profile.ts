@@ -32,6 +32,33 @@ export function photoAddress(user: UserRecord | null): string | null {
   return typeof url === 'string' && url.trim() ? url : null;
 }
 
+// The shopper's photo is a full-body portrait of 2:3; the face is in its top sixth or so.
+const PORTRAIT_HEIGHT_PER_WIDTH = 1.5;
+// The round frame shows this share of the photo's width, from the photo's top edge down.
+const FRAMED_WIDTH_SHARE = 0.45;
+
+/**
+ * Where the portrait lies behind the round frame of `size` so that the frame shows the head and
+ * shoulders rather than the middle of the body: wider than the frame, centred across it, its top
+ * at the frame's top.
+ */
+export function faceFraming(size: number) {
+  const width = size / FRAMED_WIDTH_SHARE;
+  return {
+    width,
+    height: width * PORTRAIT_HEIGHT_PER_WIDTH,
+    left: (size - width) / 2,
+    top: 0,
+  };
+}
+
+/**
+ * What a photo change does, said where it starts ("Change Image" and the new-image sheet): the
+ * service keeps one photo and draws new looks on it; nothing else of the shopper's is deleted.
+ */
+export const PHOTO_CHANGE_NOTE =
+  'A new photo replaces this one, and new looks are made with it. The looks of this photo stay in My Looks.';
+
 export type MenuEntryId = 'my-looks' | 'feedback' | 'stop-generation' | 'new-image';
 
 export type MenuIconName = 'camera' | 'speechBubble' | 'refresh' | 'plus';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useModalHandOver } from '../../components/modalHandOver';
+import { showSystemAlert } from '../../components/systemAlert';
 import { usePasswordScore } from '../../components/passwordRatingEstimator';
 import { shareDataFile } from '../../platform/dataFile';
 import {
@@ -12,6 +13,7 @@ import {
 import { useAuth } from '../../session/AuthProvider';
 import { useScreenAction, type ShowFailure } from '../../session/useScreenAction';
 import {
+  ACCOUNT_DELETED,
   EXPORT_FILE,
   PASSWORD_CHANGED,
   canChangePassword,
@@ -26,13 +28,14 @@ import { HIDDEN_DIALOG, type DialogText } from './profile';
  * shows the sign-in page.
  */
 export function useAccountControl() {
-  const { logout } = useAuth();
+  const { logout, user } = useAuth();
   const [dialog, setDialog] = useState<AccountDialog>('none');
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [formError, setFormError] = useState('');
   const [message, setMessage] = useState<DialogText>(HIDDEN_DIALOG);
-  const score = usePasswordScore(newPassword);
+  const owner = { email: user?.email, name: user?.name };
+  const score = usePasswordScore(newPassword, owner);
 
   const close = () => {
     setDialog('none');
@@ -85,6 +88,8 @@ export function useAccountControl() {
       await deleteAccount(currentPassword);
       close();
       await logout();
+      // The system alert outlives the signed-in pages: it shows over the sign-in page.
+      showSystemAlert(ACCOUNT_DELETED.title, ACCOUNT_DELETED.message);
     },
     showInForm,
   );
@@ -105,6 +110,7 @@ export function useAccountControl() {
     setCurrentPassword,
     newPassword,
     setNewPassword,
+    passwordOwner: owner,
     formError,
     canChangePassword: canChangePassword(currentPassword, newPassword, score),
     changePassword: change.run,

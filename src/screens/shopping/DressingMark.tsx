@@ -8,7 +8,8 @@ export const DRESSING_TEXT = 'Dressing you…';
 export function DressingMark() {
   return (
     <View style={styles.mark} role="status" aria-live="polite">
-      <ActivityIndicator size="small" color="#fff" />
+      {/* The words say it; a spinner named again would be read twice. */}
+      <ActivityIndicator size="small" color="#fff" aria-hidden />
       <ScaledText style={styles.text}>{DRESSING_TEXT}</ScaledText>
     </View>
   );

@@ -11,7 +11,7 @@ import {
   heroPictureKey,
   isInlinePicture,
   ratingLine,
-  shownPrice,
+  pagePrice,
   similarProductPlaces,
   validProductId,
 } from './feedPage';
@@ -19,6 +19,7 @@ import { DressingMark } from './DressingMark';
 import { FeedPicture } from './FeedPicture';
 import { MenuIcon } from './MenuIcon';
 import { CARD_SHADOW, OutfitCard, PriceLine } from './OutfitCard';
+import { priceText, spokenPrice } from '../priceText';
 import { useHeroSave } from './useHeroSave';
 
 export interface FeedPageProps {
@@ -36,6 +37,8 @@ const PRODUCT_CARD_HEIGHT = hp(264);
 // The product card's bottom edge lies this far below the hero's.
 const PRODUCT_CARD_OVERHANG = hp(160);
 const TOP_HEIGHT = HERO_HEIGHT + spacing(150);
+// The header's height: its control and the padding above and below it.
+const HEADER_BAND = spacing(40) + 2 * spacing(16);
 
 const GOLD = '#FFD700';
 const UNLIT = '#E0E0E0';
@@ -55,7 +58,7 @@ function FeedPageView({
   const saveHero = useHeroSave(heroImage, productId);
   const similar = similarProductPlaces(item.outfitsGarments);
   const rating = ratingLine(product.ratings);
-  const price = shownPrice(product.mrp);
+  const price = pagePrice(product);
   const openSimilar = (id: number) => onProductPress(id);
   const footId = similar.foot ? validProductId(similar.foot.id) : null;
 
@@ -84,7 +87,9 @@ function FeedPageView({
             source={heroImage}
             priority="high"
             inlineKey={heroPictureKey(product.id, heroImage)}
-            style={StyleSheet.absoluteFill}
+            // A try-on starts under the band of the menu and the page dots, which would
+            // otherwise lie over the shopper's face at the photo's top.
+            style={isTryOnHero ? styles.tryOnPicture : StyleSheet.absoluteFill}
             accessibilityLabel={
               isTryOnHero ? `Try-on picture of ${product.name}` : `Picture of ${product.name}`
             }
@@ -130,7 +135,14 @@ function FeedPageView({
               <ScaledText style={styles.ratingText}>{rating.text}</ScaledText>
             </View>
           )}
-          {price && <ScaledText style={styles.price}>{price}</ScaledText>}
+          {price && (
+            <View style={styles.priceLine} accessible accessibilityLabel={spokenPrice(price)}>
+              <ScaledText style={styles.price}>{priceText(price.price)}</ScaledText>
+              {price.fullPrice !== null && (
+                <ScaledText style={styles.fullPrice}>{priceText(price.fullPrice)}</ScaledText>
+              )}
+            </View>
+          )}
           {/* Under the price in the same column, so the two never meet at any window size. */}
           <Pressable
             accessibilityRole="button"
@@ -186,7 +198,6 @@ function FeedPageView({
         {similar.foot ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Featured product: ${similar.foot.name}`}
             disabled={footId === null}
             onPress={() => footId !== null && onProductPress(footId)}
             style={({ pressed }) => [styles.footCard, pressed && styles.pressed]}
@@ -197,7 +208,11 @@ function FeedPageView({
               inlineKey={footPictureKey(product.id, similar.foot)}
               style={styles.footPicture}
             />
-            <PriceLine mrp={similar.foot.mrp} />
+            {/* With the price, it names the card as it reads. */}
+            <ScaledText style={styles.footName} numberOfLines={1}>
+              {similar.foot.name}
+            </ScaledText>
+            <PriceLine product={similar.foot} />
           </Pressable>
         ) : (
           <View style={styles.footCard}>
@@ -224,6 +239,7 @@ const styles = StyleSheet.create({
   // Above the sections after it, which the product card and "Shop" reach into.
   top: { height: TOP_HEIGHT, zIndex: 1 },
   hero: { height: HERO_HEIGHT, backgroundColor: '#000' },
+  tryOnPicture: { position: 'absolute', top: HEADER_BAND, left: 0, right: 0, bottom: 0 },
   actions: { position: 'absolute', top: spacing(134), right: wp(16) },
   productCard: {
     position: 'absolute',
@@ -247,7 +263,21 @@ const styles = StyleSheet.create({
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: spacing(6) },
   star: { fontSize: fs(14), marginRight: wp(2) },
   ratingText: { marginLeft: wp(4), color: '#333', fontSize: fs(13), fontFamily: FONTS.regular },
-  price: { marginTop: spacing(6), color: '#000', fontSize: fs(18), fontFamily: FONTS.semiBold },
+  priceLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: wp(8),
+    marginTop: spacing(6),
+  },
+  price: { color: '#000', fontSize: fs(18), fontFamily: FONTS.semiBold },
+  // The lightest grey that still reads at 4.5:1 on the page.
+  fullPrice: {
+    color: '#6B7280',
+    fontSize: fs(13),
+    fontFamily: FONTS.regular,
+    textDecorationLine: 'line-through',
+  },
   shop: {
     marginTop: spacing(12),
     height: spacing(35),
@@ -300,6 +330,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: wp(20),
     boxShadow: CARD_SHADOW,
+  },
+  footName: {
+    color: '#333',
+    fontSize: fs(15),
+    fontFamily: FONTS.regular,
+    paddingHorizontal: wp(12),
+    paddingTop: spacing(10),
   },
   footPicture: {
     height: hp(720),

@@ -12,7 +12,10 @@ import type { FeedCard, FeedPagesViewProps } from './feedCard';
 import { FeedPagesView } from './FeedPagesView';
 
 // The gallery cannot be written under Node; the tests script the writer's answer.
-jest.mock('../../platform/galleryWriter', () => ({ downloadAndSaveImage: jest.fn() }));
+jest.mock('../../platform/galleryWriter', () => ({
+  PICTURE_SAVING: 'gallery',
+  downloadAndSaveImage: jest.fn(),
+}));
 const saveToGallery = jest.mocked(downloadAndSaveImage);
 
 setUpScreenService();
@@ -111,22 +114,43 @@ test('a similar product offers its price beside the struck-through one', async (
   expect(decoration('₹94')).toBeUndefined();
 });
 
+test("the page's price, the grid's and the foot card's are the catalogue's offered price, and the grid names its products", async () => {
+  const offered = { mrp: 899, offerPrice: 800 };
+  await showPages({
+    cards: [
+      card('1', {
+        product: product('1', offered),
+        outfitsGarments: [product('31', offered), product('32', offered)],
+      }),
+    ],
+  });
+  // The page's own column, the foot card and the large card: the offer, not 6 % off.
+  expect(screen.getAllByText('₹800')).toHaveLength(3);
+  expect(screen.queryByText('₹846')).toBeNull();
+  expect(screen.getAllByText('Save ₹99')).toHaveLength(2);
+  expect(screen.getByLabelText('₹800, full price ₹899')).toBeTruthy();
+  // The grid's card is named by what it shows: the product's name and its price.
+  const card32 = screen.getByRole('button', { name: /^Product 32/ });
+  expect(within(card32).getByText('₹800')).toBeTruthy();
+  expect(within(card32).getByText('₹899')).toBeTruthy();
+});
+
 test('three similar products fill the foot card, the large card and one small card', async () => {
   const similar = [product('31'), product('32', { mrp: 100 }), product('33')];
   const { onProductPress } = await showPages({
     cards: [card('1', { outfitsGarments: similar })],
   });
-  expect(screen.getAllByRole('button', { name: /^Similar product/ }).map(nameOf)).toEqual([
-    'Similar product: Product 32',
-    'Similar product: Product 33',
-  ]);
+  // Each card is named by what it shows, its name first.
+  const cardOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+  expect(within(cardOf('Product 32')).getByText('₹94')).toBeTruthy();
+  expect(within(cardOf('Product 33')).getByText('Save ₹149')).toBeTruthy();
   expect(screen.getByText('₹94')).toBeTruthy();
   expect(screen.getByText('Save ₹6')).toBeTruthy();
   expect(screen.getAllByText(`₹${(2441).toLocaleString()}`)).toHaveLength(2);
   expect(screen.getAllByText('Save ₹149')).toHaveLength(2);
-  pressButton('Featured product: Product 31');
+  fireEvent.press(cardOf('Product 31'));
   expect(onProductPress).toHaveBeenLastCalledWith(31);
-  pressButton('Similar product: Product 32');
+  fireEvent.press(cardOf('Product 32'));
   expect(onProductPress).toHaveBeenLastCalledWith(32);
 });
 
@@ -134,7 +158,7 @@ test('without similar products the foot repeats the hero, and a spinner shows wh
   await showPages({ cards: [card('1')], outfitLoading: new Set(['1']) });
   expect(screen.getByLabelText('Loading similar products')).toBeTruthy();
   expect(screen.getByRole('image', { name: 'Featured picture of Product 1' })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: /^Featured product/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Product 1 / })).toBeNull();
 });
 
 describe('saving the hero picture', () => {

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View, type AccessibilityActionEvent } from 'react
 
 import { spacing, wp } from '../../components';
 import { HORIZONTAL_DRAG_SURFACE } from '../../platform/dragSurface';
+import { useInViewPageFocus } from '../../platform/pageFocus';
 import { usePagerInput } from '../../platform/pagerInput';
 import type { FeedPagesViewProps } from './feedCard';
 import { FeedPage } from './FeedPage';
@@ -33,6 +34,8 @@ export function FeedPagesView({
   });
   const pagerRef = useRef<View>(null);
   usePagerInput(pagerRef, pager.step);
+  const stripRef = useRef<View>(null);
+  useInViewPageFocus(stripRef, pager.page);
 
   // Pages redraw only when their card changes, so they call the screen's newest handlers.
   const handlers = useRef({ onProductPress, onOpenProfile });
@@ -56,6 +59,7 @@ export function FeedPagesView({
     <pager.DragArea>
       <View ref={pagerRef} style={[styles.pager, HORIZONTAL_DRAG_SURFACE]}>
         <Animated.View
+          ref={stripRef}
           style={[
             styles.strip,
             { width: cards.length * screenWidth, transform: [{ translateX: pager.translateX }] },

@@ -8,13 +8,17 @@ import { calculateDiscountPrice, validProductId } from './feedPage';
 
 export const CARD_SHADOW = '0px 4px 12px rgba(0, 0, 0, 0.12)';
 
-/** The offered price, the full price struck through beside it, and the saving. */
-export function PriceLine({ mrp }: { mrp: number | undefined }) {
-  const { original, discounted } = calculateDiscountPrice(mrp);
+type PricedProduct = Pick<ProductSummary, 'mrp' | 'offerPrice'>;
+
+/** The charged price, the full price struck through beside it, and the saving. */
+export function PriceLine({ product }: { product: PricedProduct }) {
+  const { original, discounted } = calculateDiscountPrice(product.mrp, product.offerPrice);
   return (
     <View style={styles.priceLine}>
       <ScaledText style={styles.discounted}>{priceText(discounted)}</ScaledText>
-      <ScaledText style={styles.original}>{priceText(original)}</ScaledText>
+      {original > discounted && (
+        <ScaledText style={styles.original}>{priceText(original)}</ScaledText>
+      )}
       {original > discounted && (
         <ScaledText style={styles.saving}>{`Save ${priceText(original - discounted)}`}</ScaledText>
       )}
@@ -33,24 +37,30 @@ export interface OutfitCardProps {
   onProductPress: (productId: number) => void;
 }
 
-/** One similar product under "MORE": its picture and price; a press opens its details. */
+/**
+ * One similar product under "MORE": its picture, name and price, which name the card as they
+ * read (a label of its own would say other words than the card shows); a press opens its details.
+ */
 export function OutfitCard({ product, size, onProductPress }: OutfitCardProps) {
   const productId = validProductId(product.id);
   const { card, picture } = SIZES[size];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Similar product: ${product.name}`}
       disabled={productId === null}
       onPress={() => productId !== null && onProductPress(productId)}
-      style={({ pressed }) => [styles.card, { height: card }, pressed && styles.pressed]}
+      // At least its size: a price line that wraps under the name grows the card, never spills.
+      style={({ pressed }) => [styles.card, { minHeight: card }, pressed && styles.pressed]}
     >
       <FeedPicture
         source={product.imageUrl}
         priority="normal"
         style={[styles.picture, { height: picture }]}
       />
-      <PriceLine mrp={product.mrp} />
+      <ScaledText style={styles.name} numberOfLines={1}>
+        {product.name}
+      </ScaledText>
+      <PriceLine product={product} />
     </Pressable>
   );
 }
@@ -69,6 +79,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: wp(16),
     overflow: 'hidden',
   },
+  // The name under the picture, so the grid says what each product is.
+  name: {
+    color: '#333',
+    fontSize: fs(13),
+    fontFamily: FONTS.regular,
+    paddingHorizontal: wp(12),
+    paddingTop: spacing(8),
+  },
   priceLine: {
     flex: 1,
     flexDirection: 'row',
@@ -76,11 +94,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     columnGap: wp(8),
     paddingHorizontal: wp(12),
-    paddingVertical: spacing(12),
+    paddingTop: spacing(4),
+    paddingBottom: spacing(10),
   },
   discounted: { color: '#000', fontSize: fs(14), fontFamily: FONTS.semiBold },
+  // The lightest grey that still reads at 4.5:1 on the white card.
   original: {
-    color: '#99A1AF',
+    color: '#6B7280',
     fontSize: fs(12),
     fontFamily: FONTS.regular,
     textDecorationLine: 'line-through',

@@ -32,7 +32,14 @@ function InformationLineView({ line, size }: { line: InformationLine; size: Size
         </ScaledText>
       );
     case 'price':
-      return <ScaledText style={styles.price}>{line.text}</ScaledText>;
+      return (
+        <View style={styles.priceLine} accessible accessibilityLabel={line.spoken}>
+          <ScaledText style={styles.price}>{line.text}</ScaledText>
+          {line.fullText !== null && (
+            <ScaledText style={styles.fullPrice}>{line.fullText}</ScaledText>
+          )}
+        </View>
+      );
     case 'colour':
       return <ScaledText style={styles.fact}>{line.text}</ScaledText>;
     case 'rating':
@@ -109,11 +116,20 @@ const styles = StyleSheet.create({
     fontSize: fs(22),
     lineHeight: fs(30),
   },
-  price: {
-    color: PRODUCT_COLORS.text,
-    fontFamily: FONTS.bold,
-    fontSize: fs(26),
+  priceLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: wp(10),
     marginTop: spacing(8),
+  },
+  price: { color: PRODUCT_COLORS.text, fontFamily: FONTS.bold, fontSize: fs(26) },
+  // Dark enough to read at 4.5:1 on the grey page.
+  fullPrice: {
+    color: '#444',
+    fontFamily: FONTS.regular,
+    fontSize: fs(17),
+    textDecorationLine: 'line-through',
   },
   fact: {
     color: PRODUCT_COLORS.text,

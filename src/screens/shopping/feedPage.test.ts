@@ -6,6 +6,8 @@ import {
   footPictureKey,
   heroPictureKey,
   ratingLine,
+  pagePrice,
+  savedPicture,
   savedPictureName,
   shownPrice,
   similarProductPlaces,
@@ -21,23 +23,26 @@ const product = (id: string, extra: Partial<ProductSummary> = {}): ProductSummar
 });
 
 test.each([
-  [100, { original: 100, discounted: 94 }],
-  [100.5, { original: 100.5, discounted: 94.5 }],
-  [1999, { original: 1999, discounted: 1880 }],
-  [0, { original: 2590, discounted: 2441 }],
-  [undefined, { original: 2590, discounted: 2441 }],
-])('mrp %p is offered at %p', (mrp, price) => {
-  expect(calculateDiscountPrice(mrp)).toEqual(price);
+  [100, undefined, { original: 100, discounted: 94 }],
+  [100.5, undefined, { original: 100.5, discounted: 94.5 }],
+  [1999, undefined, { original: 1999, discounted: 1880 }],
+  [0, undefined, { original: 2590, discounted: 2441 }],
+  [undefined, undefined, { original: 2590, discounted: 2441 }],
+  // The catalogue's offered price, whatever share it takes off, is what the card shows.
+  [899, 800, { original: 899, discounted: 800 }],
+  [899, 899, { original: 899, discounted: 899 }],
+])('mrp %p with the offer %p is shown as %p', (mrp, offer, price) => {
+  expect(calculateDiscountPrice(mrp, offer)).toEqual(price);
 });
 
 test.each([
-  // The one price format of every screen, in the device's digits.
-  [1299, `₹${(1299).toLocaleString()}`],
-  [99.5, '₹99.5'],
-  [0, null],
-  [undefined, null],
-])('the details column shows mrp %p as %p', (mrp, shown) => {
-  expect(shownPrice(mrp)).toBe(shown);
+  [1299, undefined, { price: 1299, fullPrice: null }, `₹${(1299).toLocaleString()}`],
+  [899, 846, { price: 846, fullPrice: 899 }, '₹846'],
+  [0, 846, null, null],
+  [undefined, undefined, null, null],
+])('mrp %p with the offer %p shows as %p, in a list as %p', (mrp, offerPrice, onPage, listed) => {
+  expect(pagePrice({ mrp, offerPrice })).toEqual(onPage);
+  expect(shownPrice({ mrp, offerPrice })).toBe(listed);
 });
 
 test.each([
@@ -69,6 +74,19 @@ test.each([
 ])('a hero of product %p is saved as %p', (productId, name) => {
   expect(savedPictureName(productId, 1_700_000_000_000)).toBe(name);
 });
+
+test.each([
+  ['gallery', 42, true, 'lorvane_product_42', 'Image saved to gallery successfully!'],
+  ['gallery', null, false, 'lorvane_image_5', 'Image saved to gallery successfully!'],
+  ['download', 42, true, 'vemmo_look_42', 'Your look was downloaded.'],
+  ['download', 42, false, 'vemmo_picture_42', 'The picture was downloaded.'],
+  ['download', null, true, 'vemmo_look_5', 'Your look was downloaded.'],
+] as const)(
+  'saved to the %s, product %p (a look: %p) is %p: %p',
+  (saving, id, isLook, fileName, message) => {
+    expect(savedPicture(id, isLook, 5, saving)).toEqual({ fileName, message });
+  },
+);
 
 test('inline pictures are told apart by the product, their length and a stretch of data', () => {
   // The 22 characters of the prefix come first: positions 100 to 149 hold 22 As and 28 Bs.

@@ -1,7 +1,9 @@
+import { APP_RECORD } from '../../components/appRecord';
+import type { PictureSaving } from '../../platform/galleryWriter';
 import type { ProductSummary } from '../../services/productSummary';
 import { readLeadingInteger } from '../numberReaders';
 import type { FeedCard } from './feedCard';
-import { priceText } from '../priceText';
+import { offeredPrice, priceText, type OfferedPrice } from '../priceText';
 
 /** The product id a press hands on: a whole number read from the id's start, never 0. */
 export function validProductId(id: string): number | null {
@@ -27,17 +29,35 @@ export interface DiscountPrice {
 // Shown for a similar product that came without a price.
 const FALLBACK_PRICE: DiscountPrice = { original: 2590, discounted: 2441 };
 
-/** The struck-through and the offered price of a similar product: 6 % off, rounded in its favour. */
-export function calculateDiscountPrice(mrp: number | undefined): DiscountPrice {
+/**
+ * The struck-through and the charged price of a similar product: the catalogue's offered price
+ * when the service sends one, so the card promises what the shop charges; from a service
+ * without it, 6 % off, rounded in its favour.
+ */
+export function calculateDiscountPrice(
+  mrp: number | undefined,
+  offerPrice?: number,
+): DiscountPrice {
   const price = usableNumber(mrp);
   if (price === null || price === 0) return FALLBACK_PRICE;
+  if (offerPrice !== undefined) {
+    const offered = offeredPrice(price, offerPrice);
+    if (offered) return { original: price, discounted: offered.price };
+  }
   return { original: price, discounted: price - Math.floor(price * 0.06) };
 }
 
-/** The details column's price, or null when the product has none. */
-export function shownPrice(mrp: number | undefined): string | null {
-  const price = usableNumber(mrp);
-  return price === null || price === 0 ? null : priceText(price);
+type PricedProduct = Pick<ProductSummary, 'mrp' | 'offerPrice'>;
+
+/** The details column's price with the full one it is offered below, or null without a price. */
+export function pagePrice(product: PricedProduct): OfferedPrice | null {
+  return offeredPrice(product.mrp, product.offerPrice);
+}
+
+/** A product's price as a list shows it: what the shop charges, or null without a price. */
+export function shownPrice(product: PricedProduct): string | null {
+  const price = pagePrice(product);
+  return price && priceText(price.price);
 }
 
 export interface RatingLine {
@@ -105,6 +125,35 @@ export function footPictureKey(
 /** The gallery file name of a saved hero picture (the writer adds no extension of ours). */
 export function savedPictureName(productId: number | null, now: number): string {
   return productId === null ? `lorvane_image_${now}` : `lorvane_product_${productId}`;
+}
+
+export interface SavedPicture {
+  fileName: string;
+  /** The "Success" alert's message. */
+  message: string;
+}
+
+/**
+ * A saved hero picture's file name and what the page says of it. The gallery keeps its names and
+ * words; a browser downloads a file, named for what it shows (a try-on is the shopper's look).
+ */
+export function savedPicture(
+  productId: number | null,
+  isLook: boolean,
+  now: number,
+  saving: PictureSaving,
+): SavedPicture {
+  if (saving === 'gallery') {
+    return {
+      fileName: savedPictureName(productId, now),
+      message: 'Image saved to gallery successfully!',
+    };
+  }
+  const what = isLook ? 'look' : 'picture';
+  return {
+    fileName: `${APP_RECORD.displayName}_${what}_${productId ?? now}`,
+    message: isLook ? 'Your look was downloaded.' : 'The picture was downloaded.',
+  };
 }
 
 /** Where the similar products go: the first fills the foot card, then one large and two small. */

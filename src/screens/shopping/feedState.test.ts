@@ -226,6 +226,13 @@ describe('the view', () => {
       '7',
       { kind: 'message', message: 'Not authenticated', action: 'logout' },
     ],
+    [
+      'a text that speaks of the session in its own words and case',
+      failed('Your SESSION could not be read'),
+      false,
+      '7',
+      { kind: 'message', message: 'Your SESSION could not be read', action: 'logout' },
+    ],
   ])('%s', (_name, state, sessionLoading, userId, expected) => {
     expect(chooseFeedView(state, sessionLoading, userId)).toEqual(expected);
   });

@@ -1,7 +1,6 @@
 import type { ProductSummary } from '../../services/productSummary';
 import { hasUserId, type UserId } from '../../services/requestArguments';
 import type { VTONJob } from '../../services/vtonApi';
-import { isSessionFailure } from '../../services/serviceError';
 import { readLeadingInteger } from '../numberReaders';
 import type { FeedCard } from './feedCard';
 import { sameSimilarProducts } from './feedPage';
@@ -272,6 +271,10 @@ export type FeedView =
   | { kind: 'pages' }
   | { kind: 'message'; message: string; action: 'logout' | 'backToSwipe' };
 
+// The message page offers sign-in for any text that speaks of it, in any case: wider than the
+// session-failure rule, since the page only offers the way and signs nobody out by itself.
+const MESSAGE_SIGN_IN_WORDS = ['authenticated', 'session', 'login'];
+
 /** Which of the three views shows, first match wins. */
 export function chooseFeedView(
   state: FeedState,
@@ -289,6 +292,8 @@ export function chooseFeedView(
     return { kind: 'pages' };
   }
   const message = hasMessage ? (state.errorMessage as string) : NO_RECOMMENDATIONS;
-  const action = isSessionFailure(message) || !hasUserId(userId) ? 'logout' : 'backToSwipe';
+  const lower = message.toLowerCase();
+  const speaksOfSignIn = MESSAGE_SIGN_IN_WORDS.some((word) => lower.includes(word));
+  const action = speaksOfSignIn || !hasUserId(userId) ? 'logout' : 'backToSwipe';
   return { kind: 'message', message, action };
 }

@@ -101,6 +101,14 @@ describe('the information lines', () => {
     expect(kinds(product)).toEqual(expected);
   });
 
+  test.each([
+    ['the offered price, the full one struck through', 899, 846, '₹846', '₹899'],
+    ['the full price alone from a service without an offer', 899, undefined, '₹899', null],
+  ])('%s', (_case, mrp, offerPrice, text, fullText) => {
+    const numbers = new Intl.NumberFormat('en-IN');
+    expect(informationLines({ mrp, offerPrice }, numbers)[1]).toMatchObject({ text, fullText });
+  });
+
   test('sizes keep their order and the description follows its rule', () => {
     const lines = informationLines({ sizes: ['XL', 'S'], description: '<p> Soft </p>' });
     expect(lines.slice(1)).toEqual<InformationLine[]>([

@@ -1,5 +1,5 @@
 import type { ProductDetailsRecord, ProductImage } from '../../services/productApi';
-import { priceText } from '../priceText';
+import { offeredPrice, priceText, spokenPrice } from '../priceText';
 
 /** The feed's try-on picture of the product, as the gallery's first picture. */
 export function tryOnPicture(url: string, loadedAt: Date): ProductImage {
@@ -89,7 +89,7 @@ export function attributeRows(attributes: Record<string, unknown>): AttributeRow
 /** The lines under the gallery, each only when the product has what it shows. */
 export type InformationLine =
   | { kind: 'name'; text: string }
-  | { kind: 'price'; text: string }
+  | { kind: 'price'; text: string; fullText: string | null; spoken: string }
   | { kind: 'colour'; text: string }
   | { kind: 'rating'; text: string }
   | { kind: 'sizes'; sizes: string[] }
@@ -107,8 +107,15 @@ export function informationLines(
 ): InformationLine[] {
   const { mrp, baseColour, ratings, sizes, description, materialCare, attributes } = product;
   const lines: InformationLine[] = [{ kind: 'name', text: product.name ?? '' }];
-  if (typeof mrp === 'number' && mrp !== 0) {
-    lines.push({ kind: 'price', text: priceText(mrp, numbers) });
+  // What the shop charges, with the full price struck through when the catalogue offers less.
+  const price = typeof mrp === 'number' && mrp !== 0 ? offeredPrice(mrp, product.offerPrice) : null;
+  if (price) {
+    lines.push({
+      kind: 'price',
+      text: priceText(price.price, numbers),
+      fullText: price.fullPrice === null ? null : priceText(price.fullPrice, numbers),
+      spoken: spokenPrice(price, numbers),
+    });
   }
   if (isFilledText(baseColour)) lines.push({ kind: 'colour', text: `Color: ${baseColour}` });
   if (typeof ratings === 'number') {

@@ -1,8 +1,10 @@
 import type { ProductDetailsRecord } from '../../services/productApi';
 import { tryOnPicture } from './productDetails';
 import { chosenSize, shopAddressWithSize } from './productSize';
+import { PHOTO_NOT_READY_MESSAGE } from '../../services/vtonApi';
 import {
   TRY_ON_TEXTS,
+  tryOnFailed,
   isJobFinished,
   jobIdOf,
   tryOnButtonText,
@@ -66,4 +68,15 @@ test('the job is watched by the id the service answered', () => {
   expect(isJobFinished({ count: 1, jobs: [{ garment_id: 3, job_id: 'j1' }] }, 'j1')).toBe(true);
   // An earlier result of the same garment is not this job.
   expect(isJobFinished({ count: 1, jobs: [{ garment_id: 3, job_id: 'j0' }] }, 'j1')).toBe(false);
+});
+
+test.each<[unknown, string]>([
+  [new Error(PHOTO_NOT_READY_MESSAGE), TRY_ON_TEXTS.photoNotReady],
+  [
+    new Error('You already have 20 try-on looks on the way.'),
+    'You already have 20 try-on looks on the way.',
+  ],
+  [new Error(''), TRY_ON_TEXTS.fallback],
+])('a failed try-on says why: %s', (error, message) => {
+  expect(tryOnFailed(error)).toEqual({ kind: 'failed', message });
 });

@@ -1,6 +1,6 @@
 import type { ProductDetailsRecord } from '../../services/productApi';
 import { isRecord } from '../../services/request';
-import type { VTONResults } from '../../services/vtonApi';
+import { PHOTO_NOT_READY_MESSAGE, type VTONResults } from '../../services/vtonApi';
 import { messageOrFallback } from '../../session/screenFailures';
 import { tryOnPicture } from './productDetails';
 
@@ -11,6 +11,7 @@ export const TRY_ON_TEXTS = {
   again: 'Try again',
   fallback: 'The try-on could not be made. Please try again.',
   tooLong: 'The try-on is taking longer than usual. Please try again.',
+  photoNotReady: 'Your photo is still being prepared. Please try again in a moment.',
 } as const;
 
 /** How the try-on's results are watched: a short wait, many times, as one job is quick. */
@@ -22,10 +23,14 @@ export type ProductTryOn =
   | { kind: 'failed'; message: string }
   | { kind: 'ready'; size: string | null };
 
-export const tryOnFailed = (error: unknown): ProductTryOn => ({
-  kind: 'failed',
-  message: messageOrFallback(error, TRY_ON_TEXTS.fallback),
-});
+/** Why a try-on failed, in the shopper's words; the service's own reason where it gives one. */
+export function tryOnFailed(error: unknown): ProductTryOn {
+  const message = messageOrFallback(error, TRY_ON_TEXTS.fallback);
+  return {
+    kind: 'failed',
+    message: message === PHOTO_NOT_READY_MESSAGE ? TRY_ON_TEXTS.photoNotReady : message,
+  };
+}
 
 /** The job id the service answered for a new job, as its results name it. */
 export function jobIdOf(answer: unknown): string | null {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isNotAvailable, setProductLiked } from '../../services/looksApi';
-import { messageOf } from '../../services/serviceError';
+import { isSessionFailure, messageOf } from '../../services/serviceError';
 import { likedProductIds } from '../../services/shopperApi';
+import { useFailureReport } from '../../session/useScreenAction';
 import { LOOK_TEXTS } from '../looks/lookTexts';
 
 export interface ProductLike {
@@ -18,6 +19,7 @@ export function useProductLike(productId: number | undefined): ProductLike {
   const [note, setNote] = useState<string | null>(null);
   const pressed = useRef(false);
   const busy = useRef(false);
+  const report = useFailureReport();
 
   useEffect(() => {
     if (productId === undefined) return;
@@ -42,11 +44,12 @@ export function useProductLike(productId: number | undefined): ProductLike {
       .then(setLiked, (error: unknown) => {
         setLiked(!wanted);
         setNote(isNotAvailable(error) ? messageOf(error) : LOOK_TEXTS.likeFailed);
+        if (isSessionFailure(error)) void report('saveLike', error);
       })
       .finally(() => {
         busy.current = false;
       });
-  }, [productId, liked]);
+  }, [productId, liked, report]);
 
   return { liked, note, toggle };
 }

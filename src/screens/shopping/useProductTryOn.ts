@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { UserId } from '../../services/requestArguments';
+import { isSessionFailure } from '../../services/serviceError';
+import { useFailureReport } from '../../session/useScreenAction';
 import {
   createVTONManualJob,
   fetchVTONResultImage,
@@ -42,6 +44,7 @@ export function useProductTryOn(
 ): { tryOn: ProductTryOn; start: (size: string | null) => void } {
   const [tryOn, setTryOn] = useState<ProductTryOn>({ kind: 'idle' });
   const watch = useRef<AbortController | null>(null);
+  const report = useFailureReport();
   useEffect(() => () => watch.current?.abort(), []);
   const latest = useRef({ onPicture, requests });
   useEffect(() => {
@@ -81,13 +84,15 @@ export function useProductTryOn(
           }
           setTryOn({ kind: 'failed', message: TRY_ON_TEXTS.tooLong });
         } catch (error) {
-          if (!signal.aborted) setTryOn(tryOnFailed(error));
+          if (signal.aborted) return;
+          setTryOn(tryOnFailed(error));
+          if (isSessionFailure(error)) void report('tryOnProduct', error);
         } finally {
           controller.abort();
         }
       })();
     },
-    [productId, userId],
+    [productId, userId, report],
   );
   return { tryOn, start };
 }

@@ -93,7 +93,8 @@ describe('one shopper against the local service', () => {
 
     const photo = await photoDataUrl();
     const upload = await uploadImage(photo.url, 'image/jpeg', 'me.jpg', photo.size);
-    expect(upload.imageUrl).toMatch(/^http:\/\/localhost:\d+\/images\/uploads\//);
+    // At the address the app reached the service at.
+    expect(upload.imageUrl.startsWith(`${service.url}/images/uploads/`)).toBe(true);
     expect((await getUserData())?.imageUrl).toBe(upload.imageUrl);
 
     const garments = await fetchGarments(saved.gender, 20);

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import { verifyAccessToken, type TokenRefusal } from '../auth/accessTokens';
+import { failure } from '../http/failure';
+import { verifyAccessToken, type TokenRefusal } from './accessTokens';
 import type { UserRow, UserStore } from '../users/userStore';
-import { failure } from './failure';
 
 declare module 'fastify' {
   interface FastifyRequest {

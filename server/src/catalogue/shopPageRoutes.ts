@@ -1,14 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { failure } from '../http/failure';
-import type { ServiceContext } from '../serviceContext';
-import type { Product } from './product';
+import type { Catalogue } from './catalogue';
+import { offerPrice, type Product } from './product';
 import { pictureUrl } from './productJson';
-
-/** The address of a product's page in the service's own demo shop. */
-export function shopPageUrl(publicUrl: string, product: Pick<Product, 'id'>): string {
-  return `${publicUrl}/shop/products/${product.id}`;
-}
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -28,6 +23,8 @@ main { max-width: 480px; margin: 0 auto; padding: 16px; }
 .pictures { display: flex; gap: 8px; overflow-x: auto; }
 .pictures img { width: 200px; height: 300px; object-fit: cover; border-radius: 8px; background: #eee; }
 .price { font-size: 22px; font-weight: 700; }
+.price s { font-size: 16px; font-weight: 400; color: #555; margin-left: 8px; }
+.price .saving { font-size: 14px; font-weight: 600; color: #1b5e20; margin-left: 8px; }
 .sizes { display: flex; flex-wrap: wrap; gap: 8px; padding: 0; list-style: none; }
 .sizes li { border: 1px solid #111; border-radius: 6px; padding: 6px 12px; }
 .sizes li.chosen { background: #111; color: #fff; }
@@ -56,7 +53,13 @@ export function shopPageHtml(
         : `<li>${escapeHtml(size)}</li>`,
     )
     .join('');
-  const price = `₹${product.mrp.toLocaleString('en-IN')}`;
+  const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
+  const offered = offerPrice(product);
+  const price =
+    offered < product.mrp
+      ? `${rupees(offered)} <s aria-label="Full price ${rupees(product.mrp)}">${rupees(product.mrp)}</s>` +
+        ` <span class="saving">Save ${rupees(product.mrp - offered)}</span>`
+      : rupees(product.mrp);
   const notice = added ? `<p class="notice" role="status">${DEMO_NOTICE}</p>` : '';
   return `<!doctype html>
 <html lang="en">
@@ -70,7 +73,7 @@ export function shopPageHtml(
 <main>
 <p>${escapeHtml(product.brand)}</p>
 <h1>${name}</h1>
-<div class="pictures">${pictures}</div>
+<div class="pictures" role="region" aria-label="Pictures" tabindex="0">${pictures}</div>
 <p class="price">${price}</p>
 <h2>Sizes</h2>
 <ul class="sizes">${sizes}</ul>
@@ -82,8 +85,14 @@ ${notice}
 `;
 }
 
+/** What app.ts hands the shop page. */
+export interface ShopPageRoutesContext {
+  publicUrl(request: FastifyRequest): string;
+  catalogue: Catalogue;
+}
+
 /** The demo shop's product pages, public like the product pictures. */
-export function registerShopPageRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerShopPageRoutes(app: FastifyInstance, context: ShopPageRoutesContext): void {
   app.get<{ Params: { productId: number }; Querystring: { added?: string; size?: string } }>(
     '/shop/products/:productId',
     {
@@ -96,7 +105,7 @@ export function registerShopPageRoutes(app: FastifyInstance, context: ServiceCon
       const product = context.catalogue.byId(request.params.productId);
       if (!product) throw failure(404, 'Product not found');
       const { added, size } = request.query;
-      const page = shopPageHtml(product, context.publicUrl(), added === '1', size);
+      const page = shopPageHtml(product, context.publicUrl(request), added === '1', size);
       return reply.type('text/html; charset=utf-8').send(page);
     },
   );

@@ -1,0 +1,269 @@
+/**
+ * What a shopper sees on a try-on picture, measured against the photo it was drawn on: the old
+ * garment's colours still showing around the new one, the gap between the legs a skirt or dress
+ * leaves, smudges of the old clothes inside the new one, and anything drawn on the face.
+ */
+import sharp from 'sharp';
+
+import { PERSON, type BodyAnalysis } from '../src/body/bodyAnalysis';
+import { productPictureSvg } from '../src/catalogue/garmentArt';
+import type { GarmentShape } from '../src/catalogue/vocabulary';
+import { landmarksOf, type Landmarks, type Point } from '../src/tryon/garmentFit';
+import { dressedParts, dressedPartsSvg } from '../src/tryon/oldClothes';
+
+export interface RenderMeasures {
+  /** Share of the person around the new garment (its dressed parts) still in the old garment's colours. */
+  oldVisible: number;
+  /** Share of the gap between the thighs a skirt or dress covers (null for other kinds). */
+  gapCovered: number | null;
+  /** The garment's brightness spread (5th to 95th centile over the median) in the torso or hips. */
+  spread: number;
+  /** The same spread on the product's own picture. */
+  productSpread: number;
+  /** Share of the face's pixels the picture changed. */
+  faceChanged: number;
+}
+
+type Rgb = readonly [number, number, number];
+const rgbOf = (hex: string): Rgb =>
+  [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as unknown as Rgb;
+const luma = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
+
+/** Whether a colour is the garment's own colour in some light: its hue, and not far in brightness. */
+function garmentTest(colour: Rgb) {
+  const sum = colour[0] + colour[1] + colour[2] + 1;
+  return (r: number, g: number, b: number) => {
+    const s = r + g + b + 1;
+    const chroma = Math.hypot(r / s - colour[0] / sum, g / s - colour[1] / sum);
+    return chroma < 0.06 && s / sum > 0.5 && s / sum < 1.4;
+  };
+}
+
+function inside(point: Point, polygon: Point[]): boolean {
+  let within = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i, i += 1) {
+    const [a, b] = [polygon[i], polygon[j]];
+    if (a.y > point.y !== b.y > point.y) {
+      const x = a.x + ((point.y - a.y) / (b.y - a.y)) * (b.x - a.x);
+      if (point.x < x) within = !within;
+    }
+  }
+  return within;
+}
+
+const along = (p: Point, q: Point, share: number): Point => ({
+  x: p.x + (q.x - p.x) * share,
+  y: p.y + (q.y - p.y) * share,
+});
+const mid = (p: Point, q: Point) => along(p, q, 0.5);
+
+function spreadOf(values: number[]): number {
+  if (values.length < 20) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.floor(share * (sorted.length - 1))];
+  return (at(0.95) - at(0.05)) / Math.max(1, at(0.5));
+}
+
+/** The core of the part the garment is judged on: the torso for tops and dresses, else the hips. */
+function corePolygon(shape: GarmentShape, body: Landmarks): Point[] {
+  const shrink = (polygon: Point[], share: number) => {
+    const centre = polygon.reduce(
+      (sum, p) => ({ x: sum.x + p.x / polygon.length, y: sum.y + p.y / polygon.length }),
+      { x: 0, y: 0 },
+    );
+    return polygon.map((p) => along(centre, p, share));
+  };
+  const [hipL, hipR] = body.hips;
+  if (dressedParts(shape).upper) {
+    return shrink([body.shoulders[0], body.shoulders[1], hipR, hipL], 0.6);
+  }
+  const reach = shape === 'shorts' ? 0.3 : 0.4;
+  return shrink(
+    [hipL, hipR, along(hipR, body.knees[1], reach), along(hipL, body.knees[0], reach)],
+    0.6,
+  );
+}
+
+/** The old clothes' main colours: the colour bins holding at least a tenth of the samples. */
+function paletteOf(samples: Rgb[]): Rgb[] {
+  const bins = new Map<number, { n: number; sum: [number, number, number] }>();
+  for (const [r, g, b] of samples) {
+    const key = ((r >> 5) << 6) | ((g >> 5) << 3) | (b >> 5);
+    const bin = bins.get(key) ?? { n: 0, sum: [0, 0, 0] };
+    bin.n += 1;
+    bin.sum[0] += r;
+    bin.sum[1] += g;
+    bin.sum[2] += b;
+    bins.set(key, bin);
+  }
+  return [...bins.values()]
+    .filter((bin) => bin.n >= samples.length * 0.1)
+    .map((bin) => bin.sum.map((c) => c / bin.n) as unknown as Rgb);
+}
+
+export async function measureRender(
+  photoFile: string,
+  rendered: Buffer,
+  shape: GarmentShape,
+  colourHex: string,
+  analysis: BodyAnalysis,
+): Promise<RenderMeasures> {
+  const read = (input: string | Buffer) =>
+    sharp(input).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const [{ data: photo, info }, { data: picture }] = await Promise.all([
+    read(photoFile),
+    read(rendered),
+  ]);
+  const { width, height } = info;
+  const { mask } = analysis;
+  const person = await sharp(Buffer.from(mask.data), {
+    raw: { width: mask.width, height: mask.height, channels: 1 },
+  })
+    .resize(width, height, { fit: 'fill' })
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  const body = landmarksOf(analysis.body?.keypoints ?? {}, width, height);
+  const zones = await sharp(
+    Buffer.from(dressedPartsSvg(dressedParts(shape), body, width, height, 1)),
+  )
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+  const isGarment = garmentTest(rgbOf(colourHex));
+  const garment = new Uint8Array(width * height);
+  for (let i = 0; i < garment.length; i += 1) {
+    garment[i] = isGarment(picture[i * 3], picture[i * 3 + 1], picture[i * 3 + 2]) ? 1 : 0;
+  }
+  // The old garment's colours: the photo under the new garment, on the person.
+  const under: Rgb[] = [];
+  for (let i = 0; i < garment.length; i += 7) {
+    if (garment[i] && person[i] >= PERSON)
+      under.push([photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2]]);
+  }
+  // Skin under the new garment (bare shoulders under a T-shirt) is no old garment: colours the
+  // face shows are left out.
+  const { centre: faceCentre, width: faceWidth } = body.head;
+  const faceSamples: Rgb[] = [];
+  for (let y = Math.round(faceCentre.y); y < faceCentre.y + faceWidth * 0.35; y += 1) {
+    for (
+      let x = Math.round(faceCentre.x - faceWidth * 0.25);
+      x < faceCentre.x + faceWidth * 0.25;
+      x += 1
+    ) {
+      const i = y * width + x;
+      if (i >= 0 && i < garment.length)
+        faceSamples.push([photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2]]);
+    }
+  }
+  const skinColours = paletteOf(faceSamples);
+  const palette = paletteOf(under).filter(
+    (c) => !skinColours.some((s) => Math.hypot(c[0] - s[0], c[1] - s[1], c[2] - s[2]) < 40),
+  );
+  // The ring around the garment: person pixels of the dressed parts within reach of it.
+  const reach = Math.round(width * 0.04);
+  const near = new Uint8Array(garment);
+  for (let pass = 0; pass < reach; pass += 1) {
+    const before = near.slice();
+    for (let i = width; i < near.length - width; i += 1) {
+      if (!before[i] && (before[i - 1] || before[i + 1] || before[i - width] || before[i + width]))
+        near[i] = 1;
+    }
+  }
+  let ring = 0;
+  let old = 0;
+  for (let i = 0; i < garment.length; i += 1) {
+    const y = Math.floor(i / width);
+    if (garment[i] || !near[i] || person[i] < PERSON || y < body.chinY) continue;
+    if (zones[i * 3] < 128 && zones[i * 3 + 1] < 128) continue;
+    ring += 1;
+    const [r, g, b] = [picture[i * 3], picture[i * 3 + 1], picture[i * 3 + 2]];
+    // Still the photo's own pixel, in one of the old garment's colours.
+    const kept = Math.hypot(r - photo[i * 3], g - photo[i * 3 + 1], b - photo[i * 3 + 2]) < 30;
+    if (kept && palette.some((c) => Math.hypot(r - c[0], g - c[1], b - c[2]) < 36)) old += 1;
+  }
+
+  let gapCovered: number | null = null;
+  if (shape === 'skirt' || shape === 'dress') {
+    const crotch = along(mid(...body.hips), mid(...body.knees), 0.2);
+    const kneeMid = along(mid(...body.hips), mid(...body.knees), 0.75);
+    const half = Math.abs(body.hips[1].x - body.hips[0].x) * 0.12;
+    const gap = [
+      { x: crotch.x - half, y: crotch.y },
+      { x: crotch.x + half, y: crotch.y },
+      { x: kneeMid.x + half, y: kneeMid.y },
+      { x: kneeMid.x - half, y: kneeMid.y },
+    ];
+    let all = 0;
+    let covered = 0;
+    for (let y = Math.floor(crotch.y); y < kneeMid.y; y += 1) {
+      for (let x = Math.floor(crotch.x - half * 2); x < crotch.x + half * 2; x += 1) {
+        if (!inside({ x, y }, gap)) continue;
+        all += 1;
+        covered += garment[y * width + x];
+      }
+    }
+    gapCovered = all > 0 ? covered / all : 0;
+  }
+
+  const core = corePolygon(shape, body);
+  const lights: number[] = [];
+  for (let y = 0; y < height; y += 2) {
+    for (let x = 0; x < width; x += 2) {
+      const i = y * width + x;
+      if (garment[i] && inside({ x, y }, core))
+        lights.push(luma(picture[i * 3], picture[i * 3 + 1], picture[i * 3 + 2]));
+    }
+  }
+  const product = await sharp(
+    Buffer.from(productPictureSvg({ shape, colourHex, pattern: 'Solid' }, 'front')),
+  )
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+  const isProduct = garmentTest(rgbOf(colourHex));
+  const productLights: number[] = [];
+  for (let i = 0; i < 400 * 500; i += 3) {
+    const [r, g, b] = [product[i * 3], product[i * 3 + 1], product[i * 3 + 2]];
+    if (isProduct(r, g, b)) productLights.push(luma(r, g, b));
+  }
+
+  const { centre, width: headWidth, top } = body.head;
+  // The face inside its outline: the JPEG blocks along a hood's edge are not drawing on it.
+  const face = {
+    x: centre.x,
+    y: (top + body.chinY) / 2,
+    rx: headWidth * 0.4,
+    ry: ((body.chinY - top) / 2) * 0.85,
+  };
+  let facePixels = 0;
+  let faceChanged = 0;
+  for (
+    let y = Math.max(0, Math.floor(face.y - face.ry));
+    y < Math.min(height, face.y + face.ry);
+    y += 1
+  ) {
+    for (
+      let x = Math.max(0, Math.floor(face.x - face.rx));
+      x < Math.min(width, face.x + face.rx);
+      x += 1
+    ) {
+      if (((x - face.x) / face.rx) ** 2 + ((y - face.y) / face.ry) ** 2 >= 1) continue;
+      const i = y * width + x;
+      facePixels += 1;
+      const change = Math.hypot(
+        photo[i * 3] - picture[i * 3],
+        photo[i * 3 + 1] - picture[i * 3 + 1],
+        photo[i * 3 + 2] - picture[i * 3 + 2],
+      );
+      if (change > 40) faceChanged += 1;
+    }
+  }
+  return {
+    oldVisible: ring > 0 ? old / ring : 0,
+    gapCovered,
+    spread: spreadOf(lights),
+    productSpread: spreadOf(productLights),
+    faceChanged: facePixels > 0 ? faceChanged / facePixels : 0,
+  };
+}
