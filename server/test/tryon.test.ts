@@ -271,16 +271,15 @@ describe('closing the service', () => {
         done();
       },
     });
+    const service = await startTestService({
+      dataDir,
+      tryonDelayMs: 10,
+      logger: pino({ level: 'error' }, errorLog),
+    });
+    let closing: Promise<void> | undefined;
     try {
-      const service = await startTestService({
-        dataDir,
-        tryonDelayMs: 10,
-        logger: pino({ level: 'error' }, errorLog),
-      });
-      const { client, user } = await service.signUp();
-      await uploadPhoto(client, await personPhoto());
-      await photoPrepared(client);
-      // The drawing is under way once its task has gone to a picture worker.
+      // Every picture worker is seen at its first task; the drawing is under way once its task
+      // has gone to one.
       const workers = new Set<Worker>();
       const post = Worker.prototype.postMessage;
       const drawing = new Promise<void>((resolve) => {
@@ -293,13 +292,17 @@ describe('closing the service', () => {
           return post.call(this, message);
         });
       });
+      const { client, user } = await service.signUp();
+      await uploadPhoto(client, await personPhoto());
+      await photoPrepared(client);
       const headers = { 'X-User-ID': String(user.id), 'X-Garment-ID': '3' };
       expect((await client.call('POST', '/api/vton/manual', { headers })).status).toBe(200);
       await drawing;
 
-      await service.close();
-      // The picture being drawn is in before the close returns, and the workers are ended, not
-      // only asked to end: a worker's thread id is -1 once it has stopped.
+      closing = service.close();
+      await closing;
+      // The picture being drawn is in before the close returns, and every worker has ended, not
+      // only been asked to: a worker's thread id is -1 once it has stopped.
       expect(await readdir(join(dataDir, 'results'))).toHaveLength(1);
       expect([...workers].map((worker) => worker.threadId)).toEqual([...workers].map(() => -1));
       // The data dir goes, as a teardown removes it: a drawing still running would fail to write
@@ -308,6 +311,7 @@ describe('closing the service', () => {
       await new Promise((resolve) => setTimeout(resolve, 500));
       expect(failures).toEqual([]);
     } finally {
+      await (closing ?? service.close());
       await rm(dataDir, { recursive: true, force: true });
     }
   });
