@@ -1,11 +1,9 @@
-import { randomBytes, randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat, writeFile } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signedInUser } from '../auth/authGuard';
-import { writeBodyFile } from '../body/bodyFile';
 import { PHOTO_PROBLEM_TEXTS } from '../body/photoCheck';
 import { isPhotoShaped } from '../body/photoShape';
 import { failure, HttpFailure } from '../http/failure';
@@ -15,7 +13,7 @@ import type { TryOnService } from '../tryon/tryOnService';
 import { uploadUrl } from '../users/userRecord';
 import type { UserStore } from '../users/userStore';
 import type { PictureWork } from '../workers/pictureWork';
-import { removePhotoFiles } from './photoFiles';
+import { acceptPhoto } from './acceptPhoto';
 import { headerSize, MAX_PHOTO_PIXELS } from './photoInput';
 import type { PhotoPreparation } from './photoPreparation';
 import { detectPhotoType } from './photoType';
@@ -69,6 +67,12 @@ export interface PhotoRoutesContext {
 /** The shopper's photo upload, which replaces the photo they had. */
 export function registerPhotoRoutes(app: FastifyInstance, context: PhotoRoutesContext): void {
   const { users, paths, preparation, tryOn } = context;
+  const acceptance = {
+    users,
+    paths,
+    preparation,
+    forgetLooks: (userId: number) => tryOn.forget(userId),
+  };
 
   app.post('/api/users/image', { preHandler: context.uploads }, async (request) => {
     const userId = signedInUser(request).id;
@@ -99,20 +103,14 @@ export function registerPhotoRoutes(app: FastifyInstance, context: PhotoRoutesCo
     // A photo the try-on cannot use is refused here, before anything of the stored one changes.
     if (problem) throw failure(422, problem);
 
-    const imageFile = `${randomBytes(24).toString('base64url')}.${type.extension}`;
-    const imageId = randomUUID();
-    await writeFile(join(paths.uploads, imageFile), copy, { flag: 'wx', mode: 0o600 });
-    if (analysis) await writeBodyFile(join(paths.uploads, imageFile), analysis);
-    const replaced = await users.replacePhoto(userId, imageId, imageFile);
-    if (!replaced) {
-      // The account was deleted while the photo arrived: nothing of it stays.
-      await removePhotoFiles(paths, { image_file: imageFile, prepared_file: null });
-      throw failure(401, 'Not authenticated');
-    }
-    // The old photo's try-on looks go with it.
-    const forgotten = tryOn.forget(userId);
-    await Promise.all([forgotten, removePhotoFiles(paths, replaced)]);
-    preparation.schedule(userId, imageFile);
+    const accepted = await acceptPhoto(acceptance, userId, {
+      copy,
+      extension: type.extension,
+      analysis,
+    });
+    // The account was deleted while the photo arrived.
+    if (!accepted) throw failure(401, 'Not authenticated');
+    const { imageFile, imageId } = accepted;
     return {
       success: true,
       data: { imageUrl: uploadUrl(context.publicUrl(request), imageFile), imageId },
