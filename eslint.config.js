@@ -26,9 +26,18 @@ const SERVICE_LEVELS = [
   { name: 'app.ts', files: ['app.ts', 'serviceContext.ts'] },
   // Only app.ts imports a route file, so route files import no other.
   { name: 'the route files', files: ROUTE_FILES, peers: false },
-  ...['workers', 'account', 'looks', 'sizing', 'tryon', 'auth', 'users', 'catalogue', 'body'].map(
-    (folder) => ({ name: folder, files: DOMAIN_FILES(folder) }),
-  ),
+  ...[
+    'workers',
+    'account',
+    'looks',
+    'sizing',
+    'tryon',
+    'auth',
+    'photos',
+    'users',
+    'catalogue',
+    'body',
+  ].map((folder) => ({ name: folder, files: DOMAIN_FILES(folder) })),
   { name: 'http', files: ['http/**/*.ts'] },
   { name: 'storage', files: ['storage/**/*.ts'] },
   { name: 'settings', files: ['settings.ts', 'logger.ts', 'threadPool.ts', 'sizeThreadPool.ts'] },

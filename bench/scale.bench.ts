@@ -45,14 +45,16 @@ const DATABASE_URL =
   process.env.SCALE_BENCH_DATABASE_URL ?? process.env.DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 const CORES = availableParallelism();
 
-// Measured without waits the service adds on purpose, and with the auth and per-shopper limits
-// far above what one address (every simulated shopper's) makes, so that capacity is measured and
-// not the limiter.
+// Measured without waits the service adds on purpose, and with the limits per address and per
+// shopper far above what one address (every simulated shopper's) makes, so that capacity is
+// measured and not the limiter: the auth and API rate limits, and the upload places one address
+// may hold (an instance's own UPLOADS_MAX places stay as they are).
 const SERVICE_SETTINGS = {
   TRYON_DELAY_MS: '0',
   MASK_DELAY_MS: '0',
   AUTH_RATE_LIMIT_MAX: '10000000',
   API_RATE_LIMIT_MAX: '10000000',
+  UPLOADS_PER_ADDRESS: '10000',
 };
 
 const runId = randomBytes(4).toString('hex');

@@ -53,15 +53,31 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
   }
 }
 
+const groupAlive = (pid: number) => {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Stops the service's whole process group and waits until every process of it has ended. npx
+ * itself ends at once on SIGTERM, and tsx may kill the cluster's primary before the instance has
+ * drained: only the end of the group says that the service has stopped writing to its data dir.
+ */
 function stopGroup(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
   const pid = child.pid;
+  if (pid === undefined || !groupAlive(pid)) return Promise.resolve();
   return new Promise((resolve) => {
     const forceTimer = setTimeout(() => signalGroup(pid, 'SIGKILL'), 5000);
-    child.once('exit', () => {
+    const watch = setInterval(() => {
+      if (groupAlive(pid)) return;
+      clearInterval(watch);
       clearTimeout(forceTimer);
       resolve();
-    });
+    }, 50);
     // The service runs under tsx, which starts its own node: stop the whole group.
     signalGroup(pid, 'SIGTERM');
   });

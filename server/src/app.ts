@@ -51,8 +51,9 @@ import { createJobStore } from './tryon/jobStore';
 import { registerTryOnRoutes } from './tryon/routes';
 import { createTryOnService } from './tryon/tryOnService';
 import { createPictureWork } from './workers/pictureWork';
-import { createPhotoPreparation } from './users/photoPreparation';
-import { registerUploadRoutes, registerUserRoutes } from './users/routes';
+import { createPhotoPreparation } from './photos/photoPreparation';
+import { registerPhotoRoutes, registerUploadRoutes } from './photos/routes';
+import { registerUserRoutes } from './users/routes';
 import { registerSkinToneRoutes } from './users/skinToneRoutes';
 import { createUserStore } from './users/userStore';
 
@@ -151,6 +152,7 @@ async function buildApp(
       { hook: 'preHandler', key: (request) => `shopper:${request.shopper?.id ?? request.ip}` },
     );
     registerUserRoutes(signedIn, context);
+    registerPhotoRoutes(signedIn, context);
     registerCatalogueRoutes(signedIn, context);
     registerTryOnRoutes(signedIn, context);
     registerAccountRoutes(signedIn, context, accountDeps);

@@ -11,7 +11,7 @@ import type { LookStore } from './looks/lookStore';
 import type { DataPaths } from './storage/dataDir';
 import type { JobStore } from './tryon/jobStore';
 import type { TryOnService } from './tryon/tryOnService';
-import type { PhotoPreparation } from './users/photoPreparation';
+import type { PhotoPreparation } from './photos/photoPreparation';
 import type { PictureWork } from './workers/pictureWork';
 import type { UserStore } from './users/userStore';
 

@@ -1,6 +1,9 @@
 import { mkdtemp, readdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { Worker } from 'node:worker_threads';
+import pino from 'pino';
 import sharp from 'sharp';
 
 import { NOT_READY, PHOTO_UNUSABLE } from '../src/tryon/routes';
@@ -243,6 +246,64 @@ describe("a shopper's try-on order", () => {
     expect(listed.map((job) => job.garment_id)).toEqual([...created, manual]);
     const finishedAt = listed.map((job) => Date.parse(job.completed_at));
     expect(finishedAt).toEqual([...finishedAt].sort((a, b) => a - b));
+  });
+});
+
+describe('closing the service', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('settles the picture being drawn and ends the picture workers: nothing is written after', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'vemmo-close-'));
+    const failures: string[] = [];
+    const errorLog = new Writable({
+      write(line: Buffer, _encoding, done) {
+        failures.push(line.toString());
+        done();
+      },
+    });
+    const service = await startTestService({
+      dataDir,
+      tryonDelayMs: 10,
+      logger: pino({ level: 'error' }, errorLog),
+    });
+    let closing: Promise<void> | undefined;
+    try {
+      // Every picture worker is seen at its first task; the drawing is under way once its task
+      // has gone to one.
+      const workers = new Set<Worker>();
+      const post = Worker.prototype.postMessage;
+      const drawing = new Promise<void>((resolve) => {
+        jest.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (
+          this: Worker,
+          message: { task?: string },
+        ) {
+          workers.add(this);
+          if (message?.task === 'renderTryOn') resolve();
+          return post.call(this, message);
+        });
+      });
+      const { client, user } = await service.signUp();
+      await uploadPhoto(client, await personPhoto());
+      await photoPrepared(client);
+      const headers = { 'X-User-ID': String(user.id), 'X-Garment-ID': '3' };
+      expect((await client.call('POST', '/api/vton/manual', { headers })).status).toBe(200);
+      await drawing;
+
+      closing = service.close();
+      await closing;
+      // The picture being drawn is in before the close returns, and every worker has ended, not
+      // only been asked to: a worker's thread id is -1 once it has stopped.
+      expect(await readdir(join(dataDir, 'results'))).toHaveLength(1);
+      expect([...workers].map((worker) => worker.threadId)).toEqual([...workers].map(() => -1));
+      // The data dir goes, as a teardown removes it: a drawing still running would fail to write
+      // its picture now, and say so in the log.
+      await rm(dataDir, { recursive: true, force: true });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(failures).toEqual([]);
+    } finally {
+      await (closing ?? service.close());
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

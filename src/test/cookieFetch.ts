@@ -1,6 +1,6 @@
 import makeFetchCookie from 'fetch-cookie';
 import { CookieJar } from 'tough-cookie';
-import { fetch as undiciFetch } from 'undici';
+import { fetch as undiciFetch, type Dispatcher } from 'undici';
 
 import type { FetchFunction } from '../services/request';
 
@@ -16,11 +16,20 @@ async function encodeForm(init: RequestInit | undefined): Promise<RequestInit | 
   return { ...init, headers, body: new Uint8Array(await encoded.arrayBuffer()) };
 }
 
-/** Node's fetch with a real cookie jar, standing in for the phone's HTTP client and cookie store. */
-export function createCookieFetch(jar: CookieJar = new CookieJar()): {
+/**
+ * Node's fetch with a real cookie jar, standing in for the phone's HTTP client and cookie store;
+ * over `dispatcher`'s connections when one is given, else over the process's shared ones.
+ */
+export function createCookieFetch(
+  jar: CookieJar = new CookieJar(),
+  dispatcher?: Dispatcher,
+): {
   fetch: FetchFunction;
   jar: CookieJar;
 } {
-  const withCookies = makeFetchCookie(undiciFetch as unknown as typeof fetch, jar);
+  const viaDispatcher: typeof undiciFetch = dispatcher
+    ? (input, init) => undiciFetch(input, { ...init, dispatcher })
+    : undiciFetch;
+  const withCookies = makeFetchCookie(viaDispatcher as unknown as typeof fetch, jar);
   return { fetch: async (input, init) => withCookies(input, await encodeForm(init)), jar };
 }

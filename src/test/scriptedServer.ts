@@ -38,6 +38,11 @@ export interface ScriptedServer {
   fallback(script: Script): void;
   /** Forgets queued responses and recorded requests. */
   reset(): void;
+  /**
+   * Ends the connections open now: a request still on its way over one (an earlier test's) is
+   * never read, so it is neither recorded nor answered.
+   */
+  endConnections(): void;
   close(): Promise<void>;
 }
 
@@ -110,6 +115,9 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     reset: () => {
       queue.length = 0;
       requests.length = 0;
+    },
+    endConnections: () => {
+      for (const socket of sockets) socket.destroy();
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { CookieJar } from 'tough-cookie';
+import { CookieJar } from 'tough-cookie';
+import { Agent } from 'undici';
 
 import { resetTransport, setTransport } from '../services/request';
 import { clearAccessToken } from '../services/accessToken';
@@ -13,15 +14,21 @@ export interface ServiceHarness {
 
 /**
  * Points the app's requests at a scripted loopback server through a fresh cookie jar for each
- * test, with an empty token holder and an empty store.
+ * test, with an empty token holder and an empty store. Each test has connections of its own:
+ * the requests an earlier test left on their way (a screen's background work at its end) end
+ * with it, and the server never records them among this test's.
  */
 export function setUpScriptedService(): ServiceHarness {
   const harness = {} as ServiceHarness;
+  let connections: Agent | undefined;
   beforeAll(async () => {
     harness.server = await startScriptedServer();
   });
   beforeEach(async () => {
-    const { fetch, jar } = createCookieFetch();
+    await connections?.destroy();
+    harness.server.endConnections();
+    connections = new Agent();
+    const { fetch, jar } = createCookieFetch(new CookieJar(), connections);
     harness.jar = jar;
     harness.server.reset();
     setTransport({ fetch, baseUrl: harness.server.url });
@@ -30,6 +37,7 @@ export function setUpScriptedService(): ServiceHarness {
   });
   afterAll(async () => {
     resetTransport();
+    await connections?.destroy();
     await harness.server.close();
   });
   return harness;

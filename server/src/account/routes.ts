@@ -18,7 +18,7 @@ import type { JobStore } from '../tryon/jobStore';
 import type { TryOnService } from '../tryon/tryOnService';
 import type { Outbox } from './outbox';
 import { jobJson } from '../tryon/jobJson';
-import { removePhotoFiles } from '../users/photoFiles';
+import { removePhotoFiles } from '../photos/photoFiles';
 import { toUserRecord } from '../users/userRecord';
 import { likedIdsOf, type UserRow, type UserStore } from '../users/userStore';
 import type { PasswordResets } from './passwordResets';

@@ -9,7 +9,7 @@ import { appSizedPhoto, type PeoplePhoto } from '../../test/photos';
 import { analysePhoto, type BodyAnalysis } from '../body/bodyAnalysis';
 import { writeBodyFile } from '../body/bodyFile';
 import { CATEGORIES, type GarmentShape } from '../catalogue/vocabulary';
-import { preparePhoto } from '../users/photoPreparation';
+import { preparePhoto } from '../photos/photoPreparation';
 import { renderTryOn } from './renderTryOn';
 
 const SHAPES = [...new Set(CATEGORIES.map((category) => category.shape))];

@@ -5,9 +5,9 @@ import { modelMemory } from '../body/bodyModel';
 import { checkUploadedPhoto, UNCHECKED, type UploadCheck } from '../body/uploadCheck';
 import type { GarmentLook } from '../catalogue/garmentArt';
 import { renderTryOn } from '../tryon/renderTryOn';
-import { freshCopy } from '../users/photoInput';
-import { preparePhoto } from '../users/photoPreparation';
-import type { PhotoType } from '../users/photoType';
+import { freshCopy } from '../photos/photoInput';
+import { preparePhoto } from '../photos/photoPreparation';
+import type { PhotoType } from '../photos/photoType';
 
 // Buffers arrive as plain byte arrays across threads.
 const bufferOf = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);

@@ -2,8 +2,8 @@ import { join } from 'node:path';
 
 import type { UploadCheck } from '../body/uploadCheck';
 import type { GarmentLook } from '../catalogue/garmentArt';
-import type { PreparedPhoto } from '../users/photoPreparation';
-import type { PhotoType } from '../users/photoType';
+import type { PreparedPhoto } from '../photos/photoPreparation';
+import type { PhotoType } from '../photos/photoType';
 import type { PictureTasks } from './pictureTasks';
 import { createWorkerPool } from './workerPool';
 

@@ -287,8 +287,16 @@ describe('a photo change under the feed', () => {
     status: 200,
     body: { success: true, data: { user: { ...shopper, imageUrl } } },
   });
+  const tryOnsAsked = () =>
+    service.sent('/api/vton/manual').map((request) => request.headers['x-garment-id']);
 
-  async function changePhotoUnderFeed(params: ECommerceParams | undefined) {
+  /**
+   * Opens the feed and waits for its own asks for the pages in reach (one after the other, each
+   * after the last one's answer), so that none of them is still on its way when the photo
+   * changes. Asks are taken, so that no answer still on its way changes the feed after the wait.
+   */
+  async function changePhotoUnderFeed(params: ECommerceParams | undefined, ownAsks: string[]) {
+    service.answers['/api/vton/manual'] = { status: 200, body: { job_id: 'j' } };
     service.answers['/api/users/details'] = withPhoto('/u/old.jpg');
     service.answers['/api/vton/results'] = {
       status: 200,
@@ -296,25 +304,24 @@ describe('a photo change under the feed', () => {
     };
     await openFeed(params);
     await pages();
+    await waitFor(() => expect(tryOnsAsked()).toEqual(ownAsks));
     service.answers['/api/vton/results'] = { status: 200, body: { count: 0, jobs: [] } };
-    service.answers['/api/vton/manual'] = { status: 200, body: { job_id: 'j' } };
     service.answers['/api/users/details'] = withPhoto('/u/new.jpg');
     await act(() => sessionRef.current!.refreshUser());
+    return () => tryOnsAsked().slice(ownAsks.length);
   }
 
   test('from look generation: the feed is built again without the old pictures, and the first three products get try-ons', async () => {
-    await changePhotoUnderFeed({
-      vtonJobs: {},
-      firstVTONResultGarmentId: 11,
-      recommendations: [summary(11), summary(12), summary(13), summary(14)],
-    });
-    await waitFor(() =>
-      expect(service.sent('/api/vton/manual').map((r) => r.headers['x-garment-id'])).toEqual([
-        '11',
-        '12',
-        '13',
-      ]),
+    const askedSince = await changePhotoUnderFeed(
+      {
+        vtonJobs: {},
+        firstVTONResultGarmentId: 11,
+        recommendations: [summary(11), summary(12), summary(13), summary(14)],
+      },
+      [],
     );
+    // The three jobs are made at once: they reach the service in any order.
+    await waitFor(() => expect(askedSince().sort()).toEqual(['11', '12', '13']));
     expect(await pages()).toEqual(['11 /t/11.jpg', '12 /t/12.jpg', '13 /t/13.jpg', '14 /t/14.jpg']);
   });
 
@@ -323,24 +330,26 @@ describe('a photo change under the feed', () => {
       status: 200,
       body: { success: true, data: { user: shopper } },
     };
+    service.answers['/api/vton/manual'] = { status: 200, body: { job_id: 'j' } };
     await openFeed(undefined);
     await pages();
+    // Only the feed's own asks for the pages in reach, once each.
+    await waitFor(() => expect(tryOnsAsked()).toEqual(['21', '22']));
     service.answers['/api/users/details'] = withPhoto('/u/first.jpg');
     await act(() => sessionRef.current!.refreshUser());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // No new photo's load and no new photo's start.
     expect(service.sent('/api/reco/feed')).toHaveLength(1);
-    // Only the feed's own asks for the pages in reach, once each: no new photo's start.
-    expect(service.sent('/api/vton/manual').map((r) => r.headers['x-garment-id'])).toEqual([
-      '21',
-      '22',
-    ]);
+    expect(tryOnsAsked()).toEqual(['21', '22']);
   });
 
   test('a feed of its own loads afresh once and starts the try-ons once', async () => {
-    await changePhotoUnderFeed(undefined);
-    await waitFor(() => expect(service.sent('/api/vton/manual')).toHaveLength(2));
-    expect(service.sent('/api/reco/feed')).toHaveLength(2);
+    const askedSince = await changePhotoUnderFeed(undefined, ['21', '22']);
+    await waitFor(() => expect(service.sent('/api/reco/feed')).toHaveLength(2));
+    await waitFor(() => expect(askedSince().sort()).toEqual(['21', '22']));
     expect(await pages()).toEqual(['21 /t/21.jpg', '22 /t/22.jpg']);
+    expect(service.sent('/api/reco/feed')).toHaveLength(2);
+    expect(askedSince()).toHaveLength(2);
   });
 });
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { personPhoto } from '../../test/photos';
 import { ENGINES, openTestStorage, type TestStorage } from '../../test/engines';
 import { createPhotoPreparation } from './photoPreparation';
-import { createUserStore, type UserStore } from './userStore';
+import { createUserStore, type UserStore } from '../users/userStore';
 
 describe.each(ENGINES)('photo preparation on %s', (engine) => {
   let store: TestStorage;

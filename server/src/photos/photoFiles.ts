@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { bodyFileOf } from '../body/bodyFile';
 import type { DataPaths } from '../storage/dataDir';
-import type { UserRow } from './userStore';
+import type { UserRow } from '../users/userStore';
 
 /** Deletes a shopper's photo files: the upload, the prepared photo and the body found on them. */
 export async function removePhotoFiles(

@@ -6,7 +6,7 @@ import { bodyFileOf } from '../body/bodyFile';
 import type { DataPaths } from '../storage/dataDir';
 import { PHOTO_INPUT } from './photoInput';
 import { skinToneName } from './skinTone';
-import type { UserStore } from './userStore';
+import type { UserStore } from '../users/userStore';
 
 /**
  * The largest prepared photo that try-on draws on: the app's 800 by 1200 (either way up) is kept
