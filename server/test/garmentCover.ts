@@ -2,7 +2,8 @@ import sharp from 'sharp';
 
 import { PERSON, type BodyAnalysis } from '../src/body/bodyAnalysis';
 import type { GarmentShape } from '../src/catalogue/vocabulary';
-import { landmarksOf, type Point } from '../src/tryon/garmentFit';
+import { landmarksOf } from '../src/tryon/garmentFit';
+import { along, inside } from './polygon';
 
 /** How a rendered garment lies on the body. */
 export interface GarmentCover {
@@ -11,11 +12,6 @@ export interface GarmentCover {
   /** Share of the garment's pixels that lie off the person. */
   outside: number;
 }
-
-const along = (p: Point, q: Point, share: number): Point => ({
-  x: p.x + (q.x - p.x) * share,
-  y: p.y + (q.y - p.y) * share,
-});
 
 /** The body part a garment of the kind is worn on, as polygons between the joints. */
 function wornOn(shape: GarmentShape, analysis: BodyAnalysis, width: number, height: number) {
@@ -48,18 +44,6 @@ function wornOn(shape: GarmentShape, analysis: BodyAnalysis, width: number, heig
     default:
       return [torso];
   }
-}
-
-function inside(point: Point, polygon: Point[]): boolean {
-  let within = false;
-  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i, i += 1) {
-    const [a, b] = [polygon[i], polygon[j]];
-    if (a.y > point.y !== b.y > point.y) {
-      const x = a.x + ((point.y - a.y) / (b.y - a.y)) * (b.x - a.x);
-      if (point.x < x) within = !within;
-    }
-  }
-  return within;
 }
 
 /** Compares the rendered picture with the photo: the garment is where the colour changed. */

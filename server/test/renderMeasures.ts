@@ -10,6 +10,7 @@ import { productPictureSvg } from '../src/catalogue/garmentArt';
 import type { GarmentShape } from '../src/catalogue/vocabulary';
 import { landmarksOf, type Landmarks, type Point } from '../src/tryon/garmentFit';
 import { dressedParts, dressedPartsSvg } from '../src/tryon/oldClothes';
+import { along, inside } from './polygon';
 
 export interface RenderMeasures {
   /** Share of the person around the new garment (its dressed parts) still in the old garment's colours. */
@@ -39,22 +40,6 @@ function garmentTest(colour: Rgb) {
   };
 }
 
-function inside(point: Point, polygon: Point[]): boolean {
-  let within = false;
-  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i, i += 1) {
-    const [a, b] = [polygon[i], polygon[j]];
-    if (a.y > point.y !== b.y > point.y) {
-      const x = a.x + ((point.y - a.y) / (b.y - a.y)) * (b.x - a.x);
-      if (point.x < x) within = !within;
-    }
-  }
-  return within;
-}
-
-const along = (p: Point, q: Point, share: number): Point => ({
-  x: p.x + (q.x - p.x) * share,
-  y: p.y + (q.y - p.y) * share,
-});
 const mid = (p: Point, q: Point) => along(p, q, 0.5);
 
 function spreadOf(values: number[]): number {
