@@ -4,6 +4,7 @@ import { PERSON, type BodyAnalysis } from '../src/body/bodyAnalysis';
 import type { GarmentShape } from '../src/catalogue/vocabulary';
 import { landmarksOf } from '../src/tryon/garmentFit';
 import { along, inside } from './polygon';
+import { personMaskAt } from './personMask';
 
 /** How a rendered garment lies on the body. */
 export interface GarmentCover {
@@ -57,14 +58,7 @@ export async function garmentCover(
     sharp(input).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const [photo, picture] = await Promise.all([read(photoFile), read(rendered)]);
   const { width, height } = photo.info;
-  const { mask } = analysis;
-  const person = await sharp(Buffer.from(mask.data), {
-    raw: { width: mask.width, height: mask.height, channels: 1 },
-  })
-    .resize(width, height, { fit: 'fill' })
-    .extractChannel(0)
-    .raw()
-    .toBuffer();
+  const person = await personMaskAt(analysis, width, height);
   const regions = wornOn(shape, analysis, width, height);
   let garment = 0;
   let off = 0;

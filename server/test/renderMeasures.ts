@@ -11,6 +11,7 @@ import type { GarmentShape } from '../src/catalogue/vocabulary';
 import { landmarksOf, type Landmarks, type Point } from '../src/tryon/garmentFit';
 import { dressedParts, dressedPartsSvg } from '../src/tryon/oldClothes';
 import { along, inside } from './polygon';
+import { personMaskAt } from './personMask';
 
 export interface RenderMeasures {
   /** Share of the person around the new garment (its dressed parts) still in the old garment's colours. */
@@ -100,14 +101,7 @@ export async function measureRender(
     read(rendered),
   ]);
   const { width, height } = info;
-  const { mask } = analysis;
-  const person = await sharp(Buffer.from(mask.data), {
-    raw: { width: mask.width, height: mask.height, channels: 1 },
-  })
-    .resize(width, height, { fit: 'fill' })
-    .extractChannel(0)
-    .raw()
-    .toBuffer();
+  const person = await personMaskAt(analysis, width, height);
   const body = landmarksOf(analysis.body?.keypoints ?? {}, width, height);
   const zones = await sharp(
     Buffer.from(dressedPartsSvg(dressedParts(shape), body, width, height, 1)),
