@@ -10,7 +10,7 @@ import { pressButton } from '../../test/screens/interactions';
 import { grantPhotoAccess, pickedPhoto } from '../../test/screens/photoAdapters';
 import { heldSession, renderInSession, setUpScreenService } from '../../test/screens/screenSession';
 import { TestStack, stackRoutes, testNavigation } from '../onboarding/testStack';
-import { generationStops } from '../looks/generationStop';
+import { onGenerationStopped } from '../looks/generationStop';
 import { ProfileScreen } from './ProfileScreen';
 import { PHOTO_CHANGE_NOTE } from './profile';
 
@@ -413,13 +413,15 @@ test.each([
   fireEvent.press(within(confirm).getByRole('button', { name: 'Cancel' }));
   expect(shownDialogs()).toEqual([]);
 
-  const stopsBefore = generationStops();
+  const heard = jest.fn();
+  const stopListening = onGenerationStopped(heard);
   pressButton('Stop generation');
   fireEvent.press(within(await dialog('Stop Generation')).getByRole('button', { name: 'Stop' }));
   await expectMessage(title, message);
   expect(service.sent('/api/vton/stop')).toHaveLength(1);
   // The feed under the profile hears of a stop that went through, and only of one.
-  expect(generationStops()).toBe(stopsBefore + (answer.status === 200 ? 1 : 0));
+  stopListening();
+  expect(heard).toHaveBeenCalledTimes(answer.status === 200 ? 1 : 0);
   expect(stackRoutes()).toEqual(['ECommerce', 'Profile']);
 });
 
