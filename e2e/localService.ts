@@ -110,9 +110,10 @@ export async function startLocalService(
       UPLOADS_MAX: '16',
       UPLOADS_PER_ADDRESS: '16',
       // Every shopper of the run, in both browsers and every worker, comes from this one
-      // address, and each page load asks for a refresh; the limits themselves are the
-      // service tests' to check.
+      // address: each page load asks for a refresh, and the wrong-password tests' failures add
+      // up over repeated runs. The limits themselves are the service tests' to check.
       AUTH_RATE_LIMIT_MAX: process.env.AUTH_RATE_LIMIT_MAX ?? '1000',
+      SIGNIN_FAILURE_LIMIT_MAX: process.env.SIGNIN_FAILURE_LIMIT_MAX ?? '1000',
       ...settings,
     },
   });
