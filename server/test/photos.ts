@@ -62,14 +62,25 @@ export function peoplePhoto(name: PeoplePhoto): Promise<Buffer> {
 // The size the app uploads.
 const APP_SIZE = { width: 800, height: 1200 };
 
-/** A test photo at the app's size: enlarged to its height, its sides carried on to its width. */
+// How soft the background beside a narrow photo is, against the app's width.
+const PAD_BLUR = 0.05;
+
+/**
+ * A test photo at the app's size: enlarged to its height; a narrower one stands on a soft
+ * background of its own edges' colours, blurred so no pixel row is stretched into a streak.
+ */
 export async function appSizedPhoto(name: PeoplePhoto): Promise<Buffer> {
   const tall = await sharp(peoplePhotoFile(name))
     .resize({ height: APP_SIZE.height, kernel: 'lanczos3' })
     .toBuffer({ resolveWithObject: true });
   const side = Math.max(0, APP_SIZE.width - tall.info.width);
-  const wide = await sharp(tall.data)
-    .extend({ left: Math.floor(side / 2), right: Math.ceil(side / 2), extendWith: 'copy' })
+  const left = Math.floor(side / 2);
+  const background = await sharp(tall.data)
+    .extend({ left, right: side - left, extendWith: 'copy' })
+    .blur(APP_SIZE.width * PAD_BLUR)
+    .toBuffer();
+  const wide = await sharp(background)
+    .composite([{ input: tall.data, left, top: 0 }])
     .toBuffer();
   // A photo wider than the app's keeps its middle.
   return sharp(wide)
