@@ -13,6 +13,7 @@ import {
   type SkirtOutline,
   type UpperOutline,
 } from '../catalogue/garmentShapes';
+import { hipsWidth } from './legs';
 
 export type { Point };
 
@@ -135,12 +136,15 @@ function garmentShoulders(body: Landmarks): [Point, Point] {
   return [add(sub(left, out), up), add(add(right, out), up)];
 }
 
-/** The photo's waistband: above the hip joints, wider than them. */
+/**
+ * The photo's waistband: above the hip joints, wider than them, as wide as the hips' outline
+ * (`hipsWidth`: hip joints that read close together on a body turned a little do not narrow it).
+ */
 function garmentWaist(body: Landmarks): [Point, Point] {
   const [left, right] = body.hips;
   const centre = mid(left, right);
   const up = scale(sub(mid(...body.shoulders), centre), 0.28);
-  const half = scale(sub(right, left), 0.8);
+  const half = scale(unit(sub(right, left)), 0.8 * hipsWidth(body));
   return [add(sub(centre, half), up), add(add(centre, half), up)];
 }
 

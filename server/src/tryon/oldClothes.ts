@@ -115,7 +115,7 @@ function medianColour(samples: number[][]): Rgb | null {
  * A colour like skin at all: warm, red above green above blue, neither grey nor saturated blue
  * or green, and lit (dark brown hair and shadows are left out).
  */
-function skinLike(r: number, g: number, b: number) {
+export function skinLike(r: number, g: number, b: number) {
   return r > 80 && r >= g && g >= b * 0.9 && r - b > 18 && r - b < 140;
 }
 

@@ -17,6 +17,16 @@ import {
   isSkin,
   skinColourOf,
 } from './oldClothes';
+import {
+  coverLower,
+  lowerClothesTest,
+  lowerMarker,
+  lowerZonesSvg,
+  LOWER_AROUND,
+  LOWER_HIPS,
+  LOWER_HIPS_BEHIND,
+  LOWER_NONE,
+} from './lowerCover';
 import { foldShade } from './photoLight';
 import { findBody, placeGarment } from './silhouetteFit';
 
@@ -141,6 +151,14 @@ function widenOver(
   }
 }
 
+// Read once: the hot loops below compare against them for every pixel.
+const [NOT_LOWER, HIPS, HIPS_BEHIND, AROUND] = [
+  LOWER_NONE,
+  LOWER_HIPS,
+  LOWER_HIPS_BEHIND,
+  LOWER_AROUND,
+];
+
 /**
  * The garment laid over the photo: shaded by the photo's light and folds; tops and trousers
  * kept inside the person's outline, skirts, dresses and kurtas hanging past it; the head, the
@@ -175,7 +193,7 @@ async function dressPhoto(
       raw: { width: mask.width, height: mask.height, channels: 1 },
     }).resize(width, height, { fit: 'fill' });
   const dressed = dressedParts(look.shape);
-  const [bodyLayer, sleeveLayer, hoodLayer, arms, zones, person, outline, shade] =
+  const [bodyLayer, sleeveLayer, hoodLayer, arms, zones, lowerZones, person, outline, shade] =
     await Promise.all([
       layerOf('body', body.chinY),
       layerOf('sleeves', body.chinY),
@@ -185,6 +203,9 @@ async function dressPhoto(
         .removeAlpha()
         .raw()
         .toBuffer(),
+      dressed.lower
+        ? greyOf(sharp(Buffer.from(lowerZonesSvg(body, width, height, GUIDE_SCALE))))
+        : Promise.resolve(null),
       greyOf(maskImage()),
       // Blurring the mask widens it by about the margin; its soft edge becomes the garment's.
       greyOf(maskImage().blur(margin)),
@@ -196,7 +217,11 @@ async function dressPhoto(
   const coveredAt = (i: number) =>
     person[i] >= PERSON &&
     [bodyLayer, sleeveLayer].some((layer) => layer.width > 0 && layer.data[i * 4 + 3] > 127);
-  const isClothes = clothesTest(clothesColours(photo, coveredAt, width * height, skin));
+  const oldColours = clothesColours(photo, coveredAt, width * height, skin);
+  const isClothes = clothesTest(oldColours);
+  const isLowerClothes = lowerClothesTest(oldColours, isClothes, skin);
+  const markLower = lowerZones ? lowerMarker(lowerZones, isLowerClothes) : null;
+  console.log('skin', skin, 'old', JSON.stringify(oldColours.map((c) => c.map(Math.round))));
   const flared = FLARED.has(look.shape);
   const { centre, width: headWidth, top: skullTop } = body.head;
   const face = {
@@ -209,6 +234,7 @@ async function dressPhoto(
   const out = Buffer.from(photo);
   const drawn = new Uint8Array(width * height);
   const widen = new Uint8Array(width * height);
+  const lowerMarks = new Uint8Array(width * height);
   const layers = [hoodLayer, bodyLayer, sleeveLayer].map((layer) =>
     layer.width > 0 ? layer.data : null,
   );
@@ -254,6 +280,13 @@ async function dressPhoto(
         }
       }
       if (!isPerson || inFront) continue;
+      const lower = markLower ? markLower(g, arm, skinHere, r, gr, b) : NOT_LOWER;
+      if (lower !== NOT_LOWER) {
+        if (lower === HIPS) widen[i] = COVER;
+        else if (lower === HIPS_BEHIND) widen[i] = BEHIND;
+        lowerMarks[i] = lower;
+        continue;
+      }
       // Limbs are painted only where they show the clothes' colours; the trunk is covered.
       if (zones[g * 3 + 1] > 127) widen[i] = arm || skinHere ? BEHIND : COVER;
       else if (arm || skinHere) continue;
@@ -265,10 +298,22 @@ async function dressPhoto(
     }
   }
   widenOver(out, drawn, widen, width, Math.round(width * WIDEN_REACH));
-  // What the widening did not reach is bare skin.
+  // What the widening did not reach is bare skin; beside the hips, the background.
   for (let i = 0; i < widen.length; i += 1) {
-    if (widen[i] !== COVER) continue;
+    if (lowerMarks[i] === HIPS) {
+      lowerMarks[i] = widen[i] === COVER ? AROUND : NOT_LOWER;
+      continue;
+    }
+    if (widen[i] !== COVER || lowerMarks[i] !== NOT_LOWER) continue;
     for (let c = 0; c < 3; c += 1) out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
+  }
+  if (lowerZones) {
+    coverLower({
+      ...{ photo, out, width, height, person, drawn, marks: lowerMarks, body, skin },
+      isSkin: (r, g, b) => isSkin(r, g, b, skin),
+      isOld: isLowerClothes,
+      guide: { zones: lowerZones, width: guideWidth, scale: GUIDE_SCALE },
+    });
   }
   return sharp(out, { raw: { width, height, channels: 3 } })
     .jpeg({ quality: 85 })
