@@ -1,9 +1,9 @@
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-import { writeBodyFile } from '../body/bodyFile';
+import { bodyFileOf, writeBodyFile } from '../body/bodyFile';
 import type { GarmentShape } from '../catalogue/vocabulary';
 import { renderTryOn } from './renderTryOn';
 import { findBody } from './silhouetteFit';
@@ -120,6 +120,14 @@ describe('renderTryOn', () => {
       renderTryOn(standing, garment),
     ]);
     expect(withBody.equals(without)).toBe(true);
+  });
+
+  it('fails on a body file it cannot read rather than drawing the photo as one without a body', async () => {
+    const unreadable = join(dir, 'unreadable.jpg');
+    await copyFile(standing, unreadable);
+    await mkdir(bodyFileOf(unreadable));
+    const garment = { shape: 'tshirt', colourHex: GREEN, pattern: 'Solid' } as const;
+    await expect(renderTryOn(unreadable, garment)).rejects.toMatchObject({ code: 'EISDIR' });
   });
 
   it('dresses a photo where no shopper stands out in the middle of the picture', async () => {
