@@ -221,7 +221,6 @@ async function dressPhoto(
   const isClothes = clothesTest(oldColours);
   const isLowerClothes = lowerClothesTest(oldColours, isClothes, skin);
   const markLower = lowerZones ? lowerMarker(lowerZones, isLowerClothes) : null;
-  console.log('skin', skin, 'old', JSON.stringify(oldColours.map((c) => c.map(Math.round))));
   const flared = FLARED.has(look.shape);
   const { centre, width: headWidth, top: skullTop } = body.head;
   const face = {
