@@ -53,6 +53,7 @@ export function dressedPartsSvg(
   const shoulderSpan = span(...body.shoulders);
   const hipSpan = span(...body.hips);
   const limbs: string[] = [];
+  const legs: string[] = [];
   const trunk: string[] = [];
   const line = (through: Point[], thickness: number) =>
     `<polyline points="${points(through)}" stroke-width="${thickness.toFixed(1)}" />`;
@@ -90,13 +91,15 @@ export function dressedPartsSvg(
       ])}" />`,
     );
     for (const side of [0, 1] as const) {
-      limbs.push(line([body.hips[side], body.knees[side], body.ankles[side]], hipSpan * 0.55));
+      legs.push(line([body.hips[side], body.knees[side], body.ankles[side]], hipSpan * 0.55));
     }
   }
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.ceil(width * scale)}" height="${Math.ceil(height * scale)}">` +
     `<rect width="100%" height="100%" fill="black" /><g transform="scale(${scale})">` +
     `<g fill="none" stroke="#ff0000" stroke-linecap="round" stroke-linejoin="round">${limbs.join('')}</g>` +
+    // The legs end square at the ankles: a round end would reach over the feet.
+    `<g fill="none" stroke="#ff0000" stroke-linejoin="round">${legs.join('')}</g>` +
     `<g fill="#00ff00">${trunk.join('')}</g></g></svg>`
   );
 }
