@@ -74,6 +74,11 @@ export function matrixFrom(from: [Point, Point, Point], to: [Point, Point, Point
   return [a, b, c, d, q0.x - a * p0.x - c * p0.y, q0.y - b * p0.x - d * p0.y];
 }
 
+/** Where the matrix takes a point. */
+function applyMatrix([a, b, c, d, e, f]: Matrix, p: Point): Point {
+  return { x: a * p.x + c * p.y + e, y: b * p.x + d * p.y + f };
+}
+
 /** A part laid along a limb: the drawing's segment onto the photo's, widened by `across`. */
 function alongLimb(from: [Point, Point], to: [Point, Point], across: number): Matrix {
   const side = normal(unit(sub(from[1], from[0])));
@@ -259,7 +264,9 @@ function bottomParts(legs: LegsOutline, body: Landmarks): FittedPart[] {
     const [top, hem] = [flip(legTop), flip(legHem)];
     const inner = halfPlane({ x: 200, y: 0 }, { x: 1, y: 0 }, side === 0 ? -1 : 1);
     const below = halfPlane(legs.crotch, DOWN, 1);
-    const hip = along(body.hips[side], body.knees[side], 0.1);
+    // The leg hangs from where the hips part draws its top, so the two meet without a step
+    // where the hip joints read closer together than the hips' outline.
+    const hip = applyMatrix(hips, top);
     const knee = body.knees[side];
     if (legs.reach <= 1) {
       parts.push({

@@ -40,6 +40,9 @@ const ARM_CORE = 0.09;
 const GUIDE_SCALE = 0.5;
 // How far the garment is widened over the old clothes beside it, as a share of the width.
 const WIDEN_REACH = 0.05;
+// Bottoms widen less: past this the background beside the hips is filled in instead, which
+// reads as the body's side rather than as a box of cloth.
+const BOTTOMS_WIDEN_REACH = 0.02;
 // Garments that hang free of the legs: drawn past the person's outline and between the legs.
 const FLARED: ReadonlySet<GarmentShape> = new Set(['skirt', 'dress', 'kurta']);
 
@@ -296,7 +299,8 @@ async function dressPhoto(
       }
     }
   }
-  widenOver(out, drawn, widen, width, Math.round(width * WIDEN_REACH));
+  const reach = dressed.upper ? WIDEN_REACH : BOTTOMS_WIDEN_REACH;
+  widenOver(out, drawn, widen, width, Math.round(width * reach));
   // What the widening did not reach is bare skin; beside the hips, the background.
   for (let i = 0; i < widen.length; i += 1) {
     if (lowerMarks[i] === HIPS) {
