@@ -67,24 +67,28 @@ const PAD_BLUR = 0.05;
 
 /**
  * A test photo at the app's size: enlarged to its height; a narrower one stands on a soft
- * background of its own edges' colours, blurred so no pixel row is stretched into a streak.
+ * background made of itself, enlarged to the app's width and blurred, as phones show a photo of
+ * another shape (stretching its edge pixels sideways would draw streaks).
  */
 export async function appSizedPhoto(name: PeoplePhoto): Promise<Buffer> {
   const tall = await sharp(peoplePhotoFile(name))
     .resize({ height: APP_SIZE.height, kernel: 'lanczos3' })
     .toBuffer({ resolveWithObject: true });
-  const side = Math.max(0, APP_SIZE.width - tall.info.width);
-  const left = Math.floor(side / 2);
+  if (tall.info.width >= APP_SIZE.width) {
+    // A photo wider than the app's keeps its middle.
+    return sharp(tall.data)
+      .resize(APP_SIZE.width, APP_SIZE.height, { fit: 'cover' })
+      .jpeg({ quality: 90 })
+      .toBuffer();
+  }
   const background = await sharp(tall.data)
-    .extend({ left, right: side - left, extendWith: 'copy' })
+    .resize(APP_SIZE.width, APP_SIZE.height, { fit: 'cover' })
     .blur(APP_SIZE.width * PAD_BLUR)
     .toBuffer();
-  const wide = await sharp(background)
-    .composite([{ input: tall.data, left, top: 0 }])
-    .toBuffer();
-  // A photo wider than the app's keeps its middle.
-  return sharp(wide)
-    .resize(APP_SIZE.width, APP_SIZE.height, { fit: 'cover' })
+  return sharp(background)
+    .composite([
+      { input: tall.data, left: Math.floor((APP_SIZE.width - tall.info.width) / 2), top: 0 },
+    ])
     .jpeg({ quality: 90 })
     .toBuffer();
 }
