@@ -104,7 +104,9 @@ export function lowerPartAt(grey: number): number {
 }
 
 // Old clothes in another light: a colour this near in hue to one of theirs, lit at least this much.
-const SAME_HUE = 0.035;
+const SAME_HUE = 0.07;
+// Colours of the old clothes whose hue lies this near the skin's are left to the colour test.
+const SKIN_APART = 0.07;
 const LIT_SUM = 90;
 
 /**
@@ -122,7 +124,7 @@ export function lowerClothesTest(
   const hues = colours
     .filter(([r, g, b]) => r + g + b >= LIT_SUM)
     .map(hueOf)
-    .filter(([r, g]) => Math.hypot(r - skinR, g - skinG) > SAME_HUE * 2);
+    .filter(([r, g]) => Math.hypot(r - skinR, g - skinG) > SKIN_APART);
   return (r: number, g: number, b: number) => {
     if (near(r, g, b)) return true;
     const sum = r + g + b;
@@ -402,6 +404,16 @@ export function coverLower(scene: LowerScene): void {
       if (isSkin(r, g, b) || skinLike(r, g, b)) skinSamples.push([r, g, b]);
     }
   }
+  // How much wider each leg really is than the keypoints make it, from its bare stretch.
+  const wider = legs.map((leg, side) =>
+    widthOnBareLeg(
+      scene,
+      leg,
+      legs[1 - side],
+      bareFrom[side],
+      Math.min(bottom, bareFrom[side] + run * 4),
+    ),
+  );
   // Around the legs, the old garment ends where both legs have gone bare.
   const aroundEnd = Math.max(...bareFrom);
   const around = boxAround([...hipsRegion(body), ...legsRegion(body)], width, height);
@@ -412,19 +424,58 @@ export function coverLower(scene: LowerScene): void {
       const i = y * width + x;
       const mark = marks[i];
       if (mark !== LOWER_LEG && mark !== LOWER_AROUND) continue;
-      if (mark === LOWER_LEG) {
-        const a0 = acrossLeg(legs[0], x, y);
-        const a1 = acrossLeg(legs[1], x, y);
-        const side = Math.abs(a0) <= Math.abs(a1) ? 0 : 1;
-        const across = side === 0 ? a0 : a1;
-        if (Math.abs(across) <= 1.2) {
-          if (y < bareFrom[side]) paint.push({ i, across });
-          continue;
-        }
-      }
-      if (y < aroundEnd) fill[i] = 1;
+      const a0 = acrossLeg(legs[0], x, y) / wider[0];
+      const a1 = acrossLeg(legs[1], x, y) / wider[1];
+      const side = Math.abs(a0) <= Math.abs(a1) ? 0 : 1;
+      const across = side === 0 ? a0 : a1;
+      if (Math.abs(across) <= 1.1 && y < bareFrom[side]) paint.push({ i, across });
+      else if (y < aroundEnd) fill[i] = 1;
     }
   }
   fillBackground(scene, fill, around);
   paintLegSkin(scene, paint, medianOf(skinSamples) ?? scene.skin);
+}
+
+// A leg is taken as at most this much wider than the keypoints make it.
+const WIDEST_LEG = 2;
+
+/**
+ * How much wider than its zone a leg shows its skin over rows `from` to `to` (its bare stretch):
+ * the median run of skin across its middle line against the zone's width there, at least 1.
+ */
+function widthOnBareLeg(scene: LowerScene, leg: Leg, other: Leg, from: number, to: number): number {
+  const { photo, width, person, isSkin } = scene;
+  const skinAt = (x: number, y: number) => {
+    const i = y * width + x;
+    if (x < 0 || x >= width || person[i] < 128) return false;
+    const [r, g, b] = [photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2]];
+    return isSkin(r, g, b) || skinLike(r, g, b);
+  };
+  // The leg's middle line at a row, and its zone's half width there.
+  const lineAt = (l: Leg, y: number) => {
+    const s = y < l.line[1].y ? 0 : 1;
+    const [a, b] = [l.line[s], l.line[s + 1]];
+    const t = Math.abs(b.y - a.y) < 1 ? 0 : Math.min(1, Math.max(0, (y - a.y) / (b.y - a.y)));
+    return { x: a.x + (b.x - a.x) * t, half: l.half[s] + (l.half[s + 1] - l.half[s]) * t };
+  };
+  const ratios: number[] = [];
+  for (let y = from; y < to; y += 2) {
+    const { x, half } = lineAt(leg, y);
+    const middle = Math.round(x);
+    if (!skinAt(middle, y)) continue;
+    // Towards the other leg the run stops halfway to it: legs side by side touch.
+    const between = Math.abs(lineAt(other, y).x - x) / 2;
+    const outward = Math.ceil(half * WIDEST_LEG * 1.5);
+    const towards = Math.min(outward, Math.floor(between));
+    const [leftLimit, rightLimit] =
+      lineAt(other, y).x < x ? [towards, outward] : [outward, towards];
+    let left = 0;
+    while (left < leftLimit && skinAt(middle - left - 1, y)) left += 1;
+    let right = 0;
+    while (right < rightLimit && skinAt(middle + right + 1, y)) right += 1;
+    ratios.push((left + right + 1) / (2 * half));
+  }
+  if (ratios.length < 5) return 1;
+  ratios.sort((p, q) => p - q);
+  return Math.min(WIDEST_LEG, Math.max(1, ratios[Math.floor(ratios.length / 2)]));
 }

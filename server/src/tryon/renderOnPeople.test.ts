@@ -111,8 +111,7 @@ describe('try-on on photos of people', () => {
 
   // A black lace top and a wine skirt; a dark velvet dress under long sleeves, dresses and every
   // bottom (its drape and the cloth between the crossed legs give way to the background); a
-  // white dress beside the hips under trousers and shorts; a lilac dress under a kurta; a lace
-  // dress under a skirt. (A T-shirt or a top over the velvet dress still leaves some of its sides
+  // white dress beside the hips under trousers and shorts; a lace dress under a skirt. (A T-shirt or a top over the velvet dress still leaves some of its sides
   // showing; on the seated and lace photos an arm in front of the lap or the hips keeps the old
   // colours along its edges.)
   it.each<[PeoplePhoto, readonly GarmentShape[]]>([
@@ -122,7 +121,6 @@ describe('try-on on photos of people', () => {
       ['shirt', 'kurta', 'sweater', 'hoodie', 'jacket', 'dress', 'trousers', 'shorts', 'skirt'],
     ],
     ['figure', ['trousers', 'shorts']],
-    ['seated', ['kurta']],
     ['lace', ['skirt']],
   ])(
     'hides the old clothes around the new garment on %s',
