@@ -24,14 +24,16 @@ const MODEL_FILE = join(
 );
 const INPUT = 224;
 const LANDMARKS = 21;
-// The model's own hand presence, 0 to 1, from which a crop holds a hand.
+// The model's own hand presence, 0 to 1, from which a crop holds a hand, and below which the
+// crop shows no hint of one: the next crop is not tried.
 const MIN_PRESENCE = 0.5;
+const MIN_HINT = 0.2;
 // Keypoints the pose model is less sure of than this place no crop.
 const MIN_KEYPOINT = 0.5;
 // Crops around the wrist, in forearm lengths: the square's side and how far its middle lies from
 // the wrist towards the fingers, and a turn against the pose's hand direction. Hands on whole-body
 // photos are 15 to 30 pixels across: the second crop, larger and turned, finds some the first
-// misses. The next is tried only when the one before found no hand.
+// misses.
 const CROPS = [
   { side: 1, reach: 0.25, turn: 0 },
   { side: 1.3, reach: 0.29, turn: Math.PI / 12 },
@@ -109,6 +111,7 @@ function handAt(
       angle,
     };
     const { presence, landmarks } = runCrop(tf, model, sampleCrop(picture, square, INPUT));
+    if (presence < MIN_HINT) return null;
     if (presence < MIN_PRESENCE) continue;
     const points = Array.from({ length: LANDMARKS }, (_, i) =>
       fromCrop(square, INPUT, { x: landmarks[i * 3], y: landmarks[i * 3 + 1] }),
