@@ -67,10 +67,6 @@ function lightOf(rgb: Uint8Array, mask: Uint8Array) {
   return { personLight, brightestLight };
 }
 
-/**
- * Finds the person on the photo (any format sharp reads, turned upright already). A picture of
- * no photo's shape never reaches the models (they throw on some): it is refused with `UnfitPhoto`.
- */
 /** The photo as RGB, its longer side `side` (a smaller photo is enlarged only when `enlarge`). */
 async function rgbCopy(
   photo: Buffer | string,
@@ -87,6 +83,10 @@ async function rgbCopy(
   return { data: new Uint8Array(data), width: info.width, height: info.height };
 }
 
+/**
+ * Finds the person on the photo (any format sharp reads, turned upright already). A picture of
+ * no photo's shape never reaches the models (they throw on some): it is refused with `UnfitPhoto`.
+ */
 export async function analysePhoto(photo: Buffer | string): Promise<BodyAnalysis> {
   if (!isPhotoShaped(await sharp(photo).metadata())) throw new UnfitPhoto();
   const picture = await rgbCopy(photo, ANALYSIS_SIDE, true);

@@ -90,7 +90,8 @@ function handAt(
   const wrist = pixels(wristPoint);
   const elbow = pixels(elbowPoint);
   const forearm = distance(wrist, elbow);
-  if (forearm < 8) return null;
+  // Written to fail on NaN too.
+  if (!(forearm >= 8)) return null;
   // The hand points from the wrist to between its index and little finger; when the pose puts
   // them on the wrist, along the forearm.
   const knuckles = { x: (index.x + pinky.x) / 2, y: (index.y + pinky.y) / 2 };
@@ -111,14 +112,14 @@ function handAt(
       angle,
     };
     const { presence, landmarks } = runCrop(tf, model, sampleCrop(picture, square, INPUT));
-    if (presence < MIN_HINT) return null;
-    if (presence < MIN_PRESENCE) continue;
+    if (!(presence >= MIN_HINT)) return null;
+    if (!(presence >= MIN_PRESENCE)) continue;
     const points = Array.from({ length: LANDMARKS }, (_, i) =>
       fromCrop(square, INPUT, { x: landmarks[i * 3], y: landmarks[i * 3 + 1] }),
     );
     const palm = distance(points[0], points[9]) / forearm;
-    if (distance(points[0], wrist) > forearm * WRIST_REACH) continue;
-    if (palm < PALM_RANGE[0] || palm > PALM_RANGE[1]) continue;
+    const atWrist = distance(points[0], wrist) <= forearm * WRIST_REACH;
+    if (!atWrist || !(palm >= PALM_RANGE[0] && palm <= PALM_RANGE[1])) continue;
     return {
       side,
       score: presence,
