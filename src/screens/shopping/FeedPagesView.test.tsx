@@ -296,10 +296,14 @@ describe('a page turned by a swipe', () => {
     saveToGallery.mockResolvedValue(undefined);
     await renderInSession(<Feed cards={[card('1'), card('2'), card('3')]} />);
 
+    const swipedAt = Date.now();
     swipeOn();
-    // Well past the 150 ms slide, as soon as a shopper would tap.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.getByRole('adjustable', { name: 'Page 2 of 3' })).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByRole('adjustable', { name: 'Page 2 of 3' })).toBeTruthy(),
+    );
+    // 0.4 s after the swipe: well past the 150 ms slide, as soon as a shopper would tap.
+    const rest = Math.max(0, 400 - (Date.now() - swipedAt));
+    await act(() => new Promise((resolve) => setTimeout(resolve, rest)));
     fireEvent.press(screen.getByRole('button', { name }));
 
     await waitFor(() => expect(effect()).toEqual(wanted));
