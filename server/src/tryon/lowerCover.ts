@@ -432,8 +432,45 @@ export function coverLower(scene: LowerScene): void {
       else if (y < aroundEnd) fill[i] = 1;
     }
   }
-  fillBackground(scene, fill, around);
+  fillBackground(scene, smoothed(fill, person, width, around), around);
   paintLegSkin(scene, paint, medianOf(skinSamples) ?? scene.skin);
+}
+
+// The marks to fill are smoothed over a square this wide, a share of the width.
+const SMOOTH = 0.01;
+
+/**
+ * The marks to fill with the majority of their neighbours: single pixels of a blurred edge read
+ * as old clothes or as skin by turns, and filling them one by one leaves a mosaic.
+ */
+function smoothed(fill: Uint8Array, person: Buffer, width: number, box: Box): Uint8Array {
+  const radius = Math.max(1, Math.round(width * SMOOTH));
+  const w = box.width + 1;
+  // A summed-area table of the marks over the box.
+  const sums = new Uint32Array(w * (box.height + 1));
+  for (let y = 0; y < box.height; y += 1) {
+    let row = 0;
+    for (let x = 0; x < box.width; x += 1) {
+      row += fill[(box.top + y) * width + box.left + x];
+      sums[(y + 1) * w + x + 1] = sums[y * w + x + 1] + row;
+    }
+  }
+  const out = new Uint8Array(fill.length);
+  for (let y = 0; y < box.height; y += 1) {
+    const [top, bottom] = [Math.max(0, y - radius), Math.min(box.height, y + radius + 1)];
+    for (let x = 0; x < box.width; x += 1) {
+      const i = (box.top + y) * width + box.left + x;
+      if (person[i] < 128) continue;
+      const [left, right] = [Math.max(0, x - radius), Math.min(box.width, x + radius + 1)];
+      const count =
+        sums[bottom * w + right] -
+        sums[top * w + right] -
+        sums[bottom * w + left] +
+        sums[top * w + left];
+      if (count * 2 > (bottom - top) * (right - left)) out[i] = 1;
+    }
+  }
+  return out;
 }
 
 // A leg is taken as at most this much wider than the keypoints make it.
