@@ -9,6 +9,47 @@ const ARM_CORE = 0.09;
 // by twice that where the photo shows skin.
 const HAND_GROWTH = 0.12;
 
+/**
+ * Whether a pixel of the person stays in front of the garment's body, from the in-front guide's
+ * grey there: along an arm's edges where the photo shows skin but not the old clothes' colours (a
+ * blurred forearm's rim blends into the dress behind it); down its middle always, unless the arms
+ * are bare and the pixel shows only the old clothes.
+ */
+export function armInFront(
+  guide: number,
+  skinHere: boolean,
+  oldHere: boolean,
+  bareArms: boolean,
+): boolean {
+  if (guide > 200) return !bareArms || skinHere || !oldHere;
+  return guide > 100 && skinHere && !oldHere;
+}
+
+/**
+ * Whether the forearms are bare: most of the person's pixels down their middle lines (the guide's
+ * white, at `scale` of the photo) show skin. A sleeve in front of the garment stays whole.
+ */
+export function armsAreBare(
+  guide: Uint8Array,
+  scale: number,
+  width: number,
+  isPersonSkin: (i: number) => boolean | null,
+): boolean {
+  const guideWidth = Math.ceil(width * scale);
+  let person = 0;
+  let skin = 0;
+  for (let g = 0; g < guide.length; g += 1) {
+    if (guide[g] <= 200) continue;
+    const x = Math.min(width - 1, Math.round((g % guideWidth) / scale));
+    const y = Math.round(Math.floor(g / guideWidth) / scale);
+    const seen = isPersonSkin(y * width + x);
+    if (seen === null) continue;
+    person += 1;
+    if (seen) skin += 1;
+  }
+  return person > 0 && skin / person >= 0.5;
+}
+
 const points = (polygon: Point[]) => polygon.map(({ x, y }) => `${x},${y}`).join(' ');
 
 const cross = (o: Point, a: Point, b: Point) =>

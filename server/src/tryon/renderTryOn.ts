@@ -17,7 +17,7 @@ import {
   isSkin,
   skinColourOf,
 } from './oldClothes';
-import { inFrontSvg } from './handsInFront';
+import { armInFront, armsAreBare, inFrontSvg } from './handsInFront';
 import {
   coverLower,
   lowerClothesTest,
@@ -206,6 +206,9 @@ async function dressPhoto(
   const isLowerClothes = lowerClothesTest(oldColours, isClothes, skin);
   const markLower = lowerZones ? lowerMarker(lowerZones, isLowerClothes) : null;
   const flared = FLARED.has(look.shape);
+  const bareArms = armsAreBare(arms, GUIDE_SCALE, width, (i) =>
+    person[i] >= PERSON ? isSkin(photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2], skin) : null,
+  );
   const { centre, width: headWidth, top: skullTop } = body.head;
   const face = {
     x: centre.x,
@@ -240,7 +243,7 @@ async function dressPhoto(
       const onFace = ((x - face.x) / face.rx) ** 2 + faceY < 1;
       const inFront = onFace || (isPerson && (y < body.chinY || isHair(x, y, r, gr, b)));
       const skinHere = isPerson && isSkin(r, gr, b, skin);
-      const arm = isPerson && (arms[g] > 200 || (arms[g] > 100 && skinHere));
+      const arm = isPerson && armInFront(arms[g], skinHere, isClothes(r, gr, b), bareArms);
       if (!inFront) {
         const soft = Math.min(1, Math.max(0, (outline[i] - 40) / 60));
         alphas[0] = hoodAlpha / 255;
