@@ -50,6 +50,23 @@ export function armsAreBare(
   return person > 0 && skin / person >= 0.5;
 }
 
+// A rim this much cooler (blue against green, as a share of the brightness) than the skin blends
+// into cloth behind the arm; a shadowed arm or brown hair beside it keeps the skin's warmth.
+const COOLER = 0.03;
+
+/**
+ * The old clothes' colours at an arm's rim: the clothes' colours where they are cooler than the
+ * skin (a blurred forearm's edge on a lilac dress), not a shadowed arm of the skin's own hue.
+ */
+export function rimClothesTest(
+  isClothes: (r: number, g: number, b: number) => boolean,
+  skin: readonly [number, number, number],
+) {
+  const skinCool = (skin[2] - skin[1]) / (skin[0] + skin[1] + skin[2] + 1);
+  return (r: number, g: number, b: number) =>
+    isClothes(r, g, b) && (b - g) / (r + g + b + 1) > skinCool + COOLER;
+}
+
 const points = (polygon: Point[]) => polygon.map(({ x, y }) => `${x},${y}`).join(' ');
 
 const cross = (o: Point, a: Point, b: Point) =>

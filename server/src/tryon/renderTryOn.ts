@@ -17,7 +17,7 @@ import {
   isSkin,
   skinColourOf,
 } from './oldClothes';
-import { armInFront, armsAreBare, inFrontSvg } from './handsInFront';
+import { armInFront, armsAreBare, inFrontSvg, rimClothesTest } from './handsInFront';
 import {
   coverLower,
   lowerClothesTest,
@@ -206,6 +206,7 @@ async function dressPhoto(
   const isLowerClothes = lowerClothesTest(oldColours, isClothes, skin);
   const markLower = lowerZones ? lowerMarker(lowerZones, isLowerClothes) : null;
   const flared = FLARED.has(look.shape);
+  const isRimClothes = rimClothesTest(isClothes, skin);
   const bareArms = armsAreBare(arms, GUIDE_SCALE, width, (i) =>
     person[i] >= PERSON ? isSkin(photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2], skin) : null,
   );
@@ -243,7 +244,7 @@ async function dressPhoto(
       const onFace = ((x - face.x) / face.rx) ** 2 + faceY < 1;
       const inFront = onFace || (isPerson && (y < body.chinY || isHair(x, y, r, gr, b)));
       const skinHere = isPerson && isSkin(r, gr, b, skin);
-      const arm = isPerson && armInFront(arms[g], skinHere, isClothes(r, gr, b), bareArms);
+      const arm = isPerson && armInFront(arms[g], skinHere, isRimClothes(r, gr, b), bareArms);
       if (!inFront) {
         const soft = Math.min(1, Math.max(0, (outline[i] - 40) / 60));
         alphas[0] = hoodAlpha / 255;
