@@ -41,6 +41,9 @@ function garmentTest(colour: Rgb) {
   };
 }
 
+// How near the background's colour a pixel of the person mask lies to be the background.
+const BACKGROUND_NEAR = 18;
+
 const mid = (p: Point, q: Point) => along(p, q, 0.5);
 /** A colour like skin: warm and lit (a lilac or a grey is not). */
 const isWarm = (r: number, g: number, b: number) => r > 80 && r >= g && g >= b && r - b > 30;
@@ -175,12 +178,48 @@ export async function measureRender(
         near[i] = 1;
     }
   }
+  // The background's colour about each row: the median of the photo's pixels off the person within
+  // 2 % of the height. The person mask takes in a little of the background beside and between the
+  // knees; where the old garment has the background's colour (a white dress on a white wall), those
+  // pixels are the background to a shopper, not the old garment.
+  const band = Math.max(1, Math.round(height * 0.02));
+  const rowBackground: (Rgb | null)[] = [];
+  const sampled: Rgb[][] = Array.from({ length: height }, () => []);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 4) {
+      const i = y * width + x;
+      if (person[i] < PERSON / 2)
+        sampled[y].push([photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2]]);
+    }
+  }
+  for (let y = 0; y < height; y += 1) {
+    const around = sampled.slice(Math.max(0, y - band), y + band + 1).flat();
+    if (around.length < 20) {
+      rowBackground.push(null);
+      continue;
+    }
+    const median = (c: 0 | 1 | 2) =>
+      around.map((s) => s[c]).sort((a, b) => a - b)[around.length >> 1];
+    rowBackground.push([median(0), median(1), median(2)]);
+  }
+  // Only beside the legs below mid-thigh: above, a white garment beside the waist is the garment.
+  const thighs = along(mid(...body.hips), mid(...body.knees), 0.5).y;
+  const isBackground = (i: number, y: number) => {
+    const back = rowBackground[y];
+    return (
+      y > thighs &&
+      back !== null &&
+      Math.hypot(photo[i * 3] - back[0], photo[i * 3 + 1] - back[1], photo[i * 3 + 2] - back[2]) <
+        BACKGROUND_NEAR
+    );
+  };
   let ring = 0;
   let old = 0;
   for (let i = 0; i < garment.length; i += 1) {
     const y = Math.floor(i / width);
     if (garment[i] || !near[i] || person[i] < PERSON || y < body.chinY) continue;
     if (zones[i * 3] < 128 && zones[i * 3 + 1] < 128) continue;
+    if (isBackground(i, y)) continue;
     ring += 1;
     const [r, g, b] = [picture[i * 3], picture[i * 3 + 1], picture[i * 3 + 2]];
     // Still the photo's own pixel, in one of the old garment's colours.
