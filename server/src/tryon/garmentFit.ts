@@ -98,6 +98,22 @@ const DOWN: Point = { x: 0, y: 1 };
 const HOOD_WIDTH = 2.3;
 const HOOD_ABOVE = 0.4;
 
+/**
+ * The hood's own outline in the drawing, a little outside its drawn edge: the garment's
+ * shoulders and neckline, which the hood's matrix would stretch round the head, stay out.
+ */
+function hoodRegion([left, top, right, bottom]: readonly [number, number, number, number]) {
+  const middle = (left + right) / 2;
+  const half = (right - left) / 2 + 3;
+  return Array.from({ length: 24 }, (_, k) => {
+    const turn = (k / 24) * 2 * Math.PI;
+    return {
+      x: middle + half * Math.cos(turn),
+      y: bottom - (bottom - top + 3) * Math.max(0, -Math.sin(turn)),
+    };
+  });
+}
+
 /** The hood laid around the head: from above the skull down to the shoulders' line. */
 function hoodPart(hood: NonNullable<UpperOutline['hood']>, body: Landmarks): FittedPart {
   const [left, top, right, bottom] = hood.box;
@@ -106,7 +122,7 @@ function hoodPart(hood: NonNullable<UpperOutline['hood']>, body: Landmarks): Fit
   const half = (width * HOOD_WIDTH) / 2;
   const hoodTop = skull - width * HOOD_ABOVE;
   return {
-    regions: [halfPlane({ x: 0, y: hood.neckY + 8 }, DOWN, -1)],
+    regions: [hoodRegion(hood.box)],
     matrix: matrixFrom(
       [
         { x: left, y: top },

@@ -19,6 +19,7 @@ import {
 } from './oldClothes';
 import { foldShade } from './photoLight';
 import { findBody, placeGarment } from './silhouetteFit';
+import { hairApartFromClothes, sleeveBandsSvg, spreadGarment } from './upperCover';
 
 // How far a garment clipped to the person may stand out past their outline, as a share of the width.
 const OUTLINE_MARGIN = 0.012;
@@ -30,6 +31,8 @@ const ARM_CORE = 0.09;
 const GUIDE_SCALE = 0.5;
 // How far the garment is widened over the old clothes beside it, as a share of the width.
 const WIDEN_REACH = 0.05;
+// How far a sleeve is carried out over the arm's outline, as a share of the width.
+const SLEEVE_REACH = 0.025;
 // Garments that hang free of the legs: drawn past the person's outline and between the legs.
 const FLARED: ReadonlySet<GarmentShape> = new Set(['skirt', 'dress', 'kurta']);
 
@@ -159,7 +162,8 @@ async function dressPhoto(
     .toBuffer({ resolveWithObject: true });
   const { width, height } = info;
   const { mask } = analysis;
-  const parts = fitGarment(garmentOutline(look.shape, look.attributes), body, fit);
+  const outlineOfLook = garmentOutline(look.shape, look.attributes);
+  const parts = fitGarment(outlineOfLook, body, fit);
   // A looser size reaches past the outline by its extra width, so the outline gives it room.
   const [left, right] = body.shoulders;
   const looser = Math.max(0, fit - 1) * Math.abs(right.x - left.x);
@@ -175,7 +179,7 @@ async function dressPhoto(
       raw: { width: mask.width, height: mask.height, channels: 1 },
     }).resize(width, height, { fit: 'fill' });
   const dressed = dressedParts(look.shape);
-  const [bodyLayer, sleeveLayer, hoodLayer, arms, zones, person, outline, shade] =
+  const [bodyLayer, sleeveLayer, hoodLayer, arms, zones, sleeveBands, person, outline, shade] =
     await Promise.all([
       layerOf('body', body.chinY),
       layerOf('sleeves', body.chinY),
@@ -185,6 +189,7 @@ async function dressPhoto(
         .removeAlpha()
         .raw()
         .toBuffer(),
+      greyOf(sharp(Buffer.from(sleeveBandsSvg(outlineOfLook, body, width, height, GUIDE_SCALE)))),
       greyOf(maskImage()),
       // Blurring the mask widens it by about the margin; its soft edge becomes the garment's.
       greyOf(maskImage().blur(margin)),
@@ -192,11 +197,16 @@ async function dressPhoto(
     ]);
 
   const skin = skinColourOf(photo, person, width, body);
-  const isHair = hairTest(body, hairColourOf(photo, person, width, body, skin));
   const coveredAt = (i: number) =>
     person[i] >= PERSON &&
     [bodyLayer, sleeveLayer].some((layer) => layer.width > 0 && layer.data[i * 4 + 3] > 127);
-  const isClothes = clothesTest(clothesColours(photo, coveredAt, width * height, skin));
+  const oldColours = clothesColours(photo, coveredAt, width * height, skin);
+  const isClothes = clothesTest(oldColours);
+  const isHair = hairTest(
+    body,
+    hairApartFromClothes(hairColourOf(photo, person, width, body, skin), oldColours),
+  );
+  const coversTrunk = dressed.upper;
   const flared = FLARED.has(look.shape);
   const { centre, width: headWidth, top: skullTop } = body.head;
   const face = {
@@ -209,6 +219,7 @@ async function dressPhoto(
   const out = Buffer.from(photo);
   const drawn = new Uint8Array(width * height);
   const widen = new Uint8Array(width * height);
+  const sleeveOutline = new Uint8Array(width * height);
   const layers = [hoodLayer, bodyLayer, sleeveLayer].map((layer) =>
     layer.width > 0 ? layer.data : null,
   );
@@ -231,12 +242,16 @@ async function dressPhoto(
       const onFace = ((x - face.x) / face.rx) ** 2 + faceY < 1;
       const inFront = onFace || (isPerson && (y < body.chinY || isHair(x, y, r, gr, b)));
       const skinHere = isPerson && isSkin(r, gr, b, skin);
-      const arm = isPerson && (arms[g] > 200 || (arms[g] > 100 && skinHere));
-      if (!inFront) {
+      const armLine = isPerson && (arms[g] > 200 || (arms[g] > 100 && skinHere));
+      // An arm's middle line in the old garment's colours is that garment behind a stray keypoint.
+      const arm = armLine && !(coversTrunk && !skinHere && isClothes(r, gr, b));
+      // A hood lies over the hair and around the head; only the face and the arms stay in front.
+      const hoodHere = onFace || arm ? 0 : hoodAlpha / 255;
+      if (!inFront || hoodHere > 0) {
         const soft = Math.min(1, Math.max(0, (outline[i] - 40) / 60));
-        alphas[0] = hoodAlpha / 255;
-        alphas[1] = arm ? 0 : (bodyAlpha / 255) * (flared ? 1 : soft);
-        alphas[2] = (sleeveAlpha / 255) * soft;
+        alphas[0] = hoodHere;
+        alphas[1] = arm || inFront ? 0 : (bodyAlpha / 255) * (flared ? 1 : soft);
+        alphas[2] = inFront ? 0 : (sleeveAlpha / 255) * soft;
         let cover = 0;
         for (let l = 0; l < 3; l += 1) {
           const alpha = alphas[l];
@@ -254,6 +269,7 @@ async function dressPhoto(
         }
       }
       if (!isPerson || inFront) continue;
+      if (sleeveBands[g] > 127) sleeveOutline[i] = 1;
       // Limbs are painted only where they show the clothes' colours; the trunk is covered.
       if (zones[g * 3 + 1] > 127) widen[i] = arm || skinHere ? BEHIND : COVER;
       else if (arm || skinHere) continue;
@@ -270,6 +286,7 @@ async function dressPhoto(
     if (widen[i] !== COVER) continue;
     for (let c = 0; c < 3; c += 1) out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
   }
+  spreadGarment(out, drawn, sleeveOutline, width, Math.round(width * SLEEVE_REACH));
   return sharp(out, { raw: { width, height, channels: 3 } })
     .jpeg({ quality: 85 })
     .toBuffer();

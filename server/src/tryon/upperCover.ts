@@ -1,0 +1,124 @@
+/**
+ * How a top covers the old clothes on the arms and at the neck: a sleeve reaches out over the
+ * arm's whole outline down to its end (the pale edge of an arm against the background, an old
+ * sleeve a little wider than the new one), and an arm's middle line is only kept in front of the
+ * top where it shows the arm, not the old garment behind it.
+ */
+import type { GarmentOutline } from '../catalogue/garmentShapes';
+import type { Landmarks, Point } from './garmentFit';
+import type { Rgb } from './oldClothes';
+
+const along = (p: Point, q: Point, share: number): Point => ({
+  x: p.x + (q.x - p.x) * share,
+  y: p.y + (q.y - p.y) * share,
+});
+const points = (polygon: Point[]) =>
+  polygon.map(({ x, y }) => `${x.toFixed(1)},${y.toFixed(1)}`).join(' ');
+
+// A sleeve's band along the arm, against the shoulders' span: wider than any arm.
+const SLEEVE_BAND = 0.4;
+
+/** The arm from the shoulder joint down to where the garment's sleeve ends, or null without one. */
+export function sleeveReachOf(
+  outline: GarmentOutline,
+  body: Landmarks,
+  side: 0 | 1,
+): Point[] | null {
+  if (outline.kind !== 'top' && outline.kind !== 'dress') return null;
+  const { sleeve } = outline.upper;
+  if (!sleeve) return null;
+  const shoulder = body.shoulders[side];
+  const elbow = body.elbows[side];
+  // The elbow lies halfway down a long sleeve, as in the fit.
+  if (sleeve.reach <= 0.5) return [shoulder, along(shoulder, elbow, sleeve.reach / 0.5)];
+  return [shoulder, elbow, along(elbow, body.wrists[side], (sleeve.reach - 0.5) / 0.5)];
+}
+
+/** Each sleeve's band along its arm, white on black, at `scale` of the photo. */
+export function sleeveBandsSvg(
+  outline: GarmentOutline,
+  body: Landmarks,
+  width: number,
+  height: number,
+  scale: number,
+): string {
+  const span = Math.hypot(
+    body.shoulders[1].x - body.shoulders[0].x,
+    body.shoulders[1].y - body.shoulders[0].y,
+  );
+  const bands = ([0, 1] as const)
+    .map((side) => sleeveReachOf(outline, body, side))
+    .filter((reach): reach is Point[] => reach !== null)
+    .map((reach) => `<polyline points="${points(reach)}" />`);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.ceil(width * scale)}" height="${Math.ceil(height * scale)}"><rect width="100%" height="100%" fill="black" />` +
+    `<g transform="scale(${scale})" fill="none" stroke="white" stroke-width="${(span * SLEEVE_BAND).toFixed(1)}" stroke-linecap="butt" stroke-linejoin="round">${bands.join('')}</g></svg>`
+  );
+}
+
+/**
+ * Carries the drawn garment's colours outwards over the marked pixels, each taking the colour of
+ * the nearest drawn pixel, as far as `reach`; marks it does not reach stay as they are.
+ */
+export function spreadGarment(
+  out: Buffer,
+  drawn: Uint8Array,
+  marked: Uint8Array,
+  width: number,
+  reach: number,
+): void {
+  const distance = new Uint16Array(drawn.length);
+  const source = new Int32Array(drawn.length);
+  const queue = new Int32Array(drawn.length);
+  let tail = 0;
+  const height = drawn.length / width;
+  for (let i = 0; i < drawn.length; i += 1) {
+    if (!drawn[i]) continue;
+    const x = i % width;
+    const beside =
+      (x > 0 && marked[i - 1]) ||
+      (x < width - 1 && marked[i + 1]) ||
+      (i >= width && marked[i - width]) ||
+      (i < drawn.length - width && marked[i + width]);
+    if (beside) {
+      source[i] = i;
+      queue[tail] = i;
+      tail += 1;
+    }
+  }
+  for (let head = 0; head < tail; head += 1) {
+    const from = queue[head];
+    if (distance[from] >= reach) continue;
+    const x = from % width;
+    const y = (from - x) / width;
+    for (const to of [
+      x > 0 ? from - 1 : -1,
+      x < width - 1 ? from + 1 : -1,
+      y > 0 ? from - width : -1,
+      y < height - 1 ? from + width : -1,
+    ]) {
+      if (to < 0 || !marked[to]) continue;
+      marked[to] = 0;
+      out.copyWithin(to * 3, source[from] * 3, source[from] * 3 + 3);
+      distance[to] = distance[from] + 1;
+      source[to] = source[from];
+      queue[tail] = to;
+      tail += 1;
+    }
+  }
+}
+
+// A hair colour this near one of the old clothes' colours is taken for those clothes.
+const HAIR_APART = 48;
+
+/**
+ * The hair's colour, or null when it is one of the old clothes' colours: pale hair read against
+ * a pale background beside a white dress would leave holes in the new garment's shoulders.
+ */
+export function hairApartFromClothes(hair: Rgb | null, clothes: readonly Rgb[]): Rgb | null {
+  if (!hair) return null;
+  const near = clothes.some(
+    (c) => Math.hypot(hair[0] - c[0], hair[1] - c[1], hair[2] - c[2]) < HAIR_APART,
+  );
+  return near ? null : hair;
+}
