@@ -19,7 +19,7 @@ import {
 } from './oldClothes';
 import { foldShade } from './photoLight';
 import { findBody, placeGarment } from './silhouetteFit';
-import { hairApartFromClothes, sleeveBandsSvg, spreadGarment } from './upperCover';
+import { hairApartFromClothes, sleeveBandsSvg, spreadGarment, strayArmsSvg } from './upperCover';
 
 // How far a garment clipped to the person may stand out past their outline, as a share of the width.
 const OUTLINE_MARGIN = 0.012;
@@ -206,7 +206,17 @@ async function dressPhoto(
     body,
     hairApartFromClothes(hairColourOf(photo, person, width, body, skin), oldColours),
   );
-  const coversTrunk = dressed.upper;
+  const strayArms = dressed.upper
+    ? await greyOf(
+        sharp(
+          Buffer.from(
+            strayArmsSvg(body, width, height, GUIDE_SCALE, (i) =>
+              isSkin(photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2], skin),
+            ),
+          ),
+        ),
+      )
+    : new Uint8Array(arms.length);
   const flared = FLARED.has(look.shape);
   const { centre, width: headWidth, top: skullTop } = body.head;
   const face = {
@@ -242,9 +252,7 @@ async function dressPhoto(
       const onFace = ((x - face.x) / face.rx) ** 2 + faceY < 1;
       const inFront = onFace || (isPerson && (y < body.chinY || isHair(x, y, r, gr, b)));
       const skinHere = isPerson && isSkin(r, gr, b, skin);
-      const armLine = isPerson && (arms[g] > 200 || (arms[g] > 100 && skinHere));
-      // An arm's middle line in the old garment's colours is that garment behind a stray keypoint.
-      const arm = armLine && !(coversTrunk && !skinHere && isClothes(r, gr, b));
+      const arm = isPerson && (arms[g] > 200 || (arms[g] > 100 && skinHere)) && strayArms[g] === 0;
       // A hood lies over the hair and around the head; only the face and the arms stay in front.
       const hoodHere = onFace || arm ? 0 : hoodAlpha / 255;
       if (!inFront || hoodHere > 0) {

@@ -122,3 +122,62 @@ export function hairApartFromClothes(hair: Rgb | null, clothes: readonly Rgb[]):
   );
   return near ? null : hair;
 }
+
+// Below this share of skin along its middle line, a forearm is not where its keypoints put it
+// (behind the body, or the keypoints strayed onto the old garment): it is not kept in front.
+const ARM_SKIN = 0.5;
+// The stroke of such an arm, against the shoulders' span: as wide as the one kept in front.
+const STRAY_WIDTH = 0.22;
+
+/** The share of skin along the forearm and hand's middle line, a few pixels either side. */
+function skinAlongArm(
+  line: Point[],
+  width: number,
+  height: number,
+  skinAt: (i: number) => boolean,
+): number {
+  let seen = 0;
+  let skin = 0;
+  for (let k = 0; k + 1 < line.length; k += 1) {
+    const [p, q] = [line[k], line[k + 1]];
+    const length = Math.hypot(q.x - p.x, q.y - p.y);
+    for (let t = 0; t <= length; t += 2) {
+      const at = along(p, q, length > 0 ? t / length : 0);
+      for (let dx = -4; dx <= 4; dx += 2) {
+        for (let dy = -4; dy <= 4; dy += 2) {
+          const x = Math.round(at.x + dx);
+          const y = Math.round(at.y + dy);
+          if (x < 0 || y < 0 || x >= width || y >= height) continue;
+          seen += 1;
+          if (skinAt(y * width + x)) skin += 1;
+        }
+      }
+    }
+  }
+  return seen > 0 ? skin / seen : 1;
+}
+
+/**
+ * The forearms and hands that show little skin along their middle line, white on black at
+ * `scale` of the photo: a top is drawn over them rather than leaving the old garment in front.
+ */
+export function strayArmsSvg(
+  body: Landmarks,
+  width: number,
+  height: number,
+  scale: number,
+  skinAt: (i: number) => boolean,
+): string {
+  const span = Math.hypot(
+    body.shoulders[1].x - body.shoulders[0].x,
+    body.shoulders[1].y - body.shoulders[0].y,
+  );
+  const stray = ([0, 1] as const)
+    .map((side) => [body.elbows[side], body.wrists[side], body.hands[side]])
+    .filter((line) => skinAlongArm(line, width, height, skinAt) < ARM_SKIN)
+    .map((line) => `<polyline points="${points(line)}" />`);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.ceil(width * scale)}" height="${Math.ceil(height * scale)}"><rect width="100%" height="100%" fill="black" />` +
+    `<g transform="scale(${scale})" fill="none" stroke="white" stroke-width="${(span * STRAY_WIDTH).toFixed(1)}" stroke-linecap="round" stroke-linejoin="round">${stray.join('')}</g></svg>`
+  );
+}
