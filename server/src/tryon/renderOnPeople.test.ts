@@ -10,6 +10,7 @@ import { analysePhoto, type BodyAnalysis } from '../body/bodyAnalysis';
 import { writeBodyFile } from '../body/bodyFile';
 import { CATEGORIES, type GarmentShape } from '../catalogue/vocabulary';
 import { preparePhoto } from '../photos/photoPreparation';
+import { landmarksOf } from './garmentFit';
 import { renderTryOn } from './renderTryOn';
 
 const SHAPES = [...new Set(CATEGORIES.map((category) => category.shape))];
@@ -109,11 +110,45 @@ describe('try-on on photos of people', () => {
     60_000,
   );
 
-  // A black lace top and a wine skirt; a dark velvet dress under long sleeves and dresses. (A
-  // T-shirt or a top over the velvet dress still leaves some of its sides showing.)
+  it.each<PeoplePhoto>(['standing', 'seated'])(
+    'lays a hood over the hair beside and above the face on %s',
+    async (name) => {
+      const { file, analysis } = prepared.get(name)!;
+      const picture = await renderTryOn(file, {
+        shape: 'hoodie',
+        colourHex: BLUE,
+        pattern: 'Solid',
+      });
+      const { data, info } = await sharp(picture)
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const { head } = landmarksOf(analysis.body!.keypoints, info.width, info.height);
+      // Beside the eyes, just outside the face, and above the skull: the hair a hood covers.
+      const hair = [
+        { x: head.centre.x - head.width * 0.62, y: head.centre.y },
+        { x: head.centre.x + head.width * 0.62, y: head.centre.y },
+        { x: head.centre.x, y: head.top - head.width * 0.1 },
+      ];
+      const blue = hair.map(({ x, y }) => {
+        const i = (Math.round(y) * info.width + Math.round(x)) * 3;
+        return data[i + 2] > data[i] + 60;
+      });
+      expect(blue).toEqual([true, true, true]);
+    },
+  );
+
+  // A black lace top and a wine skirt; a dark velvet dress; a white dress on a pale background;
+  // a lilac dress with a forearm across it; a black and white lace dress. Tops are held per photo
+  // where they reach 5 %: a jacket on the white dress (its own white front beside the dress),
+  // a T-shirt on the seated photo (the lap under the hand) and a top on the lace one (beside the
+  // hip) stay a little over it.
   it.each<[PeoplePhoto, readonly GarmentShape[]]>([
     ['standing', SHAPES],
-    ['velvet', ['shirt', 'kurta', 'sweater', 'hoodie', 'jacket', 'dress']],
+    ['velvet', ['tshirt', 'shirt', 'top', 'kurta', 'sweater', 'hoodie', 'jacket', 'dress']],
+    ['figure', ['tshirt', 'shirt', 'top', 'kurta', 'sweater', 'hoodie']],
+    ['seated', ['shirt', 'top', 'kurta', 'sweater', 'hoodie', 'jacket']],
+    ['lace', ['tshirt', 'shirt', 'kurta', 'sweater', 'hoodie', 'jacket']],
   ])(
     'hides the old clothes around the new garment on %s',
     async (name, shapes) => {
