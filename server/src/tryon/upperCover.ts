@@ -56,9 +56,13 @@ export function sleeveBandsSvg(
   );
 }
 
+// The drawing's edge line is this many pixels deep: the colour carried outwards is read past it.
+const EDGE_DEPTH = 4;
+
 /**
  * Carries the drawn garment's colours outwards over the marked pixels, each taking the colour of
- * the nearest drawn pixel, as far as `reach`; marks it does not reach stay as they are.
+ * the nearest drawn pixel's cloth (read a little inside the drawing's edge line), as far as
+ * `reach`; marks it does not reach stay as they are.
  */
 export function spreadGarment(
   out: Buffer,
@@ -72,16 +76,31 @@ export function spreadGarment(
   const queue = new Int32Array(drawn.length);
   let tail = 0;
   const height = drawn.length / width;
+  // The cloth a few pixels inward from `i`, away from its neighbour at `step`.
+  const inward = (i: number, step: number) => {
+    const j = i - step * EDGE_DEPTH;
+    return j >= 0 &&
+      j < drawn.length &&
+      drawn[j] &&
+      Math.abs((j % width) - (i % width)) <= EDGE_DEPTH
+      ? j
+      : i;
+  };
   for (let i = 0; i < drawn.length; i += 1) {
     if (!drawn[i]) continue;
     const x = i % width;
-    const beside =
-      (x > 0 && marked[i - 1]) ||
-      (x < width - 1 && marked[i + 1]) ||
-      (i >= width && marked[i - width]) ||
-      (i < drawn.length - width && marked[i + width]);
-    if (beside) {
-      source[i] = i;
+    const step =
+      x > 0 && marked[i - 1]
+        ? -1
+        : x < width - 1 && marked[i + 1]
+          ? 1
+          : i >= width && marked[i - width]
+            ? -width
+            : i < drawn.length - width && marked[i + width]
+              ? width
+              : 0;
+    if (step !== 0) {
+      source[i] = inward(i, step);
       queue[tail] = i;
       tail += 1;
     }
