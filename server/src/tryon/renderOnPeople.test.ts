@@ -141,14 +141,13 @@ describe('try-on on photos of people', () => {
   // A black lace top and a wine skirt; a dark velvet dress; a white dress on a pale background;
   // a lilac dress with a forearm across it; a black and white lace dress. Tops are held per photo
   // where they reach 5 %: a sweater and a jacket on the white dress (the hands' pale edge at the
-  // cuffs; the jacket's own white front beside the dress),
-  // a T-shirt on the seated photo (the lap under the hand) and a top on the lace one (beside the
+  // cuffs; the jacket's own white front beside the dress) and a top on the lace one (beside the
   // hip) stay a little over it.
   it.each<[PeoplePhoto, readonly GarmentShape[]]>([
     ['standing', SHAPES],
     ['velvet', ['tshirt', 'shirt', 'top', 'kurta', 'sweater', 'hoodie', 'jacket', 'dress']],
     ['figure', ['tshirt', 'shirt', 'top', 'kurta', 'hoodie']],
-    ['seated', ['shirt', 'top', 'kurta', 'sweater', 'hoodie', 'jacket']],
+    ['seated', ['tshirt', 'shirt', 'top', 'kurta', 'sweater', 'hoodie', 'jacket']],
     ['lace', ['tshirt', 'shirt', 'kurta', 'sweater', 'hoodie', 'jacket']],
   ])(
     'hides the old clothes around the new garment on %s',

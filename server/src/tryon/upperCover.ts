@@ -127,15 +127,19 @@ export function spreadGarment(
   }
 }
 
-// A hair colour this near one of the old clothes' colours is taken for those clothes.
+// A pale hair colour this near one of the old clothes' colours is taken for those clothes.
 const HAIR_APART = 48;
+// From this mean level a hair colour is pale.
+const PALE_HAIR = 150;
 
 /**
- * The hair's colour, or null when it is one of the old clothes' colours: pale hair read against
- * a pale background beside a white dress would leave holes in the new garment's shoulders.
+ * The hair's colour, or null when it is pale and one of the old clothes' colours: pale hair read
+ * against a pale background beside a white dress would leave holes in the new garment's
+ * shoulders. Dark hair stays even when it is among the clothes' colours: long hair lying on the
+ * chest under the new garment puts it there.
  */
 export function hairApartFromClothes(hair: Rgb | null, clothes: readonly Rgb[]): Rgb | null {
-  if (!hair) return null;
+  if (!hair || (hair[0] + hair[1] + hair[2]) / 3 < PALE_HAIR) return hair;
   const near = clothes.some(
     (c) => Math.hypot(hair[0] - c[0], hair[1] - c[1], hair[2] - c[2]) < HAIR_APART,
   );
