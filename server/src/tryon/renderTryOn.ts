@@ -19,7 +19,13 @@ import {
 } from './oldClothes';
 import { foldShade } from './photoLight';
 import { findBody, placeGarment } from './silhouetteFit';
-import { hairApartFromClothes, sleeveBandsSvg, spreadGarment, strayArmsSvg } from './upperCover';
+import {
+  clothInward,
+  hairApartFromClothes,
+  sleeveBandsSvg,
+  spreadGarment,
+  strayArmsSvg,
+} from './upperCover';
 
 // How far a garment clipped to the person may stand out past their outline, as a share of the width.
 const OUTLINE_MARGIN = 0.012;
@@ -123,8 +129,9 @@ function widenOver(
   let tail = 0;
   const next = (i: number) => [i - 1, i + 1, i - width, i + width];
   for (let i = 0; i < drawn.length; i += 1) {
-    if (drawn[i] && next(i).some((j) => marked[j] !== KEEP)) {
-      source[i] = i;
+    const beside = drawn[i] ? next(i).find((j) => marked[j] !== KEEP) : undefined;
+    if (beside !== undefined) {
+      source[i] = clothInward(drawn, width, i, beside - i);
       queue[tail] = i;
       tail += 1;
     }

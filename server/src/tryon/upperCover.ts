@@ -60,6 +60,17 @@ export function sleeveBandsSvg(
 const EDGE_DEPTH = 4;
 
 /**
+ * The drawn pixel a few pixels inward from the drawn pixel `i`, away from its neighbour at
+ * `step` (one of ±1, ±width): the cloth past the drawing's edge line, or `i` itself.
+ */
+export function clothInward(drawn: Uint8Array, width: number, i: number, step: number): number {
+  const j = i - step * EDGE_DEPTH;
+  return j >= 0 && j < drawn.length && drawn[j] && Math.abs((j % width) - (i % width)) <= EDGE_DEPTH
+    ? j
+    : i;
+}
+
+/**
  * Carries the drawn garment's colours outwards over the marked pixels, each taking the colour of
  * the nearest drawn pixel's cloth (read a little inside the drawing's edge line), as far as
  * `reach`; marks it does not reach stay as they are.
@@ -76,16 +87,6 @@ export function spreadGarment(
   const queue = new Int32Array(drawn.length);
   let tail = 0;
   const height = drawn.length / width;
-  // The cloth a few pixels inward from `i`, away from its neighbour at `step`.
-  const inward = (i: number, step: number) => {
-    const j = i - step * EDGE_DEPTH;
-    return j >= 0 &&
-      j < drawn.length &&
-      drawn[j] &&
-      Math.abs((j % width) - (i % width)) <= EDGE_DEPTH
-      ? j
-      : i;
-  };
   for (let i = 0; i < drawn.length; i += 1) {
     if (!drawn[i]) continue;
     const x = i % width;
@@ -100,7 +101,7 @@ export function spreadGarment(
               ? width
               : 0;
     if (step !== 0) {
-      source[i] = inward(i, step);
+      source[i] = clothInward(drawn, width, i, step);
       queue[tail] = i;
       tail += 1;
     }
