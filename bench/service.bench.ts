@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import makeFetchCookie from 'fetch-cookie';
-import sharp from 'sharp';
 import { CookieJar } from 'tough-cookie';
 
 import { startService } from '../server/src/app';
 import { DEFAULTS } from '../server/src/settings';
+import { appSizedPhoto } from '../server/test/photos';
 import { countSetting } from './countSetting';
 
 const TIME_LIMIT_MS = 120_000;
@@ -183,11 +183,8 @@ async function main() {
     uploadsMax: Math.max(DEFAULTS.uploadsMax, concurrency),
     uploadsPerAddress: Math.max(DEFAULTS.uploadsMax, concurrency),
   });
-  const photo = await sharp({
-    create: { width: 480, height: 800, channels: 3, background: '#c68e6a' },
-  })
-    .jpeg()
-    .toBuffer();
+  // A photo the photo check takes, at the size the app sends.
+  const photo = await appSizedPhoto('standing');
   const deadline = setTimeout(() => {
     console.error(`The benchmark ran longer than ${TIME_LIMIT_MS / 1000} s; stopping.`);
     process.exit(1);

@@ -2,7 +2,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { GOOD_PASSWORD, portraitPhoto, signUp as signUpOnPage, uniqueEmail } from './shopperRoad';
+import { appSizedPhoto } from '../server/test/photos';
+import { GOOD_PASSWORD, signUp as signUpOnPage, uniqueEmail } from './shopperRoad';
 
 const NEW_PASSWORD = 'violet kettle 93';
 const SHOT = (name: string) => ({ path: test.info().outputPath(name) });
@@ -34,7 +35,7 @@ async function completeShopper(request: APIRequestContext, label: string) {
   const upload = await request.post('/api/users/image', {
     headers,
     multipart: {
-      image: { name: 'me.jpg', mimeType: 'image/jpeg', buffer: await portraitPhoto() },
+      image: { name: 'me.jpg', mimeType: 'image/jpeg', buffer: await appSizedPhoto('standing') },
     },
   });
   expect(upload.status()).toBe(200);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoSeriousFindings } from './axe';
-import { GOOD_PASSWORD, portraitPhoto, saveBodyDetails, signUp, uniqueEmail } from './shopperRoad';
+import { GOOD_PASSWORD, peoplePhoto, saveBodyDetails, signUp, uniqueEmail } from './shopperRoad';
 
 // The smallest GIF: a picture the browser opens but the service does not take.
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
@@ -73,7 +73,11 @@ test('axe-core finds nothing critical or serious on any screen or state of the r
     await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
     await (
       await chooser
-    ).setFiles({ name: 'full-body.jpg', mimeType: 'image/jpeg', buffer: await portraitPhoto() });
+    ).setFiles({
+      name: 'full-body.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await peoplePhoto('standing'),
+    });
     const crop = page.getByRole('dialog', { name: 'Move and Scale' });
     await expect(crop).toBeVisible();
     await settle(page);

@@ -5,7 +5,6 @@ import {
   choosePhoto,
   newShopperAtSwipe,
   peoplePhoto,
-  portraitPhoto,
   saveBodyDetails,
   signUp,
   storedRecord,
@@ -125,7 +124,7 @@ test('an upload dropped mid-way on the profile: "Upload Failed", and the old pho
   await choosePhoto(
     page,
     () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
-    await portraitPhoto({ r: 160, g: 60, b: 60 }),
+    await peoplePhoto('figure'),
   );
 
   const failed = page.getByRole('alertdialog', { name: 'Upload Failed' });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { tabTo } from './keyboard';
-import { GOOD_PASSWORD, portraitPhoto, uniqueEmail } from './shopperRoad';
+import { GOOD_PASSWORD, peoplePhoto, uniqueEmail } from './shopperRoad';
 
 test('the whole road by keyboard alone: sign-up, details, photo, swipe, feed, details, profile, sign-out', async ({
   page,
@@ -59,7 +59,11 @@ test('the whole road by keyboard alone: sign-up, details, photo, swipe, feed, de
     await key('Enter');
     await (
       await chooser
-    ).setFiles({ name: 'full-body.jpg', mimeType: 'image/jpeg', buffer: await portraitPhoto() });
+    ).setFiles({
+      name: 'full-body.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await peoplePhoto('standing'),
+    });
     const crop = page.getByRole('dialog', { name: 'Move and Scale' });
     await expect(crop).toBeVisible();
     await tabTo(page, crop.getByRole('button', { name: 'Use Photo' }));

@@ -4,8 +4,8 @@ import sharp from 'sharp';
 import { cutPeoplePhoto } from '../server/test/photos';
 import {
   choosePhoto,
+  drawnFigure,
   peoplePhoto,
-  portraitPhoto,
   saveBodyDetails,
   signUp,
   storedRecord,
@@ -43,7 +43,11 @@ test('a new shopper saves body details, reads the guidance and uploads a cropped
   await page.getByRole('button', { name: 'UNDERSTOOD' }).click();
   await (
     await chooser
-  ).setFiles({ name: 'full-body.jpg', mimeType: 'image/jpeg', buffer: await portraitPhoto() });
+  ).setFiles({
+    name: 'full-body.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await peoplePhoto('standing'),
+  });
   await cropAndConfirm(page);
 
   await expect(page.getByText('Do you like the Garment?')).toBeVisible();
@@ -57,7 +61,7 @@ test('a new shopper saves body details, reads the guidance and uploads a cropped
   expect({ width, height }).toEqual({ width: 800, height: 1200 });
 });
 
-test('a file of another type, two people, close-ups, a dark photo, a person lying and a photo without feet each end in "Upload Failed" with their own text and no navigation', async ({
+test('a file of another type, two people, close-ups, a dark photo, a person lying, a photo without feet and a drawing each end in "Upload Failed" with their own text and no navigation', async ({
   page,
 }) => {
   await signUp(page, uniqueEmail('wrong-type'));
@@ -77,7 +81,8 @@ test('a file of another type, two people, close-ups, a dark photo, a person lyin
   await expect(page.getByRole('heading', { name: 'Ready for VTON' })).toBeVisible();
 
   // Photos the photo check refuses, each with the check's own text: the test photos of people,
-  // and whole-body photos cut to a close-up, turned on their side and cut at mid-shin.
+  // whole-body photos cut to a close-up, turned on their side and cut at mid-shin, and a plain
+  // drawing of a figure, whose body the models are unsure of.
   const closeUp =
     'This photo is too close. Please step back so that your whole body is in the picture.';
   const refused: [name: string, photo: () => Promise<Buffer>, text: string][] = [
@@ -98,6 +103,11 @@ test('a file of another type, two people, close-ups, a dark photo, a person lyin
       'no-feet',
       () => cutPeoplePhoto('no-feet'),
       'Your feet are not in the picture. Please upload a photo that shows you down to your feet.',
+    ],
+    [
+      'drawing',
+      () => drawnFigure(),
+      'We could not see you clearly in this photo. Please upload a clear, full-length photo of yourself standing.',
     ],
   ];
   for (const [name, photo, text] of refused) {

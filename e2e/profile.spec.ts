@@ -6,7 +6,6 @@ import {
   newShopperAtFeed,
   openProfileControl,
   peoplePhoto,
-  portraitPhoto,
   storedRecord,
 } from './shopperRoad';
 
@@ -51,7 +50,7 @@ test("the profile changes the photo, from the file chooser and from the camera i
   await choosePhoto(
     page,
     () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
-    await portraitPhoto({ r: 160, g: 60, b: 60 }),
+    await peoplePhoto('figure'),
   );
 
   // Right after onboarding: the profile stays, says how the change went and shows the new photo.
@@ -77,7 +76,7 @@ test("the profile changes the photo, from the file chooser and from the camera i
   await cameraInput.setFiles({
     name: 'camera.jpg',
     mimeType: 'image/jpeg',
-    buffer: await portraitPhoto({ r: 60, g: 140, b: 60 }),
+    buffer: await peoplePhoto('seated'),
   });
   await page
     .getByRole('dialog', { name: 'Move and Scale' })

@@ -1,10 +1,11 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
+import type { PeoplePhoto } from '../server/test/photos';
 import { startLocalService, type RunningService } from './localService';
 import {
   choosePhoto,
   newShopperAtSwipe,
-  portraitPhoto,
+  peoplePhoto,
   saveBodyDetails,
   signUp,
   uniqueEmail,
@@ -53,12 +54,12 @@ async function reachFeed(page: Page, label: string) {
 const storedUser = (page: Page) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('@user_data') ?? 'null') as unknown);
 
-async function changePhoto(page: Page, colour: { r: number; g: number; b: number }) {
+async function changePhoto(page: Page, photo: PeoplePhoto) {
   await page.getByRole('button', { name: 'Change Image' }).click();
   await choosePhoto(
     page,
     () => page.getByRole('button', { name: 'UNDERSTOOD' }).click(),
-    await portraitPhoto(colour),
+    await peoplePhoto(photo),
   );
 }
 
@@ -95,7 +96,7 @@ test('a shopper back later changes the photo: "Success" on the profile, and a fa
   await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
   const before = await page.getByAltText('Your photo').getAttribute('src');
 
-  await changePhoto(page, { r: 120, g: 40, b: 140 });
+  await changePhoto(page, 'figure');
   const success = page.getByRole('alertdialog', { name: 'Success' });
   await expect(success.getByText('Image uploaded successfully')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();
@@ -103,7 +104,7 @@ test('a shopper back later changes the photo: "Success" on the profile, and a fa
   await success.getByRole('button', { name: 'OK' }).click();
 
   await page.route('**/api/users/details', (route) => route.abort('connectionreset'));
-  await changePhoto(page, { r: 40, g: 140, b: 120 });
+  await changePhoto(page, 'seated');
   const failed = page.getByRole('alertdialog', { name: 'Upload Failed' });
   await expect(failed).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('YOUR FEED', { exact: true })).toBeVisible();

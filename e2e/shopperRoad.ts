@@ -2,14 +2,21 @@ import { join } from 'node:path';
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import type { PeoplePhoto } from '../server/test/photos';
+
 export const GOOD_PASSWORD = 'kj3h5k2j-window';
 
 export function uniqueEmail(label: string): string {
   return `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 }
 
-/** A portrait photo wider than 2:3, so the crop step has something to cut. */
-export function portraitPhoto(background = { r: 40, g: 90, b: 160 }): Promise<Buffer> {
+/**
+ * A plain drawing of a figure on a coloured ground, wider than 2:3: the body models are unsure
+ * of it, so the photo check refuses it. Tests of an upload that the service takes send
+ * `peoplePhoto`.
+ */
+export function drawnFigure(): Promise<Buffer> {
+  const background = { r: 40, g: 90, b: 160 };
   return sharp({ create: { width: 1000, height: 1400, channels: 3, background } })
     .composite([
       {
@@ -28,9 +35,7 @@ export function portraitPhoto(background = { r: 40, g: 90, b: 160 }): Promise<Bu
  * One of the service's test photos of people (`npm run photos:test`), widened with its own edges
  * past 2:3 so that the crop step cuts only from the sides, and enlarged like a phone's photo.
  */
-export async function peoplePhoto(
-  name: 'standing' | 'figure' | 'two-people' | 'upper-body' | 'dark',
-): Promise<Buffer> {
+export async function peoplePhoto(name: PeoplePhoto): Promise<Buffer> {
   const file = join(__dirname, '..', 'server', 'test', 'people', `${name}.jpg`);
   const { width = 1, height = 1 } = await sharp(file).metadata();
   const side = Math.max(0, Math.ceil((height * 0.8 - width) / 2));

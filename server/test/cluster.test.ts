@@ -8,7 +8,7 @@ import { workerThreadsPerInstance } from '../src/cluster/workerShare';
 import { PROJECT_ROOT } from '../src/settings';
 import { ENGINES, freshPostgresDatabase } from './engines';
 import { ShopperClient, startTestService, waitFor } from './harness';
-import { personPhoto, uploadPhoto } from './photos';
+import { peoplePhoto, uploadPhoto } from './photos';
 
 interface Results {
   count: number;
@@ -133,7 +133,7 @@ describe('several instances on one port', () => {
       );
       shopper.token = signUp.body.data.access_token;
       const userId = String(signUp.body.data.user.id);
-      expect((await uploadPhoto(shopper, await personPhoto())).status).toBe(200);
+      expect((await uploadPhoto(shopper, await peoplePhoto('standing'))).status).toBe(200);
       const auto = await waitFor(async () => {
         const answer = await shopper.call<Results>('POST', '/api/vton/auto', {
           json: { top_k: 4 },

@@ -8,6 +8,7 @@ import {
   cutPeoplePhoto,
   peoplePhoto,
   peoplePhotoFile,
+  personPhoto,
   photoPrepared,
   uploadPhoto,
   type PeoplePhoto,
@@ -90,6 +91,8 @@ describe('the photo check at upload', () => {
     ],
     ['a whole-body photo cut at mid-shin', () => cutPeoplePhoto('no-feet'), 'feet'],
     ['a dark photo', () => peoplePhoto('dark'), 'dark'],
+    // The other service tests' stand-in for a photo, which they upload with the models off.
+    ['a plain drawing of a figure', () => personPhoto(), 'unsure'],
     ["the guidance's side view", () => guidance('bad1'), 'turned'],
     ["the guidance's dark example", () => guidance('bad2'), 'dark'],
     ["the guidance's group", () => guidance('bad3'), 'group'],

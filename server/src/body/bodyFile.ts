@@ -27,9 +27,20 @@ export async function writeBodyFile(photoFile: string, analysis: BodyAnalysis): 
   await writeFile(bodyFileOf(photoFile), JSON.stringify(content), { mode: 0o600 });
 }
 
-/** The analysis kept beside the photo; null when there is none (a photo analysed before, or never). */
+/** Whether a file operation failed only because the file is not there. */
+export const isMissingFile = (error: unknown): boolean =>
+  (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
+
+/**
+ * The analysis kept beside the photo; null when there is none (a photo stored before the
+ * analysis existed). A body file that is there but cannot be read is an error, not a photo
+ * without a body.
+ */
 export async function readBodyFile(photoFile: string): Promise<BodyAnalysis | null> {
-  const text = await readFile(bodyFileOf(photoFile), 'utf8').catch(() => null);
+  const text = await readFile(bodyFileOf(photoFile), 'utf8').catch((error: unknown) => {
+    if (isMissingFile(error)) return null;
+    throw error;
+  });
   if (text === null) return null;
   const content = JSON.parse(text) as BodyFileContent;
   const { width, height, png } = content.mask;

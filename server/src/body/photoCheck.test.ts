@@ -122,12 +122,18 @@ describe('photoProblem', () => {
     [
       'a body the pose model is unsure of',
       analysis({ body: { score: 0.3, keypoints: { nose: farAway } } }),
-      null,
+      'unsure',
     ],
+    ['no body found at all', analysis({ body: null }), 'unsure'],
     [
       'a body the mask does not see (a drawing)',
       analysis({ mask: maskOf([]) }, { nose: farAway }),
-      null,
+      'unsure',
+    ],
+    [
+      'an unsure body in a dim photo',
+      analysis({ body: null, personLight: 40, brightestLight: 90 }),
+      'dark',
     ],
   ])('%s', (_case, photo, problem) => {
     expect(photoProblem(photo)).toBe(problem);

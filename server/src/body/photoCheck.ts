@@ -2,12 +2,23 @@ import type { ScoredPoint } from './bodyModel';
 import { PERSON, type BodyAnalysis, type PersonMask } from './bodyAnalysis';
 
 export type PhotoProblem =
-  'shape' | 'unreadable' | 'group' | 'closeUp' | 'posture' | 'partial' | 'feet' | 'turned' | 'dark';
+  | 'shape'
+  | 'unreadable'
+  | 'unsure'
+  | 'group'
+  | 'closeUp'
+  | 'posture'
+  | 'partial'
+  | 'feet'
+  | 'turned'
+  | 'dark';
 
 /** What the shopper is told about a photo the try-on cannot use. */
 export const PHOTO_PROBLEM_TEXTS: Record<PhotoProblem, string> = {
   shape: 'This picture is too small or too narrow. Please upload a full-length photo of yourself.',
   unreadable: 'We could not read this photo. Please upload a clear, full-length photo of yourself.',
+  unsure:
+    'We could not see you clearly in this photo. Please upload a clear, full-length photo of yourself standing.',
   group: 'We can see more than one person. Please upload a photo of just you.',
   closeUp: 'This photo is too close. Please step back so that your whole body is in the picture.',
   posture: 'Please stand upright for the photo, not bending over or lying down.',
@@ -165,9 +176,10 @@ export function isSureBody(analysis: BodyAnalysis): boolean {
 }
 
 /**
- * Why the photo cannot be dressed, or null when it can. Only what the models are sure of counts
- * against a photo: a body that the pose model is unsure of, or that the mask does not see, passes
- * unless its face fills the photo or its outline lies on its side.
+ * Why the photo cannot be dressed, or null when it can. A body that the pose model is unsure of,
+ * or that the mask does not see (a drawing, a photo of something else), cannot be dressed along
+ * its keypoints: it is refused, with the reasons that need no sure body (the light, a group, a
+ * face that fills the photo, an outline on its side) told first.
  */
 export function photoProblem(analysis: BodyAnalysis): PhotoProblem | null {
   if (analysis.personLight < DARK_PERSON && analysis.brightestLight < DARK_BRIGHTEST) return 'dark';
@@ -175,7 +187,7 @@ export function photoProblem(analysis: BodyAnalysis): PhotoProblem | null {
   if (largestFace(analysis) >= CLOSE_UP_FACE) return 'closeUp';
   const { body, mask } = analysis;
   if (outlineSpan(mask) >= LYING_SPAN) return 'posture';
-  if (!body || body.score < SURE_BODY) return null;
+  if (!body || body.score < SURE_BODY) return 'unsure';
   const point = (name: string) => body.keypoints[name];
   // Shares of the width and the height are not the same length; distances are in mask pixels.
   const distance = (a: ScoredPoint, b: ScoredPoint) =>
@@ -203,7 +215,7 @@ export function photoProblem(analysis: BodyAnalysis): PhotoProblem | null {
       if (lean(hips, middle(leftAnkle, rightAnkle)) > LYING_LEGS_DEGREES) return 'posture';
     }
   }
-  if (!isSureBody(analysis)) return null;
+  if (!isSureBody(analysis)) return 'unsure';
   if (!seen(nose)) return 'partial';
   const bottomWidth = bottomEdgeWidth(mask);
   if (seen(leftShoulder) && seen(rightShoulder)) {

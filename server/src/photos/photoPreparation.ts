@@ -2,7 +2,7 @@ import { copyFile, unlink, writeFile } from 'node:fs/promises';
 import { join, parse } from 'node:path';
 import sharp from 'sharp';
 
-import { bodyFileOf } from '../body/bodyFile';
+import { bodyFileOf, isMissingFile } from '../body/bodyFile';
 import type { DataPaths } from '../storage/dataDir';
 import { PHOTO_INPUT } from './photoInput';
 import { skinToneName } from './skinTone';
@@ -83,8 +83,11 @@ export function createPhotoPreparation(options: PreparationOptions): PhotoPrepar
     try {
       const { picture, skinTone } = await prepareOne(source);
       await writeFile(target, picture, { mode: 0o600 });
-      // The body found at upload goes with the prepared photo (the same picture, only smaller).
-      await copyFile(bodyFileOf(source), bodyFileOf(target)).catch(() => undefined);
+      // The body found at upload goes with the prepared photo (the same picture, at most
+      // smaller); only a photo stored before the analysis existed has none.
+      await copyFile(bodyFileOf(source), bodyFileOf(target)).catch((error: unknown) => {
+        if (!isMissingFile(error)) throw error;
+      });
       // A newer upload made while this one was prepared wins; this result is thrown away.
       if (!(await users.photoPrepared(userId, imageFile, preparedFile, skinTone))) {
         await Promise.all(

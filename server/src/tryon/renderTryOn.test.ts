@@ -1,8 +1,9 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
+import { bodyFileOf, writeBodyFile } from '../body/bodyFile';
 import type { GarmentShape } from '../catalogue/vocabulary';
 import { renderTryOn } from './renderTryOn';
 import { findBody } from './silhouetteFit';
@@ -99,6 +100,34 @@ describe('renderTryOn', () => {
     // Within reason: a tenth either way.
     expect(looser / own).toBeLessThan(1.2);
     expect(tighter / own).toBeGreaterThan(0.8);
+  });
+
+  it('draws a photo stored with a body the models were unsure of as one stored without a body', async () => {
+    // Such photos were taken before unsure bodies were refused at upload.
+    const unsure = join(dir, 'unsure.jpg');
+    await copyFile(standing, unsure);
+    const mask = { width: 30, height: 40, data: new Uint8Array(30 * 40) };
+    await writeBodyFile(unsure, {
+      body: { score: 0.3, keypoints: {} },
+      faces: [],
+      mask,
+      personLight: 120,
+      brightestLight: 220,
+    });
+    const garment = { shape: 'tshirt', colourHex: GREEN, pattern: 'Solid' } as const;
+    const [withBody, without] = await Promise.all([
+      renderTryOn(unsure, garment),
+      renderTryOn(standing, garment),
+    ]);
+    expect(withBody.equals(without)).toBe(true);
+  });
+
+  it('fails on a body file it cannot read rather than drawing the photo as one without a body', async () => {
+    const unreadable = join(dir, 'unreadable.jpg');
+    await copyFile(standing, unreadable);
+    await mkdir(bodyFileOf(unreadable));
+    const garment = { shape: 'tshirt', colourHex: GREEN, pattern: 'Solid' } as const;
+    await expect(renderTryOn(unreadable, garment)).rejects.toMatchObject({ code: 'EISDIR' });
   });
 
   it('dresses a photo where no shopper stands out in the middle of the picture', async () => {

@@ -317,6 +317,8 @@ export async function renderTryOn(
   fit = 1,
 ): Promise<Buffer> {
   const analysis = await readBodyFile(photoFile);
+  // Every photo accepted now has a sure body. The silhouette fit is for those stored before:
+  // without an analysis, or with a body the models were unsure of, which was not yet refused.
   if (analysis?.body && isSureBody(analysis)) {
     const { width = 1, height = 1 } = await sharp(photoFile).metadata();
     const body = landmarksOf(analysis.body.keypoints, width, height);

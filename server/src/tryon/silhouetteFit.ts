@@ -1,7 +1,8 @@
 /**
- * The fit used when the photo has no body found by the pose model (a photo uploaded before the
- * models, or one they were unsure of): the shopper found as what stands out from the
- * background, and the garment laid on a standing body's usual proportions.
+ * The fit for photos stored before the body analysis could dress them (without an analysis, or
+ * with a body the models were unsure of; such photos are refused at upload now): the shopper
+ * found as what stands out from the background, and the garment laid on a standing body's usual
+ * proportions.
  */
 import sharp from 'sharp';
 
