@@ -182,8 +182,8 @@ function skinAlongArm(
 }
 
 /**
- * The forearms and hands that show little skin along their middle line, white on black at
- * `scale` of the photo: a top is drawn over them rather than leaving the old garment in front.
+ * The forearms whose middle line (down to the hand) shows little skin, white on black at `scale`
+ * of the photo: a top is drawn over them rather than leaving the old garment in front.
  */
 export function strayArmsSvg(
   body: Landmarks,
@@ -199,7 +199,8 @@ export function strayArmsSvg(
   const stray = ([0, 1] as const)
     .map((side) => [body.elbows[side], body.wrists[side], body.hands[side]])
     .filter((line) => skinAlongArm(line, width, height, skinAt) < ARM_SKIN)
-    .map((line) => `<polyline points="${points(line)}" />`);
+    // The forearm only: a hand found at its end stays in front.
+    .map((line) => `<polyline points="${points(line.slice(0, 2))}" />`);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.ceil(width * scale)}" height="${Math.ceil(height * scale)}"><rect width="100%" height="100%" fill="black" />` +
     `<g transform="scale(${scale})" fill="none" stroke="white" stroke-width="${(span * STRAY_WIDTH).toFixed(1)}" stroke-linecap="round" stroke-linejoin="round">${stray.join('')}</g></svg>`
