@@ -18,6 +18,7 @@ const PEOPLE: PeoplePhoto[] = ['figure', 'standing', 'seated'];
 // Party photos: a dark wine velvet dress, a black and white lace dress.
 const DRESSED: PeoplePhoto[] = [...PEOPLE, 'velvet', 'lace'];
 const BLUE = '#1f5fe0';
+const TOPS: GarmentShape[] = ['tshirt', 'shirt', 'top', 'kurta', 'sweater', 'hoodie', 'jacket'];
 const KEYPOINTS = ['Shoulder', 'Hip', 'Ankle'].flatMap((part) => [`left${part}`, `right${part}`]);
 
 // The models load once for this file; a busy machine may take a while over it.
@@ -110,6 +111,23 @@ describe('try-on on photos of people', () => {
     60_000,
   );
 
+  // A lace pattern under a plain top would mottle it: its brightness spreads no wider than the
+  // product picture's own.
+  it.each<PeoplePhoto>(['standing', 'lace'])(
+    'shows no pattern of the old clothes through a plain top on %s',
+    async (name) => {
+      const { file, analysis } = prepared.get(name)!;
+      const wide: GarmentShape[] = [];
+      for (const shape of TOPS) {
+        const picture = await renderTryOn(file, { shape, colourHex: BLUE, pattern: 'Solid' });
+        const seen = await measureRender(file, picture, shape, BLUE, analysis);
+        if (seen.spread > seen.productSpread + 0.01) wide.push(shape);
+      }
+      expect(wide).toEqual([]);
+    },
+    60_000,
+  );
+
   it.each<PeoplePhoto>(['standing', 'seated'])(
     'lays a hood over the hair beside and above the face on %s',
     async (name) => {
@@ -145,9 +163,9 @@ describe('try-on on photos of people', () => {
   // hip) stay a little over it.
   it.each<[PeoplePhoto, readonly GarmentShape[]]>([
     ['standing', SHAPES],
-    ['velvet', ['tshirt', 'shirt', 'top', 'kurta', 'sweater', 'hoodie', 'jacket', 'dress']],
+    ['velvet', [...TOPS, 'dress']],
     ['figure', ['tshirt', 'shirt', 'top', 'kurta', 'hoodie']],
-    ['seated', ['tshirt', 'shirt', 'top', 'kurta', 'sweater', 'hoodie', 'jacket']],
+    ['seated', TOPS],
     ['lace', ['tshirt', 'shirt', 'kurta', 'sweater', 'hoodie', 'jacket']],
   ])(
     'hides the old clothes around the new garment on %s',
