@@ -11,6 +11,7 @@ import sharp from 'sharp';
 import { analysePhoto, type BodyAnalysis } from '../server/src/body/bodyAnalysis';
 import { loadBodyModels } from '../server/src/body/bodyModel';
 import { writeBodyFile } from '../server/src/body/bodyFile';
+import { loadHandModel } from '../server/src/body/handModel';
 import { CATEGORIES } from '../server/src/catalogue/vocabulary';
 import { renderTryOn } from '../server/src/tryon/renderTryOn';
 import { garmentCover } from '../server/test/garmentCover';
@@ -45,7 +46,7 @@ async function main() {
   const dir = await mkdtemp(join(tmpdir(), 'vemmo-tryon-bench-'));
   try {
     const loadStarted = performance.now();
-    await loadBodyModels();
+    await Promise.all([loadBodyModels(), loadHandModel()]);
     const loadMs = performance.now() - loadStarted;
 
     const analysisTimes: number[] = [];

@@ -49,15 +49,19 @@ test('axe-core finds nothing critical or serious on any screen or state of the r
   await test.step('photo capture, guidance, the crop step and an upload alert', async () => {
     await saveBodyDetails(page);
     await check('photo capture');
-    await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
-    await expect(page.getByText('Before you pick an image, make sure')).toBeVisible();
-    await settle(page);
-    await check('guidance sheet');
-    // On a wide window the sheet's pictures scroll inside it.
-    await page.setViewportSize({ width: 1280, height: 720 });
-    await settle(page);
-    await check('guidance sheet on a desktop window');
-    await page.setViewportSize({ width: 390, height: 844 });
+    // The sheet is laid out for the window the app starts in: opened in a desktop window, its
+    // pictures scroll inside it.
+    for (const [window, state] of [
+      [{ width: 1280, height: 720 }, 'guidance sheet on a desktop window'],
+      [{ width: 390, height: 844 }, 'guidance sheet'],
+    ] as const) {
+      await page.setViewportSize(window);
+      await page.reload();
+      await page.getByRole('button', { name: 'UPLOAD PHOTO' }).click();
+      await expect(page.getByText('Before you pick an image, make sure')).toBeVisible();
+      await settle(page);
+      await check(state);
+    }
 
     let chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'UNDERSTOOD' }).click();

@@ -60,8 +60,17 @@ test('a sideways swipe on the garment card and on the feed stays in the app', as
   // The browser keeps for itself only what every element from the touched one up allows.
   expect(await claimedAbove(hero)).toBe(true);
   const feedHistory = await historyLength(page);
+  const like = page.getByRole('button', { name: 'Like', exact: true }).filter({ visible: true });
+  const likeBox = await like.boundingBox();
+  if (!likeBox) throw new Error('no Like to tap');
+  const likeSent = page.waitForRequest((request) => /\/api\/looks\/\d+\/like$/.test(request.url()));
   await touchSwipe(cdp, hero, -250);
+  // A tap 0.4 s after the turn, where the turned-to page's Like now stands, is that page's.
+  await page.waitForTimeout(400);
+  await page.touchscreen.tap(likeBox.x + likeBox.width / 2, likeBox.y + likeBox.height / 2);
   await expect(page.getByRole('slider', { name: 'Page 2 of 20' })).toBeVisible();
+  await likeSent;
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
   await touchSwipe(cdp, page.getByRole('img', { name: /^(Try-on picture|Picture) of / }), 250);
   await expect(page.getByRole('slider', { name: 'Page 1 of 20' })).toBeVisible();
   expect(await historyLength(page)).toBe(feedHistory);

@@ -7,6 +7,26 @@ import { personPhoto, uploadPhoto } from './photos';
 const PASSWORD = 'correct horse 42';
 const NEW_PASSWORD = 'violet kettle 93';
 
+// The real user store, whose look-up of an address given here waits for what it answers.
+const mockHeldLookups = new Map<string, () => Promise<void>>();
+jest.mock('../src/users/userStore', () => {
+  const actual =
+    jest.requireActual<typeof import('../src/users/userStore')>('../src/users/userStore');
+  return {
+    ...actual,
+    createUserStore: (...args: Parameters<typeof actual.createUserStore>) => {
+      const store = actual.createUserStore(...args);
+      return {
+        ...store,
+        byEmail: async (email: string) => {
+          await mockHeldLookups.get(email)?.();
+          return store.byEmail(email);
+        },
+      };
+    },
+  };
+});
+
 // Each sign-up and sign-in hashes a password, and several services run at once under `npm test`.
 jest.setTimeout(30_000);
 
@@ -166,6 +186,26 @@ describe('account control', () => {
     expect((await signIn(shopper.email, PASSWORD)).status).toBe(401);
     await signUp('leaving@example.com');
   });
+
+  it('answers a reset request before the address is looked up and the mail sent', async () => {
+    await signUp('held-reset@example.com');
+    let letThrough = () => undefined as void;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    const lookedUp = new Promise<void>((resolve) =>
+      mockHeldLookups.set('held-reset@example.com', () => {
+        resolve();
+        return held;
+      }),
+    );
+
+    // The look-up waits until it is let through: an answer that waited for it never comes.
+    expect((await askReset('Held-Reset@example.com')).status).toBe(202);
+    await lookedUp;
+    expect(await mailsFor('held-reset@example.com')).toEqual([]);
+    letThrough();
+    await linkFor('held-reset@example.com');
+    mockHeldLookups.clear();
+  }, 10_000);
 
   it('resets a forgotten password through a one-time link that ends every session', async () => {
     const shopper = await signUp('forgetful@example.com');

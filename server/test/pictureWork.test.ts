@@ -8,7 +8,13 @@ import { checkUploadedPhoto } from '../src/body/uploadCheck';
 import { renderTryOn } from '../src/tryon/renderTryOn';
 import { createPictureWork, type PictureWork } from '../src/workers/pictureWork';
 import { startTestService } from './harness';
-import { peoplePhoto, peoplePhotoFile, uploadPhoto } from './photos';
+import {
+  appSizedPhoto,
+  peoplePhoto,
+  peoplePhotoFile,
+  uploadPhoto,
+  type PeoplePhoto,
+} from './photos';
 
 const ROUNDS = 200;
 const JPEG = { extension: 'jpg', mimeType: 'image/jpeg' } as const;
@@ -96,6 +102,26 @@ describe('the picture worker', () => {
     );
     expect(after.threadId).toBe(before.threadId);
     expect(before.tensors).toBeGreaterThan(0);
+    expect(after.tensors).toBe(before.tensors);
+    expect(after.wasmBytes).toBe(before.wasmBytes);
+  });
+
+  it('keeps its tensors and memory flat over photos of people, their hands looked for', async () => {
+    // At the app's size, where the hand model finds a hand on each of these.
+    const photos = await Promise.all((['standing', 'lace'] as PeoplePhoto[]).map(appSizedPhoto));
+    const hands = async () => {
+      const found: number[] = [];
+      for (const photo of photos) {
+        const { check } = await work.acceptUpload(photo, JPEG, true);
+        found.push(check.analysis?.hands?.length ?? 0);
+      }
+      return found;
+    };
+    expect(await hands()).toEqual([1, 1]);
+    const before = await work.memory();
+    for (let round = 0; round < 10; round += 1) expect(await hands()).toEqual([1, 1]);
+    const after = await work.memory();
+    expect(after.threadId).toBe(before.threadId);
     expect(after.tensors).toBe(before.tensors);
     expect(after.wasmBytes).toBe(before.wasmBytes);
   });

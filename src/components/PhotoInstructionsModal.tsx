@@ -118,7 +118,8 @@ export function PhotoInstructionsModal({
           testID="photo-guidance-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          focusable={false}
+          // Out of the Tab order too: the browser's Pressable takes a stop unless told.
+          tabIndex={-1}
           accessible={false}
           aria-hidden
         />

@@ -8,6 +8,7 @@ import { measureRender } from '../../test/renderMeasures';
 import { appSizedPhoto, type PeoplePhoto } from '../../test/photos';
 import { analysePhoto, type BodyAnalysis } from '../body/bodyAnalysis';
 import { writeBodyFile } from '../body/bodyFile';
+import type { FoundHand } from '../body/handModel';
 import { CATEGORIES, type GarmentShape } from '../catalogue/vocabulary';
 import { preparePhoto } from '../photos/photoPreparation';
 import { landmarksOf } from './garmentFit';
@@ -46,6 +47,73 @@ describe('try-on on photos of people', () => {
     expect(analysis.body?.score).toBeGreaterThan(0.8);
     const seen = KEYPOINTS.filter((point) => (analysis.body?.keypoints[point]?.score ?? 0) > 0.5);
     expect(seen).toEqual(KEYPOINTS);
+  });
+
+  // Hands on these photos are 15 to 30 pixels across. The hand model is sure of a hand hanging by
+  // a wine skirt and of one holding a phone; it sees none of the pale figure's, none on the seated
+  // photo (blurred at this size) and none on the velvet photo (one holds a glass, the pose loses
+  // it; the other holds a clutch).
+  it.each<[PeoplePhoto, FoundHand['side'][]]>([
+    ['figure', []],
+    ['standing', ['right']],
+    ['seated', []],
+    ['velvet', []],
+    ['lace', ['right']],
+  ])('finds the hands it can see on %s: %j', (name, sides) => {
+    const { analysis } = prepared.get(name)!;
+    const hands = analysis.hands ?? [];
+    expect(hands.map((hand) => hand.side)).toEqual(sides);
+    const { width, height } = analysis.mask;
+    const pixels = (point: { x: number; y: number }) => ({
+      x: point.x * width,
+      y: point.y * height,
+    });
+    for (const hand of hands) {
+      const wrist = pixels(analysis.body!.keypoints[`${hand.side}Wrist`]);
+      const elbow = pixels(analysis.body!.keypoints[`${hand.side}Elbow`]);
+      const forearm = Math.hypot(wrist.x - elbow.x, wrist.y - elbow.y);
+      const [handWrist, , , , , , , , , , , , middleTip] = hand.points.map(pixels);
+      // Its wrist on the pose's, its middle finger about a hand's length beyond it.
+      expect(Math.hypot(handWrist.x - wrist.x, handWrist.y - wrist.y) / forearm).toBeLessThan(0.25);
+      const length = Math.hypot(middleTip.x - handWrist.x, middleTip.y - handWrist.y) / forearm;
+      expect(length).toBeGreaterThan(0.4);
+      expect(length).toBeLessThan(1.2);
+    }
+  });
+
+  it('keeps a found hand in front of a kurta, a skirt and a dress; an analysis without hands keeps the strokes', async () => {
+    const { file, analysis } = prepared.get('lace')!;
+    const photo = await sharp(file).removeAlpha().raw().toBuffer();
+    const { width = 0, height = 0 } = await sharp(file).metadata();
+    const [hand] = analysis.hands ?? [];
+    // The share of the hand's landmarks that still show the photo.
+    const handShown = async (shape: GarmentShape) => {
+      const picture = await sharp(
+        await renderTryOn(file, { shape, colourHex: BLUE, pattern: 'Solid' }),
+      )
+        .removeAlpha()
+        .raw()
+        .toBuffer();
+      const kept = hand.points.filter(({ x, y }) => {
+        const i = (Math.round(y * height) * width + Math.round(x * width)) * 3;
+        return [0, 1, 2].reduce((sum, c) => sum + Math.abs(picture[i + c] - photo[i + c]), 0) < 45;
+      });
+      return kept.length / hand.points.length;
+    };
+    const flared: GarmentShape[] = ['kurta', 'skirt', 'dress'];
+    const withHands = [];
+    for (const shape of flared) withHands.push(await handShown(shape));
+    // An analysis stored before hands were looked for.
+    await writeBodyFile(file, { ...analysis, hands: undefined });
+    const withStrokes = [];
+    try {
+      for (const shape of flared) withStrokes.push(await handShown(shape));
+    } finally {
+      await writeBodyFile(file, analysis);
+    }
+    expect(withHands.every((share) => share >= 0.95)).toBe(true);
+    // The strokes from the wrist to the index keypoint miss most of this hand.
+    expect(withStrokes.every((share) => share < 0.5)).toBe(true);
   });
 
   it.each(PEOPLE)(

@@ -17,6 +17,7 @@ import {
   isSkin,
   skinColourOf,
 } from './oldClothes';
+import { inFrontSvg } from './handsInFront';
 import { foldShade } from './photoLight';
 import { findBody, placeGarment } from './silhouetteFit';
 import {
@@ -29,10 +30,6 @@ import {
 
 // How far a garment clipped to the person may stand out past their outline, as a share of the width.
 const OUTLINE_MARGIN = 0.012;
-// Forearms and hands are cut out of the body's garment this wide, against the shoulders' span,
-// where the photo shows skin; down their middle line whatever they wear.
-const ARM_WIDTH = 0.2;
-const ARM_CORE = 0.09;
 // The arms and the dressed parts are drawn at this share of the photo's size: they are coarse.
 const GUIDE_SCALE = 0.5;
 // How far the garment is widened over the old clothes beside it, as a share of the width.
@@ -73,24 +70,6 @@ function layerSvg(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs>${defs}${clips.join('')}<clipPath id="worn"><rect y="${topY}" width="${width}" height="${Math.max(0, height - topY)}" /></clipPath></defs>` +
     `<g clip-path="url(#worn)">${drawn.join('')}</g></svg>`
-  );
-}
-
-/** The forearms and hands as thick strokes: what stays in front of the garment's body. */
-function armsSvg(body: Landmarks, width: number, height: number, scale: number) {
-  const span = Math.hypot(
-    body.shoulders[1].x - body.shoulders[0].x,
-    body.shoulders[1].y - body.shoulders[0].y,
-  );
-  const arms = ([0, 1] as const).map(
-    (side) =>
-      `<polyline points="${points([body.elbows[side], body.wrists[side], body.hands[side]])}" />`,
-  );
-  const stroke = (colour: string, share: number) =>
-    `<g fill="none" stroke="${colour}" stroke-width="${span * share}" stroke-linecap="round" stroke-linejoin="round">${arms.join('')}</g>`;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.ceil(width * scale)}" height="${Math.ceil(height * scale)}"><rect width="100%" height="100%" fill="black" />` +
-    `<g transform="scale(${scale})">${stroke('#808080', ARM_WIDTH)}${stroke('white', ARM_CORE)}</g></svg>`
   );
 }
 
@@ -191,7 +170,9 @@ async function dressPhoto(
       layerOf('body', body.chinY),
       layerOf('sleeves', body.chinY),
       layerOf('hood', 0),
-      greyOf(sharp(Buffer.from(armsSvg(body, width, height, GUIDE_SCALE)))),
+      greyOf(
+        sharp(Buffer.from(inFrontSvg(body, analysis.hands ?? [], width, height, GUIDE_SCALE))),
+      ),
       sharp(Buffer.from(dressedPartsSvg(dressed, body, width, height, GUIDE_SCALE)))
         .removeAlpha()
         .raw()

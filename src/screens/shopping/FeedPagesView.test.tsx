@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
 import { Alert, StyleSheet } from 'react-native';
+import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
 import { downloadAndSaveImage } from '../../platform/galleryWriter';
+import { shareLook } from '../../platform/lookSharing';
 import type { ProductSummary } from '../../services/productSummary';
 import { pressButton } from '../../test/screens/interactions';
 import { renderInSession, setUpScreenService } from '../../test/screens/screenSession';
+import { FeedActionsLayer } from '../looks/FeedActionsLayer';
 import { priceText } from '../priceText';
 import type { FeedCard, FeedPagesViewProps } from './feedCard';
 import { FeedPagesView } from './FeedPagesView';
@@ -17,8 +20,10 @@ jest.mock('../../platform/galleryWriter', () => ({
   downloadAndSaveImage: jest.fn(),
 }));
 const saveToGallery = jest.mocked(downloadAndSaveImage);
+jest.mock('../../platform/lookSharing', () => ({ shareLook: jest.fn() }));
+const share = jest.mocked(shareLook);
 
-setUpScreenService();
+const service = setUpScreenService();
 
 const TRY_ON = `data:image/png;base64,${'Q'.repeat(200)}`;
 
@@ -230,6 +235,78 @@ describe('pages and dots', () => {
     act11y('decrement');
     await waitFor(() => expect(onIndexChange).toHaveBeenLastCalledWith(0));
     expect(onIndexChange.mock.calls).toEqual([[1], [0]]);
+  });
+});
+
+describe('a page turned by a swipe', () => {
+  // The feed as the screen holds it: the pages report the page they settle on, and the
+  // screen hands it back.
+  function Feed({ cards }: { cards: FeedCard[] }) {
+    const [index, setIndex] = useState(0);
+    return (
+      <FeedActionsLayer>
+        <FeedPagesView
+          cards={cards}
+          currentIndex={index}
+          onIndexChange={setIndex}
+          screenWidth={390}
+          outfitLoading={new Set()}
+          dressing={new Set()}
+          onProductPress={jest.fn()}
+          onOpenProfile={jest.fn()}
+        />
+      </FeedActionsLayer>
+    );
+  }
+
+  const swipeOn = () => {
+    const { onHandlerStateChange } = screen.UNSAFE_getByType(PanGestureHandler).props;
+    const change = (state: State, oldState: State, translationX = 0) =>
+      onHandlerStateChange({ nativeEvent: { state, oldState, translationX, velocityX: -800 } });
+    act(() => {
+      change(State.BEGAN, State.UNDETERMINED);
+      change(State.ACTIVE, State.BEGAN);
+      change(State.END, State.ACTIVE, -200);
+    });
+  };
+
+  test.each<[string, () => unknown, unknown]>([
+    ['Like', () => service.sent('/api/looks/2/like').map((request) => request.method), ['POST']],
+    ['Comment', () => screen.queryAllByText('Feedback on Product 2').length, 1],
+    ['Share', () => share.mock.calls.map(([look]) => look.title), ['Product 2']],
+    [
+      'Save picture',
+      () => saveToGallery.mock.calls.map(([picture]) => picture),
+      ['http://localhost:8000/pictures/2.jpg'],
+    ],
+  ])('%s pressed 0.4 s after the turn acts on the page turned to', async (name, effect, wanted) => {
+    Object.assign(service.answers, {
+      '/api/auth/refresh': {
+        status: 200,
+        body: { success: true, data: { access_token: 'token' } },
+      },
+      '/api/users/details': {
+        status: 200,
+        body: { success: true, data: { user: { id: 7, email: 'ada@example.com' } } },
+      },
+      '/api/likes': { status: 200, body: { likes: [] } },
+      '/api/looks/2/like': { status: 200, body: { liked: true } },
+    });
+    share.mockResolvedValue({ kind: 'shared' });
+    saveToGallery.mockResolvedValue(undefined);
+    await renderInSession(<Feed cards={[card('1'), card('2'), card('3')]} />);
+
+    const swipedAt = Date.now();
+    swipeOn();
+    await waitFor(() =>
+      expect(screen.getByRole('adjustable', { name: 'Page 2 of 3' })).toBeTruthy(),
+    );
+    // 0.4 s after the swipe: well past the 150 ms slide, as soon as a shopper would tap.
+    const rest = Math.max(0, 400 - (Date.now() - swipedAt));
+    await act(() => new Promise((resolve) => setTimeout(resolve, rest)));
+    fireEvent.press(screen.getByRole('button', { name }));
+
+    await waitFor(() => expect(effect()).toEqual(wanted));
   });
 });
 
