@@ -199,8 +199,12 @@ export function strayArmsSvg(
   const stray = ([0, 1] as const)
     .map((side) => [body.elbows[side], body.wrists[side], body.hands[side]])
     .filter((line) => skinAlongArm(line, width, height, skinAt) < ARM_SKIN)
-    // The forearm only: a hand found at its end stays in front.
-    .map((line) => `<polyline points="${points(line.slice(0, 2))}" />`);
+    // The forearm only, its round end reaching the wrist: a hand found beyond stays in front.
+    .map(([elbow, wrist]) => {
+      const length = Math.hypot(wrist.x - elbow.x, wrist.y - elbow.y);
+      const end = Math.max(0, 1 - (span * STRAY_WIDTH) / 2 / (length || 1));
+      return `<polyline points="${points([elbow, along(elbow, wrist, end)])}" />`;
+    });
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.ceil(width * scale)}" height="${Math.ceil(height * scale)}"><rect width="100%" height="100%" fill="black" />` +
     `<g transform="scale(${scale})" fill="none" stroke="white" stroke-width="${(span * STRAY_WIDTH).toFixed(1)}" stroke-linecap="round" stroke-linejoin="round">${stray.join('')}</g></svg>`
