@@ -108,6 +108,8 @@ function curve(p: Point, c: Point, q: Point, steps: number): Point[] {
 
 // How far the hood's region stands outside its drawn edge, in drawing units.
 const HOOD_CLEARANCE = 3;
+// The hood's foot narrows to this share of its width at the neck, inside narrow shoulders.
+const HOOD_FOOT = 0.6;
 
 /**
  * The hood's own outline in the drawing (as `garmentShapes` draws it), a little outside its
@@ -124,8 +126,8 @@ function hoodRegion(hood: NonNullable<UpperOutline['hood']>): Point[] {
     ...curve(leftEnd, { x: left, y: top + 2 }, crown, 8),
     ...curve(crown, { x: right, y: top + 2 }, rightEnd, 8),
     // Below, down to the box's foot: the garment's own neck there joins the hood to the body.
-    { x: rightEnd.x, y: bottom },
-    { x: leftEnd.x, y: bottom },
+    { x: crown.x + (rightEnd.x - crown.x) * HOOD_FOOT, y: bottom },
+    { x: crown.x - (crown.x - leftEnd.x) * HOOD_FOOT, y: bottom },
   ];
   const middle = { x: crown.x, y: (top + sideY) / 2 };
   return edge.map((p) => add(p, scale(unit(sub(p, middle)), HOOD_CLEARANCE)));
