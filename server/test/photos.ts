@@ -62,18 +62,33 @@ export function peoplePhoto(name: PeoplePhoto): Promise<Buffer> {
 // The size the app uploads.
 const APP_SIZE = { width: 800, height: 1200 };
 
-/** A test photo at the app's size: enlarged to its height, its sides carried on to its width. */
+// How soft the background beside a narrow photo is, against the app's width.
+const PAD_BLUR = 0.05;
+
+/**
+ * A test photo at the app's size: enlarged to its height; a narrower one stands on a soft
+ * background made of itself, enlarged to the app's width and blurred, as phones show a photo of
+ * another shape (stretching its edge pixels sideways would draw streaks).
+ */
 export async function appSizedPhoto(name: PeoplePhoto): Promise<Buffer> {
   const tall = await sharp(peoplePhotoFile(name))
     .resize({ height: APP_SIZE.height, kernel: 'lanczos3' })
     .toBuffer({ resolveWithObject: true });
-  const side = Math.max(0, APP_SIZE.width - tall.info.width);
-  const wide = await sharp(tall.data)
-    .extend({ left: Math.floor(side / 2), right: Math.ceil(side / 2), extendWith: 'copy' })
-    .toBuffer();
-  // A photo wider than the app's keeps its middle.
-  return sharp(wide)
+  if (tall.info.width >= APP_SIZE.width) {
+    // A photo wider than the app's keeps its middle.
+    return sharp(tall.data)
+      .resize(APP_SIZE.width, APP_SIZE.height, { fit: 'cover' })
+      .jpeg({ quality: 90 })
+      .toBuffer();
+  }
+  const background = await sharp(tall.data)
     .resize(APP_SIZE.width, APP_SIZE.height, { fit: 'cover' })
+    .blur(APP_SIZE.width * PAD_BLUR)
+    .toBuffer();
+  return sharp(background)
+    .composite([
+      { input: tall.data, left: Math.floor((APP_SIZE.width - tall.info.width) / 2), top: 0 },
+    ])
     .jpeg({ quality: 90 })
     .toBuffer();
 }

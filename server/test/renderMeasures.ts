@@ -42,10 +42,8 @@ function garmentTest(colour: Rgb) {
 }
 
 const mid = (p: Point, q: Point) => along(p, q, 0.5);
-
-/** Warm and lit like skin: the background, white cloth and dark sleeves are not. */
-const skinLike = (r: number, g: number, b: number) =>
-  r > 80 && r >= g && g >= b * 0.9 && r - b > 18 && r - b < 140;
+/** A colour like skin: warm and lit (a lilac or a grey is not). */
+const isWarm = (r: number, g: number, b: number) => r > 80 && r >= g && g >= b && r - b > 30;
 
 function spreadOf(values: number[]): number {
   if (values.length < 20) return 0;
@@ -139,31 +137,33 @@ export async function measureRender(
         faceSamples.push([photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2]]);
     }
   }
-  // A face hidden under a label (the party photos carry the detector's boxes over the faces)
-  // shows no skin; the hands show it too, so bare shoulders and a forearm in front, in a
-  // skin-like colour the hands share, are not taken for clothes.
+  // The party photos carry the library's labels over the faces: the hands' skin colours count too.
   const handSamples: Rgb[] = [];
   for (const side of [0, 1] as const) {
-    const hand = body.hands[side];
+    const hand = mid(body.hands[side], body.wrists[side]);
     const reach = Math.max(
-      4,
-      Math.hypot(hand.x - body.wrists[side].x, hand.y - body.wrists[side].y),
+      3,
+      Math.hypot(
+        body.hands[side].x - body.wrists[side].x,
+        body.hands[side].y - body.wrists[side].y,
+      ) / 2,
     );
     for (let y = Math.round(hand.y - reach); y < hand.y + reach; y += 1) {
       for (let x = Math.round(hand.x - reach); x < hand.x + reach; x += 1) {
         const i = y * width + x;
         if (x < 0 || x >= width || i < 0 || i >= garment.length || person[i] < PERSON) continue;
         const [r, g, b] = [photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2]];
-        if (skinLike(r, g, b)) handSamples.push([r, g, b]);
+        // Only warm colours: a hand lies on clothes, or holds a glass.
+        if (isWarm(r, g, b)) handSamples.push([r, g, b]);
       }
     }
   }
-  const nearAny = (c: Rgb, colours: Rgb[]) =>
-    colours.some((s) => Math.hypot(c[0] - s[0], c[1] - s[1], c[2] - s[2]) < 40);
   const skinColours = paletteOf(faceSamples);
   const handColours = paletteOf(handSamples);
+  const nearOne = (c: Rgb, colours: Rgb[]) =>
+    colours.some((s) => Math.hypot(c[0] - s[0], c[1] - s[1], c[2] - s[2]) < 40);
   const palette = paletteOf(under).filter(
-    (c) => !nearAny(c, skinColours) && !(skinLike(...c) && nearAny(c, handColours)),
+    (c) => !nearOne(c, skinColours) && !(isWarm(...c) && nearOne(c, handColours)),
   );
   // The ring around the garment: person pixels of the dressed parts within reach of it.
   const reach = Math.round(width * 0.04);

@@ -13,6 +13,7 @@ import {
   type SkirtOutline,
   type UpperOutline,
 } from '../catalogue/garmentShapes';
+import { hipsWidth } from './legs';
 
 export type { Point };
 
@@ -71,6 +72,11 @@ export function matrixFrom(from: [Point, Point, Point], to: [Point, Point, Point
   const b = (du.y * v.y - dv.y * u.y) / det;
   const d = (dv.y * u.x - du.y * v.x) / det;
   return [a, b, c, d, q0.x - a * p0.x - c * p0.y, q0.y - b * p0.x - d * p0.y];
+}
+
+/** Where the matrix takes a point. */
+function applyMatrix([a, b, c, d, e, f]: Matrix, p: Point): Point {
+  return { x: a * p.x + c * p.y + e, y: b * p.x + d * p.y + f };
 }
 
 /** A part laid along a limb: the drawing's segment onto the photo's, widened by `across`. */
@@ -170,12 +176,15 @@ function garmentShoulders(body: Landmarks): [Point, Point] {
   return [add(sub(left, out), up), add(add(right, out), up)];
 }
 
-/** The photo's waistband: above the hip joints, wider than them. */
+/**
+ * The photo's waistband: above the hip joints, wider than them, as wide as the hips' outline
+ * (`hipsWidth`: hip joints that read close together on a body turned a little do not narrow it).
+ */
 function garmentWaist(body: Landmarks): [Point, Point] {
   const [left, right] = body.hips;
   const centre = mid(left, right);
   const up = scale(sub(mid(...body.shoulders), centre), 0.28);
-  const half = scale(sub(right, left), 0.8);
+  const half = scale(unit(sub(right, left)), 0.8 * hipsWidth(body));
   return [add(sub(centre, half), up), add(add(centre, half), up)];
 }
 
@@ -290,7 +299,9 @@ function bottomParts(legs: LegsOutline, body: Landmarks): FittedPart[] {
     const [top, hem] = [flip(legTop), flip(legHem)];
     const inner = halfPlane({ x: 200, y: 0 }, { x: 1, y: 0 }, side === 0 ? -1 : 1);
     const below = halfPlane(legs.crotch, DOWN, 1);
-    const hip = along(body.hips[side], body.knees[side], 0.1);
+    // The leg hangs from where the hips part draws its top, so the two meet without a step
+    // where the hip joints read closer together than the hips' outline.
+    const hip = applyMatrix(hips, top);
     const knee = body.knees[side];
     if (legs.reach <= 1) {
       parts.push({

@@ -53,6 +53,7 @@ export function dressedPartsSvg(
   const shoulderSpan = span(...body.shoulders);
   const hipSpan = span(...body.hips);
   const limbs: string[] = [];
+  const legs: string[] = [];
   const trunk: string[] = [];
   const line = (through: Point[], thickness: number) =>
     `<polyline points="${points(through)}" stroke-width="${thickness.toFixed(1)}" />`;
@@ -90,13 +91,15 @@ export function dressedPartsSvg(
       ])}" />`,
     );
     for (const side of [0, 1] as const) {
-      limbs.push(line([body.hips[side], body.knees[side], body.ankles[side]], hipSpan * 0.55));
+      legs.push(line([body.hips[side], body.knees[side], body.ankles[side]], hipSpan * 0.55));
     }
   }
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.ceil(width * scale)}" height="${Math.ceil(height * scale)}">` +
     `<rect width="100%" height="100%" fill="black" /><g transform="scale(${scale})">` +
     `<g fill="none" stroke="#ff0000" stroke-linecap="round" stroke-linejoin="round">${limbs.join('')}</g>` +
+    // The legs end square at the ankles: a round end would reach over the feet.
+    `<g fill="none" stroke="#ff0000" stroke-linejoin="round">${legs.join('')}</g>` +
     `<g fill="#00ff00">${trunk.join('')}</g></g></svg>`
   );
 }
@@ -115,7 +118,7 @@ function medianColour(samples: number[][]): Rgb | null {
  * A colour like skin at all: warm, red above green above blue, neither grey nor saturated blue
  * or green, and lit (dark brown hair and shadows are left out).
  */
-function skinLike(r: number, g: number, b: number) {
+export function skinLike(r: number, g: number, b: number) {
   return r > 80 && r >= g && g >= b * 0.9 && r - b > 18 && r - b < 140;
 }
 

@@ -6,8 +6,9 @@
  */
 import sharp from 'sharp';
 
-// Fine detail is read blurred over this share of the width (the weave and JPEG noise go).
-const FINE_BLUR = 0.004;
+// Fine detail is read blurred over this share of the width: the weave, JPEG noise and a lace
+// or small print under the garment go, folds stay.
+const FINE_BLUR = 0.008;
 // The local mean is read over this share of the width: wider than a fold, narrower than the body.
 const WIDE_BLUR = 0.03;
 // Keeps the ratio calm in the dark, where a few grey levels of noise are a large share.

@@ -18,6 +18,16 @@ import {
   skinColourOf,
 } from './oldClothes';
 import { inFrontSvg } from './handsInFront';
+import {
+  coverLower,
+  lowerClothesTest,
+  lowerMarker,
+  lowerZonesSvg,
+  LOWER_AROUND,
+  LOWER_HIPS,
+  LOWER_HIPS_BEHIND,
+  LOWER_NONE,
+} from './lowerCover';
 import { foldShade } from './photoLight';
 import { findBody, placeGarment } from './silhouetteFit';
 import {
@@ -36,6 +46,9 @@ const GUIDE_SCALE = 0.5;
 const WIDEN_REACH = 0.05;
 // How far a sleeve is carried out over the arm's outline, as a share of the width.
 const SLEEVE_REACH = 0.025;
+// Bottoms widen less: past this the background beside the hips is filled in instead, which
+// reads as the body's side rather than as a box of cloth.
+const BOTTOMS_WIDEN_REACH = 0.02;
 // Garments that hang free of the legs: drawn past the person's outline and between the legs.
 const FLARED: ReadonlySet<GarmentShape> = new Set(['skirt', 'dress', 'kurta']);
 
@@ -130,6 +143,14 @@ function widenOver(
   }
 }
 
+// Read once: the hot loops below compare against them for every pixel.
+const [NOT_LOWER, HIPS, HIPS_BEHIND, AROUND] = [
+  LOWER_NONE,
+  LOWER_HIPS,
+  LOWER_HIPS_BEHIND,
+  LOWER_AROUND,
+];
+
 /**
  * The garment laid over the photo: shaded by the photo's light and folds; tops and trousers
  * kept inside the person's outline, skirts, dresses and kurtas hanging past it; the head, the
@@ -165,24 +186,35 @@ async function dressPhoto(
       raw: { width: mask.width, height: mask.height, channels: 1 },
     }).resize(width, height, { fit: 'fill' });
   const dressed = dressedParts(look.shape);
-  const [bodyLayer, sleeveLayer, hoodLayer, arms, zones, sleeveBands, person, outline, shade] =
-    await Promise.all([
-      layerOf('body', body.chinY),
-      layerOf('sleeves', body.chinY),
-      layerOf('hood', 0),
-      greyOf(
-        sharp(Buffer.from(inFrontSvg(body, analysis.hands ?? [], width, height, GUIDE_SCALE))),
-      ),
-      sharp(Buffer.from(dressedPartsSvg(dressed, body, width, height, GUIDE_SCALE)))
-        .removeAlpha()
-        .raw()
-        .toBuffer(),
-      greyOf(sharp(Buffer.from(sleeveBandsSvg(outlineOfLook, body, width, height, GUIDE_SCALE)))),
-      greyOf(maskImage()),
-      // Blurring the mask widens it by about the margin; its soft edge becomes the garment's.
-      greyOf(maskImage().blur(margin)),
-      foldShade(photo, width, height, analysis.brightestLight),
-    ]);
+  const [
+    bodyLayer,
+    sleeveLayer,
+    hoodLayer,
+    arms,
+    zones,
+    sleeveBands,
+    lowerZones,
+    person,
+    outline,
+    shade,
+  ] = await Promise.all([
+    layerOf('body', body.chinY),
+    layerOf('sleeves', body.chinY),
+    layerOf('hood', 0),
+    greyOf(sharp(Buffer.from(inFrontSvg(body, analysis.hands ?? [], width, height, GUIDE_SCALE)))),
+    sharp(Buffer.from(dressedPartsSvg(dressed, body, width, height, GUIDE_SCALE)))
+      .removeAlpha()
+      .raw()
+      .toBuffer(),
+    greyOf(sharp(Buffer.from(sleeveBandsSvg(outlineOfLook, body, width, height, GUIDE_SCALE)))),
+    dressed.lower
+      ? greyOf(sharp(Buffer.from(lowerZonesSvg(body, width, height, GUIDE_SCALE))))
+      : Promise.resolve(null),
+    greyOf(maskImage()),
+    // Blurring the mask widens it by about the margin; its soft edge becomes the garment's.
+    greyOf(maskImage().blur(margin)),
+    foldShade(photo, width, height, analysis.brightestLight),
+  ]);
 
   const skin = skinColourOf(photo, person, width, body);
   const coveredAt = (i: number) =>
@@ -205,6 +237,8 @@ async function dressPhoto(
         ),
       )
     : new Uint8Array(arms.length);
+  const isLowerClothes = lowerClothesTest(oldColours, isClothes, skin);
+  const markLower = lowerZones ? lowerMarker(lowerZones, isLowerClothes) : null;
   const flared = FLARED.has(look.shape);
   const { centre, width: headWidth, top: skullTop } = body.head;
   const face = {
@@ -218,6 +252,7 @@ async function dressPhoto(
   const drawn = new Uint8Array(width * height);
   const widen = new Uint8Array(width * height);
   const sleeveOutline = new Uint8Array(width * height);
+  const lowerMarks = new Uint8Array(width * height);
   const layers = [hoodLayer, bodyLayer, sleeveLayer].map((layer) =>
     layer.width > 0 ? layer.data : null,
   );
@@ -266,6 +301,13 @@ async function dressPhoto(
       }
       if (!isPerson || inFront) continue;
       if (sleeveBands[g] > 127) sleeveOutline[i] = 1;
+      const lower = markLower ? markLower(g, arm, skinHere, r, gr, b) : NOT_LOWER;
+      if (lower !== NOT_LOWER) {
+        if (lower === HIPS) widen[i] = COVER;
+        else if (lower === HIPS_BEHIND) widen[i] = BEHIND;
+        lowerMarks[i] = lower;
+        continue;
+      }
       // Limbs are painted only where they show the clothes' colours; the trunk is covered.
       if (zones[g * 3 + 1] > 127) widen[i] = arm || skinHere ? BEHIND : COVER;
       else if (arm || skinHere) continue;
@@ -276,13 +318,26 @@ async function dressPhoto(
       }
     }
   }
-  widenOver(out, drawn, widen, width, Math.round(width * WIDEN_REACH));
-  // What the widening did not reach is bare skin.
+  const reach = dressed.upper ? WIDEN_REACH : BOTTOMS_WIDEN_REACH;
+  widenOver(out, drawn, widen, width, Math.round(width * reach));
+  // What the widening did not reach is bare skin; beside the hips, the background.
   for (let i = 0; i < widen.length; i += 1) {
-    if (widen[i] !== COVER) continue;
+    if (lowerMarks[i] === HIPS) {
+      lowerMarks[i] = widen[i] === COVER ? AROUND : NOT_LOWER;
+      continue;
+    }
+    if (widen[i] !== COVER || lowerMarks[i] !== NOT_LOWER) continue;
     for (let c = 0; c < 3; c += 1) out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
   }
   spreadGarment(out, drawn, sleeveOutline, width, Math.round(width * SLEEVE_REACH));
+  if (lowerZones) {
+    coverLower({
+      ...{ photo, out, width, height, person, drawn, marks: lowerMarks, body, skin },
+      isSkin: (r, g, b) => isSkin(r, g, b, skin),
+      isOld: isLowerClothes,
+      guide: { zones: lowerZones, width: guideWidth, scale: GUIDE_SCALE },
+    });
+  }
   return sharp(out, { raw: { width, height, channels: 3 } })
     .jpeg({ quality: 85 })
     .toBuffer();
