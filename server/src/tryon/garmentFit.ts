@@ -104,6 +104,41 @@ const DOWN: Point = { x: 0, y: 1 };
 const HOOD_WIDTH = 2.3;
 const HOOD_ABOVE = 0.4;
 
+/** Points along the quadratic curve from `p` through control `c` to `q`. */
+function curve(p: Point, c: Point, q: Point, steps: number): Point[] {
+  return Array.from({ length: steps }, (_, k) => {
+    const t = k / steps;
+    return add(add(scale(p, (1 - t) ** 2), scale(c, 2 * t * (1 - t))), scale(q, t * t));
+  });
+}
+
+// How far the hood's region stands outside its drawn edge, in drawing units.
+const HOOD_CLEARANCE = 3;
+// The hood's foot narrows to this share of its width at the neck, inside narrow shoulders.
+const HOOD_FOOT = 0.6;
+
+/**
+ * The hood's own outline in the drawing (as `garmentShapes` draws it), a little outside its
+ * edge, and the neck below it: the garment's shoulders, which the hood's matrix would stretch
+ * round the head, stay out of it.
+ */
+function hoodRegion(hood: NonNullable<UpperOutline['hood']>): Point[] {
+  const [left, top, right, bottom] = hood.box;
+  const sideY = hood.neckY + 2;
+  const leftEnd = { x: left + 12, y: sideY };
+  const crown = { x: (left + right) / 2, y: top };
+  const rightEnd = { x: right - 12, y: sideY };
+  const edge = [
+    ...curve(leftEnd, { x: left, y: top + 2 }, crown, 8),
+    ...curve(crown, { x: right, y: top + 2 }, rightEnd, 8),
+    // Below, down to the box's foot: the garment's own neck there joins the hood to the body.
+    { x: crown.x + (rightEnd.x - crown.x) * HOOD_FOOT, y: bottom },
+    { x: crown.x - (crown.x - leftEnd.x) * HOOD_FOOT, y: bottom },
+  ];
+  const middle = { x: crown.x, y: (top + sideY) / 2 };
+  return edge.map((p) => add(p, scale(unit(sub(p, middle)), HOOD_CLEARANCE)));
+}
+
 /** The hood laid around the head: from above the skull down to the shoulders' line. */
 function hoodPart(hood: NonNullable<UpperOutline['hood']>, body: Landmarks): FittedPart {
   const [left, top, right, bottom] = hood.box;
@@ -112,7 +147,7 @@ function hoodPart(hood: NonNullable<UpperOutline['hood']>, body: Landmarks): Fit
   const half = (width * HOOD_WIDTH) / 2;
   const hoodTop = skull - width * HOOD_ABOVE;
   return {
-    regions: [halfPlane({ x: 0, y: hood.neckY + 8 }, DOWN, -1)],
+    regions: [hoodRegion(hood)],
     matrix: matrixFrom(
       [
         { x: left, y: top },

@@ -1,7 +1,8 @@
 /**
  * The photo's light and folds without the colours of the clothes under them: the brightness
  * against its wide local mean (so a dark suit is as bright as a white shirt beside it), with
- * large steps (a tie, lapels, lace against skin) taken out and only soft detail kept.
+ * large steps (a tie, lapels, lace against skin) taken out, and only soft detail kept where the
+ * detail is not a pattern all over.
  */
 import sharp from 'sharp';
 
@@ -40,6 +41,11 @@ function folds(): Float32Array {
   return foldTable;
 }
 
+// A pattern (lace, a print) is fine detail all over: its strength is the fine detail's size
+// averaged over this share of the width, and from about this many grey levels the folds fade.
+const PATTERN_BLUR = 0.012;
+const PATTERN_LEVELS = 6;
+
 // The wide mean is read on a copy this much smaller: the blur is as wide, and far cheaper.
 const WIDE_SHRINK = 4;
 
@@ -71,9 +77,23 @@ export async function foldShade(
       .raw()
       .toBuffer(),
   ]);
+  const detail = Buffer.alloc(width * height);
+  for (let i = 0; i < detail.length; i += 1) detail[i] = Math.abs(fine[i] - wide[i]);
+  const pattern = await sharp(detail, { raw: { width, height, channels: 1 } })
+    .resize(small.width, small.height)
+    .blur(Math.max(0.5, small.width * PATTERN_BLUR))
+    .resize(width, height, { kernel: 'linear' })
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
   const exposure = Math.min(1, Math.max(DIMMEST, Math.sqrt(brightestLight / WELL_LIT)));
   const table = folds();
+  const calm = new Float32Array(256);
+  for (let level = 0; level < 256; level += 1)
+    calm[level] = 1 / (1 + (level / PATTERN_LEVELS) ** 2);
   const shade = new Float32Array(width * height);
-  for (let i = 0; i < shade.length; i += 1) shade[i] = exposure * table[fine[i] * 256 + wide[i]];
+  for (let i = 0; i < shade.length; i += 1) {
+    shade[i] = exposure * (1 + (table[fine[i] * 256 + wide[i]] - 1) * calm[pattern[i]]);
+  }
   return shade;
 }

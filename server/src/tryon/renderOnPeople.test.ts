@@ -11,6 +11,7 @@ import { writeBodyFile } from '../body/bodyFile';
 import type { FoundHand } from '../body/handModel';
 import { CATEGORIES, type GarmentShape } from '../catalogue/vocabulary';
 import { preparePhoto } from '../photos/photoPreparation';
+import { landmarksOf } from './garmentFit';
 import { renderTryOn } from './renderTryOn';
 
 const SHAPES = [...new Set(CATEGORIES.map((category) => category.shape))];
@@ -18,6 +19,7 @@ const PEOPLE: PeoplePhoto[] = ['figure', 'standing', 'seated'];
 // Party photos: a dark wine velvet dress, a black and white lace dress.
 const DRESSED: PeoplePhoto[] = [...PEOPLE, 'velvet', 'lace'];
 const BLUE = '#1f5fe0';
+const TOPS: GarmentShape[] = ['tshirt', 'shirt', 'top', 'kurta', 'sweater', 'hoodie', 'jacket'];
 const KEYPOINTS = ['Shoulder', 'Hip', 'Ankle'].flatMap((part) => [`left${part}`, `right${part}`]);
 
 // The models load once for this file; a busy machine may take a while over it.
@@ -177,19 +179,66 @@ describe('try-on on photos of people', () => {
     60_000,
   );
 
-  // A black lace top and a wine skirt; a dark velvet dress under long sleeves, dresses and every
-  // bottom (its drape and the cloth between the crossed legs give way to the background); a
-  // white dress beside the hips under trousers and shorts; a lace dress under a skirt. (A T-shirt or a top over the velvet dress still leaves some of its sides
-  // showing; on the seated and lace photos an arm in front of the lap or the hips keeps the old
-  // colours along its edges.)
+  // A lace pattern under a plain top would mottle it: its brightness spreads no wider than the
+  // product picture's own.
+  it.each<PeoplePhoto>(['standing', 'lace'])(
+    'shows no pattern of the old clothes through a plain top on %s',
+    async (name) => {
+      const { file, analysis } = prepared.get(name)!;
+      const wide: GarmentShape[] = [];
+      for (const shape of TOPS) {
+        const picture = await renderTryOn(file, { shape, colourHex: BLUE, pattern: 'Solid' });
+        const seen = await measureRender(file, picture, shape, BLUE, analysis);
+        if (seen.spread > seen.productSpread + 0.01) wide.push(shape);
+      }
+      expect(wide).toEqual([]);
+    },
+    60_000,
+  );
+
+  it.each<PeoplePhoto>(['standing', 'seated'])(
+    'lays a hood over the hair beside and above the face on %s',
+    async (name) => {
+      const { file, analysis } = prepared.get(name)!;
+      const picture = await renderTryOn(file, {
+        shape: 'hoodie',
+        colourHex: BLUE,
+        pattern: 'Solid',
+      });
+      const { data, info } = await sharp(picture)
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const { head } = landmarksOf(analysis.body!.keypoints, info.width, info.height);
+      // Beside the eyes, just outside the face, and above the skull: the hair a hood covers.
+      const hair = [
+        { x: head.centre.x - head.width * 0.62, y: head.centre.y },
+        { x: head.centre.x + head.width * 0.62, y: head.centre.y },
+        { x: head.centre.x, y: head.top - head.width * 0.1 },
+      ];
+      const blue = hair.map(({ x, y }) => {
+        const i = (Math.round(y) * info.width + Math.round(x)) * 3;
+        return data[i + 2] > data[i] + 60;
+      });
+      expect(blue).toEqual([true, true, true]);
+    },
+  );
+
+  // A black lace top and a wine skirt; a dark velvet dress under every top, dresses and every
+  // bottom (its drape and the cloth between the crossed legs give way to the background); a white
+  // dress on a pale background under most tops and beside the hips under trousers and shorts; a
+  // lilac dress with a forearm across it under every top; a lace dress under most tops and a
+  // skirt. Tops are held per photo where they reach 5 %: a sweater and a jacket on the white dress
+  // (the hands' pale edge at the cuffs; the jacket's own white front beside the dress) and a top
+  // on the lace one (beside the hip) stay a little over it, and so does a kurta on both, below
+  // its hem, where the lower body's pass works; on the seated and lace photos an arm in front of
+  // the lap or the hips keeps the old colours along its edges under bottoms.
   it.each<[PeoplePhoto, readonly GarmentShape[]]>([
     ['standing', SHAPES],
-    [
-      'velvet',
-      ['shirt', 'kurta', 'sweater', 'hoodie', 'jacket', 'dress', 'trousers', 'shorts', 'skirt'],
-    ],
-    ['figure', ['trousers', 'shorts']],
-    ['lace', ['skirt']],
+    ['velvet', [...TOPS, 'dress', 'trousers', 'shorts', 'skirt']],
+    ['figure', ['tshirt', 'shirt', 'top', 'hoodie', 'trousers', 'shorts']],
+    ['seated', TOPS],
+    ['lace', ['tshirt', 'shirt', 'sweater', 'hoodie', 'jacket', 'skirt']],
   ])(
     'hides the old clothes around the new garment on %s',
     async (name, shapes) => {

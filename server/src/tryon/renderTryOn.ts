@@ -30,6 +30,13 @@ import {
 } from './lowerCover';
 import { foldShade } from './photoLight';
 import { findBody, placeGarment } from './silhouetteFit';
+import {
+  clothInward,
+  hairApartFromClothes,
+  sleeveBandsSvg,
+  spreadGarment,
+  strayArmsSvg,
+} from './upperCover';
 
 // How far a garment clipped to the person may stand out past their outline, as a share of the width.
 const OUTLINE_MARGIN = 0.012;
@@ -37,6 +44,8 @@ const OUTLINE_MARGIN = 0.012;
 const GUIDE_SCALE = 0.5;
 // How far the garment is widened over the old clothes beside it, as a share of the width.
 const WIDEN_REACH = 0.05;
+// How far a sleeve is carried out over the arm's outline, as a share of the width.
+const SLEEVE_REACH = 0.025;
 // Bottoms widen less: past this the background beside the hips is filled in instead, which
 // reads as the body's side rather than as a box of cloth.
 const BOTTOMS_WIDEN_REACH = 0.02;
@@ -112,8 +121,9 @@ function widenOver(
   let tail = 0;
   const next = (i: number) => [i - 1, i + 1, i - width, i + width];
   for (let i = 0; i < drawn.length; i += 1) {
-    if (drawn[i] && next(i).some((j) => marked[j] !== KEEP)) {
-      source[i] = i;
+    const beside = drawn[i] ? next(i).find((j) => marked[j] !== KEEP) : undefined;
+    if (beside !== undefined) {
+      source[i] = clothInward(drawn, width, i, beside - i);
       queue[tail] = i;
       tail += 1;
     }
@@ -159,7 +169,8 @@ async function dressPhoto(
     .toBuffer({ resolveWithObject: true });
   const { width, height } = info;
   const { mask } = analysis;
-  const parts = fitGarment(garmentOutline(look.shape, look.attributes), body, fit);
+  const outlineOfLook = garmentOutline(look.shape, look.attributes);
+  const parts = fitGarment(outlineOfLook, body, fit);
   // A looser size reaches past the outline by its extra width, so the outline gives it room.
   const [left, right] = body.shoulders;
   const looser = Math.max(0, fit - 1) * Math.abs(right.x - left.x);
@@ -175,34 +186,57 @@ async function dressPhoto(
       raw: { width: mask.width, height: mask.height, channels: 1 },
     }).resize(width, height, { fit: 'fill' });
   const dressed = dressedParts(look.shape);
-  const [bodyLayer, sleeveLayer, hoodLayer, arms, zones, lowerZones, person, outline, shade] =
-    await Promise.all([
-      layerOf('body', body.chinY),
-      layerOf('sleeves', body.chinY),
-      layerOf('hood', 0),
-      greyOf(
-        sharp(Buffer.from(inFrontSvg(body, analysis.hands ?? [], width, height, GUIDE_SCALE))),
-      ),
-      sharp(Buffer.from(dressedPartsSvg(dressed, body, width, height, GUIDE_SCALE)))
-        .removeAlpha()
-        .raw()
-        .toBuffer(),
-      dressed.lower
-        ? greyOf(sharp(Buffer.from(lowerZonesSvg(body, width, height, GUIDE_SCALE))))
-        : Promise.resolve(null),
-      greyOf(maskImage()),
-      // Blurring the mask widens it by about the margin; its soft edge becomes the garment's.
-      greyOf(maskImage().blur(margin)),
-      foldShade(photo, width, height, analysis.brightestLight),
-    ]);
+  const [
+    bodyLayer,
+    sleeveLayer,
+    hoodLayer,
+    arms,
+    zones,
+    sleeveBands,
+    lowerZones,
+    person,
+    outline,
+    shade,
+  ] = await Promise.all([
+    layerOf('body', body.chinY),
+    layerOf('sleeves', body.chinY),
+    layerOf('hood', 0),
+    greyOf(sharp(Buffer.from(inFrontSvg(body, analysis.hands ?? [], width, height, GUIDE_SCALE)))),
+    sharp(Buffer.from(dressedPartsSvg(dressed, body, width, height, GUIDE_SCALE)))
+      .removeAlpha()
+      .raw()
+      .toBuffer(),
+    greyOf(sharp(Buffer.from(sleeveBandsSvg(outlineOfLook, body, width, height, GUIDE_SCALE)))),
+    dressed.lower
+      ? greyOf(sharp(Buffer.from(lowerZonesSvg(body, width, height, GUIDE_SCALE))))
+      : Promise.resolve(null),
+    greyOf(maskImage()),
+    // Blurring the mask widens it by about the margin; its soft edge becomes the garment's.
+    greyOf(maskImage().blur(margin)),
+    foldShade(photo, width, height, analysis.brightestLight),
+  ]);
 
   const skin = skinColourOf(photo, person, width, body);
-  const isHair = hairTest(body, hairColourOf(photo, person, width, body, skin));
   const coveredAt = (i: number) =>
     person[i] >= PERSON &&
     [bodyLayer, sleeveLayer].some((layer) => layer.width > 0 && layer.data[i * 4 + 3] > 127);
   const oldColours = clothesColours(photo, coveredAt, width * height, skin);
   const isClothes = clothesTest(oldColours);
+  const isHair = hairTest(
+    body,
+    hairApartFromClothes(hairColourOf(photo, person, width, body, skin), oldColours),
+  );
+  const strayArms = dressed.upper
+    ? await greyOf(
+        sharp(
+          Buffer.from(
+            strayArmsSvg(body, width, height, GUIDE_SCALE, (i) =>
+              isSkin(photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2], skin),
+            ),
+          ),
+        ),
+      )
+    : new Uint8Array(arms.length);
   const isLowerClothes = lowerClothesTest(oldColours, isClothes, skin);
   const markLower = lowerZones ? lowerMarker(lowerZones, isLowerClothes) : null;
   const flared = FLARED.has(look.shape);
@@ -221,6 +255,7 @@ async function dressPhoto(
   const out = Buffer.from(photo);
   const drawn = new Uint8Array(width * height);
   const widen = new Uint8Array(width * height);
+  const sleeveOutline = new Uint8Array(width * height);
   const lowerMarks = new Uint8Array(width * height);
   const layers = [hoodLayer, bodyLayer, sleeveLayer].map((layer) =>
     layer.width > 0 ? layer.data : null,
@@ -244,12 +279,17 @@ async function dressPhoto(
       const onFace = ((x - face.x) / face.rx) ** 2 + faceY < 1;
       const inFront = onFace || (isPerson && (y < body.chinY || isHair(x, y, r, gr, b)));
       const skinHere = isPerson && isSkin(r, gr, b, skin);
-      const arm = isPerson && armInFront(arms[g], skinHere, isRimClothes(r, gr, b), bareArms);
-      if (!inFront) {
+      const arm =
+        isPerson &&
+        armInFront(arms[g], skinHere, isRimClothes(r, gr, b), bareArms) &&
+        strayArms[g] === 0;
+      // A hood lies over the hair and around the head; only the face and the arms stay in front.
+      const hoodHere = onFace || arm ? 0 : hoodAlpha / 255;
+      if (!inFront || hoodHere > 0) {
         const soft = Math.min(1, Math.max(0, (outline[i] - 40) / 60));
-        alphas[0] = hoodAlpha / 255;
-        alphas[1] = arm ? 0 : (bodyAlpha / 255) * (flared ? 1 : soft);
-        alphas[2] = (sleeveAlpha / 255) * soft;
+        alphas[0] = hoodHere;
+        alphas[1] = arm || inFront ? 0 : (bodyAlpha / 255) * (flared ? 1 : soft);
+        alphas[2] = inFront ? 0 : (sleeveAlpha / 255) * soft;
         let cover = 0;
         for (let l = 0; l < 3; l += 1) {
           const alpha = alphas[l];
@@ -267,6 +307,7 @@ async function dressPhoto(
         }
       }
       if (!isPerson || inFront) continue;
+      if (sleeveBands[g] > 127) sleeveOutline[i] = 1;
       const lower = markLower ? markLower(g, arm, skinHere, r, gr, b) : NOT_LOWER;
       if (lower !== NOT_LOWER) {
         if (lower === HIPS) widen[i] = COVER;
@@ -295,6 +336,7 @@ async function dressPhoto(
     if (widen[i] !== COVER || lowerMarks[i] !== NOT_LOWER) continue;
     for (let c = 0; c < 3; c += 1) out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
   }
+  spreadGarment(out, drawn, sleeveOutline, width, Math.round(width * SLEEVE_REACH));
   if (lowerZones) {
     coverLower({
       ...{ photo, out, width, height, person, drawn, marks: lowerMarks, body, skin },
