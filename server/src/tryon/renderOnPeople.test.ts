@@ -226,19 +226,21 @@ describe('try-on on photos of people', () => {
 
   // A black lace top and a wine skirt; a dark velvet dress under every top, dresses and every
   // bottom (its drape and the cloth between the crossed legs give way to the background); a white
-  // dress on a pale background under most tops and beside the hips under trousers and shorts; a
-  // lilac dress with a forearm across it under every top; a lace dress under most tops and a
-  // skirt. Tops are held per photo where they reach 5 %: a sweater and a jacket on the white dress
-  // (the hands' pale edge at the cuffs; the jacket's own white front beside the dress) and a top
-  // on the lace one (beside the hip) stay a little over it, and so does a kurta on both, below
-  // its hem, where the lower body's pass works; on the seated and lace photos an arm in front of
-  // the lap or the hips keeps the old colours along its edges under bottoms.
+  // dress on a pale background under most tops, beside the hips under trousers and shorts and
+  // above the knees under a skirt; a lilac dress with a forearm across it under every top and
+  // trousers; a lace dress under most tops, a skirt and a dress. Tops are held per photo where
+  // they reach 5 %: a sweater and a jacket on the white dress (the hands' pale edge at the cuffs;
+  // the jacket's own white front beside the dress) and a top on the lace one (beside the hip) stay
+  // a little over it, and so does a kurta on both, below its hem; on the seated photo the lilac
+  // dress shows below a skirt's or shorts' hem where the background between the knees is guessed,
+  // and on the lace photo the tattoo and the dark edge of the arm beside the hips stay under
+  // trousers and shorts.
   it.each<[PeoplePhoto, readonly GarmentShape[]]>([
     ['standing', SHAPES],
     ['velvet', [...TOPS, 'dress', 'trousers', 'shorts', 'skirt']],
-    ['figure', ['tshirt', 'shirt', 'top', 'hoodie', 'trousers', 'shorts']],
-    ['seated', TOPS],
-    ['lace', ['tshirt', 'shirt', 'sweater', 'hoodie', 'jacket', 'skirt']],
+    ['figure', ['tshirt', 'shirt', 'top', 'hoodie', 'trousers', 'shorts', 'skirt']],
+    ['seated', [...TOPS, 'trousers']],
+    ['lace', ['tshirt', 'shirt', 'sweater', 'hoodie', 'jacket', 'skirt', 'dress']],
   ])(
     'hides the old clothes around the new garment on %s',
     async (name, shapes) => {
