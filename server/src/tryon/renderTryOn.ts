@@ -86,6 +86,28 @@ function layerSvg(
   );
 }
 
+type Layer = FittedPart['layer'];
+
+/**
+ * Each layer of the fitted garment as SVG at the photo's size (null where it has no parts): the
+ * drawing before the photo decides each pixel. The body and sleeves start at the chin line.
+ */
+export function fittedLayerSvgs(
+  look: GarmentLook,
+  body: Landmarks,
+  width: number,
+  height: number,
+  fit = 1,
+): Record<Layer, string | null> {
+  const parts = fitGarment(garmentOutline(look.shape, look.attributes), body, fit);
+  const svgOf = (layer: Layer) => {
+    const chosen = parts.filter((part) => part.layer === layer);
+    const topY = layer === 'hood' ? 0 : body.chinY;
+    return chosen.length > 0 ? layerSvg(look, chosen, width, height, topY) : null;
+  };
+  return { hood: svgOf('hood'), body: svgOf('body'), sleeves: svgOf('sleeves') };
+}
+
 const rasterOf = async (svg: string): Promise<Raster> => {
   const { data, info } = await sharp(Buffer.from(svg))
     .ensureAlpha()
@@ -170,16 +192,14 @@ async function dressPhoto(
   const { width, height } = info;
   const { mask } = analysis;
   const outlineOfLook = garmentOutline(look.shape, look.attributes);
-  const parts = fitGarment(outlineOfLook, body, fit);
+  const layerSvgs = fittedLayerSvgs(look, body, width, height, fit);
   // A looser size reaches past the outline by its extra width, so the outline gives it room.
   const [left, right] = body.shoulders;
   const looser = Math.max(0, fit - 1) * Math.abs(right.x - left.x);
   const margin = Math.max(1, width * OUTLINE_MARGIN + looser);
-  const layerOf = (layer: FittedPart['layer'], topY: number) => {
-    const chosen = parts.filter((part) => part.layer === layer);
-    return chosen.length > 0
-      ? rasterOf(layerSvg(look, chosen, width, height, topY))
-      : Promise.resolve(EMPTY);
+  const layerOf = (layer: Layer) => {
+    const svg = layerSvgs[layer];
+    return svg ? rasterOf(svg) : Promise.resolve(EMPTY);
   };
   const maskImage = () =>
     sharp(Buffer.from(mask.data), {
@@ -198,9 +218,9 @@ async function dressPhoto(
     outline,
     shade,
   ] = await Promise.all([
-    layerOf('body', body.chinY),
-    layerOf('sleeves', body.chinY),
-    layerOf('hood', 0),
+    layerOf('body'),
+    layerOf('sleeves'),
+    layerOf('hood'),
     greyOf(sharp(Buffer.from(inFrontSvg(body, analysis.hands ?? [], width, height, GUIDE_SCALE)))),
     sharp(Buffer.from(dressedPartsSvg(dressed, body, width, height, GUIDE_SCALE)))
       .removeAlpha()
