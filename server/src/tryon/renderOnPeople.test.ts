@@ -229,8 +229,8 @@ describe('try-on on photos of people', () => {
   // dress on a pale background under most tops and beside the hips under trousers and shorts; a
   // lilac dress with a forearm across it under every top; a lace dress under most tops and a
   // skirt. Tops are held per photo where they reach 5 %: a sweater on the white dress (the hands'
-  // pale edge at the cuffs) and a top on the lace one (beside the hip) stay a little over it, and
-  // so does a kurta on both, below its hem, where the lower body's pass works; on the seated and
+  // pale highlight and edge past the cuffs) stays at about it, and so does a kurta on the white
+  // and the lace dresses, below its hem, where the lower body's pass works; on the seated and
   // lace photos an arm in front of the lap or the hips keeps the old colours along its edges under
   // bottoms. A jacket's drawn white front counts as the jacket, not as the white dress.
   it.each<[PeoplePhoto, readonly GarmentShape[]]>([
@@ -238,7 +238,7 @@ describe('try-on on photos of people', () => {
     ['velvet', [...TOPS, 'dress', 'trousers', 'shorts', 'skirt']],
     ['figure', ['tshirt', 'shirt', 'top', 'hoodie', 'jacket', 'trousers', 'shorts']],
     ['seated', TOPS],
-    ['lace', ['tshirt', 'shirt', 'sweater', 'hoodie', 'jacket', 'skirt']],
+    ['lace', ['tshirt', 'shirt', 'top', 'sweater', 'hoodie', 'jacket', 'skirt']],
   ])(
     'hides the old clothes around the new garment on %s',
     async (name, shapes) => {

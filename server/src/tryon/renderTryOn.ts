@@ -33,6 +33,7 @@ import { findBody, placeGarment } from './silhouetteFit';
 import {
   clothInward,
   hairApartFromClothes,
+  paintSkinSoftly,
   sleeveBandsSvg,
   spreadGarment,
   strayArmsSvg,
@@ -46,6 +47,8 @@ const GUIDE_SCALE = 0.5;
 const WIDEN_REACH = 0.05;
 // How far a sleeve is carried out over the arm's outline, as a share of the width.
 const SLEEVE_REACH = 0.025;
+// How far a limb painted in skin fades into what lies beside it, each way, as a share of the width.
+const SKIN_FEATHER = 0.005;
 // Bottoms widen less: past this the background beside the hips is filled in instead, which
 // reads as the body's side rather than as a box of cloth.
 const BOTTOMS_WIDEN_REACH = 0.02;
@@ -273,6 +276,7 @@ async function dressPhoto(
   const widen = new Uint8Array(width * height);
   const sleeveOutline = new Uint8Array(width * height);
   const lowerMarks = new Uint8Array(width * height);
+  const limbSkin = new Uint8Array(width * height);
   const layers = [hoodLayer, bodyLayer, sleeveLayer].map((layer) =>
     layer.width > 0 ? layer.data : null,
   );
@@ -331,13 +335,19 @@ async function dressPhoto(
       // Limbs are painted only where they show the clothes' colours; the trunk is covered.
       if (zones[g * 3 + 1] > 127) widen[i] = arm || skinHere ? BEHIND : COVER;
       else if (arm || skinHere) continue;
-      else if (zones[g * 3] > 127 && isClothes(r, gr, b)) {
-        for (let c = 0; c < 3; c += 1) {
-          out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
-        }
-      }
+      else if (zones[g * 3] > 127 && isClothes(r, gr, b)) limbSkin[i] = 1;
     }
   }
+  const chinRow = Math.max(0, Math.ceil(body.chinY)) * width;
+  paintSkinSoftly(
+    out,
+    limbSkin,
+    (i) => drawn[i] === 1 || i < chinRow,
+    skin,
+    shade,
+    width,
+    Math.max(1, Math.round(width * SKIN_FEATHER)),
+  );
   const reach = dressed.upper ? WIDEN_REACH : BOTTOMS_WIDEN_REACH;
   widenOver(out, drawn, widen, width, Math.round(width * reach));
   // What the widening did not reach is bare skin; beside the hips, the background.
