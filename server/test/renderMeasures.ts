@@ -10,6 +10,7 @@ import { productPictureSvg } from '../src/catalogue/garmentArt';
 import type { GarmentShape } from '../src/catalogue/vocabulary';
 import { landmarksOf, type Landmarks, type Point } from '../src/tryon/garmentFit';
 import { dressedParts, dressedPartsSvg } from '../src/tryon/oldClothes';
+import { fittedLayerSvgs } from '../src/tryon/renderTryOn';
 import { along, inside } from './polygon';
 import { personMaskAt } from './personMask';
 
@@ -31,18 +32,54 @@ const rgbOf = (hex: string): Rgb =>
   [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as unknown as Rgb;
 const luma = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
 
-/** Whether a colour is the garment's own colour in some light: its hue, and not far in brightness. */
-function garmentTest(colour: Rgb) {
+/** How far a colour's hue lies from the garment's, and how bright it is against it. */
+function hueOf(colour: Rgb) {
   const sum = colour[0] + colour[1] + colour[2] + 1;
   return (r: number, g: number, b: number) => {
     const s = r + g + b + 1;
-    const chroma = Math.hypot(r / s - colour[0] / sum, g / s - colour[1] / sum);
-    return chroma < 0.06 && s / sum > 0.5 && s / sum < 1.4;
+    return {
+      chroma: Math.hypot(r / s - colour[0] / sum, g / s - colour[1] / sum),
+      light: s / sum,
+    };
   };
 }
 
 // How near the background's colour a pixel of the person mask lies to be the background.
 const BACKGROUND_NEAR = 18;
+
+/** Whether a colour is the garment's own colour in some light: its hue, and not far in brightness. */
+function garmentTest(colour: Rgb) {
+  const hue = hueOf(colour);
+  return (r: number, g: number, b: number) => {
+    const { chroma, light } = hue(r, g, b);
+    return chroma < 0.06 && light > 0.5 && light < 1.4;
+  };
+}
+
+/** The distance of a colour from the mixes of `from` towards `to`, up to `share` of the way. */
+function offMix(c: Rgb, from: Rgb, to: Rgb, share: number) {
+  const d = [0, 1, 2].map((k) => to[k] - from[k]);
+  const length = d[0] ** 2 + d[1] ** 2 + d[2] ** 2 || 1;
+  const t = Math.max(
+    0,
+    Math.min(share, [0, 1, 2].reduce((sum, k) => sum + (c[k] - from[k]) * d[k], 0) / length),
+  );
+  return Math.hypot(...[0, 1, 2].map((k) => c[k] - from[k] - d[k] * t));
+}
+
+/**
+ * Whether a colour of the drawing is one of the garment's own, as its edge lines, seams and
+ * shading draw it: the garment's colour mixed with up to 60 % white, or with black.
+ */
+function ofGarment(c: Rgb, garment: Rgb) {
+  return offMix(c, garment, [255, 255, 255], 0.6) < 24 || offMix(c, garment, [0, 0, 0], 1) < 24;
+}
+
+/** Whether a picture's colour is the drawing's own in the photo's light: its hue, a little dimmer or brighter. */
+function drawnAs(r: number, g: number, b: number, drawn: Rgb) {
+  const { chroma, light } = hueOf(drawn)(r, g, b);
+  return chroma < 0.03 && light > 0.6 && light < 1.15;
+}
 
 const mid = (p: Point, q: Point) => along(p, q, 0.5);
 /** A colour like skin: warm and lit (a lilac or a grey is not). */
@@ -119,6 +156,22 @@ export async function measureRender(
   for (let i = 0; i < garment.length; i += 1) {
     garment[i] = isGarment(picture[i * 3], picture[i * 3 + 1], picture[i * 3 + 2]) ? 1 : 0;
   }
+  // The drawing's own details in other colours than the garment's (a jacket's open front over a
+  // drawn white shirt) are the new garment too, where the picture shows them. Its edge lines and
+  // seams, the garment's colour lighter or darker, are not: they stay in the ring as before.
+  const worn = garment.slice();
+  const layers = fittedLayerSvgs({ shape, colourHex, pattern: 'Solid' }, body, width, height);
+  for (const svg of Object.values(layers)) {
+    if (!svg) continue;
+    const drawing = await sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer();
+    for (let i = 0; i < worn.length; i += 1) {
+      const [r, g, b] = [picture[i * 3], picture[i * 3 + 1], picture[i * 3 + 2]];
+      const d = i * 4;
+      const drawn: Rgb = [drawing[d], drawing[d + 1], drawing[d + 2]];
+      if (drawing[d + 3] > 127 && !ofGarment(drawn, rgbOf(colourHex)) && drawnAs(r, g, b, drawn))
+        worn[i] = 1;
+    }
+  }
   // The old garment's colours: the photo under the new garment, on the person.
   const under: Rgb[] = [];
   for (let i = 0; i < garment.length; i += 7) {
@@ -170,7 +223,7 @@ export async function measureRender(
   );
   // The ring around the garment: person pixels of the dressed parts within reach of it.
   const reach = Math.round(width * 0.04);
-  const near = new Uint8Array(garment);
+  const near = new Uint8Array(worn);
   for (let pass = 0; pass < reach; pass += 1) {
     const before = near.slice();
     for (let i = width; i < near.length - width; i += 1) {
@@ -217,7 +270,7 @@ export async function measureRender(
   let old = 0;
   for (let i = 0; i < garment.length; i += 1) {
     const y = Math.floor(i / width);
-    if (garment[i] || !near[i] || person[i] < PERSON || y < body.chinY) continue;
+    if (worn[i] || !near[i] || person[i] < PERSON || y < body.chinY) continue;
     if (zones[i * 3] < 128 && zones[i * 3 + 1] < 128) continue;
     if (isBackground(i, y)) continue;
     ring += 1;

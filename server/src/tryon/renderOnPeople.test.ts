@@ -229,18 +229,18 @@ describe('try-on on photos of people', () => {
   // dress on a pale background under most tops, beside the hips under trousers and shorts and
   // above the knees under a skirt; a lilac dress with a forearm across it under every top and
   // trousers; a lace dress under most tops, a skirt and a dress. Tops are held per photo where
-  // they reach 5 %: a sweater and a jacket on the white dress (the hands' pale edge at the cuffs;
-  // the jacket's own white front beside the dress) and a top on the lace one (beside the hip) stay
-  // a little over it, and so does a kurta on both, below its hem; on the seated photo the lilac
-  // dress shows below a skirt's or shorts' hem where the background between the knees is guessed,
-  // and on the lace photo the tattoo and the dark edge of the arm beside the hips stay under
-  // trousers and shorts.
+  // they reach 5 %: a sweater on the white dress (the hands' pale highlight and edge past the
+  // cuffs) stays at about it, and so does a kurta on the white and the lace dresses, below its
+  // hem; on the seated photo the lilac dress shows below a skirt's or shorts' hem where the
+  // background between the knees is guessed, and on the lace photo the tattoo and the dark edge
+  // of the arm beside the hips stay under trousers and shorts. A jacket's drawn white front
+  // counts as the jacket, not as the white dress.
   it.each<[PeoplePhoto, readonly GarmentShape[]]>([
     ['standing', SHAPES],
     ['velvet', [...TOPS, 'dress', 'trousers', 'shorts', 'skirt']],
-    ['figure', ['tshirt', 'shirt', 'top', 'hoodie', 'trousers', 'shorts', 'skirt']],
+    ['figure', ['tshirt', 'shirt', 'top', 'hoodie', 'jacket', 'trousers', 'shorts', 'skirt']],
     ['seated', [...TOPS, 'trousers']],
-    ['lace', ['tshirt', 'shirt', 'sweater', 'hoodie', 'jacket', 'skirt', 'dress']],
+    ['lace', ['tshirt', 'shirt', 'top', 'sweater', 'hoodie', 'jacket', 'skirt', 'dress']],
   ])(
     'hides the old clothes around the new garment on %s',
     async (name, shapes) => {

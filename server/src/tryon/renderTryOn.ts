@@ -33,6 +33,7 @@ import { findBody, placeGarment } from './silhouetteFit';
 import {
   clothInward,
   hairApartFromClothes,
+  paintSkinSoftly,
   sleeveBandsSvg,
   spreadGarment,
   strayArmsSvg,
@@ -46,6 +47,8 @@ const GUIDE_SCALE = 0.5;
 const WIDEN_REACH = 0.05;
 // How far a sleeve is carried out over the arm's outline, as a share of the width.
 const SLEEVE_REACH = 0.025;
+// How far a limb painted in skin fades into what lies beside it, each way, as a share of the width.
+const SKIN_FEATHER = 0.005;
 // Bottoms widen less: past this the background beside the hips is filled in instead, which
 // reads as the body's side rather than as a box of cloth.
 const BOTTOMS_WIDEN_REACH = 0.02;
@@ -84,6 +87,28 @@ function layerSvg(
     `<defs>${defs}${clips.join('')}<clipPath id="worn"><rect y="${topY}" width="${width}" height="${Math.max(0, height - topY)}" /></clipPath></defs>` +
     `<g clip-path="url(#worn)">${drawn.join('')}</g></svg>`
   );
+}
+
+type Layer = FittedPart['layer'];
+
+/**
+ * Each layer of the fitted garment as SVG at the photo's size (null where it has no parts): the
+ * drawing before the photo decides each pixel. The body and sleeves start at the chin line.
+ */
+export function fittedLayerSvgs(
+  look: GarmentLook,
+  body: Landmarks,
+  width: number,
+  height: number,
+  fit = 1,
+): Record<Layer, string | null> {
+  const parts = fitGarment(garmentOutline(look.shape, look.attributes), body, fit);
+  const svgOf = (layer: Layer) => {
+    const chosen = parts.filter((part) => part.layer === layer);
+    const topY = layer === 'hood' ? 0 : body.chinY;
+    return chosen.length > 0 ? layerSvg(look, chosen, width, height, topY) : null;
+  };
+  return { hood: svgOf('hood'), body: svgOf('body'), sleeves: svgOf('sleeves') };
 }
 
 const rasterOf = async (svg: string): Promise<Raster> => {
@@ -170,16 +195,14 @@ async function dressPhoto(
   const { width, height } = info;
   const { mask } = analysis;
   const outlineOfLook = garmentOutline(look.shape, look.attributes);
-  const parts = fitGarment(outlineOfLook, body, fit);
+  const layerSvgs = fittedLayerSvgs(look, body, width, height, fit);
   // A looser size reaches past the outline by its extra width, so the outline gives it room.
   const [left, right] = body.shoulders;
   const looser = Math.max(0, fit - 1) * Math.abs(right.x - left.x);
   const margin = Math.max(1, width * OUTLINE_MARGIN + looser);
-  const layerOf = (layer: FittedPart['layer'], topY: number) => {
-    const chosen = parts.filter((part) => part.layer === layer);
-    return chosen.length > 0
-      ? rasterOf(layerSvg(look, chosen, width, height, topY))
-      : Promise.resolve(EMPTY);
+  const layerOf = (layer: Layer) => {
+    const svg = layerSvgs[layer];
+    return svg ? rasterOf(svg) : Promise.resolve(EMPTY);
   };
   const maskImage = () =>
     sharp(Buffer.from(mask.data), {
@@ -198,9 +221,9 @@ async function dressPhoto(
     outline,
     shade,
   ] = await Promise.all([
-    layerOf('body', body.chinY),
-    layerOf('sleeves', body.chinY),
-    layerOf('hood', 0),
+    layerOf('body'),
+    layerOf('sleeves'),
+    layerOf('hood'),
     greyOf(sharp(Buffer.from(inFrontSvg(body, analysis.hands ?? [], width, height, GUIDE_SCALE)))),
     sharp(Buffer.from(dressedPartsSvg(dressed, body, width, height, GUIDE_SCALE)))
       .removeAlpha()
@@ -257,6 +280,7 @@ async function dressPhoto(
   const widen = new Uint8Array(width * height);
   const sleeveOutline = new Uint8Array(width * height);
   const lowerMarks = new Uint8Array(width * height);
+  const limbSkin = new Uint8Array(width * height);
   const layers = [hoodLayer, bodyLayer, sleeveLayer].map((layer) =>
     layer.width > 0 ? layer.data : null,
   );
@@ -318,13 +342,19 @@ async function dressPhoto(
       // Limbs are painted only where they show the clothes' colours; the trunk is covered.
       if (zones[g * 3 + 1] > 127) widen[i] = arm || skinHere ? BEHIND : COVER;
       else if (arm || skinHere) continue;
-      else if (zones[g * 3] > 127 && isClothes(r, gr, b)) {
-        for (let c = 0; c < 3; c += 1) {
-          out[i * 3 + c] = Math.min(255, Math.round(skin[c] * shade[i]));
-        }
-      }
+      else if (zones[g * 3] > 127 && isClothes(r, gr, b)) limbSkin[i] = 1;
     }
   }
+  const chinRow = Math.max(0, Math.ceil(body.chinY)) * width;
+  paintSkinSoftly(
+    out,
+    limbSkin,
+    (i) => drawn[i] === 1 || i < chinRow,
+    skin,
+    shade,
+    width,
+    Math.max(1, Math.round(width * SKIN_FEATHER)),
+  );
   const reach = dressed.upper ? WIDEN_REACH : BOTTOMS_WIDEN_REACH;
   widenOver(out, drawn, widen, width, Math.round(width * reach));
   // What the widening did not reach is bare skin; beside the hips, the background.

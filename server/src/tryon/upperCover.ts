@@ -210,3 +210,57 @@ export function strayArmsSvg(
     `<g transform="scale(${scale})" fill="none" stroke="white" stroke-width="${(span * STRAY_WIDTH).toFixed(1)}" stroke-linecap="round" stroke-linejoin="round">${stray.join('')}</g></svg>`
   );
 }
+
+/** A box blur of a 0/1 mask, `radius` pixels each way, across and then down: each pixel's share. */
+function maskBlur(mask: Uint8Array, width: number, radius: number): Float32Array {
+  const height = mask.length / width;
+  const across = new Float32Array(mask.length);
+  const result = new Float32Array(mask.length);
+  const size = 2 * radius + 1;
+  for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    let sum = 0;
+    for (let x = -radius; x < width + radius; x += 1) {
+      if (x + radius < width) sum += mask[row + Math.min(width - 1, x + radius)];
+      if (x - radius - 1 >= 0) sum -= mask[row + x - radius - 1];
+      if (x >= 0 && x < width) across[row + x] = sum / size;
+    }
+  }
+  for (let x = 0; x < width; x += 1) {
+    let sum = 0;
+    for (let y = -radius; y < height + radius; y += 1) {
+      if (y + radius < height) sum += across[(y + radius) * width + x];
+      if (y - radius - 1 >= 0) sum -= across[(y - radius - 1) * width + x];
+      if (y >= 0 && y < height) result[y * width + x] = sum / size;
+    }
+  }
+  return result;
+}
+
+/**
+ * Paints the marked pixels in the shopper's skin with the photo's light, feathering their edge
+ * over `radius` pixels either side into what lies beside them (the pale background beside a
+ * painted arm): a painted limb ends in a soft edge, as the photo's own limbs do, rather than a
+ * cut. Pixels `fixed` (the drawn garment, the face) are left as they are.
+ */
+export function paintSkinSoftly(
+  out: Buffer,
+  painted: Uint8Array,
+  fixed: (i: number) => boolean,
+  skin: Rgb,
+  shade: Float32Array,
+  width: number,
+  radius: number,
+): void {
+  const share = maskBlur(painted, width, radius);
+  for (let i = 0; i < painted.length; i += 1) {
+    const s = share[i];
+    if (s === 0 || fixed(i)) continue;
+    // Inside, the skin stays mostly opaque so that no old colour shows through its edge.
+    const weight = painted[i] ? 0.75 + 0.25 * s : s;
+    for (let c = 0; c < 3; c += 1) {
+      const paint = Math.min(255, skin[c] * shade[i]);
+      out[i * 3 + c] = Math.round(out[i * 3 + c] * (1 - weight) + paint * weight);
+    }
+  }
+}
