@@ -129,6 +129,51 @@ function paletteOf(samples: Rgb[]): Rgb[] {
     .map((bin) => bin.sum.map((c) => c / bin.n) as unknown as Rgb);
 }
 
+/**
+ * The median colour of the photo's pixels off the person (every fourth across) within `band`
+ * rows of each row, or null where fewer than 20 are seen. One histogram per channel slides down
+ * the rows, so each row costs a scan of 256 bins rather than a sort.
+ */
+function rowBackgrounds(
+  photo: Buffer,
+  person: Uint8Array,
+  width: number,
+  height: number,
+  band: number,
+): (Rgb | null)[] {
+  const histograms = [0, 1, 2].map(() => new Uint32Array(256));
+  let count = 0;
+  const addRow = (y: number, step: 1 | -1) => {
+    if (y < 0 || y >= height) return;
+    for (let x = 0; x < width; x += 4) {
+      const i = y * width + x;
+      if (person[i] >= PERSON / 2) continue;
+      for (let c = 0; c < 3; c += 1) histograms[c][photo[i * 3 + c]] += step;
+      count += step;
+    }
+  };
+  const medianOf = (histogram: Uint32Array) => {
+    let seen = 0;
+    for (let v = 0; v < 256; v += 1) {
+      seen += histogram[v];
+      if (seen > count >> 1) return v;
+    }
+    return 255;
+  };
+  for (let y = 0; y < band; y += 1) addRow(y, 1);
+  const rows: (Rgb | null)[] = [];
+  for (let y = 0; y < height; y += 1) {
+    addRow(y + band, 1);
+    addRow(y - band - 1, -1);
+    rows.push(
+      count < 20
+        ? null
+        : [medianOf(histograms[0]), medianOf(histograms[1]), medianOf(histograms[2])],
+    );
+  }
+  return rows;
+}
+
 export async function measureRender(
   photoFile: string,
   rendered: Buffer,
@@ -161,14 +206,23 @@ export async function measureRender(
   // seams, the garment's colour lighter or darker, are not: they stay in the ring as before.
   const worn = garment.slice();
   const layers = fittedLayerSvgs({ shape, colourHex, pattern: 'Solid' }, body, width, height);
+  const garmentColour = rgbOf(colourHex);
+  // A drawing has few colours: each is judged once.
+  const detailColours = new Map<number, boolean>();
   for (const svg of Object.values(layers)) {
     if (!svg) continue;
     const drawing = await sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer();
     for (let i = 0; i < worn.length; i += 1) {
-      const [r, g, b] = [picture[i * 3], picture[i * 3 + 1], picture[i * 3 + 2]];
       const d = i * 4;
+      if (worn[i] || drawing[d + 3] <= 127) continue;
       const drawn: Rgb = [drawing[d], drawing[d + 1], drawing[d + 2]];
-      if (drawing[d + 3] > 127 && !ofGarment(drawn, rgbOf(colourHex)) && drawnAs(r, g, b, drawn))
+      const key = (drawn[0] << 16) | (drawn[1] << 8) | drawn[2];
+      let detail = detailColours.get(key);
+      if (detail === undefined) {
+        detail = !ofGarment(drawn, garmentColour);
+        detailColours.set(key, detail);
+      }
+      if (detail && drawnAs(picture[i * 3], picture[i * 3 + 1], picture[i * 3 + 2], drawn))
         worn[i] = 1;
     }
   }
@@ -236,25 +290,7 @@ export async function measureRender(
   // knees; where the old garment has the background's colour (a white dress on a white wall), those
   // pixels are the background to a shopper, not the old garment.
   const band = Math.max(1, Math.round(height * 0.02));
-  const rowBackground: (Rgb | null)[] = [];
-  const sampled: Rgb[][] = Array.from({ length: height }, () => []);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 4) {
-      const i = y * width + x;
-      if (person[i] < PERSON / 2)
-        sampled[y].push([photo[i * 3], photo[i * 3 + 1], photo[i * 3 + 2]]);
-    }
-  }
-  for (let y = 0; y < height; y += 1) {
-    const around = sampled.slice(Math.max(0, y - band), y + band + 1).flat();
-    if (around.length < 20) {
-      rowBackground.push(null);
-      continue;
-    }
-    const median = (c: 0 | 1 | 2) =>
-      around.map((s) => s[c]).sort((a, b) => a - b)[around.length >> 1];
-    rowBackground.push([median(0), median(1), median(2)]);
-  }
+  const rowBackground = rowBackgrounds(photo, person, width, height, band);
   // Only beside the legs below mid-thigh: above, a white garment beside the waist is the garment.
   const thighs = along(mid(...body.hips), mid(...body.knees), 0.5).y;
   const isBackground = (i: number, y: number) => {
